@@ -1,0 +1,24 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import globals from 'globals';
+
+// World geography and the driving simulation run headless in Node: they may not reach for the page.
+const headless = {
+  'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
+  'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }] }],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'artifacts/**', 'node_modules/**', 'test-results/**', 'src/assets/generated/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-non-null-assertion': 'off',
+      'no-constant-condition': ['error', { checkLoops: false }],
+    },
+  },
+  { files: ['src/world/**/*.ts'], rules: headless },
+);
