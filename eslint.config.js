@@ -2,11 +2,13 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// World geography and the driving simulation run headless in Node: they may not reach for the page.
+// World geography, the driving simulation, the drive store and navigation run headless in Node:
+// they may not reach for the page, and only the world's spline helper may use three.js (for its curves).
 const headless = {
   'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
   'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }] }],
 };
+const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/interface/navigation/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'artifacts/**', 'node_modules/**', 'test-results/**', 'src/assets/generated/**'] },
@@ -20,5 +22,5 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
-  { files: ['src/world/**/*.ts'], rules: headless },
+  { files: headlessFiles, ignores: ['src/world/spline.ts'], rules: headless },
 );
