@@ -1,7 +1,12 @@
-// Entry point of the game page.
+// Entry point of the game page. The error display and the loading carousel start first, with nothing
+// else loaded, so that a failure anywhere after them reaches the overlay; then the game itself loads.
 import './interface/styles/fonts.css';
 import './interface/styles/page.css';
+import { createLoadingScreen, installErrorDisplay } from './core/shell/loadingScreen';
+import { loadingPhotoUrls } from './core/shell/photoUrls';
 
-const fonts = document.fonts;
-void fonts.load('500 30px "RUV Sans"').catch(() => undefined);
-void fonts.load('italic 600 48px "RUV Gauge"').catch(() => undefined);
+const screen = createLoadingScreen(document);
+installErrorDisplay(window, screen);
+screen.startCarousel(loadingPhotoUrls);
+
+void import('./core/shell/shell').then(({ startShell }) => startShell(screen));

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// One page load that starts with a saved game (quality 4) and the loading photo index 2, without any host:
+// the carousel's start, the error display, and a lost graphics context that lowers the quality and
+// reloads the page when the context returns.
+test.describe.configure({ mode: 'serial', timeout: 30_000 });
+
+type Stats = Record<string, unknown>;
+let page: Page;
+
+const stat = (field: string): Promise<unknown> =>
+  page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
+const saved = (): Promise<{ opt?: Record<string, unknown> }> => page.evaluate(() => JSON.parse(localStorage.getItem('ruv1') ?? '{}'));
+const load = () => page.locator('#load');
+
+test.beforeAll(async ({ browser }) => {
+  page = await browser.newPage();
+  await page.addInitScript(() => {
+    // Seeded once: the reload after the context returns must see what the page itself stored.
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { quality: 4, adaptive: false } }));
+    localStorage.setItem('ruvPhoto', '2');
+  });
+  // Paused so that the overlay stays up while its start is checked.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+test('with a saved game the carousel starts at the photo after the one shown last, and stores it', async () => {
+  await expect(page.locator('#viewName')).toHaveText('Summit Road');
+  await expect(page.locator('#viewTip')).toHaveText('On the way down, leave more room to brake on the snow.');
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-summit/);
+  expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('3');
+});
+
+test('an error during the fade keeps the overlay up with its message and line as text', async () => {
+  await page.clock.resume();
+  // The fade starts on the first drawn frame and runs for 400 ms; the error comes in the middle of it.
+  await page.waitForFunction(() => (document.getElementById('load')?.getAnimations().length ?? 0) > 0, null, { polling: 'raf', timeout: 20_000 });
+  await page.addScriptTag({ content: '\n\nthrow new Error("Road closed <b>ahead</b>");' });
+  await expect(load()).toHaveClass('error');
+  await expect(load()).toHaveText('Uncaught Error: Road closed <b>ahead</b> / 3');
+  await expect(load().locator('b')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expect(load()).toBeVisible();
+  await expect(load()).toHaveCSS('opacity', '1');
+  expect(await stat('mode')).toBe('home');
+  await expect(page.locator('#frame')).toBeHidden();
+});
+
+test('an unhandled rejection shows its reason', async () => {
+  await page.evaluate(() => {
+    void Promise.reject(new Error('No route to the harbour'));
+  });
+  await expect(load()).toHaveText('No route to the harbour');
+});
+
+test('a lost graphics context at quality 4 stores quality 2 with adaptive on, and the page reloads on restore', async () => {
+  expect(await stat('quality')).toBe(4);
+  await page.evaluate(() => {
+    const gl = (document.getElementById('world') as HTMLCanvasElement).getContext('webgl2')!;
+    const lose = gl.getExtension('WEBGL_lose_context')!;
+    (window as unknown as { lostContext: WEBGL_lose_context }).lostContext = lose;
+    lose.loseContext();
+  });
+  await expect(load()).toHaveText('Graphics memory reset. Restoring the drive on High…');
+  expect((await saved()).opt).toMatchObject({ quality: 2, adaptive: true });
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(() => (window as unknown as { lostContext: WEBGL_lose_context }).lostContext.restoreContext());
+  await reloaded;
+  // The reloaded page starts from the saved game, with the next photo.
+  await expect(page.locator('#viewName')).toHaveText('Seawall Drive');
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 20_000 });
+  expect(await stat('quality')).toBe(2);
+});

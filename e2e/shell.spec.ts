@@ -1,0 +1,332 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// One page load for the whole flow on a desktop: the loading screen, home, the drive and its commands, the
+// notices, a controller, the desktop host's frame and a lost graphics context (which ends the load).
+// The page runs inside a fake desktop host (a recording message channel) and sees a fake gamepad.
+test.describe.configure({ mode: 'serial', timeout: 30_000 });
+
+type Stats = Record<string, unknown>;
+let page: Page;
+const problems: string[] = [];
+
+const stats = (): Promise<Stats> => page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats());
+const stat = async (field: string): Promise<unknown> => (await stats())[field];
+const savedOption = (key: string): Promise<unknown> =>
+  page.evaluate((k) => (JSON.parse(localStorage.getItem('ruv1') ?? '{}') as { opt?: Record<string, unknown> }).opt?.[k], key);
+const now = (): Promise<number> => page.evaluate(() => Date.now());
+
+test.beforeAll(async ({ browser }) => {
+  page = await browser.newPage();
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    // The desktop host: a web view message channel that records what the page sends, and whether the
+    // game was saved just before (the record is cleared after each message).
+    const sent: string[] = [];
+    w.hostMessages = sent;
+    const chrome = (w.chrome ?? {}) as Record<string, unknown>;
+    chrome.webview = {
+      postMessage(message: string) {
+        sent.push(message === 'drag' ? message : `${message} ${localStorage.getItem('ruv1') ? 'saved' : 'unsaved'}`);
+        localStorage.removeItem('ruv1');
+      },
+    };
+    w.chrome = chrome;
+    // Any Android input-mode navigation is recorded and cancelled, as that host would.
+    const navigations: string[] = [];
+    w.hostNavigations = navigations;
+    (w.navigation as EventTarget).addEventListener('navigate', (event) => {
+      const e = event as Event & { destination: { url: string } };
+      if (!e.destination.url.startsWith('ruv-local:')) return;
+      navigations.push(e.destination.url);
+      e.preventDefault();
+    });
+    // Every text the loading phase line shows.
+    const phases: string[] = [];
+    w.phasesSeen = phases;
+    new MutationObserver(() => {
+      const text = document.getElementById('phase')?.textContent;
+      if (text && phases[phases.length - 1] !== text) phases.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+    // A standard gamepad the tests press buttons on.
+    const pad = {
+      index: 0, id: 'Test pad', connected: true, mapping: 'standard', timestamp: 0, axes: [0, 0, 0, 0],
+      buttons: Array.from({ length: 17 }, () => ({ value: 0, pressed: false, touched: false })),
+    };
+    w.testPad = pad;
+    w.padConnected = false;
+    Object.defineProperty(navigator, 'getGamepads', { value: () => (w.padConnected ? [pad] : []) });
+  });
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('./');
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+test('the loading overlay shows the first phase, the first photo and its caption while the world builds', async () => {
+  await expect(page.locator('#phase')).toHaveText('Preparing cockpit');
+  await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
+  await expect(page.locator('#viewTip')).toHaveText('Choose a stop on the map and select Auto Drive to follow the route.');
+  await expect(page.locator('#loadPhoto')).toBeVisible();
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-viaduct.*\.webp$/);
+  expect(await page.evaluate(() => (document.getElementById('loadPhoto') as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  // Buttons do nothing before the world is built.
+  for (const id of ['go', 'settings', 'map']) await page.locator(`#${id}`).dispatchEvent('click');
+  await expect(page.locator('body')).not.toHaveClass(/driving/);
+  await expect(page.locator('#panel')).toBeHidden();
+  expect(await page.evaluate(() => typeof (window as unknown as { ruvStats?: unknown }).ruvStats)).toBe('undefined');
+});
+
+test('the carousel swipes to either neighbour, remembers the photo shown and ignores a short drag', async () => {
+  const swipe = async (dx: number) => {
+    await page.mouse.move(640, 300);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i += 1) await page.mouse.move(640 + (dx * i) / 6, 300);
+    await page.mouse.up();
+  };
+  await swipe(-300);
+  await expect(page.locator('#viewName')).toHaveText('Sakura Valley');
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-sakura/);
+  await expect(page.locator('.loadPhoto')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('1');
+  await swipe(300);
+  await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
+  await swipe(300);
+  await expect(page.locator('#viewName')).toHaveText('Ruduv Bay');
+  expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('5');
+  await swipe(-40);
+  await expect(page.locator('.loadPhoto')).toHaveCount(1);
+  await expect(page.locator('#viewName')).toHaveText('Ruduv Bay');
+  await swipe(-300);
+  await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
+});
+
+test('the build reports every phase, then the first drawn frame enters home and the overlay fades out', async () => {
+  await page.clock.resume();
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { phasesSeen: string[] }).phasesSeen)).toEqual([
+    'Starting RUV', 'Preparing cockpit', 'Building the city', 'Loading the roads', 'Lighting the scene', 'Drawing reflections',
+  ]);
+  await expect(page.locator('#home')).toBeVisible();
+  await expect(page.locator('#load')).toBeHidden();
+  await expect(page.locator('#photos')).toHaveCount(0);
+});
+
+test('Go enters drive, and holding the gas key raises the speed', async () => {
+  await page.locator('#go').click();
+  await expect.poll(() => stat('mode')).toBe('drive');
+  await expect(page.locator('body')).toHaveClass(/driving/);
+  await expect(page.locator('#home')).toBeHidden();
+  expect(await stat('speed')).toBe(0);
+  await page.keyboard.down('KeyW');
+  await expect.poll(() => stat('speed')).toBeGreaterThan(3);
+  await page.keyboard.up('KeyW');
+  await page.keyboard.down('KeyS');
+  await expect.poll(() => stat('speed')).toBeLessThan(0.5);
+  await page.keyboard.up('KeyS');
+});
+
+interface KeyRow {
+  key: string;
+  stat?: [string, unknown];
+  toast?: string;
+  saved?: [string, unknown];
+}
+
+// Each key, pressed in this order while driving (from a standstill), and what it visibly changes.
+const keyRows: KeyRow[] = [
+  { key: 'KeyL', stat: ['lights', false], toast: 'Headlights off' },
+  { key: 'KeyY', stat: ['wipers', 2], toast: 'Wipers  ·  Steady' },
+  { key: 'KeyZ', stat: ['hazards', true], toast: 'Hazards on' },
+  { key: 'KeyQ', stat: ['turn', -1] },
+  { key: 'KeyE', stat: ['turn', 1] },
+  { key: 'KeyC', stat: ['camera', 1] },
+  { key: 'Digit4', stat: ['camera', 3] },
+  { key: 'Digit0', stat: ['camera', 7] },
+  { key: 'Digit1', stat: ['camera', 0] },
+  { key: 'KeyF', stat: ['focus', true] },
+  { key: 'KeyF', stat: ['focus', false] },
+  { key: 'Digit5', stat: ['climateFocus', true] },
+  { key: 'Digit5', stat: ['climateFocus', false] },
+  { key: 'Digit6', stat: ['vehiclePanel', true] },
+  { key: 'KeyF', stat: ['vehiclePanel', false] },
+  { key: 'KeyJ', stat: ['wheelKey', 'previous'] },
+  { key: 'KeyN', stat: ['wheelKey', 'next'] },
+  { key: 'KeyK', stat: ['music', 'playing'] },
+  { key: 'KeyV', stat: ['wheelKey', 'cruise'] },
+  { key: 'Equal', stat: ['wheelKey', 'cruiseUp'] },
+  { key: 'Minus', stat: ['wheelKey', 'cruiseDown'] },
+  { key: 'Home', stat: ['wheelKey', 'autodrive'] },
+  { key: 'KeyB', toast: 'Overcast', saved: ['weather', 1] },
+  { key: 'KeyT', toast: '18:04', stat: ['hour', 18.08] },
+  { key: 'KeyH', saved: ['hud', false] },
+  { key: 'KeyP', stat: ['parked', true], toast: 'Parked  ·  Engine on' },
+  { key: 'KeyI', stat: ['engine', false], toast: 'Engine off  ·  Accessory power' },
+  { key: 'KeyI', stat: ['engine', true], toast: 'Engine on  ·  Accelerate to drive' },
+  { key: 'KeyM', stat: ['mode', 'map'] },
+  { key: 'Escape', stat: ['mode', 'drive'] },
+  { key: 'KeyU', stat: ['mode', 'music'] },
+  { key: 'KeyU', stat: ['mode', 'drive'] },
+  { key: 'KeyO', stat: ['mode', 'settings'] },
+  { key: 'Escape', stat: ['mode', 'drive'] },
+  { key: 'F2', stat: ['mode', 'photo'] },
+  { key: 'F2', stat: ['mode', 'drive'] },
+  { key: 'Escape', stat: ['mode', 'home'] },
+  { key: 'Enter', stat: ['mode', 'drive'] },
+];
+
+for (const [i, row] of keyRows.entries()) {
+  const effect = [row.stat && `${row.stat[0]} ${JSON.stringify(row.stat[1])}`, row.toast && `"${row.toast}"`, row.saved && `saved ${row.saved[0]}`]
+    .filter(Boolean)
+    .join(', ');
+  test(`key ${i + 1}: ${row.key} → ${effect}`, async () => {
+    await page.keyboard.press(row.key);
+    if (row.stat) await expect.poll(() => stat(row.stat![0])).toEqual(row.stat[1]);
+    if (row.toast) await expect(page.locator('#toast')).toHaveText(row.toast);
+    if (row.saved) await expect.poll(() => savedOption(row.saved![0])).toEqual(row.saved[1]);
+  });
+}
+
+test('page buttons open panels and back returns to the mode each panel was opened from', async () => {
+  const click = async (id: string, mode: string) => {
+    await page.locator(`#${id}`).click();
+    await expect.poll(() => stat('mode')).toBe(mode);
+  };
+  await page.keyboard.press('KeyM'); // from drive (the last key row)
+  await expect.poll(() => stat('mode')).toBe('map');
+  await expect(page.locator('#panelTitle')).toHaveText('Map');
+  await click('back', 'drive');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stat('mode')).toBe('home');
+  for (const [id, title] of [['settings', 'Settings'], ['garage', 'Garage'], ['music', 'Music'], ['map', 'Map']]) {
+    await click(id, id);
+    await expect(page.locator('#panel')).toBeVisible();
+    await expect(page.locator('#panelTitle')).toHaveText(title);
+    await click('back', 'home');
+    await expect(page.locator('#panel')).toBeHidden();
+  }
+  await click('pictures', 'photo');
+  await expect(page.locator('#home')).toBeHidden();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stat('mode')).toBe('home');
+  await click('go', 'drive');
+});
+
+test('the dashboard tabs are command buttons while the console is focused', async () => {
+  const tabs = page.locator('#dashTabs');
+  await expect(tabs).toBeHidden();
+  await page.keyboard.press('KeyF');
+  await expect(tabs).toBeVisible();
+  await expect(tabs.locator('button').first()).toHaveText('Climate');
+  await tabs.locator('[data-cmd="dashTab"]').click();
+  await expect.poll(() => stat('climateFocus')).toBe(true);
+  await expect(tabs.locator('button').first()).toHaveText('Display');
+  await tabs.locator('[data-cmd="focus"]').click();
+  await expect.poll(() => stat('focus')).toBe(false);
+  await expect(tabs).toBeHidden();
+});
+
+test('a toast hides 2140 ms after the last one was shown', async () => {
+  await page.clock.pauseAt((await now()) + 50);
+  await page.keyboard.press('KeyL');
+  await expect(page.locator('#toast')).toHaveText('Headlights on');
+  await page.clock.runFor(2000);
+  await page.keyboard.press('KeyL');
+  await expect(page.locator('#toast')).toHaveText('Headlights off');
+  await page.clock.runFor(2139);
+  await expect(page.locator('#toast')).toBeVisible();
+  await page.clock.runFor(2);
+  await expect(page.locator('#toast')).toBeHidden();
+});
+
+test('a gamepad runs the drive table, drives the car, shows controller hints for 3800 ms and yields to the keyboard', async () => {
+  const press = async (button: number, value = 1) => {
+    await page.evaluate(
+      ([b, v]) => {
+        const pad = (window as unknown as { testPad: { buttons: { value: number; pressed: boolean }[] } }).testPad;
+        pad.buttons[b] = { value: v, pressed: v > 0.5 };
+      },
+      [button, value],
+    );
+    await page.clock.runFor(50);
+  };
+  await page.evaluate(() => {
+    (window as unknown as { padConnected: boolean }).padConnected = true;
+  });
+  await page.clock.runFor(50);
+  await expect(page.locator('body')).not.toHaveClass(/controller/);
+  await press(1); // B: next camera
+  expect(await stat('camera')).toBe(1);
+  await expect(page.locator('body')).toHaveClass(/controller/);
+  await press(1, 0);
+  await press(3); // Y: cruise switch
+  expect(await stat('wheelKey')).toBe('cruise');
+  await press(3, 0);
+  await press(11); // right stick: console focus, with its hint
+  expect(await stat('focus')).toBe(true);
+  // Parked since the key table, so the hint lists the parked dashboard's buttons.
+  await expect(page.locator('#hint')).toHaveText('A   Play     X   Ignition     Y   Climate     Left stick   Vehicle     B   Road');
+  await press(11, 0);
+  // The hint appeared on the first frame of the press (within 17 ms of it): 100 ms have passed since.
+  await page.clock.runFor(3690);
+  await expect(page.locator('#hint')).toBeVisible();
+  await page.clock.runFor(30);
+  await expect(page.locator('#hint')).toBeHidden();
+  await press(11);
+  await press(11, 0);
+  expect(await stat('focus')).toBe(false);
+  await press(7, 0.8); // right trigger: gas
+  await page.clock.runFor(1000);
+  expect(await stat('speed')).toBeGreaterThan(1);
+  await press(7, 0);
+  await page.keyboard.press('KeyA');
+  await expect(page.locator('body')).not.toHaveClass(/controller/);
+  await page.evaluate(() => {
+    (window as unknown as { padConnected: boolean }).padConnected = false;
+  });
+  await page.clock.resume();
+});
+
+test('the desktop host shows the frame bar and gets "drag" and each frame button’s action after a save', async () => {
+  const frame = page.locator('#frame');
+  await expect(frame).toBeVisible();
+  const box = (await frame.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.evaluate(() => localStorage.removeItem('ruv1'));
+  for (const action of ['minimize', 'fullscreen', 'close']) await frame.locator(`[data-action="${action}"]`).click();
+  expect(await page.evaluate(() => (window as unknown as { hostMessages: string[] }).hostMessages)).toEqual([
+    'drag', 'minimize saved', 'fullscreen saved', 'close saved',
+  ]);
+});
+
+test('the Android host announcing itself at a web address changes nothing', async () => {
+  await page.evaluate(() => (window as unknown as { ruvAndroidReady: () => void }).ruvAndroidReady());
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stat('mode')).toBe('home');
+  await page.locator('#go').click();
+  await expect.poll(() => stat('mode')).toBe('drive');
+  expect(await page.evaluate(() => (window as unknown as { hostNavigations: string[] }).hostNavigations)).toEqual([]);
+});
+
+test('a lost graphics context below quality 3 keeps the quality, saves and shows its message; restoring reloads', async () => {
+  expect(await stat('quality')).toBe(1);
+  await page.evaluate(() => {
+    const gl = (document.getElementById('world') as HTMLCanvasElement).getContext('webgl2')!;
+    (window as unknown as { lostContext: WEBGL_lose_context }).lostContext = gl.getExtension('WEBGL_lose_context')!;
+    (window as unknown as { lostContext: WEBGL_lose_context }).lostContext.loseContext();
+  });
+  await expect(page.locator('#load')).toBeVisible();
+  await expect(page.locator('#load')).toHaveClass('error');
+  await expect(page.locator('#load')).toHaveText('The graphics device stopped. Restoring the drive…');
+  expect(await savedOption('quality')).toBe(1);
+  expect(problems).toEqual([]);
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(() => (window as unknown as { lostContext: WEBGL_lose_context }).lostContext.restoreContext());
+  await reloaded;
+  await expect(page.locator('#viewName')).toBeVisible();
+});

@@ -1,0 +1,217 @@
+// Browser benchmark of the built page (run `vite build` first): serves dist/ with vite preview on a free
+// loopback port, opens the page in headless Chromium several times and prints the median time from
+// navigation to the first drawn home frame, then drives for a fixed number of frames and prints the main
+// thread's cost per drawn frame (median and 95th percentile) and the JS heap.
+// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 5] [--frames 600]
+//
+// Further figures come from probes: a probe runs on the driving page after the frames were driven and
+// returns its own lines (see `probes` below).
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+
+/** The Chromium flags the browser tests use (playwright.config.ts). */
+const chromiumFlags = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+];
+const viewport = { width: 1280, height: 720 };
+
+export interface Figure {
+  label: string;
+  value: number;
+  unit: string;
+  detail?: string;
+  /** Decimals to print; by default fewer as the value grows. */
+  digits?: number;
+}
+
+/** A page in drive mode after the measured frames, with a DevTools session on it. */
+export interface DrivingPage {
+  page: Page;
+  cdp: CDPSession;
+  frames: number;
+}
+
+export interface Probe {
+  name: string;
+  run(driving: DrivingPage): Promise<Figure[]>;
+}
+
+type Stats = Record<string, unknown>;
+
+// Wraps the page's animation-frame callbacks: times each callback, notes when the first home frame was
+// drawn and, while recording, keeps the cost of every callback that drew a frame.
+function frameRecorder(): void {
+  interface Bench {
+    homeAt: number;
+    recording: boolean;
+    costs: number[];
+  }
+  const w = window as unknown as { ruvStats?: () => Stats; ruvBench: Bench };
+  const bench: Bench = { homeAt: 0, recording: false, costs: [] };
+  w.ruvBench = bench;
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      const before = w.ruvStats?.().frames as number | undefined;
+      const started = performance.now();
+      callback(time);
+      const ended = performance.now();
+      if (!bench.homeAt && w.ruvStats?.().mode === 'home') bench.homeAt = ended;
+      if (bench.recording && w.ruvStats && w.ruvStats().frames !== before) bench.costs.push(ended - started);
+    });
+}
+
+const heapProbe: Probe = {
+  name: 'JS heap',
+  async run({ cdp }) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    return [
+      { label: 'JS heap used', value: heap.usedSize / 1048576, unit: 'MB', detail: `of ${(heap.totalSize / 1048576).toFixed(1)} MB allocated` },
+    ];
+  },
+};
+
+const rendererProbe: Probe = {
+  name: 'renderer',
+  async run({ page }) {
+    const perf = (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().perf)) as Record<string, number> | null;
+    if (!perf) return [];
+    return [
+      { label: 'render size', value: perf.w * perf.h / 1e6, unit: 'Mpx', detail: `${perf.w} × ${perf.h}` },
+      { label: 'renderer CPU per frame', value: perf.cpu, unit: 'ms' },
+      { label: 'draw calls per frame', value: perf.draws, unit: '', digits: 0 },
+    ];
+  },
+};
+
+/** The probes run after the driving frames; the renderer's own figures go here. */
+export const probes: Probe[] = [heapProbe, rendererProbe];
+
+export function median(values: readonly number[]): number {
+  return percentile(values, 0.5);
+}
+
+/** The p-quantile by linear interpolation between the sorted values. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (sorted.length - 1) * p;
+  const low = Math.floor(at);
+  const high = Math.min(sorted.length - 1, low + 1);
+  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
+}
+
+function option(args: string[], name: string, fallback: number): number {
+  const at = args.indexOf(name);
+  const value = at >= 0 ? Number(args[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} needs a whole number of at least 1`);
+  return value;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function serve(port: number): Promise<ChildProcess> {
+  if (!existsSync(resolve('dist/index.html'))) throw new Error('No built page in dist/: run `npx vite build` first');
+  const vite = resolve('node_modules/vite/bin/vite.js');
+  const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--strictPort', '--port', String(port), '--bypass-lock'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited with ${server.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  server.kill();
+  throw new Error(`vite preview did not answer on ${url}`);
+}
+
+async function openGame(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.addInitScript(frameRecorder);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 60_000 });
+  return page;
+}
+
+const homeAt = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt);
+
+async function driveFrames(page: Page, frames: number): Promise<number[]> {
+  await page.locator('#go').click();
+  await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive');
+  await page.keyboard.down('KeyW');
+  await page.evaluate(() => {
+    (window as unknown as { ruvBench: { recording: boolean } }).ruvBench.recording = true;
+  });
+  await page.waitForFunction(
+    (n) => (window as unknown as { ruvBench: { costs: number[] } }).ruvBench.costs.length >= n,
+    frames,
+    { timeout: 10 * 60_000, polling: 250 },
+  );
+  await page.keyboard.up('KeyW');
+  return page.evaluate((n) => {
+    const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
+    bench.recording = false;
+    return bench.costs.slice(0, n);
+  }, frames);
+}
+
+function print(figure: Figure): void {
+  const digits = figure.digits ?? (figure.value >= 100 ? 0 : figure.value >= 10 ? 1 : 2);
+  const unit = figure.unit ? ` ${figure.unit}` : '';
+  console.log(`${figure.label}: ${figure.value.toFixed(digits)}${unit}${figure.detail ? `  (${figure.detail})` : ''}`);
+}
+
+export async function main(args: string[]): Promise<void> {
+  const runs = option(args, '--runs', 5);
+  const frames = option(args, '--frames', 600);
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}: set CHROMIUM_PATH`);
+  const port = await freePort();
+  const server = await serve(port);
+  const browser = await chromium.launch({ executablePath, args: chromiumFlags });
+  try {
+    const url = `http://127.0.0.1:${port}/`;
+    const loads: number[] = [];
+    let page: Page | null = null;
+    for (let run = 0; run < runs; run += 1) {
+      if (page) await page.context().close();
+      page = await openGame(browser, url);
+      loads.push(await homeAt(page));
+    }
+    print({ label: 'navigation → first home frame', value: median(loads), unit: 'ms', detail: `median of ${runs}: ${loads.map((t) => t.toFixed(0)).join(', ')}` });
+    const costs = await driveFrames(page!, frames);
+    print({ label: 'main thread per drawn frame, median', value: median(costs), unit: 'ms', detail: `${frames} driving frames` });
+    print({ label: 'main thread per drawn frame, p95', value: percentile(costs, 0.95), unit: 'ms' });
+    const driving: DrivingPage = { page: page!, cdp: await page!.context().newCDPSession(page!), frames };
+    for (const probe of probes) for (const figure of await probe.run(driving)) print(figure);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}

@@ -1,0 +1,70 @@
+// The collision part of a frame in a dense block of fixture solids (goal: under 0.1 ms a frame), and
+// a whole frame's vehicle step with and without the collision world wired in.
+
+import { bench, describe } from 'vitest';
+import { newPlayerState, type DriveInput, type PlayerState } from '../vehicle/playerState';
+import { carHandlingTable } from '../vehicle/carCatalogue';
+import { neutralSeams, seams } from '../vehicle/substepSeams';
+import { vehicleStep } from '../vehicle/vehicleStep';
+import { aircraftCollisions } from './aircraft';
+import { pedestrianCollisions, trainCollisions } from './bodies';
+import { boxCollisions, setBoxObstacles, setCircleObstacles, boxColliders, contactCellKey } from './collisionWorld';
+import { damageEffects } from './damage';
+import { raiseImpact, resolveContact } from './impacts';
+import { slideStep } from './knockedCars';
+import { pedestrianColliders } from './pedestrianList';
+import { obstacleBlock } from './testFixtures';
+
+const state: PlayerState = newPlayerState();
+const home = { x: state.x, z: state.z, yaw: state.yaw };
+// a city block: a solid, tree or rock every 4 m for 40 m around the car, the car in a 3 m clearing
+const block = obstacleBlock(home.x, home.z, 5, 10, 4, 3);
+setBoxObstacles(block.boxes);
+setCircleObstacles(block.circles, 'block');
+pedestrianColliders.push(...block.bodies);
+const handling = carHandlingTable[0];
+const substeps = 2;
+const wired = { slideStep, damageEffects, boxCollisions, raiseImpact, resolveContact, pedestrianCollisions };
+
+console.log(
+  `collision bench: ${block.boxes.length} boxes, ${block.circles.length} trees and rocks, ` +
+    `${boxColliders.get(contactCellKey(home.x, home.z))?.length ?? 0} boxes in the car's cell`,
+);
+
+/** The collision calls of one 1/60 s frame: two substeps of the chain's stages, then the per-frame tests. */
+function collisionFrame(): void {
+  state.x = home.x;
+  state.z = home.z;
+  state.yaw = home.yaw;
+  state.v = 12;
+  state.lateral = 0;
+  const prevX = state.x;
+  const prevZ = state.z;
+  for (let n = 0; n < substeps; n++) {
+    slideStep(0.01);
+    damageEffects(state, handling, 0.01);
+    boxCollisions(state);
+    pedestrianCollisions(state);
+  }
+  trainCollisions(state);
+  aircraftCollisions(state, prevX, prevZ, 10, 1 / 60, 1.345);
+}
+
+describe('collision part of a frame in a dense block', () => {
+  bench('two substeps of obstacle, damage and pedestrian stages, train and aircraft tests', collisionFrame);
+});
+
+const input: DriveInput = { gas: 0.6, brake: 0, hand: 0, turn: 0.2 };
+const driven = newPlayerState();
+
+function frame(): void {
+  if (driven.recover || Math.hypot(driven.x - home.x, driven.z - home.z) > 30) {
+    Object.assign(driven, newPlayerState());
+  }
+  vehicleStep(driven, input, { car: 0 }, 1 / 60);
+}
+
+describe('vehicle step of a frame in a dense block', () => {
+  bench('with the collision world', frame, { setup: () => void Object.assign(seams, wired) });
+  bench('with neutral seams', frame, { setup: () => void Object.assign(seams, neutralSeams) });
+});

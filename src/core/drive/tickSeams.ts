@@ -1,0 +1,146 @@
+// The drive store's calls into subsystems that are built later: navigation, Auto Drive control,
+// traffic, rear sensors, traffic splashes and aircraft collisions. Each keeps its final
+// name and signature and stands in with its neutral behaviour until the real function is put in
+// its place (Object.assign(tickSeams, { tickTraffic, ... })); the drive store, the fuel step and
+// the saved game always call through `tickSeams`, so the tick order around them is already final.
+
+import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
+import type { Toast } from './storage';
+import { aircraftCollisions, airStrikeMotion, trainCollisions } from '../collision';
+
+/** One drawable traffic vehicle; the fields the drive store reads. */
+export interface TrafficPose {
+  x: number;
+  y: number;
+  z: number;
+  yaw: number;
+  /** squared distance to the player */
+  d: number;
+  [key: string]: unknown;
+}
+
+/** The traffic cars the drive store holds for the traffic tick. */
+export type TrafficPool = unknown;
+
+export interface SavedPin {
+  x: number;
+  z: number;
+  y: number;
+  id?: string;
+  name: string;
+}
+
+/** Anything a destination can be set to: a place or a service site. */
+export interface PlaceLike {
+  x: number;
+  z: number;
+  y?: number;
+  id?: string;
+  name?: string;
+  kind?: string;
+}
+
+/** The route stored in the saved game. */
+export interface SavedRoute {
+  goal: SavedPin | null;
+  previous: SavedPin | null;
+}
+
+/** The short guidance to the nearest fuel site. */
+export interface FuelGuidance {
+  pin: DestinationPin;
+  meters: number;
+  name: string;
+}
+
+export interface TickSeams {
+  // Traffic
+  createTrafficPool(): TrafficPool;
+  /** Moves the traffic around the player; returns the traffic list. */
+  tickTraffic(pool: TrafficPool, state: PlayerState, density: number, dt: number, clock: number): TrafficPose[];
+  /** Splashes from traffic through puddles onto the player's car. */
+  tickTrafficSplash(state: PlayerState, traffic: readonly TrafficPose[], dt: number): void;
+  /** Fills `out` with the four rear parking-sensor distances and returns it. */
+  rearSensorDistances(state: PlayerState, traffic: readonly TrafficPose[], out: number[]): number[];
+
+  // Aircraft collisions
+  /** The impact of an aircraft strike this tick, or nothing. */
+  aircraftCollisions(state: PlayerState, prevX: number, prevZ: number, time: number, dt: number, carHeight: number): ImpactEvent | null | undefined;
+  /** Poses the car t seconds after an aircraft strike. */
+  airStrikeMotion(state: PlayerState, t: number): void;
+
+
+  // Navigation
+  destinationPin(): DestinationPin | null | undefined;
+  heldDestinationPin(): DestinationPin | null | undefined;
+  guidanceToGoal(state: PlayerState): Guidance | null | undefined;
+  clearRoute(): void;
+  setDestination(place: PlaceLike, asStop?: boolean): DestinationPin | null | undefined;
+  /** The held destination becomes the active one; returns its pin. */
+  skipStop(): DestinationPin | null | undefined;
+  saveRoute(): SavedRoute | null;
+  restoreRoute(saved: SavedRoute | null): void;
+  nearestFuelGuidance(state: PlayerState): FuelGuidance | null | undefined;
+  recordTrail(state: PlayerState, traffic: readonly TrafficPose[]): void;
+  planarDistance(a: { x: number; z: number }, b: { x: number; z: number }): number;
+  /** The fuel range as text. */
+  rangeText(state: { range?: number }): string;
+
+  // Auto Drive control
+  startAutodrive(state: PlayerState, refreshRoute: () => void, toast: Toast): void;
+  autodriveStep(state: PlayerState, input: DriveInput, traffic: readonly TrafficPose[], dt: number, toast: Toast, onExitDone: () => void): void;
+  /** True when Auto Drive reached its destination this tick. */
+  finishAutodrive(state: PlayerState, toast: Toast): boolean;
+}
+
+const noTraffic: TrafficPose[] = [];
+
+/** The route restored from the saved game, handed back unchanged until navigation exists. */
+let keptRoute: SavedRoute | null = null;
+
+function rangeText(state: { range?: number }): string {
+  const range = Number.isFinite(state.range) ? Math.max(0, state.range!) : 0;
+  if (range === 0) return '0 km';
+  if (range < 0.01) return '<10 m';
+  if (range < 0.1) return Math.ceil(range * 100) * 10 + ' m';
+  if (range < 1) return Math.min(1000, Math.ceil(range * 20) * 50) + ' m';
+  return Math.round(range) + ' km';
+}
+
+export const tickSeams: TickSeams = {
+  createTrafficPool: () => null,
+  // No traffic yet; the traffic tick's first duty, the train against the car, still runs.
+  tickTraffic: (_pool, state) => {
+    trainCollisions(state);
+    return noTraffic;
+  },
+  tickTrafficSplash: () => {},
+  rearSensorDistances: (_state, _traffic, out) => out,
+
+  aircraftCollisions,
+  airStrikeMotion,
+
+  destinationPin: () => null,
+  heldDestinationPin: () => null,
+  guidanceToGoal: () => null,
+  clearRoute: () => {
+    keptRoute = null;
+  },
+  setDestination: () => null,
+  skipStop: () => null,
+  saveRoute: () => keptRoute,
+  restoreRoute: (saved) => {
+    keptRoute = saved;
+  },
+  nearestFuelGuidance: () => null,
+  recordTrail: () => {},
+  planarDistance: (a, b) => Math.hypot(b.x - a.x, b.z - a.z),
+  rangeText,
+
+  startAutodrive: () => {},
+  autodriveStep: () => {},
+  finishAutodrive: () => false,
+};
+
+/** The stand-ins, for restoring `tickSeams` (tests). */
+export const neutralTickSeams: Readonly<TickSeams> = Object.freeze({ ...tickSeams });

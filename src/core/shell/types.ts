@@ -1,0 +1,265 @@
+// What the shell needs of the components it creates and drives. Each interface lists only the members
+// the shell, the frame loop, the dispatcher and the input layer use, so the real components fit them.
+import type { DriveInput } from '../vehicle/playerState';
+
+export type AppMode = 'loading' | 'home' | 'drive' | 'map' | 'music' | 'garage' | 'settings' | 'photo';
+export type PanelName = 'map' | 'music' | 'garage' | 'settings';
+export type Command = string;
+
+/** Camera names by camera setting 0..7 (0 is the cockpit). */
+export const cameraNames = ['cockpit', 'chase', 'bonnet', 'orbit', 'pursuit', 'vista', 'wing', 'roadCamera'] as const;
+export const cockpitCamera = 0;
+export const orbitCamera = 3;
+
+/** The settings the shell and the input layer read and change. */
+export interface ShellOptions {
+  camera: number;
+  car: number;
+  paint: number;
+  finish: number;
+  quality: number;
+  adaptive: boolean;
+  frameLimit: number;
+  weather: number;
+  hour: number;
+  auto: boolean;
+  hud: boolean;
+  tilt: boolean;
+  sound: boolean;
+  lights: boolean;
+  wipers: number;
+  volume: number;
+  orbitY: number;
+  orbitDist: number;
+}
+
+interface Named {
+  name?: string;
+}
+
+/** The player-state fields that the shell reads or writes; every reader treats an absent field as 0, false or none. */
+export interface ShellPlayerState {
+  x: number;
+  y: number;
+  z: number;
+  yaw: number;
+  v: number;
+  rpm?: number;
+  road?: string;
+  odo?: number;
+  trip?: number;
+  parked?: boolean;
+  engineOn?: boolean;
+  fuel?: number;
+  reserve?: boolean;
+  range?: number;
+  gear?: string;
+  rear?: unknown;
+  hazards?: boolean;
+  gesture?: string | null;
+  gestureTime?: number;
+  damage?: number;
+  tyreLoss?: unknown;
+  cruise?: number;
+  rearLock?: number;
+  stop?: Named | null;
+  service?: Named | null;
+  clock?: string;
+  weather?: string;
+  snow?: number;
+  bodySnow?: number;
+  bodyWet?: number;
+  rain?: number;
+  shelter?: number;
+  wet?: number;
+  cover?: number;
+  pools?: number;
+  puddleDepth?: number;
+  puddleHit?: number;
+  puddleSide?: number;
+  glassWet?: number;
+  sprayLeft?: number;
+  sprayRight?: number;
+  navigation?: { name?: string; leg?: number; meters?: number } | null;
+  climate?: unknown;
+  glassMist?: number;
+  fanSpeed?: number;
+  compressor?: boolean;
+  wheelAngle?: number;
+  rescueEligible?: boolean;
+  filling?: unknown;
+  startingDrive?: unknown;
+  autodrive?: unknown;
+  airborne?: boolean;
+  switchKey?: string;
+  switchTime?: number;
+  contactSerial?: number;
+  /** The level-crossing train record {distance, speed, bell}, when one is near. */
+  ruralRail?: unknown;
+  /** The flying aircraft {id, x, y, z, phase, gear, thrust}. */
+  airTraffic?: unknown;
+  petalWake?: unknown;
+  immersion?: number;
+  groundGap?: number;
+  landingSerial?: number;
+  mergeIndicator?: number;
+  navTurn?: number;
+  contact?: unknown;
+  reentry?: number;
+  fallTime?: number;
+  recover?: unknown;
+  indicator?: number;
+  wiperPhase?: number;
+  playing?: boolean;
+}
+
+/** The drive store as the shell uses it. */
+export interface ShellDriveStore {
+  readonly p: ShellPlayerState;
+  readonly opt: ShellOptions;
+  tick(input: DriveInput | undefined, dt: number, time: number, active: boolean): readonly unknown[];
+  trigger(command: Command, how: { physical: boolean }): void;
+  gesture(kind: string, action: (() => void) | null | undefined, uv: unknown): boolean;
+  save(): void;
+}
+
+export interface RendererPerf {
+  w: number;
+  h: number;
+  scale: number;
+  subpasses?: number;
+  draws: number;
+  main?: number;
+  triangles: number;
+  objects?: number;
+  cpu: number;
+}
+
+export interface LookPose {
+  yaw: number;
+  pitch: number;
+  zoom: number;
+  lean: number;
+  forward: number;
+}
+
+export interface GarageViewport {
+  width: number;
+  height: number;
+}
+
+export interface CabinHit {
+  action: string;
+  x: number;
+  y: number;
+}
+
+export interface SceneRenderer {
+  draw(
+    state: ShellPlayerState,
+    traffic: readonly unknown[],
+    dt: number,
+    now: number,
+    look: LookPose,
+    showcase: boolean,
+    panelScene: boolean,
+    dashboard: CentreDisplay,
+    garageViewport: GarageViewport | null,
+    resting?: boolean,
+    rawDt?: number,
+  ): void;
+  resize(): void;
+  click(x: number, y: number, screenFirst?: boolean, climateFirst?: boolean): CabinHit | null;
+  readonly renderer: unknown;
+  readonly mirror: unknown;
+  readonly perf: RendererPerf;
+}
+
+/** Reports a loading phase and resolves once the page has had a chance to repaint. */
+export type LoadingProgress = (phase: number) => Promise<void>;
+
+export type BuildRenderer = (
+  canvas: HTMLCanvasElement,
+  options: ShellOptions,
+  state: ShellPlayerState | null,
+  progress: LoadingProgress,
+  dashboardSource: () => CentreDisplay,
+) => Promise<SceneRenderer>;
+
+export interface MusicInfo {
+  status: string;
+}
+
+export interface MusicPlayer {
+  info(): MusicInfo;
+  state(): unknown;
+  drive(driving: boolean, focused: boolean): void;
+  hidden(): void;
+  level(delta: number): void;
+  command(name: Command): void;
+  seek(value: number): void;
+}
+
+export interface DrivingAudio {
+  startDrivingAudio(): void;
+  silenceDrivingAudio(): void;
+  updateDrivingAudio(state: ShellPlayerState, options: ShellOptions, active: boolean, traffic: readonly unknown[], lookYaw: number): void;
+  drivingAudioReady(): boolean;
+}
+
+export interface DisplayHit {
+  action: string;
+  value?: number;
+}
+
+export interface CentreDisplay {
+  readonly vehicle: boolean;
+  readonly expanded: boolean;
+  readonly version: number;
+  readonly canvas: HTMLCanvasElement | null;
+  inspect(on: boolean): void;
+  toggleMap(): void;
+  update(state: ShellPlayerState, music: MusicInfo, time: number, focused: boolean): void;
+  hit(u: number, v: number, state: ShellPlayerState): DisplayHit | null;
+}
+
+export interface GlassOverlay {
+  hit(x: number, y: number, click: boolean): Command | null;
+  draw(state: ShellPlayerState, options: ShellOptions, driving: boolean, focused: boolean, tuning: boolean): boolean;
+  resize(): void;
+}
+
+export interface PanelController {
+  clear(): void;
+  home(resumed: boolean): void;
+  open(name: PanelName): void;
+  backToDisplay(): boolean;
+  readonly tuning: boolean;
+}
+
+export interface PhotoMode {
+  open(): void;
+  hide(): void;
+  back(): void;
+  wake(): void;
+  frame(renderer: SceneRenderer, canvas: HTMLCanvasElement, state: ShellPlayerState, traffic: readonly unknown[], time: number, display: CentreDisplay): void;
+}
+
+/** The input layer's own operations beyond the DriveInput sample. */
+export interface InputLayer {
+  sample(dt: number): DriveInput;
+  poll(time: number): boolean;
+  clear(): void;
+  centre(): void;
+  toggle(command: Command): boolean;
+  readonly controller: boolean;
+  readonly look: LookPose;
+  readonly focused: boolean;
+  readonly climate: boolean;
+}
+
+/** The menus' focus mover and the touch bar drawing of the interface panels. */
+export interface PanelHelpers {
+  moveMenuFocus(mode: AppMode, direction: Command): boolean;
+  updateTouchBar(input: InputLayer, state: ShellPlayerState, consoleFocus: boolean): void;
+}

@@ -1,0 +1,32 @@
+// Stand-in panel controller: an open panel shows its title; the menus have no focus to move and the
+// touch bar has nothing beyond the pedals and wheel.
+import type { AppMode, Command, InputLayer, PanelController, PanelName, ShellDriveStore, ShellPlayerState } from '../../core/shell/types';
+
+const panelTitles: Record<PanelName, string> = { map: 'Map', music: 'Music', garage: 'Garage', settings: 'Settings' };
+
+export function createPanels(
+  _session: ShellDriveStore,
+  _touch: boolean,
+  _music: unknown,
+  _close: () => void,
+  _toast: (text: string) => void,
+): PanelController {
+  const title = typeof document === 'undefined' ? null : document.getElementById('panelTitle');
+  return {
+    clear() {
+      if (title) title.textContent = '';
+    },
+    home() {},
+    open(name) {
+      if (title) title.textContent = panelTitles[name];
+    },
+    backToDisplay: () => false,
+    tuning: false,
+  };
+}
+
+export function moveMenuFocus(_mode: AppMode, _direction: Command): boolean {
+  return false;
+}
+
+export function updateTouchBar(_input: InputLayer, _state: ShellPlayerState, _consoleFocus: boolean): void {}

@@ -1,0 +1,34 @@
+export {
+  makePathLeg,
+  pathLegOn,
+  legPointAt,
+  trimLegsAtJunctions,
+  stationNearest,
+  type LegSpec,
+  type PathLeg,
+  type JunctionMeeting,
+  type LaneChange,
+} from './pathLegs';
+export { bezierPoint, junctionArc, type JunctionArc, type PlanePoint } from './junctionArcs';
+export {
+  buildCircuitTrack,
+  partIndexAt,
+  advanceFollower,
+  followerPoint,
+  partPointAt,
+  distanceToNextStop,
+  advanceAlongCircuit,
+  circuitPoseAhead,
+  type CircuitTrack,
+  type CircuitStop,
+  type TrackPart,
+  type TrackFollower,
+} from './circuitTracks';
+export {
+  trafficCircuits,
+  buildTrafficCircuits,
+  circuitDefinitions,
+  type TrafficCircuit,
+  type CircuitDefinition,
+  type CircuitOptions,
+} from './trafficCircuits';

@@ -1,0 +1,58 @@
+export {
+  roads,
+  roadSegmentHash,
+  roadCellKey,
+  roadCellSize,
+  roadNetworkKm,
+  type RoadPoint,
+  type RoadFlags,
+  type RoadRecord,
+  type RoadPose,
+  type RoadQuery,
+  type RoadSegment,
+} from './records';
+export {
+  roadPointAt,
+  nearestRoad,
+  nearestViaductPoint,
+  viaductDistance,
+  nearestRoadAtHeight,
+  laneOffset,
+  roadGradeAt,
+  roadDisplayName,
+  onViaductSpan,
+  viaductSeparated,
+} from './queries';
+export {
+  airportJunctions,
+  sakuraJunctions,
+  fordJunctions,
+  fordCrossingX,
+  fordCrossingZ,
+  towns,
+  type JunctionRow,
+} from './table';
+export {
+  fordRiverLevel,
+  fordMaxDepth,
+  fordPostSpacing,
+  fordPostOffset,
+  fordPostsEachSide,
+  pinnedRoadPoints,
+  fordWaterDepth,
+  nearFordCrossing,
+} from './profiles';
+export {
+  harbourViaduct,
+  oceanTerrace,
+  willowFord,
+  marketStreetEast,
+  quayLink,
+  harbourViaductId,
+  oceanTerraceId,
+  willowFordId,
+  marketStreetEastId,
+  quayLinkId,
+  inSakuraStreets,
+  sakuraKeepClear,
+} from './aliases';

@@ -1,0 +1,10 @@
+export {
+  citySignalJunctions,
+  signalColour,
+  nextSignalAhead,
+  activeTurnSignal,
+  type SignalColour,
+  type SignalJunction,
+  type SignalAhead,
+  type TurnSignalSource,
+} from './citySignals';

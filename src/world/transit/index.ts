@@ -1,0 +1,1 @@
+export { transitStops, type TransitStop } from './transitStops';
