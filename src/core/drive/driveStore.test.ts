@@ -59,7 +59,7 @@ function chase(saved: SavedRecord = {}): Rig {
 }
 
 function autodriveOn(p: PlayerState): void {
-  const ad: AutodriveState = { exit: null, adjustment: 0, invalid: 0, settle: 0, contact: p.contactSerial };
+  const ad: AutodriveState = { exit: null, adjustment: 0, invalid: 0, settle: 0, contact: p.contactSerial, pin: null, finished: false, apron: false, merge: null };
   p.autodrive = ad;
   p.cruise = 15;
 }

@@ -6,6 +6,7 @@
 
 import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
 import type { Toast } from './storage';
+import { navigationTickLinks } from '../autodrive/seamLinks';
 import { aircraftCollisions, airStrikeMotion, trainCollisions } from '../collision';
 
 /** One drawable traffic vehicle; the fields the drive store reads. */
@@ -95,8 +96,6 @@ export interface TickSeams {
 
 const noTraffic: TrafficPose[] = [];
 
-/** The route restored from the saved game, handed back unchanged until navigation exists. */
-let keptRoute: SavedRoute | null = null;
 
 function rangeText(state: { range?: number }): string {
   const range = Number.isFinite(state.range) ? Math.max(0, state.range!) : 0;
@@ -120,26 +119,11 @@ export const tickSeams: TickSeams = {
   aircraftCollisions,
   airStrikeMotion,
 
-  destinationPin: () => null,
-  heldDestinationPin: () => null,
-  guidanceToGoal: () => null,
-  clearRoute: () => {
-    keptRoute = null;
-  },
-  setDestination: () => null,
-  skipStop: () => null,
-  saveRoute: () => keptRoute,
-  restoreRoute: (saved) => {
-    keptRoute = saved;
-  },
-  nearestFuelGuidance: () => null,
+  ...navigationTickLinks,
   recordTrail: () => {},
   planarDistance: (a, b) => Math.hypot(b.x - a.x, b.z - a.z),
   rangeText,
 
-  startAutodrive: () => {},
-  autodriveStep: () => {},
-  finishAutodrive: () => false,
 };
 
 /** The stand-ins, for restoring `tickSeams` (tests). */

@@ -12,8 +12,6 @@ import {
   laneCentrePose,
   laneReadyMessage,
   roadTargetSpeed,
-  stopAutodrive,
-  syncAutodrivePin,
   tankLitres,
   wiperModeNames,
   zeroInput,
@@ -29,7 +27,7 @@ function on(roadId: number, s = 200, fields: Partial<PlayerState> = {}): PlayerS
 }
 
 function autodrive(fields: Partial<AutodriveState> = {}): AutodriveState {
-  return { exit: null, adjustment: 0, invalid: 0, settle: 0, contact: 0, ...fields };
+  return { exit: null, adjustment: 0, invalid: 0, settle: 0, contact: 0, pin: null, finished: false, apron: false, merge: null, ...fields };
 }
 
 describe('small drive rules', () => {
@@ -120,33 +118,7 @@ describe('road and Auto Drive speeds', () => {
   });
 });
 
-describe('Auto Drive record', () => {
-  test('stopping switches Auto Drive and cruise off and drops the plan', () => {
-    let cleared = 0;
-    seams.clearAutodrivePlan = () => {
-      cleared++;
-    };
-    const state = on(0, 300, { autodrive: autodrive(), cruise: 20, cruiseDemand: 1, cruiseLoad: 1, navigationDue: 0.2 });
-    stopAutodrive(state);
-    expect([state.autodrive, state.cruise, state.cruiseDemand, state.cruiseLoad, state.navigationDue]).toEqual([false, 0, 0, 0, 0]);
-    expect(cleared).toBe(1);
-  });
-
-  test('a new destination pin restarts the plan; no pin stops Auto Drive', () => {
-    const first = { name: 'Kasa' };
-    const second = { name: 'Soko' };
-    const ad = autodrive({ pin: first, invalid: 2, finished: true, apron: true, merge: { outer: true } });
-    const state = on(0, 300, { autodrive: ad, navigation: { pin: first, meters: 100, name: 'Kasa' } });
-    syncAutodrivePin(state);
-    expect(ad.invalid).toBe(2);
-    state.navigation!.pin = second;
-    syncAutodrivePin(state);
-    expect([ad.pin, ad.invalid, ad.finished, ad.apron, ad.merge]).toEqual([second, 0, false, false, null]);
-    state.navigation = null;
-    syncAutodrivePin(state);
-    expect(state.autodrive).toBe(false);
-  });
-
+describe('driver takeover and lane line-up', () => {
   test.each<[string, Partial<DriveInput>, boolean]>([
     ['nothing', {}, false],
     ['steering of 0.012', { turn: 0.012 }, false],

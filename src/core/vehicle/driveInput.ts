@@ -36,3 +36,18 @@ export function readDriveInput(input: DriveInput | null | undefined, out: DriveI
   out.steerSegments = Array.isArray(segments) ? (segments as readonly SteerSegment[]) : null;
   return out;
 }
+
+/** True when the driver acts on a driving control this frame. */
+export function driverOverride(input: DriveInput | null | undefined): boolean {
+  if (!input) return false;
+  if (input.manual === true) return true;
+  if (pedalInput(input.gas) > 0 || pedalInput(input.brake) > 0 || handInput(input.hand) > 0) return true;
+  if (Math.abs(turnInput(input.turn)) > 0.012) return true;
+  const segments = input.steerSegments;
+  if (segments) {
+    for (let n = 0; n < segments.length; n++) {
+      if (segments[n] && Math.abs(turnInput(segments[n].turn)) > 0.012) return true;
+    }
+  }
+  return false;
+}

@@ -138,62 +138,35 @@ export interface AirStrike {
   side: number;
 }
 
-/** A destination pin as navigation keeps it. */
+/** A destination pin as the player state holds it; navigation's route pins fit it. */
 export interface DestinationPin {
   name: string;
   x?: number;
+  y?: number;
   z?: number;
+  s?: number;
+  id?: string;
   site?: ServiceSite | null;
-  [key: string]: unknown;
 }
 
-/** Navigation guidance held in the player state. */
+/** Navigation guidance held in the player state; navigation's full and short guidance both fit it. */
 export interface Guidance {
   pin: DestinationPin;
-  path?: { r: number; s: number }[];
   meters: number;
   name: string;
+  path?: readonly unknown[];
   forward?: boolean;
   direction?: string;
   leg?: number;
+  street?: string;
   arrived?: boolean;
-  [key: string]: unknown;
+  parking?: boolean;
 }
 
-/** The plan of an Auto Drive start from inside a roadside site. */
-export interface ExitPlan {
-  site: ServiceSite;
-  dir: number;
-  path: { x: number; z: number; s: number }[];
-  index: number;
-  hold: boolean;
-  committed: boolean;
-  turnEnd: number;
-  complete: boolean;
-  resume: boolean;
-  back: { speed: number; wait: number; swing: boolean; brake: boolean } | null;
-}
-
-export interface LanePlan {
-  outer: boolean;
-  pass?: boolean;
-  merge?: { begin: number; end: number; signal: number };
-}
-
-/** Auto Drive's record while it runs (`autodrive` is false otherwise). */
-export interface AutodriveState {
-  exit: ExitPlan | null;
-  adjustment: number;
-  invalid: number;
-  settle: number;
-  contact: number;
-  pin?: DestinationPin | null;
-  finished?: boolean;
-  apron?: boolean;
-  merge?: LanePlan | null;
-  /** speed trim taken off the cruise target, m/s */
-  trim?: number;
-}
+// Auto Drive's records are Auto Drive's own; the player state holds them.
+import type { AutodriveState, ExitPlan, LaneOptions } from '../autodrive/types';
+export type { AutodriveState, ExitPlan };
+export type LanePlan = LaneOptions;
 
 /** Cabin climate control. */
 export interface ClimateState {

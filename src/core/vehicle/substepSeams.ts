@@ -1,6 +1,7 @@
 // The vehicle substep's calls into the collision world, the damage model and Auto Drive's plan.
 // The substep and the assist always call through `seams`, so tests can swap single stages out.
 
+import { autodriveSubstepLinks as autodrive } from '../autodrive/seamLinks';
 import * as collision from '../collision';
 import type { CarHandling } from './carCatalogue';
 import type { ExitPlan, ImpactEvent, PlayerState } from './playerState';
@@ -61,20 +62,6 @@ export interface VehicleSeams {
   clearAutodrivePlan(car: PlayerState): void;
 }
 
-function autodriveTarget(_car: PlayerState, _grip: number): AutodriveTarget | null {
-  return null;
-}
-
-function followExitPath(_car: PlayerState, _exit: ExitPlan): AutodriveTarget | null {
-  return null;
-}
-
-function reverseOutOfSite(_car: PlayerState, _exit: ExitPlan, _handling: CarHandling, _dt: number): number {
-  return 0;
-}
-
-function clearAutodrivePlan(_car: PlayerState): void {}
-
 /** The functions the substep chain and the steering assist call. */
 export const seams: VehicleSeams = {
   slideStep: collision.slideStep,
@@ -83,16 +70,16 @@ export const seams: VehicleSeams = {
   raiseImpact: collision.raiseImpact,
   resolveContact: collision.resolveContact,
   pedestrianCollisions: collision.pedestrianCollisions,
-  autodriveTarget,
-  followExitPath,
-  reverseOutOfSite,
-  clearAutodrivePlan,
+  autodriveTarget: autodrive.autodriveTarget,
+  followExitPath: autodrive.followExitPath,
+  reverseOutOfSite: autodrive.reverseOutOfSite,
+  clearAutodrivePlan: autodrive.clearAutodrivePlan,
 };
 
 /** The wired functions, for restoring `seams` after a test swapped some out. */
 export const wiredSeams: Readonly<VehicleSeams> = Object.freeze({ ...seams });
 
-/** Seams that do nothing: the car alone on the ground, with no obstacles and no Auto Drive. */
+/** Seams that do nothing: the car alone on the ground, with no obstacles and no Auto Drive plan. */
 export const neutralSeams: Readonly<VehicleSeams> = Object.freeze({
   ...seams,
   slideStep: () => undefined,
@@ -101,4 +88,8 @@ export const neutralSeams: Readonly<VehicleSeams> = Object.freeze({
   raiseImpact: () => undefined,
   resolveContact: () => undefined,
   pedestrianCollisions: () => undefined,
+  autodriveTarget: () => null,
+  followExitPath: () => null,
+  reverseOutOfSite: () => 0,
+  clearAutodrivePlan: () => undefined,
 });

@@ -1,0 +1,77 @@
+// A drive store for the Auto Drive scenario tests, with navigation and Auto Drive put in place of
+// the store's and the vehicle step's stand-ins, an in-memory saved game, a shared clock and an
+// optional fixture traffic tick.
+import { clearRoute } from '../../interface/navigation';
+import { createDriveStore, type DriveStore } from '../drive/driveStore';
+import { createStorage, memoryStorage } from '../drive/storage';
+import { neutralTickSeams, tickSeams, type TickSeams, type TrafficPose } from '../drive/tickSeams';
+import type { SavedRecord } from '../drive/savedGame';
+import { seams, wiredSeams, type VehicleSeams } from '../vehicle/substepSeams';
+import type { DriveInput, PlayerState } from '../vehicle/playerState';
+import { autodriveSubstepLinks, navigationTickLinks } from './seamLinks';
+
+export const idle: DriveInput = { gas: 0, brake: 0, hand: 0, turn: 0 };
+
+/** The fixture traffic tick: sees the player and the clock, may set its traffic limit, returns the traffic list. */
+export type FixtureTraffic = (state: PlayerState, clock: number) => TrafficPose[];
+
+export interface StoreRig {
+  store: DriveStore;
+  toasts: string[];
+  readonly clock: number;
+  /** Ticks of 1/60 s until the seconds pass or `until` holds; true when `until` held. */
+  run(seconds: number, until?: (p: PlayerState) => boolean, input?: DriveInput): boolean;
+  /** A different fixture traffic tick from now on. */
+  traffic(fixture: FixtureTraffic | null): void;
+}
+
+/** The traffic limit a stop distance gives (the player's gap rule of the traffic code). */
+export function stopLimit(gap: number, autodrive = true): number {
+  const l0 = autodrive ? 2.24 : 1.5;
+  return Math.sqrt(4.3 * Math.max(0, gap) + l0 * l0) - l0;
+}
+
+/** A store with a fresh drive, or with the one saved in the backend when saved is null. */
+export function storeRig(saved: SavedRecord | null = {}, startClock = 0, backend = memoryStorage()): StoreRig {
+  Object.assign(tickSeams, navigationTickLinks as unknown as Partial<TickSeams>);
+  Object.assign(seams, autodriveSubstepLinks as unknown as Partial<VehicleSeams>);
+  const toasts: string[] = [];
+  const store = createDriveStore(false, (text) => toasts.push(text), saved ?? undefined, { storage: createStorage(backend) });
+  let clock = startClock;
+  let fixture: FixtureTraffic | null = null;
+  const trafficTick = neutralTickSeams.tickTraffic;
+  tickSeams.tickTraffic = (pool, state, density, dt, time) => {
+    const list = trafficTick(pool, state, density, dt, time);
+    if (!fixture) return list;
+    state.trafficLimit = Infinity;
+    return fixture(state, time);
+  };
+  store.tick(undefined, 0, clock, false);
+  return {
+    store,
+    toasts,
+    get clock() {
+      return clock;
+    },
+    run(seconds, until, input = idle) {
+      const dt = 1 / 60;
+      const steps = Math.round(seconds / dt);
+      for (let i = 0; i < steps; i++) {
+        clock += dt;
+        store.tick(input, dt, clock, true);
+        if (until && until(store.p)) return true;
+      }
+      return false;
+    },
+    traffic(next) {
+      fixture = next;
+    },
+  };
+}
+
+/** Puts the stand-ins back and clears the destination (after each scenario). */
+export function restoreSeams(): void {
+  Object.assign(tickSeams, neutralTickSeams);
+  Object.assign(seams, wiredSeams);
+  clearRoute();
+}
