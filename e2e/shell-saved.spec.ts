@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// One page load that starts with a saved game (quality 4) and the loading photo index 2, without any host:
+// One page load that starts with a saved game (quality 3, small window so the software renderer keeps up) and the loading photo index 2, without any host:
 // the carousel's start, the error display, and a lost graphics context that lowers the quality and
 // reloads the page when the context returns.
 test.describe.configure({ mode: 'serial', timeout: 30_000 });
@@ -14,12 +14,12 @@ const saved = (): Promise<{ opt?: Record<string, unknown> }> => page.evaluate(()
 const load = () => page.locator('#load');
 
 test.beforeAll(async ({ browser }) => {
-  page = await browser.newPage();
+  page = await browser.newPage({ viewport: { width: 480, height: 270 } });
   await page.addInitScript(() => {
     // Seeded once: the reload after the context returns must see what the page itself stored.
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { quality: 4, adaptive: false } }));
+    localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { quality: 3, adaptive: true } }));
     localStorage.setItem('ruvPhoto', '2');
   });
   // Paused so that the overlay stays up while its start is checked.
@@ -61,8 +61,8 @@ test('an unhandled rejection shows its reason', async () => {
   await expect(load()).toHaveText('No route to the harbour');
 });
 
-test('a lost graphics context at quality 4 stores quality 2 with adaptive on, and the page reloads on restore', async () => {
-  expect(await stat('quality')).toBe(4);
+test('a lost graphics context at quality 3 stores quality 2 with adaptive on, and the page reloads on restore', async () => {
+  expect(await stat('quality')).toBe(3);
   await page.evaluate(() => {
     const gl = (document.getElementById('world') as HTMLCanvasElement).getContext('webgl2')!;
     const lose = gl.getExtension('WEBGL_lose_context')!;

@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 // One page load for the whole flow on a desktop: the loading screen, home, the drive and its commands, the
 // notices, a controller, the desktop host's frame and a lost graphics context (which ends the load).
 // The page runs inside a fake desktop host (a recording message channel) and sees a fake gamepad.
-test.describe.configure({ mode: 'serial', timeout: 30_000 });
+test.describe.configure({ mode: 'serial', timeout: 60_000 });
+// A small window keeps the software renderer's frames short.
+const viewport = { width: 400, height: 225 };
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -16,7 +18,7 @@ const savedOption = (key: string): Promise<unknown> =>
 const now = (): Promise<number> => page.evaluate(() => Date.now());
 
 test.beforeAll(async ({ browser }) => {
-  page = await browser.newPage();
+  page = await browser.newPage({ viewport });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -82,25 +84,26 @@ test('the loading overlay shows the first phase, the first photo and its caption
 
 test('the carousel swipes to either neighbour, remembers the photo shown and ignores a short drag', async () => {
   const swipe = async (dx: number) => {
-    await page.mouse.move(640, 300);
+    const [x, y] = [viewport.width / 2, viewport.height / 2];
+    await page.mouse.move(x, y);
     await page.mouse.down();
-    for (let i = 1; i <= 6; i += 1) await page.mouse.move(640 + (dx * i) / 6, 300);
+    for (let i = 1; i <= 6; i += 1) await page.mouse.move(x + (dx * i) / 6, y);
     await page.mouse.up();
   };
-  await swipe(-300);
+  await swipe(-150);
   await expect(page.locator('#viewName')).toHaveText('Sakura Valley');
   await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-sakura/);
   await expect(page.locator('.loadPhoto')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('1');
-  await swipe(300);
+  await swipe(150);
   await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
-  await swipe(300);
+  await swipe(150);
   await expect(page.locator('#viewName')).toHaveText('Ruduv Bay');
   expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('5');
-  await swipe(-40);
+  await swipe(-24);
   await expect(page.locator('.loadPhoto')).toHaveCount(1);
   await expect(page.locator('#viewName')).toHaveText('Ruduv Bay');
-  await swipe(-300);
+  await swipe(-150);
   await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
 });
 
@@ -287,7 +290,8 @@ test('a gamepad runs the drive table, drives the car, shows controller hints for
   await page.evaluate(() => {
     (window as unknown as { padConnected: boolean }).padConnected = false;
   });
-  await page.clock.resume();
+  // The clock stays paused: the remaining checks need no frames, and a resumed fake clock would make the
+  // page draw every frame it missed.
 });
 
 test('the desktop host shows the frame bar and gets "drag" and each frame button’s action after a save', async () => {

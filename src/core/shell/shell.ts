@@ -22,7 +22,7 @@ import { createNotices } from './notices';
 import { findPageElements } from './pageElements';
 import type { Shell } from './shellState';
 import { createDriveStore } from '../drive/driveStore';
-import { buildRenderer } from './standInRenderer';
+import { buildRenderer } from '../../render/buildRenderer';
 import { statsSnapshot } from './stats';
 import type { PanelName } from './types';
 import { listenToWindow, resizeAll } from './windowEvents';

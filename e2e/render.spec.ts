@@ -1,0 +1,215 @@
+// The renderer on its own test page (src/render/testbed/), served by a Vite dev server of its own:
+// fixed places, hours and weathers from the cockpit and a chase camera, the canvas's size
+// attributes, quality changes, the adaptive governor and a shader that fails to compile.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { createServer as netServer } from 'node:net';
+import { PNG } from 'pngjs';
+import { createServer, type ViteDevServer } from 'vite';
+import { renderSizes } from '../src/render/quality';
+
+test.describe.configure({ mode: 'serial' });
+
+const width = 400;
+const height = 225;
+let server: ViteDevServer;
+let base = '';
+let page: Page;
+let problems: string[] = [];
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = netServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function openTestbed(browser: Browser, query = ''): Promise<Page> {
+  const opened = await browser.newPage({ viewport: { width, height } });
+  opened.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  opened.on('console', (message) => {
+    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
+  });
+  await opened.goto(`${base}src/render/testbed/index.html${query}`);
+  await opened.waitForFunction(() => {
+    const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
+    return !!bed && (bed.ready || !!bed.error);
+  }, null, { timeout: 90_000 });
+  return opened;
+}
+
+interface Bands {
+  sky: number;
+  horizon: number;
+  ground: number;
+  /** the hillside at the left edge, away from the road: up the valley and close by */
+  farSide: number;
+  nearSide: number;
+  mean: number;
+  max: number;
+}
+
+/** Mean luminance (0..1) of the top 15 %, the band at 40–50 % and the bottom 15 % of the picture. */
+function bands(png: Buffer): Bands {
+  const image = PNG.sync.read(png);
+  const rowMean = (from: number, to: number, left = 0, right = 1) => {
+    let sum = 0;
+    let count = 0;
+    for (let y = Math.floor(from * image.height); y < Math.floor(to * image.height); y++) {
+      for (let x = Math.floor(left * image.width); x < Math.floor(right * image.width); x++) {
+        const i = (y * image.width + x) * 4;
+        sum += (0.2126 * image.data[i] + 0.7152 * image.data[i + 1] + 0.0722 * image.data[i + 2]) / 255;
+        count++;
+      }
+    }
+    return sum / count;
+  };
+  let max = 0;
+  for (let i = 0; i < image.data.length; i += 4) max = Math.max(max, image.data[i], image.data[i + 1], image.data[i + 2]);
+  return {
+    sky: rowMean(0, 0.15),
+    horizon: rowMean(0.4, 0.5),
+    ground: rowMean(0.85, 1),
+    farSide: rowMean(0.3, 0.4, 0, 0.1),
+    nearSide: rowMean(0.55, 0.7, 0, 0.1),
+    mean: rowMean(0, 1),
+    max: max / 255,
+  };
+}
+
+// a valley road in the western hills, 111 m up: above the snow line of the highland weather
+const valley = { x: -6000, z: -3000 };
+const scenes = [
+  { name: 'noon', at: valley, hour: 12, weather: 0 },
+  { name: 'dusk', at: valley, hour: 18.7, weather: 0 },
+  { name: 'night', at: valley, hour: 23.5, weather: 0 },
+  { name: 'rain', at: valley, hour: 12, weather: 3 },
+  { name: 'fog', at: valley, hour: 12, weather: 5 },
+  { name: 'snow', at: valley, hour: 11, weather: 6 },
+] as const;
+const cameras = [
+  { name: 'cockpit', camera: 0 },
+  { name: 'chase', camera: 1 },
+] as const;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  const port = await freePort();
+  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+  await server.listen();
+  base = `http://127.0.0.1:${port}/`;
+  mkdirSync('artifacts', { recursive: true });
+  page = await openTestbed(browser);
+});
+
+test.afterAll(async () => {
+  await page?.close();
+  await server?.close();
+});
+
+test('the island at fixed places, hours and weathers from the cockpit and the chase camera', async () => {
+  test.setTimeout(240_000);
+  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error)).toBe('');
+  const seen: Record<string, Bands> = {};
+  for (const scene of scenes) {
+    for (const view of cameras) {
+      await page.evaluate(
+        ({ scene, camera }) => {
+          const bed = (window as unknown as { ruvTestbed: { place(p: object): void; frames(n: number): void } }).ruvTestbed;
+          bed.place({ ...scene.at, hour: scene.hour, weather: scene.weather, camera, quality: 0 });
+          bed.frames(3);
+        },
+        { scene, camera: view.camera },
+      );
+      const shot = await page.screenshot({ path: `artifacts/render-${scene.name}-${view.name}.png` });
+      const b = bands(shot);
+      seen[`${scene.name}-${view.name}`] = b;
+      expect(b.max, `${scene.name} from the ${view.name} camera is not an all-black frame`).toBeGreaterThan(0.1);
+    }
+  }
+  for (const view of cameras) {
+    const noon = seen[`noon-${view.name}`];
+    const night = seen[`night-${view.name}`];
+    const fog = seen[`fog-${view.name}`];
+    const snow = seen[`snow-${view.name}`];
+    expect(noon.sky, `noon sky brighter than the ground (${view.name})`).toBeGreaterThan(noon.ground + 0.1);
+    // the headlamps light the road ahead, the rest of the night is dark
+    expect(night.sky, `the night sky is dark (${view.name})`).toBeLessThan(0.15);
+    expect(night.mean, `the night is darker than noon (${view.name})`).toBeLessThan(noon.mean * 0.5);
+    expect(fog.farSide, `fog lighter far away than on the near ground (${view.name})`).toBeGreaterThan(fog.nearSide + 0.08);
+    expect(fog.farSide - fog.nearSide, 'fog whitens the distance more than the clear noon air does').toBeGreaterThan(noon.farSide - noon.nearSide + 0.08);
+    expect(fog.horizon - fog.sky, 'the fog hides the sky and the far hills alike').toBeLessThan(0.12);
+    expect(seen[`dusk-${view.name}`].mean).toBeLessThan(noon.mean);
+    expect(seen[`rain-${view.name}`].sky, 'a rain sky is duller than a clear noon sky').toBeLessThan(noon.sky + 0.2);
+    expect(snow.ground, `snow lies bright on the highland ground (${view.name})`).toBeGreaterThan(0.45);
+  }
+  expect(problems).toEqual([]);
+});
+
+test('the canvas carries its render limit and scene size, and quality changes the size as renderSizes says', async () => {
+  const read = () => page.evaluate(() => {
+    const canvas = document.getElementById('world') as HTMLCanvasElement;
+    return { limit: canvas.dataset.renderLimit ?? '', size: canvas.dataset.sceneSize ?? '', buffer: [canvas.width, canvas.height] };
+  });
+  const first = await read();
+  const limit = Number(first.limit);
+  expect(limit).toBeGreaterThanOrEqual(912);
+  for (const quality of [1, 2, 0]) {
+    await page.evaluate((q) => {
+      const bed = (window as unknown as { ruvTestbed: { options: { quality: number; adaptive: boolean }; frames(n: number): void } }).ruvTestbed;
+      bed.options.quality = q;
+      bed.options.adaptive = false;
+      bed.frames(1);
+    }, quality);
+    const sizes = renderSizes(width, height, 1, quality, 1, false, limit);
+    const now = await read();
+    expect(now.size).toBe(`${sizes.w} × ${sizes.h}`);
+    expect(now.buffer).toEqual([sizes.w, sizes.h]);
+  }
+  const perf = await page.evaluate(() => (window as unknown as { ruvTestbed: { perf: unknown } }).ruvTestbed.perf as Record<string, number>);
+  expect(perf.draws).toBeGreaterThan(0);
+  expect(perf.triangles).toBeGreaterThan(1000);
+});
+
+test('the adaptive governor lowers the scale under slow frames and restores it when they are fast again', async () => {
+  test.setTimeout(180_000);
+  // a small window keeps the hundreds of frames this needs cheap on the software renderer
+  await page.setViewportSize({ width: 192, height: 108 });
+  const sizeAfter = (rawDt: number, frames: number) =>
+    page.evaluate(
+      ({ rawDt, frames }) => {
+        const bed = (window as unknown as { ruvTestbed: { options: { quality: number; adaptive: boolean }; slowFrames(n: number, dt: number): void; perf: { scale: number } } }).ruvTestbed;
+        bed.options.quality = 2;
+        bed.options.adaptive = true;
+        bed.slowFrames(frames, rawDt);
+        return { scale: bed.perf.scale, size: (document.getElementById('world') as HTMLCanvasElement).dataset.sceneSize };
+      },
+      { rawDt, frames },
+    );
+  const full = await sizeAfter(1 / 60, 2);
+  expect(full.scale).toBe(1);
+  const slow = await sizeAfter(0.08, 30);
+  expect(slow.scale).toBeLessThan(1);
+  const sizes = renderSizes(192, 108, 1, 2, slow.scale, true);
+  expect(slow.size).toBe(`${sizes.w} × ${sizes.h}`);
+  let fast = slow;
+  for (let round = 0; round < 10 && fast.scale < 1; round++) fast = await sizeAfter(1 / 60, 100);
+  expect(fast.scale).toBe(1);
+  expect(fast.size).toBe(full.size);
+  await page.setViewportSize({ width, height });
+});
+
+test('a shader that fails to compile rejects the build with the "Shader: " message', async ({ browser }) => {
+  const before = problems.length;
+  const broken = await openTestbed(browser, '?broken=1');
+  const error = await broken.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error);
+  expect(error.startsWith('Shader: ')).toBe(true);
+  expect(error).toContain('undefinedColour');
+  await broken.close();
+  problems = problems.slice(0, before);
+});

@@ -1,0 +1,159 @@
+// Browser benchmark of the renderer core on its test page: builds src/render/testbed/ with Vite into
+// artifacts/render-bench/, serves it on a free loopback port and, in headless Chromium (software
+// rendering, as the browser tests use), prints
+// - the renderer build time by loading phase (median of the runs),
+// - the main-thread time per frame while driving at 30 m/s at each quality (median, 95th percentile),
+// - draw calls and triangles per frame,
+// - the terrain streaming cost per frame while driving, and the stall of a synchronous rebuild
+//   (a quality change drains the tile queue in one frame).
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming]
+// (--streaming: only the terrain streaming figures, which need no drawing)
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+
+const flags = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--disable-background-networking', '--no-first-run'];
+const viewport = { width: 1280, height: 720 };
+const start = { x: -6000, z: -3000, hour: 12, weather: 0, camera: 1 };
+
+function argument(args: string[], name: string, fallback: number): number {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : fallback;
+}
+
+const quantile = (values: number[], q: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
+};
+const median = (values: number[]) => quantile(values, 0.5);
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+type Bed = {
+  ready: boolean;
+  error: string;
+  buildTimings: { phase: number; at: number }[];
+  options: { quality: number; adaptive: boolean };
+  place(p: object): void;
+  frames(n: number): void;
+  drive(count: number, speed: number): Promise<{ frames: number[]; streaming: number[]; intervals: number[] }>;
+  streamDrive(seconds: number, speed: number, quality: number): number[];
+  perf: { draws: number; triangles: number; w: number; h: number };
+  streamStats(): { work: number; drained: boolean };
+};
+
+async function open(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
+    return !!bed && (bed.ready || !!bed.error);
+  }, null, { timeout: 180_000 });
+  const error = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error);
+  if (error) throw new Error(error);
+}
+
+export async function main(args: string[]): Promise<void> {
+  const runs = argument(args, '--runs', 3);
+  const count = argument(args, '--frames', 240);
+  const seconds = argument(args, '--seconds', 60);
+  const root = resolve('.');
+  const outDir = resolve('artifacts/render-bench');
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
+  const port = await freePort();
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const url = `http://127.0.0.1:${port}/src/render/testbed/index.html?x=${start.x}&z=${start.z}&hour=${start.hour}&camera=${start.camera}&quality=1`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: flags });
+  const lines: string[] = [];
+  const say = (text: string) => {
+    lines.push(text);
+    console.log(text);
+  };
+  const streamingOnly = args.includes('--streaming');
+  try {
+    // build time by loading phase
+    const phases: number[][] = [];
+    let page = await browser.newPage({ viewport });
+    for (let run = 0; run < (streamingOnly ? 1 : runs); run++) {
+      if (run > 0) {
+        await page.close();
+        page = await browser.newPage({ viewport });
+      }
+      await open(page, url);
+      const timings = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.buildTimings.map((t) => t.at));
+      timings.forEach((at, i) => (phases[i] ??= []).push(at));
+    }
+    say(`renderer build, ms from the start of the build to each loading phase (median of ${runs}):`);
+    phases.forEach((values, i) => say(`  phase ${i + 1}: ${median(values).toFixed(0)} ms`));
+
+    // driving at each quality
+    say(`driving at 30 m/s for ${count} animation frames in ${viewport.width} × ${viewport.height}, chase camera, noon, adaptive off:`);
+    for (const quality of streamingOnly ? [] : [0, 1, 2, 3, 4]) {
+      const result = await page.evaluate(
+        async ({ quality, count, start }) => {
+          const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+          bed.place({ ...start, quality });
+          bed.options.adaptive = false;
+          await new Promise((done) => requestAnimationFrame(done));
+          const before = performance.now();
+          bed.frames(1); // a jump: the whole wanted set is built in this frame
+          const stall = performance.now() - before;
+          await new Promise((done) => setTimeout(done, 50));
+          const drive = await bed.drive(count, 30);
+          return { stall, drive, perf: bed.perf };
+        },
+        { quality, count, start },
+      );
+      const { frames, intervals } = result.drive;
+      say(
+        `  quality ${quality} (${result.perf.w} × ${result.perf.h}): main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
+          `frame interval median ${median(intervals).toFixed(0)} ms; ${result.perf.draws} draw calls, ${(result.perf.triangles / 1000).toFixed(0)} k triangles; synchronous rebuild on the jump ${result.stall.toFixed(0)} ms`,
+      );
+    }
+    for (const quality of [0, 1, 2, 3]) {
+      const costs = await page.evaluate(
+        ({ quality, seconds, start }) => {
+          const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+          bed.place({ ...start, quality });
+          bed.frames(1);
+          return bed.streamDrive(seconds, 30, quality);
+        },
+        { quality, seconds, start },
+      );
+      const busy = costs.filter((c) => c > 0.01);
+      say(
+        `terrain streaming at 30 m/s, ${seconds} s at quality ${quality}: per frame median ${median(costs).toFixed(2)} ms, p95 ${quantile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms; ` +
+          `${busy.length} of ${costs.length} frames build tiles, median ${median(busy).toFixed(2)} ms when they do`,
+      );
+    }
+
+    // a quality change in place: the Part asks for the queue to be finished in that frame
+    const change = await page.evaluate((start) => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      bed.place({ ...start, quality: 0 });
+      bed.frames(5);
+      const out: number[] = [];
+      for (const quality of [1, 2, 3, 0]) {
+        bed.options.quality = quality;
+        const before = performance.now();
+        bed.frames(1);
+        out.push(performance.now() - before);
+      }
+      return out;
+    }, start);
+    say(`quality change in place (0 → 1 → 2 → 3 → 0), first frame incl. the synchronous tile rebuild: ${change.map((v) => v.toFixed(0)).join(', ')} ms`);
+    await page.close();
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}

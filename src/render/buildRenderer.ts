@@ -1,0 +1,442 @@
+// The renderer and scene builder: creates the WebGL renderer and every part of the world in one
+// fixed order, reporting loading phases, and returns the scene renderer the frame loop draws with.
+import {
+  DirectionalLight,
+  HemisphereLight,
+  LinearFilter,
+  PerspectiveCamera,
+  Raycaster,
+  SRGBColorSpace,
+  Scene,
+  Vector2,
+  Vector3,
+  Vector4,
+  WebGLRenderTarget,
+  WebGLRenderer,
+  type Color,
+  type Intersection,
+  type Object3D,
+  type Texture,
+} from 'three';
+import { clamp } from '../world/maths';
+import { groundHeight, seaDistance } from '../world';
+import type { Options } from '../core/drive/options';
+import type { PlayerState } from '../core/vehicle/playerState';
+import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer, ShellOptions, ShellPlayerState } from '../core/shell/types';
+import { createCameraRig, type LookPose } from './cameraRig';
+import { createResolutionGovernor } from './governor';
+import { assembleLandscape, type Landscape } from './landscape';
+import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
+import { seams, type GaragePreview } from './sceneSeams';
+import { addWorldLights } from './skyDome';
+import { updateSkyUniforms } from './skyUniforms';
+import { sunShadows } from './sunShadows';
+import { createWorldUniforms } from './worldUniforms';
+import type { WorldUniforms } from './uniformTable';
+
+/** Objects on this layer are drawn only in the main pass. */
+export const mainViewLayer = 1;
+
+/** Build timings by loading phase, ms since the build began (read by the benchmarks). */
+export const buildTimings: { phase: number; at: number }[] = [];
+
+/** The last built landscape, for the benchmarks' streaming figures. */
+export const renderProbe: { landscape: Landscape | null } = { landscape: null };
+
+/** Runs a draw with a 1 × 1 viewport, so that shaders compile and upload without filling pixels. */
+export function withTinyViewport(renderer: WebGLRenderer, draw: () => void): void {
+  const size = renderer.getViewport(new Vector4());
+  renderer.setViewport(0, 0, 1, 1);
+  try {
+    draw();
+  } finally {
+    renderer.setViewport(size.x, size.y, size.z, size.w);
+  }
+}
+
+function shaderErrorMessage(gl: WebGL2RenderingContext, program: WebGLProgram, vertex: WebGLShader, fragment: WebGLShader): string {
+  const vertexLog = (gl.getShaderInfoLog(vertex) ?? '').trim();
+  const fragmentLog = (gl.getShaderInfoLog(fragment) ?? '').trim();
+  const programLog = (gl.getProgramInfoLog(program) ?? '').trim();
+  return `Shader: ${vertexLog} ${fragmentLog} ${programLog}`;
+}
+
+export const buildRenderer: BuildRenderer = async (
+  canvas: HTMLCanvasElement,
+  shellOptions: ShellOptions,
+  shellState: ShellPlayerState | null,
+  progress: LoadingProgress,
+  dashboardSource: () => CentreDisplay,
+): Promise<SceneRenderer> => {
+  const options = shellOptions as unknown as Options;
+  const state = shellState as unknown as PlayerState | null;
+  const started = performance.now();
+  buildTimings.length = 0;
+  const phase = async (n: number) => {
+    buildTimings.push({ phase: n, at: performance.now() - started });
+    await progress(n);
+  };
+
+  // 1-2: the planar reflection target and the shared uniforms, filled while the renderer starts
+  const reflectionTarget = new WebGLRenderTarget(416, 234, { generateMipmaps: false, minFilter: LinearFilter, magFilter: LinearFilter, colorSpace: SRGBColorSpace });
+  reflectionTarget.texture.name = 'Planar reflection';
+  const uniforms: WorldUniforms = {};
+  const uniformsReady = createWorldUniforms(reflectionTarget, uniforms);
+
+  // 3: the renderer; a shader that fails to compile rejects the build with its logs
+  const renderer = new WebGLRenderer({ canvas, alpha: false, antialias: options.quality > 0, stencil: false, powerPreference: 'high-performance' });
+  renderer.debug.onShaderError = (gl, program, vertex, fragment) => {
+    throw new Error(shaderErrorMessage(gl as WebGL2RenderingContext, program, vertex, fragment));
+  };
+  renderer.info.autoReset = false;
+  const gl = renderer.getContext() as WebGL2RenderingContext;
+
+  // 4: the device's render limit
+  const limit = maxRenderSize(gl as unknown as LimitContext, (navigator as Navigator & { deviceMemory?: number }).deviceMemory);
+  canvas.dataset.renderLimit = String(limit);
+
+  // 5: the world scene and its lights
+  const scene = new Scene();
+  const lights = addWorldLights(scene, uniforms);
+  const warm = state ? seams.warmUpCitySurfaces(renderer, scene, uniforms, reflectionTarget) : { surfaces: null, foliage: null };
+  await phase(1);
+
+  // 6: the cabin in a scene of its own
+  const cabin = seams.createCabinCache();
+  const cabinScene = new Scene();
+  const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
+  const cabinSun = new DirectionalLight(0xffe2ba, 0.6);
+  const cabinLamp = new DirectionalLight(0xffc494, 0.38);
+  cabinScene.add(cabinHemisphere, cabinSun, cabinSun.target, cabinLamp, cabinLamp.target, cabin.group);
+  const windowAspect = () => Math.max(1, window.innerWidth) / Math.max(1, window.innerHeight);
+  if (state) {
+    const display = dashboardSource();
+    cabin.update({ ...state, elapsed: 0, speed: 0, car: options.car, lights: options.lights, paint: options.paint, finish: options.finish, dashboard: display?.canvas ?? null, dashboardVersion: display?.version ?? 0 }, windowAspect());
+  }
+
+  // 7: images in; environment for both scenes
+  await uniformsReady;
+  const portraits = uniforms.portraits?.value as Texture | null | undefined;
+  if (portraits) renderer.initTexture(portraits);
+  const environment = seams.environmentTexture(uniforms);
+  scene.environment = environment;
+  cabinScene.environment = environment;
+  const compiles: Promise<unknown>[] = [];
+  const compileCamera = new PerspectiveCamera(64, windowAspect(), 0.022, 6);
+  if (state) compiles.push(renderer.compileAsync(cabinScene, compileCamera));
+  await phase(2);
+
+  // 8: world dressing and the street-lamp light
+  const dressing = seams.assembleWorldDressing(scene, uniforms, warm.surfaces);
+  for (const name of ['crowdPose', 'carryPose']) {
+    const texture = uniforms[name]?.value as Texture | null | undefined;
+    if (texture) renderer.initTexture(texture);
+  }
+  const lampLight = seams.createLampLight(dressing.lamps, uniforms);
+  await phase(3);
+
+  // 9-10: landscape, camera rig, depth passes and culling
+  const multiDraw = !!gl.getExtension('WEBGL_multi_draw');
+  const landscape = assembleLandscape(scene, uniforms, dressing.plots, dressing.gardens, lampLight, warm.foliage, multiDraw);
+  renderProbe.landscape = landscape;
+  const rig = createCameraRig(dressing.sightlines, { groundHeight: (x, z) => groundHeight(x, z), seaDistance });
+  const cockpitDepth = seams.createCockpitDepth(renderer, cabinScene, rig.eye);
+  const cabinDepth = seams.createCabinDepth(scene);
+  const culling = seams.createCulling(scene, landscape);
+  scene.matrixWorldAutoUpdate = false;
+  cabinScene.matrixWorldAutoUpdate = true;
+
+  // 11: vehicles, effects, shadows, reflections, the reflection cube and the post chain
+  const vehicles = seams.createVehicleRenderer(scene, uniforms);
+  const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
+  const shadows = sunShadows(renderer, scene, uniforms, options.quality);
+  const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));
+  const cube = seams.reflectionCube(renderer, scene, uniforms, culling, vehicles);
+  const post = seams.createPostChain(renderer);
+
+  // 12: warm-up with the start state
+  if (state) {
+    seams.warmUpInstancedMesh(renderer, dressing.walker, post.target);
+    vehicles.update(state, [], options, rig.cam, 1);
+    dressing.update(0, state, landscape.ground);
+    landscape.update(state, options.quality);
+    culling.update(state, options.quality);
+    rig.update(state, options, null, true, false, 1 / 60, 0, windowAspect(), []);
+    updateSkyUniforms(uniforms, state, options, 0);
+    scene.updateMatrixWorld();
+    landscape.plants.primary(rig.cam, true);
+    renderer.setRenderTarget(post.target);
+    compiles.push(renderer.compileAsync(scene, rig.cam));
+    // one draw through a tiny viewport compiles every program now, so a faulty shader fails the build
+    withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
+    renderer.setRenderTarget(null);
+    landscape.plants.primary(rig.cam, false);
+  }
+
+  // the drawing state
+  const governor = createResolutionGovernor();
+  const perf: RendererPerf = { w: 0, h: 0, scale: 1, subpasses: 0, draws: 0, main: 0, triangles: 0, objects: 0, cpu: 0 };
+  let W = 4;
+  let H = 4;
+  let scale = 1;
+  let photoScale: number | null = null;
+  let upperCap = 1;
+  let minScale = 0.25;
+  let effective = qualityIndex(options.quality);
+  let sizedQuality = -1;
+  let sizedAdaptive = true;
+  let frame = 0;
+  let cpuAverage = 0;
+  let cabinLightLevel = 0;
+  let dashboardVersion = -1;
+  let sizeChanged = true;
+  let garagePreview: GaragePreview | null = null;
+
+  function sizing(): void {
+    const quality = qualityIndex(options.quality);
+    const sizes = renderSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, quality, scale, options.adaptive && photoScale === null, limit);
+    W = sizes.w;
+    H = sizes.h;
+    // without a post chain the scene draws straight into the canvas, whose buffer is then the scene size
+    const bufferW = post.target ? sizes.panelW : W;
+    const bufferH = post.target ? sizes.panelH : H;
+    if (canvas.width !== bufferW || canvas.height !== bufferH) renderer.setSize(bufferW, bufferH, false);
+    post.setSize(W, H, quality, sizes.panelW);
+    effective = effectiveQuality(quality, scale, Math.max(W, H));
+    let reflection = sizes.reflection;
+    if (effective < quality) reflection = Math.min(reflection, [0.27, 0.36, 0.407, 0.44][effective]);
+    reflectionTarget.setSize(Math.max(1, Math.round(W * reflection)), Math.max(1, Math.round(H * reflection)));
+    uniforms.height.value = H;
+    canvas.dataset.sceneSize = `${W} × ${H}`;
+    const text = document.getElementById('renderSize');
+    if (text) text.textContent = canvas.dataset.sceneSize;
+    sizedQuality = quality;
+    sizedAdaptive = options.adaptive;
+    sizeChanged = true;
+  }
+
+  function resize(): void {
+    const quality = qualityIndex(options.quality);
+    const full = renderSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, quality, 1, options.adaptive, limit);
+    const larger = Math.max(full.w, full.h);
+    minScale = minRenderScale(quality, larger);
+    upperCap = renderScaleCap(quality, options.adaptive, larger);
+    scale = upperCap;
+    photoScale = null;
+    governor.reset(quality);
+    sizing();
+  }
+
+  const sunInCar = new Vector3();
+  function lightCabin(p: PlayerState, dt: number, now: number, display: CentreDisplay): void {
+    const night = uniforms.night.value as number;
+    const cloud = uniforms.cloud.value as number;
+    const flash = p.flash ?? 0;
+    const overflight = typeof p.overflight === 'number' ? p.overflight : 0;
+    cabinScene.environment = scene.environment;
+    cabinScene.environmentIntensity = (0.48 - 0.433 * night) * (1 - 0.31 * cloud);
+    cabinLightLevel += (((p as { cabinLight?: number }).cabinLight ?? 0) - cabinLightLevel) * clamp(dt * 11);
+    const street = cabinLightLevel;
+    const sky = clamp((1 - 0.87 * cloud) * (1 - 0.91 * night)) * (1 - overflight);
+    cabinHemisphere.intensity = (1.43 - 1.09 * night) * (1 - 0.31 * overflight) + 0.44 * street + 0.59 * flash;
+    cabinHemisphere.color.setRGB(0.86 + 0.14 * street, 0.91, 0.98 - 0.27 * street);
+    const sun = uniforms.sunDir.value as Vector3;
+    const c = Math.cos(p.yaw);
+    const s = Math.sin(p.yaw);
+    // the sun direction in the car's frame (x right, z backward)
+    sunInCar.set(sun.x * c + sun.z * s, sun.y, -sun.x * s + sun.z * c);
+    cabinSun.position.copy(sunInCar);
+    cabinSun.intensity = 1.09 * sky + 0.14 + flash;
+    cabinSun.color.copy(uniforms.sunlight.value as Color);
+    cabinLamp.color.copy(lampLight.cabinTint);
+    cabinLamp.position.set(0.57, 1, 0.26 * ((p as { cabinOffset?: number }).cabinOffset ?? 0));
+    cabinLamp.intensity = 0.09 + 0.83 * street;
+    const maps = reflections.maps;
+    cabin.update(
+      {
+        ...p,
+        indicator: seams.activeTurnSignal(p),
+        elapsed: now,
+        speed: Math.abs(p.v) * 3.6,
+        car: options.car,
+        bodyColor: null,
+        finish: options.finish,
+        paint: options.paint,
+        lights: options.lights,
+        skyDir: sunInCar,
+        streetlight: street,
+        headlights: p.headlights,
+        skylight: sky,
+        roadLight: options.quality > 0 && (p.glassWet ?? 0) > 0.002 ? reflectionTarget.texture : null,
+        panelWidth: canvas.width,
+        panelHeight: canvas.height,
+        dashboard: display?.canvas ?? null,
+        dashboardVersion: display?.version ?? 0,
+        mirror: maps.mirror,
+        leftMirror: maps.leftMirror,
+        rightMirror: maps.rightMirror,
+        reverse: maps.reverse,
+      },
+      rig.cam.aspect,
+    );
+    cockpitDepth.draw();
+  }
+
+  const info = renderer.info.render;
+
+  function draw(
+    shellP: ShellPlayerState,
+    traffic: readonly unknown[],
+    dt: number,
+    now: number,
+    look: unknown,
+    showcase: boolean,
+    panelScene: boolean,
+    dashboard: CentreDisplay,
+    garageViewport: unknown,
+    resting = false,
+    rawDt = dt,
+  ): void {
+    const frameStart = performance.now();
+    const p = shellP as unknown as PlayerState;
+    const quality = qualityIndex(options.quality);
+    frame++;
+    if (quality !== sizedQuality || options.adaptive !== sizedAdaptive || (!options.adaptive && scale !== 1)) resize();
+    renderer.info.reset();
+
+    if (garageViewport) {
+      garagePreview ??= seams.createGaragePreview(renderer, uniforms);
+      garagePreview(p, options, look, garageViewport);
+      Object.assign(perf, { w: canvas.width, h: canvas.height, scale: 1, draws: info.calls, triangles: info.triangles, cpu: performance.now() - frameStart });
+      return;
+    }
+
+    p.transitVehicles = showcase ? null : traffic;
+    dressing.update(now, p, landscape.ground);
+    landscape.update(p, quality);
+    landscape.plants.press(p, options, now);
+    culling.update(p, quality);
+
+    const { mode, changed } = rig.update(p, options, look as LookPose, showcase, panelScene, dt, now, W / H, traffic as never);
+
+    const photo = !!(look && typeof look === 'object' && (look as { photo?: unknown }).photo);
+    if (photo && quality >= 2 && (scale !== 1 || quality === 3) && photoScale === null) {
+      photoScale = scale;
+      scale = 1;
+      sizing();
+    } else if (!photo && photoScale !== null) {
+      scale = photoScale;
+      photoScale = null;
+      sizing();
+    }
+    if (options.adaptive && !photo) {
+      const next = Math.min(upperCap, governor.measure(rawDt, showcase || resting, changed, scale, quality, options.frameLimit === 0, minScale));
+      if (next !== scale) {
+        scale = next;
+        sizing();
+      }
+    }
+
+    updateSkyUniforms(uniforms, p, options, now);
+    lampLight.update(p);
+    lights(p, mode !== 0);
+    vehicles.update(p, showcase ? [] : traffic, options, rig.cam, mode);
+    effects(p, traffic, options, now, mode);
+    scene.updateMatrixWorld();
+    shadows(p, now, quality, options.adaptive && quality >= 2 && !photo && scale < 0.77);
+
+    const version = dashboard?.version ?? 0;
+    const refresh = mode === 0 && (version !== dashboardVersion || info.calls > 0);
+    dashboardVersion = version;
+    reflections.work(p, now, mode, quality, look, changed, options.car, refresh, effective);
+    cube(p, now, quality, mode, changed, info.calls > 0, scale, effective);
+    reflections.contact(p, options, mode, effective);
+    const subpasses = info.calls;
+
+    post.prepare(rig.cam, p, changed);
+    renderer.setRenderTarget(post.target);
+    const rows = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, seams.cabinRoof(options.car) * 0.001);
+    if (rows !== null) {
+      renderer.setScissor(0, rows, W, H - rows);
+      renderer.setScissorTest(true);
+    }
+    rig.cam.layers.enable(mainViewLayer);
+    landscape.plants.primary(rig.cam, true);
+    renderer.render(scene, rig.cam);
+    uniforms.contactSurface.value = 0;
+    landscape.plants.primary(rig.cam, false);
+    rig.cam.layers.disable(mainViewLayer);
+    renderer.setScissorTest(false);
+    const main = info.calls - subpasses;
+    post.draw(p, mode, rig.cam, vehicles.hero, rows, rig.cam.projectionMatrix);
+
+    if (mode === 0) lightCabin(p, dt, now, dashboard);
+
+    const cpu = performance.now() - frameStart;
+    cpuAverage = frame === 1 ? cpu : cpuAverage * 0.91 + cpu * 0.09;
+    if (frame === 1 || frame % 15 === 1 || sizeChanged) {
+      perf.w = W;
+      perf.h = H;
+      perf.scale = scale;
+      perf.subpasses = subpasses;
+      perf.draws = info.calls;
+      perf.main = main;
+      perf.triangles = info.triangles;
+      perf.objects = culling.count;
+      perf.cpu = Math.round(cpuAverage * 100) / 100;
+      sizeChanged = false;
+    }
+  }
+
+  const raycaster = new Raycaster();
+  const pointer = new Vector2();
+  function click(x: number, y: number, screenFirst = false, climateFirst = false): CabinHit | null {
+    const rect = canvas.getBoundingClientRect();
+    pointer.set(((x - rect.left) / Math.max(1, rect.width)) * 2 - 1, -(((y - rect.top) / Math.max(1, rect.height)) * 2 - 1));
+    raycaster.setFromCamera(pointer, rig.eye);
+    const answer = (hit: Intersection<Object3D> | undefined): CabinHit | null => {
+      const action = hit?.object.userData?.action as string | undefined;
+      if (!hit || !action) return null;
+      return { action, x: hit.uv?.x ?? 0, y: 1 - (hit.uv?.y ?? 1) };
+    };
+    if (screenFirst && cabin.screen) {
+      const onScreen = raycaster.intersectObject(cabin.screen, true)[0];
+      if (onScreen) return answer(onScreen);
+    }
+    const hits = raycaster.intersectObjects(cabin.hitMeshes, true);
+    if (hits.length === 0) return null;
+    if (climateFirst) {
+      const climate = hits.find((h) => seams.isClimateAction(h.object.userData?.action as string | undefined));
+      if (climate) return answer(climate);
+    }
+    const press = hits[0].object.userData?.switchPress;
+    if (press !== undefined) {
+      const spoke = hits.find((h) => h.object.userData?.spoke === press);
+      if (spoke) return answer(spoke);
+    }
+    return answer(hits[0]);
+  }
+
+  // 13: size, wait for the compiles, draw the cabin once
+  resize();
+  await phase(4);
+  if (compiles.length) {
+    await Promise.all(compiles);
+    const eye = rig.eye;
+    eye.aspect = Math.max(1, window.innerWidth) / Math.max(1, window.innerHeight);
+    eye.updateProjectionMatrix();
+    withTinyViewport(renderer, () => renderer.render(cabinScene, eye));
+  }
+  await phase(5);
+
+  return {
+    renderer,
+    mirror: reflections.mirror,
+    get perf() {
+      return perf;
+    },
+    resize,
+    click,
+    draw: draw as SceneRenderer['draw'],
+  };
+};

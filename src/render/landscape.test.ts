@@ -1,0 +1,41 @@
+import { describe, expect, test } from 'vitest';
+import { Color, Scene } from 'three';
+import { assembleLandscape } from './landscape';
+import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from './uniformTable';
+
+function landscape() {
+  const uniforms: WorldUniforms = {};
+  writeUniformRows(uniforms, worldUniformRows);
+  writeUniformRows(uniforms, laterUniformRows);
+  const scene = new Scene();
+  const lamp = { update: () => undefined, samplePavement: () => undefined, cabinTint: new Color(), count: 0 };
+  return { scene, built: assembleLandscape(scene, uniforms, null, null, lamp, null) };
+}
+
+describe('landscape assembly', () => {
+  test('the layers are built in order and added to the scene', () => {
+    const { scene, built } = landscape();
+    const names = scene.children.map((c) => c.name);
+    expect(names).toEqual(['Sky and cloud banks', 'Highlands & shores', 'Coast & inland waters', 'Planting', 'Expressways and local roads']);
+    expect(built.dome.renderOrder).toBe(90);
+    expect(built.batch).toBe(false);
+  });
+
+  test('quality levels above 3 reach the ground and planting as 3', () => {
+    const { built } = landscape();
+    const seen: number[] = [];
+    built.ground.update = (_v, q) => void seen.push(q);
+    built.plants.update = (_v, q) => void seen.push(q);
+    built.update({ x: 0, z: 0 }, 4);
+    built.update({ x: 0, z: 0 }, 2);
+    expect(seen).toEqual([3, 3, 2, 2]);
+  });
+
+  test('the mirror pass hides water and roads only, and shows them again', () => {
+    const { scene, built } = landscape();
+    built.reflect(true);
+    expect([built.sea.visible, built.roads.visible, built.dome.visible, built.ground.group.visible]).toEqual([false, false, true, true]);
+    built.reflect(false);
+    expect(scene.children.every((c) => c.visible)).toBe(true);
+  });
+});

@@ -1,0 +1,193 @@
+// A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
+// place the car, set the hour, weather, camera and quality, and draw frames on demand.
+import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
+import { makeOptions, type Options } from '../../core/drive/options';
+import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
+import { weatherStep } from '../../core/drive/weatherStep';
+import type { CentreDisplay, SceneRenderer, ShellOptions, ShellPlayerState } from '../../core/shell/types';
+import { Group, Mesh, PlaneGeometry, ShaderMaterial } from 'three';
+import { buildRenderer, buildTimings, renderProbe } from '../buildRenderer';
+import { seams } from '../sceneSeams';
+
+export interface Placement {
+  x: number;
+  z: number;
+  /** face the other way along the road */
+  reversed?: boolean;
+  /** a yaw of its own instead of the road's */
+  yaw?: number;
+  hour?: number;
+  weather?: number;
+  camera?: number;
+  quality?: number;
+  adaptive?: boolean;
+  look?: number;
+}
+
+const dashboard: CentreDisplay = {
+  vehicle: false,
+  expanded: false,
+  version: 0,
+  canvas: null,
+  inspect: () => undefined,
+  toggleMap: () => undefined,
+  update: () => undefined,
+  hit: () => null,
+};
+
+const canvas = document.getElementById('world') as HTMLCanvasElement;
+const options: Options = makeOptions({ quality: 0, camera: 1, adaptive: false }, false);
+let state: PlayerState = newPlayerState(0, 385);
+let renderer: SceneRenderer | null = null;
+let now = 0;
+let look = 0;
+
+/** Settles the weather and the clock of a fresh state at the placement. */
+function settle(p: PlayerState): void {
+  p.hour = options.hour;
+  for (let i = 0; i < 240; i++) weatherStep(p, options, now + i * 0.5, 0.5);
+  p.hour = options.hour;
+  weatherStep(p, options, now + 120, 0.0001);
+}
+
+function place(at: Placement): void {
+  if (at.hour !== undefined) options.hour = at.hour;
+  if (at.weather !== undefined) options.weather = at.weather;
+  if (at.camera !== undefined) options.camera = at.camera;
+  if (at.quality !== undefined) options.quality = at.quality;
+  if (at.adaptive !== undefined) options.adaptive = at.adaptive;
+  look = at.look ?? 0;
+  state = newPlayerState(at.x, at.z, at.reversed ?? false);
+  if (at.yaw !== undefined) state.yaw = at.yaw;
+  settle(state);
+}
+
+function frames(count: number, dt = 1 / 60, showcase = false): void {
+  if (!renderer) throw new Error('renderer not built');
+  for (let i = 0; i < count; i++) {
+    now += dt;
+    renderer.draw(state as unknown as ShellPlayerState, [], dt, now, { yaw: look, pitch: 0, zoom: 1, lean: 0, forward: 0 }, showcase, false, dashboard, null, false, dt);
+  }
+}
+
+/** A stepper that moves the car along its current road at a steady speed, one frame at a time. */
+function roadStepper(speed: number, dt: number): () => boolean {
+  const query = nearestRoad(state.x, state.z)!;
+  const road = query.r;
+  let s = query.s;
+  const direction = Math.cos(state.yaw - query.yaw) >= 0 ? 1 : -1;
+  const offset = -direction * laneOffset(road);
+  state.v = speed;
+  return () => {
+    s += direction * speed * dt;
+    if (!road.loop && (s < 0 || s > road.len)) return false;
+    const pose = roadPointAt(road, ((s % road.len) + road.len) % road.len, offset);
+    state.x = pose.x;
+    state.z = pose.z;
+    state.y = pose.y;
+    state.yaw = pose.yaw + (direction < 0 ? Math.PI : 0);
+    state.travel += speed * dt;
+    return true;
+  };
+}
+
+/** Drives along the current road in animation frames; returns the main-thread time of each frame (ms). */
+function drive(count: number, speed: number, dt = 1 / 60): Promise<{ frames: number[]; streaming: number[]; intervals: number[] }> {
+  const step = roadStepper(speed, dt);
+  const times: number[] = [];
+  const streaming: number[] = [];
+  const intervals: number[] = [];
+  let last = 0;
+  return new Promise((done) => {
+    const frame = (at: number) => {
+      if (last) intervals.push(at - last);
+      last = at;
+      if (times.length >= count || !step()) {
+        done({ frames: times, streaming, intervals });
+        return;
+      }
+      const started = performance.now();
+      frames(1, dt);
+      times.push(performance.now() - started);
+      streaming.push(testbed.streamStats().work);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+/** Steps only the terrain streamer along the road: its cost per frame (ms), without drawing. */
+function streamDrive(seconds: number, speed: number, quality: number, dt = 1 / 60): number[] {
+  const ground = renderProbe.landscape?.ground;
+  if (!ground) return [];
+  const step = roadStepper(speed, dt);
+  const costs: number[] = [];
+  for (let t = 0; t < seconds && step(); t += dt) {
+    ground.update(state, Math.min(3, quality));
+    costs.push(ground.stats.work);
+  }
+  return costs;
+}
+
+const testbed = {
+  ready: false,
+  error: '',
+  place,
+  frames,
+  drive,
+  streamDrive,
+  options,
+  get state() {
+    return state;
+  },
+  get perf() {
+    return renderer?.perf;
+  },
+  buildTimings,
+  roadCount: roads.length,
+  streamStats(): { work: number; built: number; queued: number; drained: boolean } {
+    return renderProbe.landscape?.ground.stats ?? { work: 0, built: 0, queued: 0, drained: false };
+  },
+  /** The frame time the governor sees can be faked to test it: draws with a raw step of its own. */
+  slowFrames(count: number, rawDt: number): void {
+    if (!renderer) throw new Error('renderer not built');
+    for (let i = 0; i < count; i++) {
+      now += 1 / 60;
+      renderer.draw(state as unknown as ShellPlayerState, [], 1 / 60, now, { yaw: look, pitch: 0, zoom: 1, lean: 0, forward: 0 }, false, false, dashboard, null, false, rawDt);
+    }
+  },
+  resize(): void {
+    renderer?.resize();
+  },
+};
+(window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;
+
+const params = new URLSearchParams(location.search);
+if (params.get('broken') === '1') {
+  // a world layer whose shader does not compile: the build must fail with the shader's logs
+  seams.buildWaterSurfaces = (scene) => {
+    const group = new Group();
+    group.add(new Mesh(new PlaneGeometry(10, 10), new ShaderMaterial({ vertexShader: 'void main() { gl_Position = vec4(position, 1.); }', fragmentShader: 'void main() { gl_FragColor = vec4(undefinedColour, 1.); }' })));
+    scene.add(group);
+    return group;
+  };
+}
+place({
+  x: Number(params.get('x') ?? 0),
+  z: Number(params.get('z') ?? 385),
+  hour: Number(params.get('hour') ?? 12),
+  weather: Number(params.get('weather') ?? 0),
+  camera: Number(params.get('camera') ?? 1),
+  quality: Number(params.get('quality') ?? 0),
+  adaptive: params.get('adaptive') === '1',
+});
+
+buildRenderer(canvas, options as unknown as ShellOptions, state as unknown as ShellPlayerState, async () => undefined, () => dashboard)
+  .then((built) => {
+    renderer = built;
+    testbed.ready = true;
+  })
+  .catch((error: unknown) => {
+    testbed.error = error instanceof Error ? error.message : String(error);
+    console.error(testbed.error);
+  });
