@@ -4,7 +4,9 @@
 // nothing yet; the subsystem that arrives replaces the entry in `seams` (or the import here), so the
 // build order and the pass order stay as they are.
 import { Color, Group, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type WebGLRenderTarget, type Mesh, type Material, type PerspectiveCamera } from 'three';
+import { damageState } from '../core/collision';
 import type { PlayerState } from '../core/vehicle/playerState';
+import { activeTurnSignal } from '../world';
 import type { Options } from '../core/drive/options';
 import type { WorldUniforms } from './uniformTable';
 
@@ -172,9 +174,9 @@ export const seams: SceneSeams = {
   warmUpInstancedMesh: nothing,
   createGaragePreview: () => nothing,
   cabinRoof: () => 0,
-  activeTurnSignal: (state) => state.indicator ?? 0,
+  activeTurnSignal,
   isClimateAction: () => false,
-  refreshDamage: nothing,
+  refreshDamage: (state) => void damageState(state),
   installNearBankDepth: () => ({ update: nothing, height: () => null }),
   installDistantSpruce: () => nothing,
   distantFirSites: () => null,
