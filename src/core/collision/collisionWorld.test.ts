@@ -181,7 +181,7 @@ describe('breakable timber solids', () => {
 describe('trains', () => {
   /** A train car coming south, end-on into the nose of a car standing at the origin. */
   function trainEndOn(velocity: number): TrainCar {
-    return { enabled: true, x: 0, z: -(2.23 + 11.583 - 0.05), y: 0, yaw: Math.PI, w: 3.22, d: 23.166, velocity };
+    return { enabled: true, x: 0, z: -(2.23 + 11.583 - 0.05), y: 0, yaw: Math.PI, w: 3.22, d: 23.166, velocity, kind: 'train' };
   }
 
   test.each([

@@ -1,6 +1,7 @@
 // Records of the collision world: obstacles as the world hands them over, the colliders built from
 // them, contacts, dents and the derived damage, and the bodies of the transit and pedestrian systems.
 
+import type { TrainCollider } from '../../world';
 import type { Dent, ImpactEvent, Scrape, SafePose } from '../vehicle/playerState';
 
 export type { Dent, ImpactEvent, Scrape, SafePose };
@@ -217,17 +218,7 @@ export interface PedestrianHit {
 }
 
 /** One car of a train as the train code keeps it: full sizes, signed speed along its yaw. */
-export interface TrainCar {
-  enabled: boolean;
-  x: number;
-  z: number;
-  y: number;
-  yaw: number;
-  w: number;
-  d: number;
-  velocity: number;
-  [key: string]: unknown;
-}
+export type TrainCar = TrainCollider;
 
 /** What the traffic code keeps per traffic car for the swept test. */
 export interface SweepRecord {
