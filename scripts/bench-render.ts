@@ -96,8 +96,10 @@ export async function main(args: string[]): Promise<void> {
     phases.forEach((values, i) => say(`  phase ${i + 1}: ${median(values).toFixed(0)} ms`));
 
     // driving at each quality
-    say(`driving at 30 m/s for ${count} animation frames in ${viewport.width} × ${viewport.height}, chase camera, noon, adaptive off:`);
+    say(`driving at 30 m/s in ${viewport.width} × ${viewport.height}, chase camera, noon, adaptive off:`);
     for (const quality of streamingOnly ? [] : [0, 1, 2, 3, 4]) {
+      // The two large fixed sizes take seconds a frame in software: fewer frames keep the run short.
+      const frameCount = quality >= 3 ? Math.max(30, Math.round(count / (quality === 3 ? 4 : 8))) : count;
       const result = await page.evaluate(
         async ({ quality, count, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -111,11 +113,11 @@ export async function main(args: string[]): Promise<void> {
           const drive = await bed.drive(count, 30);
           return { stall, drive, perf: bed.perf };
         },
-        { quality, count, start },
+        { quality, count: frameCount, start },
       );
       const { frames, intervals } = result.drive;
       say(
-        `  quality ${quality} (${result.perf.w} × ${result.perf.h}): main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
+        `  quality ${quality} (${result.perf.w} × ${result.perf.h}, ${frameCount} frames): main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
           `frame interval median ${median(intervals).toFixed(0)} ms; ${result.perf.draws} draw calls, ${(result.perf.triangles / 1000).toFixed(0)} k triangles; synchronous rebuild on the jump ${result.stall.toFixed(0)} ms`,
       );
     }
