@@ -3,10 +3,10 @@
 // attributes, quality changes, the adaptive governor and a shader that fails to compile.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { createServer as netServer } from 'node:net';
 import { PNG } from 'pngjs';
 import { createServer, type ViteDevServer } from 'vite';
 import { renderSizes } from '../src/render/quality';
+import { freePort } from '../scripts/browser';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -16,18 +16,6 @@ let server: ViteDevServer;
 let base = '';
 let page: Page;
 let problems: string[] = [];
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = netServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function openTestbed(browser: Browser, query = ''): Promise<Page> {
   const opened = await browser.newPage({ viewport: { width, height } });

@@ -9,18 +9,9 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
+import { chromiumFlags, findChromium, freePort } from './browser';
 
-/** The Chromium flags the browser tests use (playwright.config.ts). */
-const chromiumFlags = [
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-  '--ignore-gpu-blocklist',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--no-first-run',
-];
 const viewport = { width: 1280, height: 720 };
 
 export interface Figure {
@@ -117,18 +108,6 @@ function option(args: string[], name: string, fallback: number): number {
   return value;
 }
 
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
-  });
-}
-
 async function serve(port: number): Promise<ChildProcess> {
   if (!existsSync(resolve('dist/index.html'))) throw new Error('No built page in dist/: run `npx vite build` first');
   const vite = resolve('node_modules/vite/bin/vite.js');
@@ -190,8 +169,7 @@ function print(figure: Figure): void {
 export async function main(args: string[]): Promise<void> {
   const runs = option(args, '--runs', 5);
   const frames = option(args, '--frames', 600);
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (!existsSync(executablePath)) throw new Error(`No Chromium at ${executablePath}: set CHROMIUM_PATH`);
+  const executablePath = findChromium();
   const port = await freePort();
   const server = await serve(port);
   const browser = await chromium.launch({ executablePath, args: chromiumFlags });

@@ -9,11 +9,10 @@
 // node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming]
 // (--streaming: only the terrain streaming figures, which need no drawing)
 import { chromium, type Page } from '@playwright/test';
-import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { chromiumFlags, findChromium, freePort } from './browser';
 
-const flags = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--disable-background-networking', '--no-first-run'];
 const viewport = { width: 1280, height: 720 };
 const start = { x: -6000, z: -3000, hour: 12, weather: 0, camera: 1 };
 
@@ -27,17 +26,6 @@ const quantile = (values: number[], q: number) => {
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
 };
 const median = (values: number[]) => quantile(values, 0.5);
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 type Bed = {
   ready: boolean;
@@ -72,7 +60,7 @@ export async function main(args: string[]): Promise<void> {
   const port = await freePort();
   const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
   const url = `http://127.0.0.1:${port}/src/render/testbed/index.html?x=${start.x}&z=${start.z}&hour=${start.hour}&camera=${start.camera}&quality=1`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: flags });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   const lines: string[] = [];
   const say = (text: string) => {
     lines.push(text);

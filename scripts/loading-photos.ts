@@ -5,6 +5,7 @@
 import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { loadingViews } from '../src/core/shell/loadingViews';
 import { clamp, lerp, seededRandom, type RandomSource } from '../src/world/maths';
 
 const width = 640;
@@ -198,8 +199,6 @@ const painters: Record<string, Painter> = {
   },
 };
 
-export const photoViews = ['viaduct', 'sakura', 'express', 'summit', 'apron', 'rain'];
-
 export async function drawLoadingPhoto(view: string, seed: number): Promise<Buffer> {
   const pic = createPicture();
   painters[view](pic, seededRandom(seed));
@@ -211,7 +210,7 @@ export async function drawLoadingPhoto(view: string, seed: number): Promise<Buff
 export async function main(args: string[]): Promise<void> {
   const folder = resolve(args[0] ?? 'src/assets/photos');
   mkdirSync(folder, { recursive: true });
-  for (const [i, view] of photoViews.entries()) {
+  for (const [i, { view }] of loadingViews.entries()) {
     const bytes = await drawLoadingPhoto(view, 4101 + 97 * i);
     const file = join(folder, `road-${view}.webp`);
     writeFileSync(file, bytes);

@@ -9,6 +9,7 @@ import {
   gondolaLocalPoint,
   gondolaPylons,
   groundHeight,
+  newRoadPose,
   places,
   roads,
   seaDistance,
@@ -16,7 +17,6 @@ import {
   trackLength,
   trackPointAt,
   worldBounds,
-  type RoadPose,
 } from '../src/world';
 
 type Rgb = readonly [number, number, number];
@@ -137,7 +137,7 @@ function drawRoads(canvas: Canvas): void {
 }
 
 function drawRailway(canvas: Canvas): void {
-  const pose: RoadPose = { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
+  const pose = newRoadPose();
   let last: [number, number] | null = null;
   for (let s = 0; s <= trackLength; s += 6) {
     trackPointAt(s, 0, pose);

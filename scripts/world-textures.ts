@@ -5,7 +5,7 @@ import sharp, { type WebpOptions } from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { clamp, hash2, lerp, seededRandom, smoothstep } from '../src/world/maths';
+import { clamp, hash2, lerp, seededRandom, smoothstep, wrap } from '../src/world/maths';
 import { groundHeight } from '../src/world';
 import { sunlineBytes, sunlineColumns, sunlinePanels, sunlineRows } from '../src/render/sunlineTable';
 
@@ -26,6 +26,7 @@ interface Image {
 }
 
 // ---------- noise that wraps on a period, so repeating textures have no seams ----------
+// (the shared valueNoise cannot wrap: here the lattice corners are wrapped before they are hashed)
 
 function latticeNoise(x: number, z: number, px: number, pz: number, seed: number): number {
   const ix = Math.floor(x);
@@ -34,7 +35,6 @@ function latticeNoise(x: number, z: number, px: number, pz: number, seed: number
   const fz = z - iz;
   const u = fx * fx * (3 - 2 * fx);
   const w = fz * fz * (3 - 2 * fz);
-  const wrap = (i: number, p: number) => ((i % p) + p) % p;
   const x0 = wrap(ix, px) + seed * 7919;
   const x1 = wrap(ix + 1, px) + seed * 7919;
   const z0 = wrap(iz, pz) - seed * 104729;
@@ -69,6 +69,12 @@ function mix3(out: Rgba, a: readonly number[], b: readonly number[], t: number):
   out[2] = lerp(a[2], b[2], t);
 }
 
+function set3(out: Rgba, c: readonly number[]): void {
+  out[0] = c[0];
+  out[1] = c[1];
+  out[2] = c[2];
+}
+
 // ---------- sky panoramas (u = .592 + bearing in turns, v = .5 + elevation / π) ----------
 
 const elevation = (v: number) => (v - 0.5) * Math.PI;
@@ -80,17 +86,13 @@ const paintDay: Painter = (u, v, out) => {
   if (e < 0) {
     mix3(out, [0.26, 0.38, 0.56], [0.2, 0.25, 0.33], smoothstep(0, -0.25, e));
   }
-  // cumulus: thick near the horizon, thinning overhead, flattened by the projection
-  const squash = 1 / Math.max(0.2, Math.cos(e));
-  const n = fbm(u, v, 9, 4.5 * squash > 30 ? 30 : 4.5, 6, 11);
+  // cumulus: thick near the horizon, thinning overhead
+  const n = fbm(u, v, 9, 4.5, 6, 11);
   const detail = fbm(u, v, 36, 18, 4, 17);
   const cover = smoothstep(0.5, 0.66, n + 0.12 * detail - 0.05 * up) * smoothstep(-0.02, 0.05, e);
   if (cover > 0) {
     const shade = lerp(0.46, 0.86, smoothstep(0.45, 0.85, detail + 0.3 * (n - 0.5) + 0.25 * up));
-    const cloud = [shade * 0.97, shade * 0.98, shade];
-    out[0] = lerp(out[0], cloud[0], cover);
-    out[1] = lerp(out[1], cloud[1], cover);
-    out[2] = lerp(out[2], cloud[2], cover);
+    mix3(out, out, [shade * 0.97, shade * 0.98, shade], cover);
   }
   out[3] = 1;
 };
@@ -103,9 +105,7 @@ function twilight(glow: readonly number[], high: readonly number[], away: readon
     const lift = smoothstep(-0.05, 0.55, e);
     const band = Math.pow(towards, 2.2) * (1 - smoothstep(0.0, 0.5, e));
     mix3(out, away, high, Math.pow(towards, 1.3) * 0.6 + 0.4 * lift);
-    out[0] = lerp(out[0], glow[0], band);
-    out[1] = lerp(out[1], glow[1], band);
-    out[2] = lerp(out[2], glow[2], band);
+    mix3(out, out, glow, band);
     const streak = 0.88 + 0.24 * fbm(u, v, 12, 3, 4, seed);
     out[0] *= streak;
     out[1] *= streak;
@@ -372,10 +372,10 @@ const paintPortraits: Painter = (u, v, out) => {
   const frame = Math.max(Math.abs(lu), Math.abs(lv)) > 0.44;
   const head = Math.hypot(lu, (lv + 0.08) * 1.2) < 0.16;
   const body = lv > 0.12 && Math.abs(lu) < 0.3 - 0.4 * (0.5 - lv) * 0.2;
-  if (frame) mix3(out, [0.25, 0.17, 0.08], [0.25, 0.17, 0.08], 0);
-  else if (head) mix3(out, [0.6, 0.42, 0.3], [0.6, 0.42, 0.3], 0);
-  else if (body) mix3(out, [0.1 + 0.3 * random(), 0.1, 0.15], [0.1, 0.1, 0.1], 0);
-  else mix3(out, ground, ground, 0);
+  if (frame) set3(out, [0.25, 0.17, 0.08]);
+  else if (head) set3(out, [0.6, 0.42, 0.3]);
+  else if (body) set3(out, [0.1 + 0.3 * random(), 0.1, 0.15]);
+  else set3(out, ground);
   out[3] = 1;
 };
 
@@ -433,7 +433,6 @@ function rasterise(image: Image): Buffer {
 async function encode(raw: Buffer, width: number, height: number, channels: 3 | 4, options: WebpOptions): Promise<Buffer> {
   return sharp(raw, { raw: { width, height, channels } }).webp({ effort: 6, ...options }).toBuffer();
 }
-
 
 /** With --preview the images are written as PNG files under artifacts/textures/ and no module is made. */
 async function preview(): Promise<void> {

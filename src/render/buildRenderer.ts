@@ -22,7 +22,7 @@ import { clamp } from '../world/maths';
 import { groundHeight, seaDistance } from '../world';
 import type { Options } from '../core/drive/options';
 import type { PlayerState } from '../core/vehicle/playerState';
-import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer, ShellOptions, ShellPlayerState } from '../core/shell/types';
+import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer } from '../core/shell/types';
 import { createCameraRig, type LookPose } from './cameraRig';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
@@ -63,13 +63,11 @@ function shaderErrorMessage(gl: WebGL2RenderingContext, program: WebGLProgram, v
 
 export const buildRenderer: BuildRenderer = async (
   canvas: HTMLCanvasElement,
-  shellOptions: ShellOptions,
-  shellState: ShellPlayerState | null,
+  options: Options,
+  state: PlayerState | null,
   progress: LoadingProgress,
   dashboardSource: () => CentreDisplay,
 ): Promise<SceneRenderer> => {
-  const options = shellOptions as unknown as Options;
-  const state = shellState as unknown as PlayerState | null;
   const started = performance.now();
   buildTimings.length = 0;
   const phase = async (n: number) => {
@@ -228,6 +226,10 @@ export const buildRenderer: BuildRenderer = async (
   }
 
   const sunInCar = new Vector3();
+  // the cabin's record: the player state merged with the cabin's own light and mirror fields each
+  // frame; emptied when the state is replaced, so that no field of an earlier drive stays behind
+  const cabinRecord: Record<string, unknown> = {};
+  let cabinSource: PlayerState | null = null;
   function lightCabin(p: PlayerState, dt: number, now: number, display: CentreDisplay): void {
     const night = uniforms.night.value as number;
     const cloud = uniforms.cloud.value as number;
@@ -252,40 +254,39 @@ export const buildRenderer: BuildRenderer = async (
     cabinLamp.position.set(0.57, 1, 0.26 * ((p as { cabinOffset?: number }).cabinOffset ?? 0));
     cabinLamp.intensity = 0.09 + 0.83 * street;
     const maps = reflections.maps;
-    cabin.update(
-      {
-        ...p,
-        indicator: seams.activeTurnSignal(p),
-        elapsed: now,
-        speed: Math.abs(p.v) * 3.6,
-        car: options.car,
-        bodyColor: null,
-        finish: options.finish,
-        paint: options.paint,
-        lights: options.lights,
-        skyDir: sunInCar,
-        streetlight: street,
-        headlights: p.headlights,
-        skylight: sky,
-        roadLight: options.quality > 0 && (p.glassWet ?? 0) > 0.002 ? reflectionTarget.texture : null,
-        panelWidth: canvas.width,
-        panelHeight: canvas.height,
-        dashboard: display?.canvas ?? null,
-        dashboardVersion: display?.version ?? 0,
-        mirror: maps.mirror,
-        leftMirror: maps.leftMirror,
-        rightMirror: maps.rightMirror,
-        reverse: maps.reverse,
-      },
-      rig.cam.aspect,
-    );
+    if (p !== cabinSource) {
+      for (const key of Object.keys(cabinRecord)) delete cabinRecord[key];
+      cabinSource = p;
+    }
+    const record = Object.assign(cabinRecord, p);
+    record.indicator = seams.activeTurnSignal(p);
+    record.elapsed = now;
+    record.speed = Math.abs(p.v) * 3.6;
+    record.car = options.car;
+    record.bodyColor = null;
+    record.finish = options.finish;
+    record.paint = options.paint;
+    record.lights = options.lights;
+    record.skyDir = sunInCar;
+    record.streetlight = street;
+    record.skylight = sky;
+    record.roadLight = options.quality > 0 && (p.glassWet ?? 0) > 0.002 ? reflectionTarget.texture : null;
+    record.panelWidth = canvas.width;
+    record.panelHeight = canvas.height;
+    record.dashboard = display?.canvas ?? null;
+    record.dashboardVersion = display?.version ?? 0;
+    record.mirror = maps.mirror;
+    record.leftMirror = maps.leftMirror;
+    record.rightMirror = maps.rightMirror;
+    record.reverse = maps.reverse;
+    cabin.update(record, rig.cam.aspect);
     cockpitDepth.draw();
   }
 
   const info = renderer.info.render;
 
   function draw(
-    shellP: ShellPlayerState,
+    p: PlayerState,
     traffic: readonly unknown[],
     dt: number,
     now: number,
@@ -298,7 +299,6 @@ export const buildRenderer: BuildRenderer = async (
     rawDt = dt,
   ): void {
     const frameStart = performance.now();
-    const p = shellP as unknown as PlayerState;
     const quality = qualityIndex(options.quality);
     frame++;
     if (quality !== sizedQuality || options.adaptive !== sizedAdaptive || (!options.adaptive && scale !== 1)) resize();
@@ -423,7 +423,7 @@ export const buildRenderer: BuildRenderer = async (
   if (compiles.length) {
     await Promise.all(compiles);
     const eye = rig.eye;
-    eye.aspect = Math.max(1, window.innerWidth) / Math.max(1, window.innerHeight);
+    eye.aspect = windowAspect();
     eye.updateProjectionMatrix();
     withTinyViewport(renderer, () => renderer.render(cabinScene, eye));
   }

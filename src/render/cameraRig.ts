@@ -1,13 +1,14 @@
 // The camera rig: the world camera and the cockpit eye camera, placed once per frame from the
 // player's car for every camera setting, the showcase view, photo framing and the strike view.
 import { Euler, PerspectiveCamera, Quaternion, Vector3 } from 'three';
-import { clamp, smoothstep } from '../world/maths';
+import { clamp, smoothstep, wrapAngle } from '../world/maths';
 import { carDesigns, trafficDesign, vehicleDesigns, type CarDesign } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { Sightline } from './sceneSeams';
+import { cameraNames } from '../core/shell/types';
 
 export const cameraModeCaptions: readonly string[] = ['Cockpit', 'Chase', 'Bonnet', 'Orbit', 'Pursuit', 'Vista', 'Wing', 'Road'];
-export const cameraModeIds: readonly string[] = ['cockpit', 'chase', 'bonnet', 'orbit', 'pursuit', 'vista', 'wing', 'roadCamera'];
+export const cameraModeIds: readonly string[] = cameraNames;
 
 export interface PhotoFrame {
   elevation: number;
@@ -49,7 +50,9 @@ export interface CameraRig {
   update(state: PlayerState, options: RigOptions, look: LookPose, showcase: boolean, panel: boolean, dt: number, time: number, aspect: number, traffic?: readonly TrafficView[]): { mode: number; changed: boolean };
 }
 
-const wrapAngle = (a: number) => a - 2 * Math.PI * Math.round(a / (2 * Math.PI));
+
+/** The share of the way to its target that a follower at this rate (1/s) covers in dt. */
+const follow = (rate: number, dt: number) => 1 - Math.exp(-rate * dt);
 
 export function createCameraRig(sightlines: readonly Sightline[], ground: RigGround): CameraRig {
   const cam = new PerspectiveCamera(54, 1, 0.13, 4750);
@@ -74,7 +77,7 @@ export function createCameraRig(sightlines: readonly Sightline[], ground: RigGro
   let sway = 0;
   let chase = 6;
   let lift = 0;
-  let candidates: Sightline[] = [];
+  const candidates: Sightline[] = [];
   let filterX = Infinity;
   let filterZ = Infinity;
 
@@ -82,11 +85,12 @@ export function createCameraRig(sightlines: readonly Sightline[], ground: RigGro
     if (Math.abs(x - filterX) > 15 || Math.abs(z - filterZ) > 15) {
       filterX = x;
       filterZ = z;
-      candidates = sightlines.filter((b) => {
+      candidates.length = 0;
+      for (const b of sightlines) {
         const hx = b.X ?? 0.75 * (b.w ?? 0);
         const hz = b.Z ?? 0.75 * (b.d ?? 0);
-        return Math.abs(b.x - x) <= 42 + hx && Math.abs(b.z - z) <= 42 + hz;
-      });
+        if (Math.abs(b.x - x) <= 42 + hx && Math.abs(b.z - z) <= 42 + hz) candidates.push(b);
+      }
     }
     const rx = -Math.sin(psi);
     const rz = Math.cos(psi);
@@ -160,7 +164,6 @@ export function createCameraRig(sightlines: readonly Sightline[], ground: RigGro
     lastMode = mode;
     lastStrike = strikeRecord;
     const design: CarDesign = carDesigns[options.car] ?? carDesigns[0];
-    const k = (rate: number) => 1 - Math.exp(-rate * dt);
 
     const D = typeof look === 'number' ? -look : record?.yaw ?? 0;
     const S = record?.pitch ?? 0;
@@ -173,7 +176,13 @@ export function createCameraRig(sightlines: readonly Sightline[], ground: RigGro
     const J = T * Math.exp(-6.86 * Q) * Math.sin(21.8 * Q);
     const U = J * (state.impactSide ?? 0);
     const Hk = J * (state.impactEnd ?? 0);
-    const contact = state.wheelContact?.length ? state.wheelContact.reduce((a, b) => a + b, 0) / state.wheelContact.length : 1;
+    let contact = 1;
+    const wheels = state.wheelContact;
+    if (wheels?.length) {
+      contact = 0;
+      for (const w of wheels) contact += w;
+      contact /= wheels.length;
+    }
     const q = ((state.offroad && !state.paved ? 0.016 : 0.0039) * L + 0.0009) * Math.sqrt(Math.max(0, contact)) * (Math.sin(1.37 * state.travel) + Math.cos(0.891 * state.travel)) + W * Math.sin(53 * time);
     const falling = state.fallTime > 0;
     const b = state.landing > 0 && !state.airborne && !falling && !state.recover && mode !== 3 && !strikeRecord ? state.landing * Math.sin(25.5 * state.landingAge) * Math.exp(-6.15 * state.landingAge) : 0;
@@ -185,10 +194,10 @@ export function createCameraRig(sightlines: readonly Sightline[], ground: RigGro
       rollS = 0;
       sway = 0;
     } else {
-      yawS += wrapAngle(state.yaw - yawS) * k(7.28 + 2.26 * L);
-      pitchS += (R - pitchS) * k(8.1);
-      rollS += (clamp(state.roll, -0.32, 0.32) - rollS) * k(7);
-      sway += (clamp((state.sideLoad ?? 0) * 0.00197, -0.038, 0.038) - sway) * k(7);
+      yawS += wrapAngle(state.yaw - yawS) * follow(7.28 + 2.26 * L, dt);
+      pitchS += (R - pitchS) * follow(8.1, dt);
+      rollS += (clamp(state.roll, -0.32, 0.32) - rollS) * follow(7, dt);
+      sway += (clamp((state.sideLoad ?? 0) * 0.00197, -0.038, 0.038) - sway) * follow(7, dt);
     }
 
     // the cockpit eye, always placed (the cabin is drawn with it)
@@ -264,14 +273,14 @@ export function createCameraRig(sightlines: readonly Sightline[], ground: RigGro
       else r = kind === 4 ? B0 - 0.065 : kind === 5 ? B0 + 3.27 : B0;
       const h = r * Math.cos(e);
       const c = sightlineClip(state.x, state.z, psi, h);
-      chase = changed ? c : Math.min(c, chase + (c - chase) * k(6.2));
+      chase = changed ? c : Math.min(c, chase + (c - chase) * follow(6.2, dt));
       const A = chase;
       const carTurnTerm = Math.sin(pitchS) * Math.cos(psi - state.yaw);
       const Z = Y + 0.845 + 0.48 * (design.H - 1.345) + r * Math.sin(e) - carTurnTerm * A + 0.53 * q + 0.49 * (h - A);
       const x = state.x - Math.sin(psi) * A;
       const z = state.z + Math.cos(psi) * A;
       const t = trafficLift(state, traffic, psi, A, Z);
-      lift = changed ? t : Math.max(t - 0.167, lift + (t - lift) * k(t > lift ? 8.7 : 2.21));
+      lift = changed ? t : Math.max(t - 0.167, lift + (t - lift) * follow(t > lift ? 8.7 : 2.21, dt));
       let y = Z + lift;
       if (!falling && (orbit || kind === 5 || state.offroad || Math.abs(D) > 0.41) && ground.seaDistance(x, z) <= 0) {
         y = Math.max(y, ground.groundHeight(x, z) + 0.61);

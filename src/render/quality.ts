@@ -1,5 +1,6 @@
 // Quality levels: names, render-size limits, the scene and panel sizes for a canvas, and the
 // settings hint. Pure functions, shared by the renderer, the governor and the settings panel.
+import { clamp } from '../world/maths';
 
 export const qualityNames: readonly string[] = ['Eco', 'Balanced', 'High', 'X High', 'Ultra 4K'];
 /** Largest render dimension per quality level, px. */
@@ -14,7 +15,7 @@ export function shadowMapSize(quality: number): number {
 }
 
 export function qualityIndex(quality: number): number {
-  return Math.min(4, Math.max(0, Math.trunc(quality) || 0));
+  return clamp(Math.trunc(quality) || 0, 0, 4);
 }
 
 export interface RenderSizes {
@@ -46,7 +47,7 @@ export function renderSizes(width: number, height: number, pixelRatio: number, q
   let panel = v;
   if (q > 0) {
     const extent = q >= 3 && adaptive ? Math.min(Math.max(a, c) * ratio, Math.max(1280, Math.ceil(Math.max(w, h) / 320) * 320)) : Math.max(p, full);
-    panel = Math.min(1, Math.max(v, extent / Math.max(p, full)));
+    panel = clamp(extent / Math.max(p, full), v, 1);
   }
   const reflection = q === 4 ? Math.min(0.47, 1440 / Math.max(w, h)) : [0.27, 0.36, 0.44, 0.46][q];
   return { w, h, panelW: even(p * panel), panelH: even(full * panel), reflection };

@@ -1,7 +1,7 @@
 // The sky step: turns the clock and the weather of the player state into the shared lighting
 // uniforms (directions, mist, ambient, sunlight, haze, lamp levels, the car's shadow box).
 import type { Color, Vector3, Vector4 } from 'three';
-import { clamp, lerp, smoothstep, twoPi } from '../world/maths';
+import { clamp, lerp, smoothstep, twoPi, wrapAngle } from '../world/maths';
 import { tunnelDepth } from '../world';
 import { carDesigns } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
@@ -52,8 +52,7 @@ export function sunMoonDirections(hour: number, sun: Direction3, moon: Direction
   bearingDirection(moon, moonBearing, moonHeight);
   const k = smoothstep(0.01, -0.124, sunHeight);
   // blend the bearings along the shorter way round
-  let turn = moonBearing - sunBearing;
-  turn -= twoPi * Math.round(turn / twoPi);
+  const turn = wrapAngle(moonBearing - sunBearing);
   bearingDirection(light, sunBearing + turn * k, Math.max(0.01, lerp(sunHeight, moonHeight, k)));
   return sunBearing;
 }

@@ -13,6 +13,8 @@
 // Texture coordinates of cell (c, j) in panel p: u = (c + .5) / 400, v = 1 − (224 p + j + .5) / 1120
 // (images are uploaded with the first row at the top, v = 1).
 
+import { clamp, lerp } from '../world/maths';
+
 export const sunlineColumns = 400;
 export const sunlineRows = 224;
 export const sunlineCell = 16;
@@ -52,9 +54,7 @@ export function heightGrid(height: HeightSampler, step = 32, margin = 1600) {
     const a = gx - i;
     const c = gz - j;
     const k = j * columns + i;
-    const top = data[k] + (data[k + 1] - data[k]) * a;
-    const bottom = data[k + columns] + (data[k + columns + 1] - data[k + columns]) * a;
-    return top + (bottom - top) * c;
+    return lerp(lerp(data[k], data[k + 1], a), lerp(data[k + columns], data[k + columns + 1], a), c);
   };
 }
 
@@ -85,7 +85,7 @@ export function sunlineBytes(height: HeightSampler): Uint8Array {
         const sine = horizonSine(grid, x, y, z, bearings[k]);
         const panel = Math.floor(k / 3);
         const index = ((panel * sunlineRows + j) * sunlineColumns + c) * 3 + (k % 3);
-        bytes[index] = Math.round(255 * Math.min(1, Math.max(0, (sine + sunlineFloor) / sunlineSpan)));
+        bytes[index] = Math.round(255 * clamp((sine + sunlineFloor) / sunlineSpan));
       }
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { clamp, hash2, lerp, ridgedNoise, seededRandom, smoothstep, valueNoise } from './maths';
+import { clamp, hash2, lerp, ridgedNoise, seededRandom, smoothstep, valueNoise, wrap, wrapAngle } from './maths';
 
 describe('scalar helpers', () => {
   test.each([
@@ -12,6 +12,11 @@ describe('scalar helpers', () => {
     ['rising smoothstep midpoint', () => smoothstep(16, 65, 40.5), 0.5],
     ['falling smoothstep midpoint', () => smoothstep(65, 16, 40.5), 0.5],
     ['lerp is not clamped', () => lerp(2, 4, 1.5), 5],
+    ['wrap of a value inside the period', () => wrap(7.5, 10), 7.5],
+    ['wrap of a value past the period', () => wrap(27.5, 10), 7.5],
+    ['wrap of a negative value', () => wrap(-2.5, 10), 7.5],
+    ['wrapAngle takes the nearest turn', () => wrapAngle(3 * Math.PI / 2), -Math.PI / 2],
+    ['wrapAngle of several turns back', () => wrapAngle(-4 * Math.PI - 0.25), -0.25],
     ['hash2(0, 0)', () => hash2(0, 0), 0],
     ['hash2(1, 0)', () => hash2(1, 0), 0.80180931393],
     ['hash2(0, 1)', () => hash2(0, 1), 0.80856651277],

@@ -1,5 +1,5 @@
-// Scalar helpers shared by the whole program: clamping, Hermite steps, interpolation,
-// the seeded generator every procedural builder draws from, and lattice value noise.
+// Scalar helpers shared by the whole program: clamping, Hermite steps, interpolation, wrapping
+// round a period, the seeded generator every procedural builder draws from, and lattice value noise.
 
 export const twoPi = Math.PI * 2;
 
@@ -17,6 +17,20 @@ export function smoothstep(edge0: number, edge1: number, x: number): number {
 /** Linear interpolation; t is not clamped. */
 export function lerp(a: number, b: number, t: number): number {
   return a + (b - a) * t;
+}
+
+/**
+ * value modulo period, made non-negative: [0, period) for a positive period (a tiny negative
+ * remainder can round up to period itself). A value that is not finite gives NaN.
+ */
+export function wrap(value: number, period: number): number {
+  const m = value % period;
+  return m < 0 ? m + period : m;
+}
+
+/** An angle brought to −π..π (the nearest turn). */
+export function wrapAngle(angle: number): number {
+  return angle - twoPi * Math.round(angle / twoPi);
 }
 
 export type RandomSource = () => number;

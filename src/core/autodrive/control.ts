@@ -1,13 +1,13 @@
 // Auto Drive control: the start with its checks and notices, the supervision every tick (driver
 // take-over, collisions, the gap before leaving a site, overtaking plans), and the finish at the
 // destination or when the route is lost.
-import { nextSignalAhead } from '../../world';
+import { nextSignalAhead, type SignalAhead } from '../../world';
 import type { DriveInput, PlayerState } from '../vehicle/playerState';
 import { alongRoad, roadDirection } from './laneChange';
 import { clearAutodrivePlan } from './plan';
 import { exitGapClear, pullOutOfSite } from './siteExit';
 import { cruiseTargetSpeed, driverOverride, laneLineUpMessage, stopAutodrive } from './speedRules';
-import { autodriveOf, navigationOf, onArc, roadIdOf, type AutodriveState, type TrafficPoseLike } from './types';
+import { autodriveOf, navigationOf, newAutodriveState, onArc, roadIdOf, type TrafficPoseLike } from './types';
 
 export type Toast = (text: string) => void;
 
@@ -40,18 +40,8 @@ export function startAutodrive(state: PlayerState, refreshRoute: () => void, toa
     }
   }
   clearAutodrivePlan(state);
-  const ad: AutodriveState = {
-    exit,
-    adjustment: 0,
-    invalid: 0,
-    settle: 0,
-    contact: state.contactSerial ?? 0,
-    pin: null,
-    finished: false,
-    apron: false,
-    merge: null,
-  };
-  state.autodrive = ad as unknown as PlayerState['autodrive'];
+  const ad = newAutodriveState(exit, state.contactSerial ?? 0);
+  state.autodrive = ad;
   refreshRoute();
   const nav = navigationOf(state);
   const pin = state.autodrive ? nav?.pin : null;
@@ -154,6 +144,9 @@ export function finishAutodrive(state: PlayerState, toast: Toast): boolean {
   return false;
 }
 
+/** The record the signal query below writes into (it runs every tick). */
+const signalAhead: SignalAhead = { distance: 0, color: 'red', cross: { x: 0, z: 0 } };
+
 /** Plans a lane change to overtake a slower car, or to return to the outer lane, on wide roads. */
 export function planOvertake(state: PlayerState, traffic: readonly TrafficPoseLike[], dt: number): void {
   const ad = autodriveOf(state);
@@ -166,7 +159,7 @@ export function planOvertake(state: PlayerState, traffic: readonly TrafficPoseLi
   const nav = navigationOf(state);
   if (!nav || !(nav.leg >= 221)) return;
   if (g.r.id === 0 && Math.abs(state.x) < 71 && state.z > -475 && state.z < 266) return;
-  if (nextSignalAhead(state.x, state.z, state.yaw, 0)) return;
+  if (nextSignalAhead(state.x, state.z, state.yaw, 0, signalAhead)) return;
   const k = roadDirection(state);
   const outer = Math.abs(g.offset) > 4.14;
   const cruise = state.cruise;

@@ -7,6 +7,7 @@ import type { PlayerState } from '../vehicle/playerState';
 import { startAutodrive } from './control';
 import { restoreSeams, stopLimit, storeRig, type StoreRig } from './storeRig';
 import { withAutodrive, stateOnRoad } from './testStates';
+import type { TrafficPoseLike } from './types';
 import { yieldForPlayerTurn } from './yielding';
 
 afterEach(() => restoreSeams());
@@ -65,7 +66,7 @@ describe('Auto Drive refuses to start', () => {
     const pin = setDestination(site('Beacon Point'))!;
     const toasts: string[] = [];
     startAutodrive(state, () => {
-      state.navigation = { pin, name: pin.name, meters: 900, path: [], forward: false, direction: '↶', leg: 0, street: 'Turn around', arrived: false } as never;
+      state.navigation = { pin, name: pin.name, meters: 900, path: [], forward: false, direction: '↶', leg: 0, street: 'Turn around', arrived: false };
     }, (text) => toasts.push(text));
     expect(toasts).toEqual(['Turn around to follow this route']);
     expect(state.autodrive).toBe(false);
@@ -100,7 +101,7 @@ describe('Auto Drive across town', () => {
   test('pulls out of a fuel site onto its lane and drives on', () => {
     const rig = storeRig();
     const marina = site('Marina Fuel');
-    rig.store.jump(marina.x, marina.z, 0, marina as never);
+    rig.store.jump(marina.x, marina.z, 0, marina);
     expect(rig.store.p).toMatchObject({ parked: true, offroad: true });
     setDestination(site('Market Arcade'));
     rig.store.trigger('autodrive');
@@ -116,7 +117,7 @@ describe('leaving a site under Auto Drive', () => {
   test('nose in: backs out, swings toward the road, stops, then drives off along the lane', () => {
     const rig = storeRig();
     const bay = site('North Quay');
-    rig.store.jump(bay.x, bay.z, 0, bay as never);
+    rig.store.jump(bay.x, bay.z, 0, bay);
     rig.store.p.yaw = bay.yaw;
     setDestination(site('Market Arcade'));
     rig.store.trigger('autodrive');
@@ -133,7 +134,7 @@ describe('leaving a site under Auto Drive', () => {
   test('holds at the site’s edge while a car approaches on the road, then pulls out', () => {
     const rig = storeRig();
     const marina = site('Marina Fuel');
-    rig.store.jump(marina.x, marina.z, 0, marina as never);
+    rig.store.jump(marina.x, marina.z, 0, marina);
     setDestination(site('Market Arcade'));
     rig.store.trigger('autodrive');
     const exit = (rig.store.p.autodrive as { exit: { dir: number; hold: boolean; committed: boolean } }).exit;
@@ -225,7 +226,7 @@ describe('Auto Drive yields', () => {
     let appeared = -1;
     let waited = 0;
     let enteredEarly = false;
-    const oncoming: TrafficPose = { x: 2.2, y: 0, z: -204, yaw: Math.PI, d: 0, speed: 0, c: { r: 0, s: 0, dir: -1, half: 2.3, halfWidth: 0.94 } };
+    const oncoming: TrafficPose & TrafficPoseLike = { x: 2.2, y: 0, z: -204, yaw: Math.PI, d: 0, speed: 0, c: { r: 0, s: 0, dir: -1, half: 2.3, halfWidth: 0.94 } };
     rig.traffic((state, clock) => {
       if (appeared < 0 && (state.navTurn ?? 0) > 0 && (state.navDistance ?? Infinity) < 32) appeared = clock;
       if (appeared < 0) return [];
@@ -234,7 +235,7 @@ describe('Auto Drive yields', () => {
       oncoming.z = -204 + (moving ? 6 * (clock - appeared - 8) : 0);
       if (oncoming.z > -120) return [];
       oncoming.d = (oncoming.x - state.x) ** 2 + (oncoming.z - state.z) ** 2;
-      state.trafficLimit = stopLimit(yieldForPlayerTurn(state, oncoming as never));
+      state.trafficLimit = stopLimit(yieldForPlayerTurn(state, oncoming));
       if (oncoming.z < -198) {
         if (Math.abs(state.v) < 0.3) waited += 1 / 60;
         if (state.x > 0) enteredEarly = true;

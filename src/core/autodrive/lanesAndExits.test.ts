@@ -54,7 +54,7 @@ describe('pulling out of a site', () => {
   test('facing the road: a path from the bay onto the outer lane of the way the route goes, held for a gap', () => {
     const state = inBay(marina);
     setDestination({ x: 0, z: 200, name: 'East end' });
-    state.navigation = guidanceToGoal(state) as never;
+    state.navigation = guidanceToGoal(state);
     const exit = pullOutOfSite(state)!;
     expect(exit).toMatchObject({ site: marina, hold: true, committed: false, complete: false, back: null });
     const towardRoute = Math.sign(roads[7].len - marina.s);

@@ -267,7 +267,7 @@ describe('parking guidance', () => {
     // Still before the right turn off Bay Express: metres only.
     expect(Object.keys(parkingGuidance(state, nav.pin)!)).toEqual(['meters']);
     const plan = followPlan(state, 2, (p) => state.g.r === arcade.r && !p.line.some((q) => q.turn !== 0 && !q.park && q.s > p.distance));
-    state.navigation = guidanceToGoal(state) as never;
+    state.navigation = guidanceToGoal(state);
     const near = parkingGuidance(state, nav.pin)!;
     expect(near.direction).toBe('←');
     expect(near.leg).toBeCloseTo(plan.parking! - plan.distance, 6);

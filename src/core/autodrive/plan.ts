@@ -19,7 +19,7 @@ import { clamp, smoothstep } from '../../world/maths';
 import type { Guidance, RoutePin, RoutePoint } from '../../interface/navigation';
 import { spotIsFree } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
-import { autodriveOf, navigationOf, type AutodriveState, type LaneOptions } from './types';
+import { autodriveOf, navigationOf, type LaneOptions } from './types';
 
 export interface LinePoint {
   x: number;
@@ -241,7 +241,8 @@ export function buildAutodriveLine(specs: readonly RouteLeg[], outer: boolean, o
   return line;
 }
 
-function bezier(
+/** The point at t of the cubic Bezier curve a, b, c, d in the ground plane. */
+export function bezier(
   a: { x: number; z: number },
   b: { x: number; z: number },
   c: { x: number; z: number },
@@ -526,14 +527,14 @@ export const plannedLinePoint = planPointAhead;
 export interface ParkingCar {
   x: number;
   z: number;
-  autodrive?: unknown;
+  autodrive?: false | { apron?: boolean };
   g?: { r: RoadRecord } | null;
 }
 
 /** Parking guidance while Auto Drive drives to that pin's site, else null. */
 export function parkingGuidance(car: ParkingCar, pin: RoutePin): ParkingAnswer | null {
   const plan = autodrivePlans.get(car);
-  const ad = car.autodrive ? (car.autodrive as AutodriveState) : null;
+  const ad = car.autodrive || null;
   if (!plan || !ad || !plan.auto || plan.pin !== pin || plan.parking === null || !pin.site) return null;
   const meters = Math.max(0, plan.goal - plan.distance - 0.42);
   const line = plan.line;

@@ -14,7 +14,7 @@ export function guided(state: PlayerState, destination: Parameters<typeof setDes
   state.cruise = 10;
   expect(setDestination(destination)).not.toBeNull();
   const nav = guidanceToGoal(state)!;
-  state.navigation = nav as never;
+  state.navigation = nav;
   if (auto) autodriveOf(state)!.pin = nav.pin;
   return nav;
 }
@@ -38,7 +38,7 @@ export function followPlan(state: PlayerState, step: number, until: (plan: Autod
     if (until(plan)) return plan;
     placeOnLine(state, plan, plan.distance + step, state.v);
     // The drive store refreshes the guidance every 0.22 s while driving.
-    state.navigation = guidanceToGoal(state) as never;
+    state.navigation = guidanceToGoal(state);
   }
   throw new Error('the plan never reached the wanted point');
 }

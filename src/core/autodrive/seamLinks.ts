@@ -1,5 +1,5 @@
 // The navigation and Auto Drive functions under the names the drive store's tick seams and the
-// vehicle step's substep seams call, ready to be put in their place with Object.assign.
+// vehicle step's substep seams call; both seam tables are built with them.
 import {
   clearRoute,
   destinationPin,

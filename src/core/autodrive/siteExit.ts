@@ -5,7 +5,7 @@ import { laneOffset, roadPointAt, siteAt, siteLocal, type ServiceSite } from '..
 import { clamp, smoothstep } from '../../world/maths';
 import type { PlayerState } from '../vehicle/playerState';
 import { alongRoad } from './laneChange';
-import { inMedianStretch } from './plan';
+import { bezier, inMedianStretch } from './plan';
 import { navigationOf, roadIdOf, type ExitPlan, type ExitPoint, type TrafficPoseLike } from './types';
 
 type Point = { x: number; z: number };
@@ -25,14 +25,6 @@ function exitDirection(car: PlayerState, site: ServiceSite): number {
     }
   }
   return -site.side;
-}
-
-function bezier(a: Point, b: Point, c: Point, d: Point, t: number): Point {
-  const m = 1 - t;
-  return {
-    x: m * m * m * a.x + 3 * m * m * t * b.x + 3 * m * t * t * c.x + t * t * t * d.x,
-    z: m * m * m * a.z + 3 * m * m * t * b.z + 3 * m * t * t * c.z + t * t * t * d.z,
-  };
 }
 
 /** Collects points, dropping those closer than 0.01 m to the previous, with running distances. */
@@ -198,12 +190,11 @@ export function followExitPath(car: PlayerState, exit: ExitPlan): Point | null {
 export function exitGapClear(exit: ExitPlan, traffic: readonly TrafficPoseLike[]): boolean {
   const site = exit.site;
   const road = site.r;
-  const roadPoint = { x: site.roadX, z: site.roadZ };
   const nearLane = exit.dir === -site.side;
   for (const pose of traffic) {
     const car = pose.c;
     if (!car || roadIdOf(car.r) !== road.id || car.s === undefined || !car.dir) {
-      if (planar(pose, roadPoint) < 20) return false;
+      if (Math.hypot(pose.x - site.roadX, pose.z - site.roadZ) < 20) return false;
       continue;
     }
     if (nearLane && car.dir !== exit.dir) continue;

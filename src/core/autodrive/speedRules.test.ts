@@ -110,7 +110,7 @@ describe('switching off and following the destination', () => {
   test('stopping clears Auto Drive, cruise and the plan, and asks for a guidance refresh', () => {
     const state = withAutodrive(stateOnRoad(0, 206));
     setDestination({ x: 0, z: -150, name: 'Ahead' });
-    state.navigation = guidanceToGoal(state) as never;
+    state.navigation = guidanceToGoal(state);
     state.cruise = 12;
     expect(autodriveTarget(state, 1)).not.toBeNull();
     state.navigationDue = 0.2;

@@ -1,14 +1,12 @@
-// A drive store for the Auto Drive scenario tests, with navigation and Auto Drive put in place of
-// the store's and the vehicle step's stand-ins, an in-memory saved game, a shared clock and an
-// optional fixture traffic tick.
+// A drive store for the Auto Drive scenario tests (navigation and Auto Drive are wired into the
+// store's tick seams and the vehicle step's substep seams already), with an in-memory saved game,
+// a shared clock and an optional fixture traffic tick.
 import { clearRoute } from '../../interface/navigation';
 import { createDriveStore, type DriveStore } from '../drive/driveStore';
 import { createStorage, memoryStorage } from '../drive/storage';
-import { neutralTickSeams, tickSeams, type TickSeams, type TrafficPose } from '../drive/tickSeams';
+import { neutralTickSeams, tickSeams, type TrafficPose } from '../drive/tickSeams';
 import type { SavedRecord } from '../drive/savedGame';
-import { seams, wiredSeams, type VehicleSeams } from '../vehicle/substepSeams';
 import type { DriveInput, PlayerState } from '../vehicle/playerState';
-import { autodriveSubstepLinks, navigationTickLinks } from './seamLinks';
 
 export const idle: DriveInput = { gas: 0, brake: 0, hand: 0, turn: 0 };
 
@@ -33,8 +31,6 @@ export function stopLimit(gap: number, autodrive = true): number {
 
 /** A store with a fresh drive, or with the one saved in the backend when saved is null. */
 export function storeRig(saved: SavedRecord | null = {}, startClock = 0, backend = memoryStorage()): StoreRig {
-  Object.assign(tickSeams, navigationTickLinks as unknown as Partial<TickSeams>);
-  Object.assign(seams, autodriveSubstepLinks as unknown as Partial<VehicleSeams>);
   const toasts: string[] = [];
   const store = createDriveStore(false, (text) => toasts.push(text), saved ?? undefined, { storage: createStorage(backend) });
   let clock = startClock;
@@ -69,9 +65,8 @@ export function storeRig(saved: SavedRecord | null = {}, startClock = 0, backend
   };
 }
 
-/** Puts the stand-ins back and clears the destination (after each scenario). */
+/** Puts the store's traffic tick back and clears the destination (after each scenario). */
 export function restoreSeams(): void {
   Object.assign(tickSeams, neutralTickSeams);
-  Object.assign(seams, wiredSeams);
   clearRoute();
 }

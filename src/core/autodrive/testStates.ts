@@ -2,7 +2,7 @@
 // states made up of just the fields a rule reads.
 import { laneOffset, roadPointAt, roads, type RoadRecord } from '../../world';
 import { newPlayerState, type PlayerState } from '../vehicle/playerState';
-import type { AutodriveState } from './types';
+import { newAutodriveState, type AutodriveState } from './types';
 
 /** A fresh state in the left-hand lane of its direction at station s of road id (dir -1 against the road). */
 export function stateOnRoad(id: number, s: number, dir = 1, outer = false): PlayerState {
@@ -30,12 +30,8 @@ export function stateOn(r: Partial<RoadRecord> & { id: number }, fields: Partial
   } as PlayerState;
 }
 
-/** A running Auto Drive record. */
-export function autodriveRecord(fields: Partial<AutodriveState> = {}): AutodriveState {
-  return { exit: null, adjustment: 0, invalid: 0, settle: 0, contact: 0, pin: null, finished: false, apron: false, merge: null, ...fields };
-}
-
+/** The state with a running Auto Drive record, its fields as given. */
 export function withAutodrive(state: PlayerState, fields: Partial<AutodriveState> = {}): PlayerState {
-  state.autodrive = autodriveRecord(fields) as unknown as PlayerState['autodrive'];
+  state.autodrive = { ...newAutodriveState(), ...fields };
   return state;
 }

@@ -77,6 +77,11 @@ export interface AutodriveState {
   trim?: number;
 }
 
+/** A fresh Auto Drive record: no adjustment, plan or pin yet. */
+export function newAutodriveState(exit: ExitPlan | null = null, contact = 0): AutodriveState {
+  return { exit, adjustment: 0, invalid: 0, settle: 0, contact, pin: null, finished: false, apron: false, merge: null };
+}
+
 /** The traffic car behind a pose, as the lane and yielding rules read it. */
 export interface TrafficCarLike {
   /** Road id (or road record). */
@@ -121,12 +126,12 @@ export interface WalkerLike {
 
 /** The Auto Drive record of a car, or null while Auto Drive is off. */
 export function autodriveOf(state: PlayerState): AutodriveState | null {
-  return state.autodrive ? (state.autodrive as unknown as AutodriveState) : null;
+  return state.autodrive || null;
 }
 
-/** The car's current guidance, or null. */
+/** The car's current guidance, or null. The player state holds navigation's full guidance there. */
 export function navigationOf(state: PlayerState): Guidance | null {
-  return (state.navigation as unknown as Guidance | null | undefined) ?? null;
+  return (state.navigation as Guidance | null | undefined) ?? null;
 }
 
 /** Road id of a traffic car's road field. */

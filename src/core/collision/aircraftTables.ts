@@ -1,8 +1,8 @@
 // What the aircraft contact test works on: the four parked airliners at the apron stands, one reused
 // pose record per flying aircraft, and the contact boxes of one aircraft.
 
+import { apronStandsX, apronStandZ } from '../../world';
 import type { AircraftState } from './types';
-import { apronStandsX, apronStandZ } from './worldLink';
 
 /** Aircraft that fly the cycle. */
 export const flyingAircraftCount = 4;

@@ -1,18 +1,19 @@
 // The player's car against moving bodies: the train cars (a slow touch pushes, a fast one is a strike
 // that ends in recovery) and the pedestrians (struck, or holding the car when lying in its way).
 
+import { safeRespawnPoint, trainColliders, type TrainCollider } from '../../world';
 import { clamp } from '../../world/maths';
 import { boxContact, newContact, pedestrianHit } from './contactGeometry';
 import { raiseImpact, resolveContact } from './impacts';
 import { pedestrianColliders } from './pedestrianList';
-import type { CollisionCar, PedestrianBody, TrainCar, WorldContact } from './types';
-import { onViaduct, safeRespawnPoint, trainColliders } from './worldLink';
+import type { CollisionCar, PedestrianBody, WorldContact } from './types';
+import { onViaduct } from './worldLink';
 
 const trainHit: WorldContact = { ...newContact() };
 
 /** The car against every enabled train car near it. */
 export function trainCollisions(car: CollisionCar): void {
-  const trains: readonly TrainCar[] = trainColliders;
+  const trains: readonly TrainCollider[] = trainColliders;
   if ((car.fallTime ?? 0) > 0 || car.recover) return;
   const cy = Math.cos(car.yaw);
   const sy = Math.sin(car.yaw);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { trainColliders } from '../../world';
+import { trainColliders, type TrainCollider } from '../../world';
 import {
   boxCollisions,
   boxColliders,
@@ -17,7 +17,7 @@ import { pedestrianCollisions, trainCollisions } from './bodies';
 import { slideStep } from './knockedCars';
 import { pedestrianColliders } from './pedestrianList';
 import { fixtureBox, fixtureCar, moveCar } from './testFixtures';
-import type { CollisionCar, ObstacleRecord, PedestrianBody, TrainCar } from './types';
+import type { CollisionCar, ObstacleRecord, PedestrianBody } from './types';
 
 beforeEach(() => clearCollisionWorld());
 afterEach(() => {
@@ -180,7 +180,7 @@ describe('breakable timber solids', () => {
 
 describe('trains', () => {
   /** A train car coming south, end-on into the nose of a car standing at the origin. */
-  function trainEndOn(velocity: number): TrainCar {
+  function trainEndOn(velocity: number): TrainCollider {
     return { enabled: true, x: 0, z: -(2.23 + 11.583 - 0.05), y: 0, yaw: Math.PI, w: 3.22, d: 23.166, velocity, kind: 'train' };
   }
 

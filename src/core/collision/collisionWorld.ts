@@ -3,6 +3,7 @@
 // entered in the cell of their centre, per zone, since tree zones change while driving), the car
 // against both each substep, and the spot-clearance queries of traffic, pedestrians and parking.
 
+import { trainColliders, type TrainCollider } from '../../world';
 import { clamp } from '../../world/maths';
 import { boxContact, circleContact, newContact } from './contactGeometry';
 import { raiseImpact, resolveContact } from './impacts';
@@ -15,10 +16,9 @@ import type {
   CollisionCar,
   ImpactEvent,
   ObstacleRecord,
-  TrainCar,
   WorldContact,
 } from './types';
-import { onFlyoverRoad, onViaduct, trainColliders } from './worldLink';
+import { onFlyoverRoad, onViaduct } from './worldLink';
 
 export const contactCellSize = 32;
 
@@ -167,7 +167,7 @@ const breakResistance: Record<string, readonly [number, number, number]> = {
   loose: [550, 0.081, 0.149],
 };
 
-export interface BreakageResult {
+interface BreakageResult {
   material: string;
   force: number;
   loss: number;
@@ -176,7 +176,7 @@ export interface BreakageResult {
 const breakage: BreakageResult = { material: '', force: 0, loss: 0, speed: 0 };
 
 /** Whether the car at closing speed t breaks an obstacle of that material and size, and how. */
-export function breakageResult(
+function breakageResult(
   car: { mass?: number },
   t: number,
   material: string,
@@ -204,7 +204,7 @@ export function breakageResult(
 }
 
 /** The car drives on through a broken obstacle, losing part of its speed. */
-export function breakThrough(
+function breakThrough(
   car: CollisionCar,
   contact: WorldContact,
   result: BreakageResult,
@@ -225,7 +225,7 @@ export function breakThrough(
 }
 
 /** Breaks an obstacle when the impact model says so; false when it holds. */
-export function breakObstacle(
+function breakObstacle(
   car: CollisionCar,
   collider: BoxCollider | CircleCollider,
   contact: WorldContact,
@@ -259,7 +259,11 @@ function nearBox(car: CollisionCar, entry: BoxCollider): boolean {
 
 /** The car against one box of the hash. */
 export function carVersusBox(car: CollisionCar, entry: BoxCollider): void {
-  if (entry.broken || !nearBox(car, entry)) return;
+  if (!entry.broken && nearBox(car, entry)) strikeBox(car, entry);
+}
+
+/** The car against a box already found unbroken and near it. */
+function strikeBox(car: CollisionCar, entry: BoxCollider): void {
   const b = entry.b;
   if (car.airborne) {
     const clearance = b.h ?? propClearance(b);
@@ -311,7 +315,7 @@ export function boxCollisions(car: CollisionCar): void {
       if (b.flyover) {
         if (!flyoverRoad || Math.abs((car.y ?? 0) - (b.y ?? 0)) > 2.45) continue;
       } else if (span) continue;
-      carVersusBox(car, entry);
+      strikeBox(car, entry);
     }
   }
   if (span || noCircles()) return;
@@ -402,7 +406,7 @@ export function spotIsFree(car: { half?: number; halfWidth?: number }, x: number
   return true;
 }
 
-export type BoxVisitor = (record: ObstacleRecord | TrainCar, halfW: number, halfD: number, cos: number, sin: number) => void;
+export type BoxVisitor = (record: ObstacleRecord | TrainCollider, halfW: number, halfD: number, cos: number, sin: number) => void;
 export type CircleVisitor = (item: CircleCollider | { x: number; z: number }, r: number) => void;
 
 /** Visits the obstacles near (x, z) for the parking sensors. */

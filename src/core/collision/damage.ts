@@ -16,11 +16,6 @@ export const flatTyreCamber = 0.087;
 
 const cache = new WeakMap<object, DamageState>();
 
-/** Forgets the derived damage of a car, so the next `damageState` derives it afresh. */
-export function dropDamageCache(car: object): void {
-  cache.delete(car);
-}
-
 function bodyHalf(car: DamageBody): number {
   if (car.half !== undefined) return car.half;
   if (car.w !== undefined && car.d !== undefined) return car.d / 2;

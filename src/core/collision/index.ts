@@ -7,16 +7,12 @@ export {
   setCircleObstacles,
   boxCollisions,
   carVersusBox,
-  breakObstacle,
-  breakageResult,
-  breakThrough,
   isSpotClear,
   spotIsFree,
   vehicleObstacle,
   clearCollisionWorld,
   type BoxVisitor,
   type CircleVisitor,
-  type BreakageResult,
 } from './collisionWorld';
 export {
   subscribeImpacts,

@@ -101,8 +101,3 @@ export function slideStep(dt: number): void {
 export function clearSlides(): void {
   while (running.length > 0) spare.push(running.pop()!);
 }
-
-/** How many slides are running (for tests and the statistics). */
-export function runningSlides(): number {
-  return running.length;
-}

@@ -1,7 +1,6 @@
 // Records of the collision world: obstacles as the world hands them over, the colliders built from
 // them, contacts, dents and the derived damage, and the bodies of the transit and pedestrian systems.
 
-import type { TrainCollider } from '../../world';
 import type { Dent, ImpactEvent, Scrape, SafePose } from '../vehicle/playerState';
 
 export type { Dent, ImpactEvent, Scrape, SafePose };
@@ -55,7 +54,6 @@ export interface CollisionCar extends DamageBody {
   safeRoad?: SafePose | null;
   g?: RoadContact | null;
   contact?: ImpactEvent | null;
-  contactSerial?: number;
   impactAge?: number;
   impactKind?: string;
   impactLock?: number;
@@ -216,9 +214,6 @@ export interface PedestrianHit {
   across: number;
   turn: number;
 }
-
-/** One car of a train as the train code keeps it: full sizes, signed speed along its yaw. */
-export type TrainCar = TrainCollider;
 
 /** What the traffic code keeps per traffic car for the swept test. */
 export interface SweepRecord {

@@ -1,22 +1,11 @@
-// The world geography the collision code uses, gathered in one place.
+// The world geography the collision code reads through a car's road contact.
 
-import {
-  apronStandsX,
-  apronStandZ,
-  onViaductSpan,
-  roadPointAt,
-  roads,
-  safeRespawnPoint,
-  trainColliders,
-  type RoadRecord,
-} from '../../world';
+import { onViaductSpan, roadPointAt, roads, type RoadRecord } from '../../world';
 import type { RoadContact, SafePose } from './types';
-
-export { apronStandsX, apronStandZ, safeRespawnPoint, trainColliders };
 
 /** True while the car's road contact lies on the harbour viaduct's span. */
 export function onViaduct(g: RoadContact | null | undefined): boolean {
-  return !!g && !!g.r.flyover && onViaductSpan(g.r as RoadRecord, g.s);
+  return !!g && onViaductSpan(g.r as RoadRecord, g.s);
 }
 
 /** True when the car's road contact is a flyover road. */

@@ -1,5 +1,5 @@
-// One drive store tick at 60 frames a second while driving along road 0, with the later
-// subsystems (traffic, navigation, Auto Drive, aircraft) still standing in. Goal: under 0.4 ms.
+// One drive store tick at 60 frames a second while driving along road 0, with navigation, Auto Drive
+// and the aircraft wired in and traffic still standing in. Goal: under 0.4 ms.
 
 import { bench, describe } from 'vitest';
 import type { DriveInput } from '../vehicle/playerState';

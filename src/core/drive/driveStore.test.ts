@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { fuelSites } from '../../world';
 import type { AutodriveState, DestinationPin, DriveInput, Guidance, PlayerState } from '../vehicle/playerState';
 import { wiredSeams, seams as vehicleSeams } from '../vehicle/substepSeams';
-import type { ServiceSite } from '../vehicle/worldTypes';
+import type { ServiceSite } from '../../world';
 import { createDriveStore, storageWarning, type DriveStore } from './driveStore';
 import type { SavedRecord } from './savedGame';
 import { createStorage, memoryStorage, type StorageBackend } from './storage';

@@ -5,7 +5,7 @@
 
 import { clamp } from '../../world/maths';
 import { newPlayerState, type DestinationPin, type DriveInput, type PlayerState, type SafePose } from '../vehicle/playerState';
-import type { ServiceSite } from '../vehicle/worldTypes';
+import type { ServiceSite } from '../../world';
 import { climateButton, climateStep, isClimateButton, makeClimateState } from './climate';
 import { fuelCommand, fuelStep, fuelSuggestion } from './fuel';
 import { makeOptions, type Options } from './options';

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { fuelSites, roadPointAt } from '../../world';
 import { newPlayerState, type DestinationPin, type PlayerState } from '../vehicle/playerState';
-import type { ServiceSite } from '../vehicle/worldTypes';
+import type { ServiceSite } from '../../world';
 import { fuelCommand, fuelStep, fuelSuggestion, initFuel } from './fuel';
-import { baseEconomy, fuelStopAlongRoute, fuelUse, gestureLength, tankLitres } from './fuelTables';
+import { fuelStopAlongRoute } from './fuelTables';
 import { neutralTickSeams, tickSeams } from './tickSeams';
+import { baseEconomy, fuelUse, gestureLength, tankLitres } from './vehicleLink';
 
 afterEach(() => {
   Object.assign(tickSeams, neutralTickSeams);

@@ -3,11 +3,12 @@
 
 import { clamp, lerp, smoothstep } from '../../world/maths';
 import type { PlayerState } from '../vehicle/playerState';
-import type { ServiceSite } from '../vehicle/worldTypes';
-import { baseEconomy, fuelStopAlongRoute, tankOf } from './fuelTables';
+import type { ServiceSite } from '../../world';
+import { fuelStopAlongRoute, tankOf } from './fuelTables';
 import type { Toast } from './storage';
 import { tickSeams } from './tickSeams';
-import { serviceSpotAt, siteAtPoint } from './worldLink';
+import { baseEconomy } from './vehicleLink';
+import { serviceSpotAt, siteAt } from './worldLink';
 
 export const reserveFuel = 0.152;
 export const reserveRange = 11.4;
@@ -100,9 +101,9 @@ export function fuelStep(state: PlayerState, options: FuelOptions, dt: number, t
   state.litres = fuel * tank;
   state.range = state.litres / Math.max(0.32, state.economy ?? baseEconomy(options.car));
   state.reserve = fuel < reserveFuel || state.range < reserveRange;
-  const stop = siteAtPoint(state);
+  const stop = siteAt(state);
   state.stop = stop;
-  const spot = stop ? (serviceSpotAt(state) as ServiceSite | null) : null;
+  const spot = stop ? serviceSpotAt(state) : null;
   state.service = spot && spot.kind === 'fuel' ? spot : null;
   if (!state.reserve) state.lowNotified = false;
   else if (!state.lowNotified) {

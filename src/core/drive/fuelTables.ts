@@ -1,13 +1,10 @@
-// The fuel tables the fuel step and the car records share, and the search for a fuel stop along the
-// planned route.
+// A car's tank size, and the search for a fuel stop along the planned route.
 
 import type { PlayerState } from '../vehicle/playerState';
-import type { ServiceSite } from '../vehicle/worldTypes';
-import { fuelSiteList } from './worldLink';
+import type { ServiceSite } from '../../world';
 import { tickSeams } from './tickSeams';
 import { tankLitres } from './vehicleLink';
-
-export { baseEconomy, fuelSnapshot, fuelUse, gestureLength, tankLitres, wiperModeNames } from './vehicleLink';
+import { fuelSites } from './worldLink';
 
 /** The tank size of a car, that of car 0 when the entry is missing or zero. */
 export function tankOf(car: number): number {
@@ -45,7 +42,6 @@ const stationReach = 12;
 export function fuelStopAlongRoute(state: PlayerState, maxMeters: number): FuelStop | null {
   const path = state.navigation?.path as PathPoint[] | undefined;
   if (!path || path.length < 2 || !(maxMeters > 0)) return null;
-  const sites = fuelSiteList();
   let found: FuelStop | null = null;
   let along = 0;
   for (let i = 1; i < path.length && along < maxMeters; i++) {
@@ -54,7 +50,7 @@ export function fuelStopAlongRoute(state: PlayerState, maxMeters: number): FuelS
     const point = path[i];
     const road = roadId(point.r);
     if (road === undefined || typeof point.s !== 'number') continue;
-    for (const site of sites) {
+    for (const site of fuelSites) {
       if (roadId(site.r) !== road || Math.abs(site.s - point.s) > stationReach) continue;
       if (along > minimumAhead && along < maxMeters) found = { pin: { ...site, site }, name: site.name, meters: along };
     }

@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { fuelSites, nearestRoad, roadPointAt, roads } from '../../world';
 import { newPlayerState, type PlayerState } from '../vehicle/playerState';
-import type { ServiceSite } from '../vehicle/worldTypes';
+import type { ServiceSite } from '../../world';
 import { makeOptions } from './options';
 import {
   buildSavedGame,
   garageRecordOf,
-  insideWorldBounds,
-  laneCentrePose,
   loadGarage,
   loadSavedGame,
   restorePlayerState,
@@ -16,6 +14,7 @@ import {
 } from './savedGame';
 import { createStorage, memoryStorage } from './storage';
 import { neutralTickSeams, tickSeams } from './tickSeams';
+import { insideWorldBounds, laneCentrePose } from './vehicleLink';
 
 afterEach(() => {
   Object.assign(tickSeams, neutralTickSeams);

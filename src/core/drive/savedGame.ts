@@ -1,15 +1,15 @@
 // The saved game under the storage key "ruv1": reading it (never failing), the per-car garage
 // records, restoring the player state from it and building it from the drive.
 
+import type { SavedPin, SavedRoute } from '../../interface/navigation';
 import { clamp } from '../../world/maths';
 import { carDesigns } from '../vehicle/carCatalogue';
 import { newPlayerState, type Dent, type PlayerState, type SafePose } from '../vehicle/playerState';
-import type { RoadQuery } from '../vehicle/worldTypes';
 import { makeClimateState } from './climate';
 import { initFuel } from './fuel';
 import { isPlainRecord, ownCopy, type Options } from './options';
 import { createStorage, type SafeStorage } from './storage';
-import { tickSeams, type SavedPin, type SavedRoute } from './tickSeams';
+import { tickSeams } from './tickSeams';
 import { damageState, insideWorldBounds, laneCentrePose } from './vehicleLink';
 import { restoreSkyRecord, type SkyRecord } from './weatherTable';
 import {
@@ -18,7 +18,7 @@ import {
   nearestRoadAtHeight,
   roadDisplayName,
   seaDistance,
-  siteAtPoint,
+  siteAt,
 } from './worldLink';
 
 export const savedGameKey = 'ruv1';
@@ -160,8 +160,6 @@ export function applyCarRecord(state: PlayerState, options: Options, record: Gar
   state.dents = sanitiseDents(r.dents);
 }
 
-export { insideWorldBounds, laneCentrePose };
-
 function savedPin(value: unknown): SavedPin | null {
   if (!isPlainRecord(value) || !finite(value.x) || !finite(value.z) || !finite(value.y) || typeof value.name !== 'string') return null;
   const pin: SavedPin = { x: value.x, z: value.z, y: value.y, name: value.name };
@@ -185,7 +183,7 @@ function stateAtSavedPosition(pos: unknown): PlayerState | null {
   const [x, z, yaw, y] = pos as unknown[];
   if (!finite(x) || !finite(z) || !finite(yaw) || !insideWorldBounds(x, z)) return null;
   const height = finite(y) ? y : 0;
-  const q = nearestRoadAtHeight(x, z, height, true) as RoadQuery | null;
+  const q = nearestRoadAtHeight(x, z, height, true);
   const onRoad = !!q && q.dist < q.r.w - roadHoldMargin;
   if (!onRoad && seaDistance(x, z) > 0) return null;
   const state = q ? newPlayerState(q.x, q.z, Math.cos(yaw - q.yaw) < 0, q.y) : newPlayerState(x, z, false, height);
@@ -194,12 +192,12 @@ function stateAtSavedPosition(pos: unknown): PlayerState | null {
   state.yaw = yaw;
   if (onRoad) state.g = q!;
   const airport = airportSurfaceName(x, z);
-  const site = siteAtPoint({ x, z });
+  const site = siteAt({ x, z });
   state.y = onRoad ? q!.y : airport ? 0 : groundHeight(x, z) - groundReference;
   state.offroad = !onRoad;
   state.paved = !!site || airport !== '';
   state.airport = airport;
-  state.road = airport || site?.name || roadDisplayName(state.g.r as never, x, z);
+  state.road = airport || site?.name || roadDisplayName(state.g.r, x, z);
   return state;
 }
 

@@ -1,9 +1,11 @@
-// The drive store's calls into subsystems that are built later: navigation, Auto Drive control,
-// traffic, rear sensors, traffic splashes and aircraft collisions. Each keeps its final
-// name and signature and stands in with its neutral behaviour until the real function is put in
-// its place (Object.assign(tickSeams, { tickTraffic, ... })); the drive store, the fuel step and
-// the saved game always call through `tickSeams`, so the tick order around them is already final.
+// The drive store's calls into the subsystems around it: navigation, Auto Drive control, traffic,
+// rear sensors, traffic splashes and aircraft collisions. Navigation, Auto Drive and the aircraft
+// are wired in; traffic, its splashes, the rear sensors and the trail keep their final names and
+// signatures and stand in with their neutral behaviour until the real function is put in their
+// place (Object.assign(tickSeams, { tickTraffic, ... })). The drive store, the fuel step and the
+// saved game always call through `tickSeams`, so tests can replace any one of them.
 
+import type { PlaceLike, SavedRoute } from '../../interface/navigation';
 import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
 import type { Toast } from './storage';
 import { navigationTickLinks } from '../autodrive/seamLinks';
@@ -23,37 +25,6 @@ export interface TrafficPose {
 /** The traffic cars the drive store holds for the traffic tick. */
 export type TrafficPool = unknown;
 
-export interface SavedPin {
-  x: number;
-  z: number;
-  y: number;
-  id?: string;
-  name: string;
-}
-
-/** Anything a destination can be set to: a place or a service site. */
-export interface PlaceLike {
-  x: number;
-  z: number;
-  y?: number;
-  id?: string;
-  name?: string;
-  kind?: string;
-}
-
-/** The route stored in the saved game. */
-export interface SavedRoute {
-  goal: SavedPin | null;
-  previous: SavedPin | null;
-}
-
-/** The short guidance to the nearest fuel site. */
-export interface FuelGuidance {
-  pin: DestinationPin;
-  meters: number;
-  name: string;
-}
-
 export interface TickSeams {
   // Traffic
   createTrafficPool(): TrafficPool;
@@ -70,7 +41,6 @@ export interface TickSeams {
   /** Poses the car t seconds after an aircraft strike. */
   airStrikeMotion(state: PlayerState, t: number): void;
 
-
   // Navigation
   destinationPin(): DestinationPin | null | undefined;
   heldDestinationPin(): DestinationPin | null | undefined;
@@ -81,7 +51,8 @@ export interface TickSeams {
   skipStop(): DestinationPin | null | undefined;
   saveRoute(): SavedRoute | null;
   restoreRoute(saved: SavedRoute | null): void;
-  nearestFuelGuidance(state: PlayerState): FuelGuidance | null | undefined;
+  /** The short guidance ({pin, meters, name}) to the fuel site nearest along the roads. */
+  nearestFuelGuidance(state: PlayerState): Guidance | null | undefined;
   recordTrail(state: PlayerState, traffic: readonly TrafficPose[]): void;
   planarDistance(a: { x: number; z: number }, b: { x: number; z: number }): number;
   /** The fuel range as text. */
@@ -95,7 +66,6 @@ export interface TickSeams {
 }
 
 const noTraffic: TrafficPose[] = [];
-
 
 function rangeText(state: { range?: number }): string {
   const range = Number.isFinite(state.range) ? Math.max(0, state.range!) : 0;
@@ -121,10 +91,8 @@ export const tickSeams: TickSeams = {
 
   ...navigationTickLinks,
   recordTrail: () => {},
-  planarDistance: (a, b) => Math.hypot(b.x - a.x, b.z - a.z),
   rangeText,
-
 };
 
-/** The stand-ins, for restoring `tickSeams` (tests). */
+/** The seams as wired here, for restoring `tickSeams` after a test replaced some. */
 export const neutralTickSeams: Readonly<TickSeams> = Object.freeze({ ...tickSeams });

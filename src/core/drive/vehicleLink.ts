@@ -4,7 +4,6 @@ export {
   adjustAutodriveSpeed,
   baseEconomy,
   driverOverride,
-  fuelSnapshot,
   fuelUse,
   gestureLength,
   insideWorldBounds,

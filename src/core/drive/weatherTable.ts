@@ -3,6 +3,7 @@
 // and the sanitised sky record the saved game carries.
 
 import { lerp, smoothstep } from '../../world/maths';
+import type { PlayerState } from '../vehicle/playerState';
 
 /** Weather setting 0..7; 7 runs the forecast cycle. */
 export type WeatherKind = number;
@@ -82,34 +83,23 @@ function twoDigits(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
+// The weather step asks for the clock every tick; the text is built again only when the minute changes.
+let lastMinute = -1;
+let lastClock = '';
+
 /** "hh:mm" of an hour of the day. */
 export function clockText(hour: number): string {
   const h = Number.isFinite(hour) ? hour : 0;
   const m = ((Math.floor(60 * h + 0.0001) % 1440) + 1440) % 1440;
-  return twoDigits(Math.floor(m / 60)) + ':' + twoDigits(m % 60);
+  if (m !== lastMinute) {
+    lastMinute = m;
+    lastClock = twoDigits(Math.floor(m / 60)) + ':' + twoDigits(m % 60);
+  }
+  return lastClock;
 }
 
-/** The sky part of the saved game; every field optional, each within 0..its limit. */
-export interface SkyRecord {
-  hour?: number;
-  cloud?: number;
-  fog?: number;
-  storm?: number;
-  rain?: number;
-  snow?: number;
-  snowCloud?: number;
-  snowBreak?: number;
-  glassWet?: number;
-  cover?: number;
-  wet?: number;
-  pools?: number;
-  forecastAge?: number;
-}
-
-export type SkyField = keyof SkyRecord;
-
-/** Each sky field with its allowed maximum, in record order. */
-export const skyLimits: readonly (readonly [SkyField, number])[] = Object.freeze([
+/** Each sky field the saved game carries, with its allowed maximum, in record order. */
+const skyLimitRows = [
   ['hour', 24],
   ['cloud', 1],
   ['fog', 1],
@@ -123,7 +113,14 @@ export const skyLimits: readonly (readonly [SkyField, number])[] = Object.freeze
   ['wet', 1],
   ['pools', 1],
   ['forecastAge', forecastLength],
-] as const);
+] as const satisfies readonly (readonly [keyof PlayerState, number])[];
+
+export type SkyField = (typeof skyLimitRows)[number][0];
+
+/** The sky part of the saved game: those player-state fields, every one optional, each within 0..its limit. */
+export type SkyRecord = Pick<PlayerState, SkyField>;
+
+export const skyLimits: readonly (readonly [SkyField, number])[] = Object.freeze(skyLimitRows);
 
 /**
  * A new sky record from any value: finite numeric fields clamped to 0..their limit, everything

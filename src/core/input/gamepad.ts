@@ -56,7 +56,6 @@ export interface GamepadReader {
   /** Reads the pads; `repeat` lets held d-pad buttons fire again (menus only). */
   read(pads: readonly (PadLike | null)[], now: number, repeat: boolean): PadReading;
   readonly values: PadValues;
-  isPressed(button: number): boolean;
   reset(): void;
 }
 
@@ -92,7 +91,6 @@ export function createGamepadReader(): GamepadReader {
 
   return {
     values,
-    isPressed: (button) => down[button] === true,
     reset() {
       down.fill(false);
       kept = -1;

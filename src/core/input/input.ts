@@ -2,7 +2,8 @@
 // and device tilt become one DriveInput per frame, the smoothed cockpit look, the console focus and
 // climate views, and commands sent through the dispatcher.
 import { clamp } from '../../world/maths';
-import type { AppMode, Command, InputLayer, LookPose, PanelHelpers, ShellDriveStore } from '../shell/types';
+import type { DriveStore } from '../drive/driveStore';
+import type { AppMode, Command, InputLayer, LookPose, PanelHelpers } from '../shell/types';
 import { cockpitCamera, orbitCamera } from '../shell/types';
 import { drivingKeys, homeStartKeys, keyCommands, keyCommandsInAnyMode, padCommand, padTableClimate, padTableDrive, padTableMenus, padTableParked } from './bindings';
 import type { DriveInput, SteerSegment } from '../vehicle/playerState';
@@ -67,7 +68,7 @@ function isButtonTarget(target: EventTarget | null): boolean {
 }
 
 export function createInput(
-  session: ShellDriveStore,
+  session: DriveStore,
   mode: () => AppMode,
   runCommand: RunCommand,
   routeClick: RouteClick,

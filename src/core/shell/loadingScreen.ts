@@ -1,5 +1,6 @@
 // The loading overlay: the swipeable carousel of captioned road photos, the phase text and progress line,
 // and the page's global error display.
+import { clamp } from '../../world/maths';
 import { firstView, loadingPhases, loadingViews, neighbourView, photoIndexKey, savedGameKey } from './loadingViews';
 
 export interface LoadingScreen {
@@ -111,7 +112,7 @@ export function createLoadingScreen(doc: Document): LoadingScreen {
       neighbour = makePhoto(neighbourView(index, neighbourDirection));
       photos.appendChild(neighbour);
     }
-    const share = Math.max(-1, Math.min(1, travel / width()));
+    const share = clamp(travel / width(), -1, 1);
     place(photo, share);
     place(neighbour, share + neighbourDirection);
   };
@@ -121,7 +122,7 @@ export function createLoadingScreen(doc: Document): LoadingScreen {
     pointer = -1;
     if (neighbourDirection === 0 || !photo || !neighbour) return;
     const direction = neighbourDirection;
-    const share = Math.max(-1, Math.min(1, travel / width()));
+    const share = clamp(travel / width(), -1, 1);
     const commit = -direction * travel > Math.min(70, 0.1 * width());
     const leaving = commit ? photo : neighbour;
     const staying = commit ? neighbour : photo;

@@ -25,6 +25,7 @@ export const loadingPhases = [
   'Drawing reflections',
 ];
 
+// The drive store's key, repeated here: the loading screen starts before the drive store's modules load.
 export const savedGameKey = 'ruv1';
 export const photoIndexKey = 'ruvPhoto';
 

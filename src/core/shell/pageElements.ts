@@ -26,7 +26,6 @@ export interface PageElements {
   photos: HTMLElement;
   phase: HTMLElement;
   line: HTMLElement;
-  renderSize: HTMLElement | null;
 }
 
 const requiredIds = [
@@ -36,7 +35,7 @@ const requiredIds = [
 
 /** Looks up every element the program needs; a missing one is a fault of the page and throws. */
 export function findPageElements(doc: Document): PageElements {
-  const found: Record<string, HTMLElement | null> = {};
+  const found: Record<string, HTMLElement> = {};
   for (const id of requiredIds) {
     const element = doc.getElementById(id);
     if (!element) throw new Error(`The page has no element "${id}"`);
@@ -45,6 +44,5 @@ export function findPageElements(doc: Document): PageElements {
   for (const id of ['world', 'glass']) {
     if (!(found[id] instanceof HTMLCanvasElement)) throw new Error(`The page element "${id}" is not a canvas`);
   }
-  found.renderSize = doc.getElementById('renderSize');
   return found as unknown as PageElements;
 }

@@ -27,6 +27,9 @@ import { statsSnapshot } from './stats';
 import type { PanelName } from './types';
 import { listenToWindow, resizeAll } from './windowEvents';
 
+/** The gamepads of a browser without the Gamepad API. */
+const noPads: readonly never[] = [];
+
 interface ShellPageFunctions {
   ruvBack?: () => void;
   ruvStats?: () => Record<string, unknown>;
@@ -98,7 +101,7 @@ export async function startShell(screen: LoadingScreen, win: Window = window, ho
       desktopHost: hosts.desktop !== null,
       drinkEnd: drinkTimelineEnd,
       panels: shell.panelHelpers,
-      pads: () => (typeof win.navigator.getGamepads === 'function' ? win.navigator.getGamepads() : []),
+      pads: () => (typeof win.navigator.getGamepads === 'function' ? win.navigator.getGamepads() : noPads),
     },
   );
   shell.input = input;

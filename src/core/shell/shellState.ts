@@ -1,5 +1,8 @@
 // The shell's long-lived state: one record, created at start-up and shared by the frame loop, the mode
 // changes, the command dispatcher and the window handlers.
+import type { DriveStore } from '../drive/driveStore';
+import type { Options } from '../drive/options';
+import type { PlayerState } from '../vehicle/playerState';
 import type { FramePacer } from './framePacer';
 import type { Notices } from './notices';
 import type { PageElements } from './pageElements';
@@ -7,7 +10,7 @@ import type { Hosts } from './hosts/hosts';
 import type { LoadingScreen } from './loadingScreen';
 import type {
   AppMode, CentreDisplay, DrivingAudio, GarageViewport, GlassOverlay, InputLayer, MusicPlayer, PanelController, PanelHelpers,
-  PhotoMode, SceneRenderer, ShellDriveStore, ShellOptions,
+  PhotoMode, SceneRenderer,
 } from './types';
 
 export interface Shell {
@@ -30,8 +33,8 @@ export interface Shell {
   frameCount: number;
   /** Time stamp (ms) of the last drawn frame; 0 = none, so the next frame takes the first-frame step. */
   lastFrameTime: number;
-  session: ShellDriveStore;
-  options: ShellOptions;
+  session: DriveStore;
+  options: Options;
   saveSession: () => void;
   musicPlayer: MusicPlayer;
   input: InputLayer;
@@ -54,6 +57,6 @@ export interface Shell {
 export { isReversing } from '../vehicle/carCatalogue';
 
 /** Whether the car stands still (slower than 0.87 m/s) and is neither recovering nor falling. */
-export function isStopped(p: ShellDriveStore['p']): boolean {
+export function isStopped(p: PlayerState): boolean {
   return Math.abs(p.v) < 0.87 && !p.recover && !p.fallTime;
 }

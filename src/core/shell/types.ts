@@ -1,6 +1,7 @@
 // What the shell needs of the components it creates and drives. Each interface lists only the members
 // the shell, the frame loop, the dispatcher and the input layer use, so the real components fit them.
-import type { DriveInput } from '../vehicle/playerState';
+import type { Options } from '../drive/options';
+import type { DriveInput, PlayerState } from '../vehicle/playerState';
 
 export type AppMode = 'loading' | 'home' | 'drive' | 'map' | 'music' | 'garage' | 'settings' | 'photo';
 export type PanelName = 'map' | 'music' | 'garage' | 'settings';
@@ -10,118 +11,6 @@ export type Command = string;
 export const cameraNames = ['cockpit', 'chase', 'bonnet', 'orbit', 'pursuit', 'vista', 'wing', 'roadCamera'] as const;
 export const cockpitCamera = 0;
 export const orbitCamera = 3;
-
-/** The settings the shell and the input layer read and change. */
-export interface ShellOptions {
-  camera: number;
-  car: number;
-  paint: number;
-  finish: number;
-  quality: number;
-  adaptive: boolean;
-  frameLimit: number;
-  weather: number;
-  hour: number;
-  auto: boolean;
-  hud: boolean;
-  tilt: boolean;
-  sound: boolean;
-  lights: boolean;
-  wipers: number;
-  volume: number;
-  orbitY: number;
-  orbitDist: number;
-}
-
-interface Named {
-  name?: string;
-}
-
-/** The player-state fields that the shell reads or writes; every reader treats an absent field as 0, false or none. */
-export interface ShellPlayerState {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  v: number;
-  rpm?: number;
-  road?: string;
-  odo?: number;
-  trip?: number;
-  parked?: boolean;
-  engineOn?: boolean;
-  fuel?: number;
-  reserve?: boolean;
-  range?: number;
-  gear?: string;
-  rear?: unknown;
-  hazards?: boolean;
-  gesture?: string | null;
-  gestureTime?: number;
-  damage?: number;
-  tyreLoss?: unknown;
-  cruise?: number;
-  rearLock?: number;
-  stop?: Named | null;
-  service?: Named | null;
-  clock?: string;
-  weather?: string;
-  snow?: number;
-  bodySnow?: number;
-  bodyWet?: number;
-  rain?: number;
-  shelter?: number;
-  wet?: number;
-  cover?: number;
-  pools?: number;
-  puddleDepth?: number;
-  puddleHit?: number;
-  puddleSide?: number;
-  glassWet?: number;
-  sprayLeft?: number;
-  sprayRight?: number;
-  navigation?: { name?: string; leg?: number; meters?: number } | null;
-  climate?: unknown;
-  glassMist?: number;
-  fanSpeed?: number;
-  compressor?: boolean;
-  wheelAngle?: number;
-  rescueEligible?: boolean;
-  filling?: unknown;
-  startingDrive?: unknown;
-  autodrive?: unknown;
-  airborne?: boolean;
-  switchKey?: string;
-  switchTime?: number;
-  contactSerial?: number;
-  /** The level-crossing train record {distance, speed, bell}, when one is near. */
-  ruralRail?: unknown;
-  /** The flying aircraft {id, x, y, z, phase, gear, thrust}. */
-  airTraffic?: unknown;
-  petalWake?: unknown;
-  immersion?: number;
-  groundGap?: number;
-  landingSerial?: number;
-  mergeIndicator?: number;
-  navTurn?: number;
-  contact?: unknown;
-  reentry?: number;
-  fallTime?: number;
-  recover?: unknown;
-  indicator?: number;
-  wiperPhase?: number;
-  playing?: boolean;
-}
-
-/** The drive store as the shell uses it. */
-export interface ShellDriveStore {
-  readonly p: ShellPlayerState;
-  readonly opt: ShellOptions;
-  tick(input: DriveInput | undefined, dt: number, time: number, active: boolean): readonly unknown[];
-  trigger(command: Command, how: { physical: boolean }): void;
-  gesture(kind: string, action: (() => void) | null | undefined, uv: unknown): boolean;
-  save(): void;
-}
 
 export interface RendererPerf {
   w: number;
@@ -156,7 +45,7 @@ export interface CabinHit {
 
 export interface SceneRenderer {
   draw(
-    state: ShellPlayerState,
+    state: PlayerState,
     traffic: readonly unknown[],
     dt: number,
     now: number,
@@ -180,8 +69,8 @@ export type LoadingProgress = (phase: number) => Promise<void>;
 
 export type BuildRenderer = (
   canvas: HTMLCanvasElement,
-  options: ShellOptions,
-  state: ShellPlayerState | null,
+  options: Options,
+  state: PlayerState | null,
   progress: LoadingProgress,
   dashboardSource: () => CentreDisplay,
 ) => Promise<SceneRenderer>;
@@ -203,7 +92,7 @@ export interface MusicPlayer {
 export interface DrivingAudio {
   startDrivingAudio(): void;
   silenceDrivingAudio(): void;
-  updateDrivingAudio(state: ShellPlayerState, options: ShellOptions, active: boolean, traffic: readonly unknown[], lookYaw: number): void;
+  updateDrivingAudio(state: PlayerState, options: Options, active: boolean, traffic: readonly unknown[], lookYaw: number): void;
   drivingAudioReady(): boolean;
 }
 
@@ -219,13 +108,13 @@ export interface CentreDisplay {
   readonly canvas: HTMLCanvasElement | null;
   inspect(on: boolean): void;
   toggleMap(): void;
-  update(state: ShellPlayerState, music: MusicInfo, time: number, focused: boolean): void;
-  hit(u: number, v: number, state: ShellPlayerState): DisplayHit | null;
+  update(state: PlayerState, music: MusicInfo, time: number, focused: boolean): void;
+  hit(u: number, v: number, state: PlayerState): DisplayHit | null;
 }
 
 export interface GlassOverlay {
   hit(x: number, y: number, click: boolean): Command | null;
-  draw(state: ShellPlayerState, options: ShellOptions, driving: boolean, focused: boolean, tuning: boolean): boolean;
+  draw(state: PlayerState, options: Options, driving: boolean, focused: boolean, tuning: boolean): boolean;
   resize(): void;
 }
 
@@ -242,7 +131,7 @@ export interface PhotoMode {
   hide(): void;
   back(): void;
   wake(): void;
-  frame(renderer: SceneRenderer, canvas: HTMLCanvasElement, state: ShellPlayerState, traffic: readonly unknown[], time: number, display: CentreDisplay): void;
+  frame(renderer: SceneRenderer, canvas: HTMLCanvasElement, state: PlayerState, traffic: readonly unknown[], time: number, display: CentreDisplay): void;
 }
 
 /** The input layer's own operations beyond the DriveInput sample. */
@@ -261,5 +150,5 @@ export interface InputLayer {
 /** The menus' focus mover and the touch bar drawing of the interface panels. */
 export interface PanelHelpers {
   moveMenuFocus(mode: AppMode, direction: Command): boolean;
-  updateTouchBar(input: InputLayer, state: ShellPlayerState, consoleFocus: boolean): void;
+  updateTouchBar(input: InputLayer, state: PlayerState, consoleFocus: boolean): void;
 }

@@ -1,11 +1,11 @@
 // Crests and flight: above 18 m/s a sharp crest lifts the body off its springs; the body then moves
 // on four wheel springs over the real road heights under each wheel until it has landed and settled.
 
+import { roadPointAt, type RoadQuery } from '../../world';
 import { clamp } from '../../world/maths';
 import type { CarHandling } from './carCatalogue';
 import type { PlayerState } from './playerState';
-import { makePose, samplePose } from './roadSample';
-import type { RoadQuery } from './worldTypes';
+import { makePose } from './roadSample';
 
 /** The spring targets the suspension step worked out for this substep. */
 export interface BodyTargets {
@@ -103,7 +103,7 @@ export function airborneStep(
       const turn = state.yaw - road.yaw;
       const ct = Math.cos(turn);
       const st = Math.sin(turn);
-      wheelGround[i] = samplePose(road.r, road.s + L * ct - D * st, 0, pose).y - 0.005;
+      wheelGround[i] = roadPointAt(road.r, road.s + L * ct - D * st, 0, pose).y - 0.005;
     } else {
       wheelGround[i] = ground + L * Math.tan(state.grade) + D * Math.tan(state.bank);
     }

@@ -2,13 +2,14 @@
 // test, switching Auto Drive off, the lane pose, the zero input, gesture lengths, wiper names, the
 // road and Auto Drive speeds, the lane line-up check, driver takeover and the fuel tables.
 
+import { laneOffset, roadPointAt } from '../../world';
 import { carDesigns } from './carCatalogue';
 import type { PlayerState, SafePose } from './playerState';
 import { makePose } from './roadSample';
-import { laneOffset, roadPointAt, worldBounds } from './worldLink';
 
 // Auto Drive's speed rules, switch-off and pin following live with Auto Drive.
 export { driverOverride } from './driveInput';
+export { insideWorldBounds } from '../../world';
 export {
   adjustAutodriveSpeed,
   cruiseTargetSpeed,
@@ -21,8 +22,6 @@ export {
 } from '../autodrive/speedRules';
 
 export { zeroInput } from './playerState';
-
-/** Km/h to m/s. */
 
 /** Length of the drink gesture (its timeline's end), s. */
 export const drinkGestureEnd = 5.63;
@@ -54,11 +53,6 @@ export function gestureLength(kind: string | null | undefined): number {
 
 /** Names of the wiper modes, by the wipers option 0..3. */
 export const wiperModeNames: readonly string[] = Object.freeze(['Off', 'Automatic', 'Steady', 'Fast']);
-
-/** Finite and within the world rectangle. */
-export function insideWorldBounds(x: number, z: number): boolean {
-  return x >= worldBounds.minX && x <= worldBounds.maxX && z >= worldBounds.minZ && z <= worldBounds.maxZ;
-}
 
 /** Tank size in litres by car design. */
 export const tankLitres: readonly number[] = Object.freeze(carDesigns.map((d) => d.litres ?? 0));

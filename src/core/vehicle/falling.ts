@@ -1,12 +1,12 @@
 // A car that went over the sea edge: it falls on a ballistic arc, tips nose down, and plunges; the
 // plunge then sinks it while the drive store fades to the recovery.
 
+import { waterLevel } from '../../world';
 import { clamp } from '../../world/maths';
 import { wheelDroop } from './airborne';
 import type { CarHandling } from './carCatalogue';
 import { ease } from './easing';
 import type { PlayerState } from './playerState';
-import { waterLevel } from './worldLink';
 
 /** One substep of the fall; the first call starts it. With noDrift the car does not move sideways. */
 export function fallIntoWater(state: PlayerState, dt: number, noDrift: boolean, h?: CarHandling): void {

@@ -1,10 +1,10 @@
 // Wheels against the kerbs, stops and plinths of a roadside site: a wheel rolls up onto a piece at
 // speed, losing the energy of the climb; a slow wheel meeting a kerb face head-on is stopped by it.
 
+import { siteAt } from '../../world';
 import type { CarHandling } from './carCatalogue';
 import type { PlayerState } from './playerState';
 import { siteLayout } from './siteLayout';
-import { siteAt } from './worldLink';
 
 const point = { x: 0, z: 0 };
 const rises = [0, 0, 0, 0];

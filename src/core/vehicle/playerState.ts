@@ -3,8 +3,15 @@
 // A field marked optional is absent in a fresh record; readers treat an absent number as 0, an absent
 // flag as false and an absent record as none.
 
-import { laneOffset, nearestRoad, roadDisplayName, roadPointAt } from './worldLink';
-import type { RoadQuery, ServiceSite } from './worldTypes';
+import {
+  laneOffset,
+  nearestRoad,
+  roadDisplayName,
+  roadPointAt,
+  type RespawnPoint,
+  type RoadQuery,
+  type ServiceSite,
+} from '../../world';
 
 /** A piece of the frame during which keyboard steering had one value. */
 export interface SteerSegment {
@@ -31,12 +38,8 @@ export const zeroInput: Readonly<DriveInput> = Object.freeze({ gas: 0, brake: 0,
 
 export type RecoverKind = 'boundary' | 'water' | 'train' | 'aircraft';
 
-export interface SafePose {
-  x: number;
-  z: number;
-  y: number;
-  yaw: number;
-}
+/** A pose to put the car back on a road: the world's respawn point record. */
+export type SafePose = RespawnPoint;
 
 /** Body motion while the car flies over a crest. */
 export interface CrestState {

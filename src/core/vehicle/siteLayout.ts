@@ -2,7 +2,7 @@
 // positive): kerbs, the sign plinth, wheel stops and the shop or walkway. Kerb contact and the site
 // builders read the same pieces.
 
-import type { ServiceSite } from './worldTypes';
+import type { ServiceSite } from '../../world';
 
 export type SitePieceKind = 'kerb' | 'sign' | 'stop' | 'shop' | 'walk';
 

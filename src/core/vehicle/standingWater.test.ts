@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { roads } from '../../world';
+import { roads, type RoadQuery } from '../../world';
 import {
   basinDepthAt,
   buildPuddleBasinMap,
@@ -9,7 +9,6 @@ import {
   wheelPuddleDepths,
   wheelWaterDepth,
 } from './standingWater';
-import type { RoadQuery } from './worldTypes';
 
 const road0 = roads[0];
 const ford = roads[54];

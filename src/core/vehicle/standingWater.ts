@@ -3,8 +3,7 @@
 // chunk that reads the same map.
 
 import { clamp, lerp, seededRandom, smoothstep } from '../../world/maths';
-import { fordWaterDepth, nearestRoad, nearestViaductPoint } from './worldLink';
-import type { RoadQuery, RoadRecord } from './worldTypes';
+import { fordWaterDepth, nearestRoad, nearestViaductPoint, type RoadQuery, type RoadRecord } from '../../world';
 
 export const drainageColumns = 256;
 export const drainageRows = 4096;

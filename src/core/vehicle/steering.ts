@@ -2,14 +2,13 @@
 // rack; with the assist on, the car follows Auto Drive's line, keeps its lane, keeps left on the runway
 // crossing, trims into bends and sets the bend speed limit that cruise obeys.
 
+import { laneOffset, nearestRoad, roadPointAt, type RoadRecord } from '../../world';
 import { clamp, smoothstep } from '../../world/maths';
 import { carHandlingTable, gravity, type CarHandling } from './carCatalogue';
 import { signOf } from './easing';
 import type { PlayerState } from './playerState';
-import { makePose, roadYawAt, samplePose } from './roadSample';
+import { makePose, roadYawAt } from './roadSample';
 import { seams } from './substepSeams';
-import { laneOffset, nearestRoad } from './worldLink';
-import type { RoadRecord } from './worldTypes';
 
 const g = gravity;
 
@@ -262,7 +261,7 @@ export function laneKeeping(state: PlayerState, h: CarHandling, mu: number, cap:
   const outer = laneSettle(state, k, cosHeading, f, e, A, mu);
   const d = -k * laneOffset(road, outer);
   const offset = cruising ? d : laneTargetOffset(q.offset, d, v, A);
-  samplePose(road, q.s + k * A, offset, target);
+  roadPointAt(road, q.s + k * A, offset, target);
   const tx = target.x - state.x;
   const tz = target.z - state.z;
   if (tx * Math.sin(state.yaw) - tz * Math.cos(state.yaw) < 0.46 * A) return null;

@@ -3,15 +3,11 @@
 
 import { autodriveSubstepLinks as autodrive } from '../autodrive/seamLinks';
 import * as collision from '../collision';
+import type { ContactResult, ImpactExtra } from '../collision';
 import type { CarHandling } from './carCatalogue';
 import type { ExitPlan, ImpactEvent, PlayerState } from './playerState';
 
-/** What `resolveContact` hands back: the raised impact, the speed passed to the other body, the closing speed. */
-export interface ContactResult {
-  event: ImpactEvent | undefined;
-  transfer: number;
-  incoming: number;
-}
+export type { ContactResult };
 
 /** A target point of Auto Drive's planned line. */
 export interface AutodriveTarget {
@@ -38,7 +34,7 @@ export interface VehicleSeams {
     kind: string,
     side?: number,
     end?: number,
-    extra?: Record<string, unknown>,
+    extra?: ImpactExtra,
   ): ImpactEvent | undefined;
   /** Pushes the car out along the normal by depth and applies the collision response. */
   resolveContact(
@@ -48,7 +44,7 @@ export interface VehicleSeams {
     depth: number,
     kind: string,
     otherSpeed?: number,
-    extra?: Record<string, unknown>,
+    extra?: ImpactExtra,
   ): ContactResult | undefined;
   /** The car against the pedestrian bodies (last stage of the substep). */
   pedestrianCollisions(car: PlayerState): void;

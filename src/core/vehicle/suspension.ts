@@ -2,22 +2,23 @@
 // strips and lawn pads give the height, grade and bank; wheels rise over kerbs; heave, pitch and roll
 // follow the spring and damper. Crests hand the body to the airborne step.
 
-import { clamp, lerp, smoothstep } from '../../world/maths';
-import { airborneStep, type BodyTargets } from './airborne';
-import type { CarHandling } from './carCatalogue';
-import type { PlayerState } from './playerState';
-import { raisedPadHeight } from './raisedPads';
-import { makePose, samplePose } from './roadSample';
-import { pavementHeight } from './stripSurfaces';
 import {
   airportSurfaceName,
   cachedHeightSampler,
   groundHeight,
   onSiteDriveway,
   roadGradeAt,
+  roadPointAt,
   trackEmbankment,
-} from './worldLink';
-import type { RoadQuery } from './worldTypes';
+  type RoadQuery,
+} from '../../world';
+import { clamp, lerp, smoothstep } from '../../world/maths';
+import { airborneStep, type BodyTargets } from './airborne';
+import type { CarHandling } from './carCatalogue';
+import type { PlayerState } from './playerState';
+import { raisedPadHeight } from './raisedPads';
+import { makePose } from './roadSample';
+import { pavementHeight } from './stripSurfaces';
 
 const pose = makePose();
 const point = { x: 0, z: 0 };
@@ -104,13 +105,15 @@ export function suspensionStep(
   const x = state.x;
   const z = state.z;
   const yaw = state.yaw;
+  const sy = Math.sin(yaw);
+  const cy = Math.cos(yaw);
 
   // Road support.
   let height = 0;
   let gradeSlope = 0;
   let bankSlope = 0;
   if (road) {
-    samplePose(road.r, road.s, 0, pose);
+    roadPointAt(road.r, road.s, 0, pose);
     const g = roadGradeAt(road.r, road.s);
     gradeSlope = g * Math.cos(pose.yaw - yaw);
     bankSlope = g * Math.sin(pose.yaw - yaw);
@@ -124,8 +127,6 @@ export function suspensionStep(
     gradeSlope = lerp(gradeSlope, 0, a);
     bankSlope = lerp(bankSlope, 0, a);
   } else if (a > 0) {
-    const sy = Math.sin(yaw);
-    const cy = Math.cos(yaw);
     const centre = sampleGround(lakeside, x, z, road) - 0.185;
     const ahead = sampleGround(lakeside, x + sy, z - cy, road);
     const behind = sampleGround(lakeside, x - sy, z + cy, road);
@@ -148,8 +149,6 @@ export function suspensionStep(
   // Wheel targets: roughness, kerbs and damage under each corner.
   const amplitude = (state.paved ? 0.09 : 0.094 + 1.8 * a) + 0.63 * (state.cover ?? state.snow ?? 0);
   const joints = rough ? 1 : 0;
-  const sy = Math.sin(yaw);
-  const cy = Math.cos(yaw);
   const kerbHeights = state.kerbHeights;
   const hubs = state.hubDamage;
   const losses = state.tyreLoss;

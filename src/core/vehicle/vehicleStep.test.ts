@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { roadPointAt, roads, serviceSites } from '../../world';
-import { laneOffset } from './worldLink';
+import { laneOffset, roadPointAt, roads, serviceSites } from '../../world';
 import { newPlayerState, type DriveInput, type PlayerState } from './playerState';
 import { wiredSeams, seams } from './substepSeams';
 import { roadCapture, vehicleStep, type VehicleOptions } from './vehicleStep';

@@ -2,6 +2,7 @@
 // ordered chain (timers, falling, water, grip, steering, powertrain, damage, tyres, kerbs, wheels,
 // world bounds, obstacles, road capture, sea edge, suspension, road name, pedestrians).
 
+import { nearestRoad, roadDisplayName, roadPointAt, seaDistance, type RoadQuery } from '../../world';
 import { clamp } from '../../world/maths';
 import { handlingFor } from './carCatalogue';
 import { durationInput, readDriveInput, turnInput } from './driveInput';
@@ -11,15 +12,13 @@ import { fallIntoWater } from './falling';
 import { kerbContact } from './kerbs';
 import type { DriveInput, PlayerState } from './playerState';
 import { autodriveOffRoadAllowed, powertrainStep } from './powertrain';
-import { makePose, samplePose } from './roadSample';
+import { makePose } from './roadSample';
 import { steeringStep } from './steering';
 import { seams } from './substepSeams';
 import { suspensionStep } from './suspension';
 import { surfaceGrip, tyreForces, wheelSpin } from './tyres';
 import { viaductEdgeContact } from './viaductJoin';
 import { wheelPuddles } from './wheelWater';
-import { nearestRoad, roadDisplayName, seaDistance } from './worldLink';
-import type { RoadQuery } from './worldTypes';
 
 /** The options the vehicle step reads. */
 export interface VehicleOptions {
@@ -65,7 +64,7 @@ export function roadCapture(state: PlayerState): RoadQuery | null {
   } else if (!(station >= 0 && station < road.len)) {
     return nearest;
   }
-  samplePose(road, station, 0, pose);
+  roadPointAt(road, station, 0, pose);
   const offset = pose.dx * (state.z - pose.z) - pose.dz * (state.x - pose.x);
   if (Math.abs(offset) > road.w) return nearest;
   const q = captureRecord(state);

@@ -3,9 +3,7 @@
 // stretches where the carriageways are divided.
 
 import { clamp } from '../../world/maths';
-import { makePose, samplePose } from './roadSample';
-import { harbourViaductId, roads } from './worldLink';
-import type { RoadRecord } from './worldTypes';
+import { harbourViaductId, roadPointAt, roads, type RoadRecord } from '../../world';
 
 /** Metres before the viaduct's end where its edges leave the deck. */
 export const viaductJoinLength = 17.03;
@@ -91,8 +89,8 @@ export function viaductEdgeCurve(side: number): ViaductEdge {
   const sign = side < 0 ? -1 : 1;
   const viaduct = roads[harbourViaductId];
   const road = roads[0];
-  const start = samplePose(viaduct, viaduct.len - viaductJoinLength, sign * viaduct.w, makePose());
-  const end = samplePose(road, viaductJoinStation() + sign * viaductJoinHalfSpan, road.w + 0.11, makePose());
+  const start = roadPointAt(viaduct, viaduct.len - viaductJoinLength, sign * viaduct.w);
+  const end = roadPointAt(road, viaductJoinStation() + sign * viaductJoinHalfSpan, road.w + 0.11);
   const p1x = start.x + 4.568 * start.dx;
   const p1z = start.z + 4.568 * start.dz;
   const p2x = end.x - sign * 4.498 * end.dx;
@@ -114,7 +112,7 @@ export function viaductEdgeCurve(side: number): ViaductEdge {
     const d = Math.hypot(b.x - a.x, b.z - a.z) || 1;
     sections.push({ x: a.x, z: a.z, dx: (b.x - a.x) / d, dz: (b.z - a.z) / d, d });
   }
-  const anchorPose = samplePose(viaduct, viaduct.len - 7.31, sign * 7.53, makePose());
+  const anchorPose = roadPointAt(viaduct, viaduct.len - 7.31, sign * 7.53);
   const edge: ViaductEdge = { side: sign, anchor: { x: anchorPose.x, z: anchorPose.z }, points, sections };
   edges[slot] = edge;
   return edge;

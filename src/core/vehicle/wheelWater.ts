@@ -1,11 +1,11 @@
 // Water under the car's wheels each substep: puddle and ford depths, the splash pulse of a bow wave,
 // and which side the water is on.
 
+import { fordMaxDepth, fordWaterDepth } from '../../world';
 import { clamp, smoothstep } from '../../world/maths';
 import type { CarHandling } from './carCatalogue';
 import type { PlayerState } from './playerState';
 import { wheelPuddleDepths } from './standingWater';
-import { fordMaxDepth, fordWaterDepth } from './worldLink';
 
 export function wheelPuddles(state: PlayerState, h: CarHandling, dt: number): void {
   state.puddleClock = Math.max(0, state.puddleClock - dt);

@@ -1,6 +1,7 @@
 // Small hand-made road networks for the navigation tests: straight-segment roads resampled like the
 // island's (equal steps of at most 4 m, directions from the neighbouring points).
-import type { RoadRecord } from '../../world';
+import { roadRecord, type RoadRecord } from '../../world';
+import type { RoutePin } from './routeField';
 
 export interface FixtureRoadOptions {
   loop?: boolean;
@@ -50,30 +51,14 @@ export function fixtureRoad(id: number, corners: readonly (readonly [number, num
     p.dx = dx / l;
     p.dz = dz / l;
   });
-  return {
-    name: options.name ?? `Road ${id}`,
-    w: options.w ?? 6,
-    len,
-    p: points,
-    step,
-    loop: !!options.loop,
-    id,
-    region: 'Ruduv Bay',
-    rural: false,
-    town: false,
-    flyover: !!options.flyover,
-    promenade: false,
-    arcade: false,
-    sakura: false,
-    ford: false,
-    airport: false,
-    terminal: false,
-    grade: new Float32Array(count + 1),
-  } as RoadRecord;
+  return roadRecord(
+    { name: options.name ?? `Road ${id}`, w: options.w ?? 6, len, p: points, step, loop: !!options.loop, id, region: 'Ruduv Bay', grade: new Float32Array(count + 1) },
+    { flyover: !!options.flyover },
+  );
 }
 
 /** A pin at a station of a fixture road. */
-export function fixturePin(r: RoadRecord, s: number, name = 'Pin'): { r: RoadRecord; s: number; x: number; y: number; z: number; name: string; site: null } {
+export function fixturePin(r: RoadRecord, s: number, name = 'Pin'): RoutePin {
   const i = Math.min(r.p.length - 1, Math.round(s / r.step));
   const p = r.p[i];
   return { r, s, x: p.x, y: p.y, z: p.z, name, site: null };

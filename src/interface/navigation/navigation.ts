@@ -6,7 +6,7 @@ import {
   nearestRoadAtHeight,
   places,
   serviceSites,
-  worldBounds,
+  insideWorldBounds,
   type ServiceSite,
 } from '../../world';
 import { destinations } from './destinations';
@@ -49,10 +49,6 @@ function sitePin(site: ServiceSite): RoutePin {
   return { r: site.r, s: site.s, x: site.roadX, y: site.y - 0.18, z: site.roadZ, name: site.name, id: site.id, site };
 }
 
-function insideWorld(x: number, z: number): boolean {
-  return x >= worldBounds.minX && x <= worldBounds.maxX && z >= worldBounds.minZ && z <= worldBounds.maxZ;
-}
-
 /** The road pin of a place, or null when it is missing, not finite, outside the world or off every road. */
 export function placePin(place: PlaceLike | null | undefined): RoutePin | null {
   if (!place || typeof place !== 'object') return null;
@@ -63,7 +59,7 @@ export function placePin(place: PlaceLike | null | undefined): RoutePin | null {
   }
   const { x, z } = place;
   if (typeof x !== 'number' || typeof z !== 'number' || !Number.isFinite(x) || !Number.isFinite(z)) return null;
-  if (!insideWorld(x, z)) return null;
+  if (!insideWorldBounds(x, z)) return null;
   const height = typeof place.y === 'number' && Number.isFinite(place.y) ? place.y : NaN;
   const q = nearestRoadAtHeight(x, z, height, true);
   if (!q) return null;

@@ -1,7 +1,8 @@
 // Stand-in centre display: keeps the vehicle-inspection and map-size flags and a blank screen canvas.
-import type { CentreDisplay, ShellOptions } from '../../core/shell/types';
+import type { Options } from '../../core/drive/options';
+import type { CentreDisplay } from '../../core/shell/types';
 
-export function createCentreDisplay(_options: ShellOptions): CentreDisplay {
+export function createCentreDisplay(_options: Options): CentreDisplay {
   let vehicle = false;
   let expanded = false;
   let version = 0;

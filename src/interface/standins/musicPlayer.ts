@@ -1,10 +1,11 @@
 // Stand-in music player: the least player the shell drives. It keeps a play state and the volume option;
 // it plays nothing.
 import { clamp } from '../../world/maths';
-import type { Command, MusicInfo, MusicPlayer, ShellOptions } from '../../core/shell/types';
+import type { Options } from '../../core/drive/options';
+import type { Command, MusicInfo, MusicPlayer } from '../../core/shell/types';
 
 export function createMusicPlayer(
-  options: ShellOptions,
+  options: Options,
   save: () => void,
   _toast: (text: string) => void,
   _openMusicPanel: () => void,

@@ -1,11 +1,13 @@
 // Stand-in panel controller: an open panel shows its title; the menus have no focus to move and the
 // touch bar has nothing beyond the pedals and wheel.
-import type { AppMode, Command, InputLayer, PanelController, PanelName, ShellDriveStore, ShellPlayerState } from '../../core/shell/types';
+import type { DriveStore } from '../../core/drive/driveStore';
+import type { AppMode, Command, InputLayer, PanelController, PanelName } from '../../core/shell/types';
+import type { PlayerState } from '../../core/vehicle/playerState';
 
 const panelTitles: Record<PanelName, string> = { map: 'Map', music: 'Music', garage: 'Garage', settings: 'Settings' };
 
 export function createPanels(
-  _session: ShellDriveStore,
+  _session: DriveStore,
   _touch: boolean,
   _music: unknown,
   _close: () => void,
@@ -29,4 +31,4 @@ export function moveMenuFocus(_mode: AppMode, _direction: Command): boolean {
   return false;
 }
 
-export function updateTouchBar(_input: InputLayer, _state: ShellPlayerState, _consoleFocus: boolean): void {}
+export function updateTouchBar(_input: InputLayer, _state: PlayerState, _consoleFocus: boolean): void {}

@@ -62,6 +62,7 @@ const fragmentBody = /* glsl */ `
   float hot = smoothstep(-450., 2300., P.x) * (1. - smoothstep(-4450., -2400., P.z));
   float grass = 1. - smoothstep(.075, .29, slope);
   float beach = smoothstep(-24., -2., sea);
+  bool alpine = P.x > -10760. && P.x < -4395. && P.z > -14500. && P.z < -10018.;
 
   // 3: meadow, darker in woods, dried in the hot east
   vec3 albedo = mix(vec3(.128, .15, .037), vec3(.068, .137, .036), woods) * mix(1., .36, woods);
@@ -102,7 +103,6 @@ const fragmentBody = /* glsl */ `
   if (rock > .01) {
     vec3 w = pow(abs(n), vec3(3.5));
     w /= w.x + w.y + w.z;
-    bool alpine = P.x > -10760. && P.x < -4395. && P.z > -14500. && P.z < -10018.;
     vec2 warp = alpine ? (broad.rg - .5) * 18. * smoothstep(30., 200., dist) : vec2(0.);
     vec3 cragColour = texture2D(crag, (P.zy + warp) * .043).rgb * w.x + texture2D(crag, (xz + warp) * .043).rgb * w.y + texture2D(crag, (P.xy + warp) * .043).rgb * w.z;
     float vein = texture2D(granite, xz * .11 + P.y * .02).r;
@@ -149,7 +149,7 @@ const fragmentBody = /* glsl */ `
   // 12: snow on high ground, from the weather, and caps in the alpine pass
   float high = smoothstep(352., 615., P.y + 60. * (grain - .6) + 90. * (broad.g - .1)) * smoothstep(-8450., -11500., P.z);
   float cover = max(high, snow) * (1. - smoothstep(.12, .55, slope));
-  if (P.x > -10760. && P.x < -4395. && P.z > -14500. && P.z < -10018.) {
+  if (alpine) {
     cover = max(cover, smoothstep(463., 641., P.y) * smoothstep(.55, .85, n.y));
   }
   cover *= 1. - .7 * trace;
@@ -162,7 +162,7 @@ const fragmentBody = /* glsl */ `
   // 14: light
   float shade = ruvShade();
   vec3 light = ambient * (.51 + .49 * n.y) + sunlight * max(0., dot(n, sunDir)) * shade;
-  if (P.x > -10760. && P.x < -4395. && P.z > -14500. && P.z < -10018.) {
+  if (alpine) {
     light += sunlight * .06 * (1. - n.y) * shade;
     light *= mix(vec3(1.), vec3(.9, .95, 1.06), smoothstep(.3, .7, slope) * (1. - shade));
   }

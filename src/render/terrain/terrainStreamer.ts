@@ -147,8 +147,9 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
     return !!record.firs;
   }
 
-  function store(job: Job, geometry: BufferGeometry | null): { firs: boolean; heights: boolean } {
-    let changed = removeTile(job.key);
+  /** Puts a finished tile in place of the one it replaces; true when fir sites came or went. */
+  function store(job: Job, geometry: BufferGeometry | null): boolean {
+    const hadFirs = removeTile(job.key);
     const record: TileRecord = { step: job.step, mesh: null, firs: null, slot: null, heights: null };
     if (geometry) {
       const mesh = new Mesh(geometry, material);
@@ -164,8 +165,7 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
       }
     }
     tiles.set(job.key, record);
-    changed ||= !!record.firs;
-    return { firs: changed, heights: job.step === 4 };
+    return hadFirs || !!record.firs;
   }
 
   function retarget(x: number, z: number, quality: number): void {
@@ -210,15 +210,14 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
     while (queue.length > 0 && (drain || slices === 0 || performance.now() - started + sliceCost < streamBudget)) {
       const job = queue[queue.length - 1];
       current = job;
-      job.builder ??= createTileBuilder(source, job.x, job.z, job.step, job.key);
+      job.builder ??= createTileBuilder(source, job.x, job.z, job.step);
       const sliceStart = performance.now();
       const finished = job.builder.step();
       sliceCost = performance.now() - sliceStart;
       slices++;
       if (finished) {
-        const changed = store(job, job.builder.geometry);
-        firsChanged ||= changed.firs;
-        heightsChanged ||= changed.heights;
+        firsChanged = store(job, job.builder.geometry) || firsChanged;
+        heightsChanged ||= job.step === 4;
         queue.pop();
         current = null;
         built++;

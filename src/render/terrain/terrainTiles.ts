@@ -28,7 +28,7 @@ export interface WantedTile {
 
 /** The view radius (m) round the car for a quality level 0..3 and the car's alpine weight. */
 export function terrainRadius(quality: number, alpine: number): number {
-  const q = Math.min(3, Math.max(0, quality));
+  const q = clamp(quality, 0, 3);
   return viewRadius[q] + alpine * alpineReach[q];
 }
 
@@ -119,13 +119,10 @@ export interface TileBuilder {
   step(): boolean;
   /** The finished geometry, or none for a tile of open sea. */
   readonly geometry: BufferGeometry | null;
-  readonly done: boolean;
-  readonly key: number;
-  readonly tileStep: number;
 }
 
 /** A resumable builder of the tile with corner (x0, z0) at the given grid step. */
-export function createTileBuilder(source: TerrainSource, x0: number, z0: number, gridStep: number, key = tileKey(Math.round(x0 / tileSize), Math.round(z0 / tileSize))): TileBuilder {
+export function createTileBuilder(source: TerrainSource, x0: number, z0: number, gridStep: number): TileBuilder {
   const n = tileSize / gridStep;
   const row = n + 1;
   const grid = row * row;
@@ -223,14 +220,9 @@ export function createTileBuilder(source: TerrainSource, x0: number, z0: number,
     geometry.computeBoundingSphere();
   }
 
-  const builder: TileBuilder = {
-    key,
-    tileStep: gridStep,
+  return {
     get geometry() {
       return geometry;
-    },
-    get done() {
-      return phase === 3;
     },
     step() {
       if (phase === 0) {
@@ -248,7 +240,6 @@ export function createTileBuilder(source: TerrainSource, x0: number, z0: number,
       return phase === 3;
     },
   };
-  return builder;
 }
 
 /** Builds a whole tile at once (tests and start-up). */

@@ -4,8 +4,9 @@ import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
-import type { CentreDisplay, SceneRenderer, ShellOptions, ShellPlayerState } from '../../core/shell/types';
+import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
 import { Group, Mesh, PlaneGeometry, ShaderMaterial } from 'three';
+import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe } from '../buildRenderer';
 import { seams } from '../sceneSeams';
 
@@ -62,11 +63,15 @@ function place(at: Placement): void {
   settle(state);
 }
 
-function frames(count: number, dt = 1 / 60, showcase = false): void {
+const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
+
+/** Draws count frames of dt each; the governor sees rawDt as the frame time. */
+function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void {
   if (!renderer) throw new Error('renderer not built');
+  lookPose.yaw = look;
   for (let i = 0; i < count; i++) {
     now += dt;
-    renderer.draw(state as unknown as ShellPlayerState, [], dt, now, { yaw: look, pitch: 0, zoom: 1, lean: 0, forward: 0 }, showcase, false, dashboard, null, false, dt);
+    renderer.draw(state, [], dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
   }
 }
 
@@ -81,7 +86,7 @@ function roadStepper(speed: number, dt: number): () => boolean {
   return () => {
     s += direction * speed * dt;
     if (!road.loop && (s < 0 || s > road.len)) return false;
-    const pose = roadPointAt(road, ((s % road.len) + road.len) % road.len, offset);
+    const pose = roadPointAt(road, wrap(s, road.len), offset);
     state.x = pose.x;
     state.z = pose.z;
     state.y = pose.y;
@@ -150,11 +155,7 @@ const testbed = {
   },
   /** The frame time the governor sees can be faked to test it: draws with a raw step of its own. */
   slowFrames(count: number, rawDt: number): void {
-    if (!renderer) throw new Error('renderer not built');
-    for (let i = 0; i < count; i++) {
-      now += 1 / 60;
-      renderer.draw(state as unknown as ShellPlayerState, [], 1 / 60, now, { yaw: look, pitch: 0, zoom: 1, lean: 0, forward: 0 }, false, false, dashboard, null, false, rawDt);
-    }
+    frames(count, 1 / 60, false, rawDt);
   },
   resize(): void {
     renderer?.resize();
@@ -182,7 +183,7 @@ place({
   adaptive: params.get('adaptive') === '1',
 });
 
-buildRenderer(canvas, options as unknown as ShellOptions, state as unknown as ShellPlayerState, async () => undefined, () => dashboard)
+buildRenderer(canvas, options, state, async () => undefined, () => dashboard)
   .then((built) => {
     renderer = built;
     testbed.ready = true;

@@ -1,7 +1,6 @@
 import { bench, describe } from 'vitest';
-import { roads } from '../index';
+import { newRoadPose, roads } from '../index';
 import { advanceFollower, followerPoint, type TrackFollower } from './circuitTracks';
-import { newPose } from './pathLegs';
 import { buildTrafficCircuits, trafficCircuits } from './trafficCircuits';
 
 describe('track followers (every traffic car, one step)', () => {
@@ -14,7 +13,7 @@ describe('track followers (every traffic car, one step)', () => {
       followers.push(f);
     }
   }
-  const pose = newPose();
+  const pose = newRoadPose();
   let sink = 0;
   bench(`advanceFollower + followerPoint × ${followers.length} cars`, () => {
     for (const f of followers) {

@@ -1,9 +1,10 @@
 // Circuit tracks: closed chains of legs and junction arcs with positions along them, which every
 // traffic car and bus follows, and the follower steps that move a vehicle along one.
-import type { RoadPose, RoadRecord } from '../roads/records';
+import { wrap } from '../maths';
+import { newRoadPose, type RoadPose, type RoadRecord } from '../roads/records';
 import { transitStops, type TransitStop } from '../transit/transitStops';
 import { arcSampleCount, bezierPoint, junctionArc, type JunctionArc } from './junctionArcs';
-import { legPointAt, makePathLeg, newPose, trimLegsAtJunctions, type LegSpec, type PathLeg } from './pathLegs';
+import { legPointAt, makePathLeg, trimLegsAtJunctions, type LegSpec, type PathLeg } from './pathLegs';
 
 export type TrackPart = PathLeg | JunctionArc;
 
@@ -89,8 +90,7 @@ export function buildCircuitTrack(specs: readonly LegSpec[], outer = false, serv
 
 function wrapInto(value: number, length: number): number {
   if (!(length > 0)) return 0;
-  const m = value % length;
-  const w = m < 0 ? m + length : m;
+  const w = wrap(value, length);
   // A tiny negative remainder can round up to the length itself.
   return w < length ? w : 0;
 }
@@ -131,7 +131,7 @@ export function advanceFollower(follower: TrackFollower, d: number): void {
 }
 
 /** The pose at distance t from a part's start: on a leg its lane pose, on an arc the Bezier point at that arc length. */
-export function partPointAt(part: TrackPart, t: number, out: RoadPose = newPose()): RoadPose {
+export function partPointAt(part: TrackPart, t: number, out: RoadPose = newRoadPose()): RoadPose {
   if (!part.arc) return legPointAt(part, t, out);
   const samples = part.samples;
   let n = 1;
@@ -142,7 +142,7 @@ export function partPointAt(part: TrackPart, t: number, out: RoadPose = newPose(
 }
 
 /** The pose `ahead` metres on from the follower's position (wrapped round the track). */
-export function followerPoint(follower: TrackFollower, ahead = 0, out: RoadPose = newPose()): RoadPose {
+export function followerPoint(follower: TrackFollower, ahead = 0, out: RoadPose = newRoadPose()): RoadPose {
   const path = follower.path;
   const pos = wrapInto(follower.pos + (Number.isFinite(ahead) ? ahead : 0), path.length);
   const part = path.parts[partIndexFrom(path.parts, follower.part, pos)];

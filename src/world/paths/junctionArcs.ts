@@ -1,8 +1,8 @@
 // Junction arcs: the cubic Bezier curve that joins the trimmed end of one leg to the trimmed start
 // of the next, with its arc-length samples, turn sign and advisory speed.
 import { clamp, lerp } from '../maths';
-import type { RoadPose, RoadRecord } from '../roads/records';
-import { laneLineCrossing, legPointAt, newPose, type JunctionMeeting, type PathLeg } from './pathLegs';
+import { newRoadPose, type RoadPose, type RoadRecord } from '../roads/records';
+import { laneLineCrossing, legPointAt, type JunctionMeeting, type PathLeg } from './pathLegs';
 
 export interface PlanePoint {
   x: number;
@@ -39,7 +39,7 @@ export interface JunctionArc {
 export const arcSampleCount = 12;
 
 /** The point at parameter t of the arc: position, unit direction, height and pitch. */
-export function bezierPoint(arc: JunctionArc, t: number, out: RoadPose = newPose()): RoadPose {
+export function bezierPoint(arc: JunctionArc, t: number, out: RoadPose = newRoadPose()): RoadPose {
   const { a, b, c, d } = arc;
   const u = clamp(t) || 0;
   const m = 1 - u;
@@ -93,7 +93,7 @@ export function junctionArc(legA: PathLeg, legB: PathLeg): JunctionArc {
     start: 0,
     end: 0,
   };
-  const p = newPose();
+  const p = newRoadPose();
   let px = pA.x;
   let pz = pA.z;
   for (let n = 1; n <= arcSampleCount; n++) {

@@ -2,7 +2,7 @@
 // that direction (traffic keeps left), and the trimming of two consecutive legs where they meet.
 import { clamp, smoothstep } from '../maths';
 import { laneOffset, roadPointAt } from '../roads/queries';
-import { roads, type RoadPose, type RoadRecord } from '../roads/records';
+import { newRoadPose, roads, type RoadPose, type RoadRecord } from '../roads/records';
 import type { JunctionArc } from './junctionArcs';
 
 /** [road id, from = 0, to = the road's length]. */
@@ -76,17 +76,13 @@ export function pathLegOn(road: RoadRecord, from: number, to: number, outer = fa
   };
 }
 
-export function newPose(): RoadPose {
-  return { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
-}
-
 /** 1 at the end, 0 from 24 m on. */
 function endFade(x: number): number {
   return smoothstep(24, 0, x);
 }
 
 /** The pose at distance t from the leg's start, on its lane, facing the direction of travel. */
-export function legPointAt(leg: PathLeg, t: number, out: RoadPose = newPose()): RoadPose {
+export function legPointAt(leg: PathLeg, t: number, out: RoadPose = newRoadPose()): RoadPose {
   const pull = leg.inset || leg.outset ? Math.max(leg.inset * endFade(t), leg.outset * endFade(leg.length - t)) : 0;
   const shift = leg.change ? leg.change.start * smoothstep(leg.change.end, leg.change.begin, t) : 0;
   roadPointAt(leg.r, leg.from + leg.dir * t, leg.lane + shift + leg.dir * pull, out);
@@ -122,9 +118,9 @@ export function laneLineCrossing(pA: RoadPose, pB: RoadPose): { cross: number; c
   return { cross, cos, tA, tB };
 }
 
-const scratchA = newPose();
-const scratchB = newPose();
-const scratchC = newPose();
+const scratchA = newRoadPose();
+const scratchB = newRoadPose();
+const scratchC = newRoadPose();
 
 /** Sets A's meeting with B and trims A's end and B's start back from the junction. */
 export function trimLegsAtJunctions(a: PathLeg, b: PathLeg): void {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { laneOffset, roadPointAt, roads, type RoadRecord } from '../index';
+import { laneOffset, roadPointAt, roadRecord, roads, type RoadRecord } from '../index';
 import {
   advanceFollower,
   bezierPoint,
@@ -22,7 +22,7 @@ import {
 function straightRoad(x0: number, z0: number, dx: number, dz: number, len: number, w = 6): RoadRecord {
   const count = Math.round(len / 4);
   const p = Array.from({ length: count + 1 }, (_, i) => ({ x: x0 + dx * 4 * i, y: 0, z: z0 + dz * 4 * i, dx, dz }));
-  return {
+  return roadRecord({
     name: 'Test Road',
     w,
     len,
@@ -31,17 +31,8 @@ function straightRoad(x0: number, z0: number, dx: number, dz: number, len: numbe
     loop: false,
     id: -1,
     region: 'Ruduv Bay',
-    rural: false,
-    town: false,
-    flyover: false,
-    promenade: false,
-    arcade: false,
-    sakura: false,
-    ford: false,
-    airport: false,
-    terminal: false,
     grade: new Float32Array(count + 1),
-  };
+  });
 }
 
 // An east-west road along z = 0 and a north-south road along x = 0, both from −100 to 100; w 6, lanes 2.85 m.

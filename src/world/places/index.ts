@@ -1,5 +1,5 @@
 export { places, snapPlaceToRoad, type Place } from './places';
-export { regionName, regionNames, worldBounds, type RegionName } from './regions';
+export { insideWorldBounds, regionName, regionNames, worldBounds, type RegionName } from './regions';
 export {
   runwayCrossing,
   runway,

@@ -30,6 +30,11 @@ export const regionNames: readonly RegionName[] = [
 
 export const worldBounds = { minX: -11000, maxX: 11500, minZ: -12500, maxZ: 5000 } as const;
 
+/** Finite and within the world rectangle. */
+export function insideWorldBounds(x: number, z: number): boolean {
+  return x >= worldBounds.minX && x <= worldBounds.maxX && z >= worldBounds.minZ && z <= worldBounds.maxZ;
+}
+
 /** The Sakura valley box, shared by the region test and the valley terrain. */
 export function inSakuraValleyBox(x: number, z: number): boolean {
   return x > -2210 && x < -575 && z > -3170 && z < -1850;

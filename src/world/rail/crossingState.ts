@@ -1,6 +1,6 @@
 // The warning sequence of a level crossing as a pure function of the clock: warning, gates, bell,
 // lights and horn, from the two train passages (one per direction) over the crossing.
-import { smoothstep } from '../maths';
+import { smoothstep, wrap } from '../maths';
 import { crossingFlashPeriod, trainLength } from './railConstants';
 import { passPhase, type TrainShuttle } from './timetable';
 import type { CrossingEvent, LevelCrossing } from './track';
@@ -46,11 +46,6 @@ export function crossingEvents(shuttle: TrainShuttle, crossing: LevelCrossing): 
   });
 }
 
-function modulo(value: number, period: number): number {
-  const m = value % period;
-  return m < 0 ? m + period : m;
-}
-
 /** The crossing's state at a time of the drive's clock (a clock that is not finite reads as 0). */
 export function crossingStateAt(crossing: LevelCrossing, cycle: number, time: number, out: CrossingState): CrossingState {
   const clock = Number.isFinite(time) ? time : 0;
@@ -59,7 +54,7 @@ export function crossingStateAt(crossing: LevelCrossing, cycle: number, time: nu
   // Without a timetable (no cycle) no train is due and the crossing stays quiet.
   const events = cycle > 0 ? crossing.events : [];
   for (const event of events) {
-    const since = modulo(clock - event.arrive + cycle / 2, cycle) - cycle / 2;
+    const since = wrap(clock - event.arrive + cycle / 2, cycle) - cycle / 2;
     if (Math.abs(since) < Math.abs(a)) {
       a = since;
       clearance = event.clearance;

@@ -2,7 +2,7 @@
 // queried. The train and the crossings hold no state: they are pure functions of the clock.
 import { clamp, lerp, smoothstep } from '../maths';
 import { nearestRoad, roadPointAt } from '../roads/queries';
-import { roadCellKey, roads, type RoadPose, type RoadQuery, type RoadRecord } from '../roads/records';
+import { newRoadPose, roadCellKey, roads, type RoadPose, type RoadQuery, type RoadRecord } from '../roads/records';
 import { crossingEvents, crossingStateAt, makeCrossingState, type CrossingState } from './crossingState';
 import { embankmentHeight, railOpenDistance } from './railConstants';
 import {
@@ -57,13 +57,9 @@ export function currentRailway(): Railway | null {
   return railway;
 }
 
-function newPose(): RoadPose {
-  return { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
-}
-
 /** The pose on the track at station s (clamped), `offset` metres to the right, written into out. */
-export function trackPointAt(s: number, offset = 0, out: RoadPose = newPose()): RoadPose {
-  if (!railway) return Object.assign(out, newPose());
+export function trackPointAt(s: number, offset = 0, out: RoadPose = newRoadPose()): RoadPose {
+  if (!railway) return Object.assign(out, newRoadPose());
   return trackPoseOn(railway.track, s, offset, out);
 }
 

@@ -1,6 +1,7 @@
 // The train's timetable, derived from the track's curvature: a speed per track point (limited by
 // the curve and by gentle acceleration and braking), the running time to each point, and the
 // shuttle between the two turning points inside the end tunnels.
+import { wrap } from '../maths';
 import type { RailTrack } from './track';
 import { trainLength } from './railConstants';
 
@@ -86,11 +87,6 @@ export function buildTrainTimetable(track: RailTrack): TrainTimetable {
   };
 }
 
-function modulo(value: number, period: number): number {
-  const m = value % period;
-  return m < 0 ? m + period : m;
-}
-
 export function buildTrainShuttle(track: RailTrack, timetable: TrainTimetable): TrainShuttle {
   const t1 = timetable.seconds(turnFromStart);
   const t2 = timetable.seconds(track.length - turnFromEnd);
@@ -108,7 +104,7 @@ function speedAt(track: RailTrack, speed: Float64Array, s: number): number {
 /** The train at a time of the drive's clock (a clock that is not finite reads as 0). */
 export function trainStateAt(track: RailTrack, shuttle: TrainShuttle, time: number, out: TrainState): TrainState {
   const { timetable, t1, t2, oneWay, period, phase } = shuttle;
-  const n = modulo((Number.isFinite(time) ? time : 0) + phase, period);
+  const n = wrap((Number.isFinite(time) ? time : 0) + phase, period);
   if (n < oneWay) {
     out.dir = 1;
     out.position = timetable.station(t1 + n);
@@ -126,5 +122,5 @@ export function trainStateAt(track: RailTrack, shuttle: TrainShuttle, time: numb
 export function passPhase(shuttle: TrainShuttle, s: number, dir: number): number {
   const { timetable, t1, t2, oneWay, period, phase } = shuttle;
   const at = dir > 0 ? timetable.seconds(s) - t1 : oneWay + t2 - timetable.seconds(s);
-  return modulo(at - phase, period);
+  return wrap(at - phase, period);
 }

@@ -3,7 +3,7 @@
 // the crossings' geometry and a hash of track pieces for the near-track queries.
 import { lerp, smoothstep } from '../maths';
 import { roadPointAt } from '../roads/queries';
-import { roadCellKey, type RoadPose, type RoadRecord } from '../roads/records';
+import { newRoadPose, roadCellKey, type RoadPose, type RoadRecord } from '../roads/records';
 import { makeSpline } from '../spline';
 import {
   besideRoadId,
@@ -105,10 +105,6 @@ export function trackPoseOn(track: RailTrack, s: number, offset: number, out: Ro
   return out;
 }
 
-function newPose(): RoadPose {
-  return { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
-}
-
 /** Builds the track from the finished roads (their heights must be final). */
 export function buildTrack(roads: readonly RoadRecord[]): RailTrack {
   const crossings: LevelCrossing[] = levelCrossingSites.map(({ road: id, s }) => {
@@ -183,7 +179,7 @@ export function buildTrack(roads: readonly RoadRecord[]): RailTrack {
 
   const track: RailTrack = { points, count, step, length, crossings, hash: new Map() };
 
-  const pose = newPose();
+  const pose = newRoadPose();
   for (const k of crossings) {
     trackPoseOn(track, k.track, 0, pose);
     const tl = Math.hypot(pose.dx, pose.dz) || 1;

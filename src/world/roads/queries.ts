@@ -1,10 +1,11 @@
 // The queries every other subsystem asks of the road network: nearest road (with the viaduct's
 // height filters), the pose at a station, lane offsets, grades and display names.
-import { clamp, lerp } from '../maths';
+import { clamp, lerp, wrap } from '../maths';
 import {
+  newRoadPose,
   roadCellKey,
-  roadHashCells,
   roadSegmentHash,
+  roadSegments,
   type RoadPose,
   type RoadQuery,
   type RoadRecord,
@@ -22,9 +23,7 @@ function finiteOr(v: number, fallback: number): number {
 /** Station on a road: loops wrap into [0, len), open roads clamp to [0, len − 0.0001]. */
 function roadStation(road: RoadRecord, s: number): number {
   if (road.loop) {
-    if (!Number.isFinite(s)) return 0;
-    const w = s % road.len;
-    return w < 0 ? w + road.len : w;
+    return Number.isFinite(s) ? wrap(s, road.len) : 0;
   }
   if (Number.isNaN(s)) return 0;
   return clamp(s, 0, road.len - 0.0001);
@@ -42,7 +41,7 @@ export function roadPointAt(road: RoadRecord, s: number, offset = 0, out?: RoadP
   const b = road.p[i + 1];
   const dx = lerp(a.dx, b.dx, f);
   const dz = lerp(a.dz, b.dz, f);
-  const pose = out ?? { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
+  const pose = out ?? newRoadPose();
   pose.x = lerp(a.x, b.x, f) - dz * side;
   pose.z = lerp(a.z, b.z, f) + dx * side;
   pose.y = lerp(a.y, b.y, f);
@@ -67,6 +66,11 @@ interface ScanState {
 
 const scan: ScanState = { best: Infinity, seg: null, t: 0, order: 0 };
 
+/**
+ * Scans segment records in list order: the hash lists while the network is being built, before
+ * it is packed. groundFilter: ground segments off the height are skipped too (a raised query
+ * inside the viaduct box).
+ */
 function scanList(
   list: readonly RoadSegment[],
   x: number,
@@ -74,10 +78,8 @@ function scanList(
   exclude: RoadRecord | null | undefined,
   height: number | null | undefined,
   flyoverOnly: boolean,
-  inBox: boolean,
+  groundFilter: boolean,
 ): void {
-  // Ground segments are filtered by height only for a raised query inside the viaduct box.
-  const groundFilter = height !== undefined && height !== null && height > heightBand && inBox;
   const flyHeight = height ?? 0;
   let best = scan.best;
   for (let n = 0; n < list.length; n++) {
@@ -194,11 +196,10 @@ function searchRoads(
   scan.seg = null;
   scan.t = 0;
   if (!Number.isFinite(x) || !Number.isFinite(z)) return null;
-  const inBox = insideViaductBox(x, z);
+  const groundFilter = height !== undefined && height !== null && height > heightBand && insideViaductBox(x, z);
   const hash = packedRoadHash;
   if (hash) {
     scan.order = 2147483647;
-    const groundFilter = height !== undefined && height !== null && height > heightBand && inBox;
     const excludeId = exclude ? exclude.id : -1;
     const i = Math.floor(x / 32) - hash.x0;
     const j = Math.floor(z / 32) - hash.z0;
@@ -223,20 +224,10 @@ function searchRoads(
     }
     if (scan.order !== 2147483647) scan.seg = hash.segments[scan.order];
   } else {
-    const own = roadCellKey(x, z);
-    const list = roadSegmentHash.get(own);
-    if (list) scanList(list, x, z, exclude, height, flyoverOnly, inBox);
-    if (wide && scan.best > 900) {
-      for (let c = 0; c < roadHashCells.length; c++) {
-        const cell = roadHashCells[c];
-        if (cell.key === own) continue;
-        const cx = 32 * cell.cx + 16;
-        const cz = 32 * cell.cz + 16;
-        const ox = Math.max(0, Math.abs(x - cx) - 68);
-        const oz = Math.max(0, Math.abs(z - cz) - 68);
-        if (ox * ox + oz * oz < scan.best) scanList(cell.list, x, z, exclude, height, flyoverOnly, inBox);
-      }
-    }
+    const list = roadSegmentHash.get(roadCellKey(x, z));
+    if (list) scanList(list, x, z, exclude, height, flyoverOnly, groundFilter);
+    // Only the build queries the lists, and it never asks wide: scan every segment once, in creation order.
+    if (wide && scan.best > 900) scanList(roadSegments, x, z, exclude, height, flyoverOnly, groundFilter);
   }
   const seg = scan.seg as RoadSegment | null;
   if (!seg) return null;

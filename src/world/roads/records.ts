@@ -65,6 +65,11 @@ export interface RoadPose {
   pitch: number;
 }
 
+/** A fresh pose record at the origin, for callers that reuse one. */
+export function newRoadPose(): RoadPose {
+  return { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
+}
+
 /** The answer of a nearest-road query. */
 export interface RoadQuery {
   r: RoadRecord;
@@ -94,20 +99,10 @@ export interface RoadSegment {
   fly: boolean;
 }
 
-/** One cell of the segment hash, in the hash's insertion order. */
-export interface RoadHashCell {
-  key: number;
-  cx: number;
-  cz: number;
-  list: RoadSegment[];
-}
-
 export const roadCellSize = 32;
 
 export const roads: RoadRecord[] = [];
 export const roadSegmentHash = new Map<number, RoadSegment[]>();
-/** The hash cells in the order they were first filled (the hash's order), with decoded coordinates. */
-export const roadHashCells: RoadHashCell[] = [];
 /** Every segment once, in creation order (road by road, point by point). */
 export const roadSegments: RoadSegment[] = [];
 
@@ -120,8 +115,6 @@ function register(key: number, segment: RoadSegment): void {
   if (!list) {
     list = [];
     roadSegmentHash.set(key, list);
-    const cx = Math.round(key / 4096);
-    roadHashCells.push({ key, cx, cz: key - cx * 4096, list });
   }
   list.push(segment);
 }
@@ -131,8 +124,41 @@ export function resetRoadRecords(): void {
   clearPackedRoadHash();
   roads.length = 0;
   roadSegmentHash.clear();
-  roadHashCells.length = 0;
   roadSegments.length = 0;
+}
+
+/** What a road's builder sets itself; every flag but rural starts off. */
+export type RoadBase = Pick<RoadRecord, 'name' | 'w' | 'len' | 'p' | 'step' | 'loop' | 'id' | 'region' | 'grade'> & {
+  rural?: boolean;
+};
+
+/** A road record with the flags off (rural as given), then the defined flags copied over them. */
+export function roadRecord(base: RoadBase, flags: RoadFlags = {}): RoadRecord {
+  const road: RoadRecord = {
+    name: base.name,
+    w: base.w,
+    len: base.len,
+    p: base.p,
+    step: base.step,
+    loop: base.loop,
+    id: base.id,
+    region: base.region,
+    rural: base.rural ?? false,
+    town: false,
+    flyover: false,
+    promenade: false,
+    arcade: false,
+    sakura: false,
+    ford: false,
+    airport: false,
+    terminal: false,
+    grade: base.grade,
+  };
+  for (const key of Object.keys(flags) as (keyof RoadFlags)[]) {
+    const value = flags[key];
+    if (value !== undefined) road[key] = value;
+  }
+  return road;
 }
 
 /**
@@ -155,30 +181,21 @@ export function addRoad(
   const len = spline.length;
   const count = Math.max(1, Math.ceil(len / 4));
   const id = roads.length;
-  const road: RoadRecord = {
-    name,
-    w: halfWidth,
-    len,
-    p: [],
-    step: len / count,
-    loop,
-    id,
-    region: regionName(controlPoints[0][0], controlPoints[0][1]),
-    rural: id === 1 || id === 3 || id === 11,
-    town: false,
-    flyover: false,
-    promenade: false,
-    arcade: false,
-    sakura: false,
-    ford: false,
-    airport: false,
-    terminal: false,
-    grade: new Float32Array(count + 1),
-  };
-  for (const key of Object.keys(flags) as (keyof RoadFlags)[]) {
-    const value = flags[key];
-    if (value !== undefined) road[key] = value;
-  }
+  const road = roadRecord(
+    {
+      name,
+      w: halfWidth,
+      len,
+      p: [],
+      step: len / count,
+      loop,
+      id,
+      region: regionName(controlPoints[0][0], controlPoints[0][1]),
+      grade: new Float32Array(count + 1),
+      rural: id === 1 || id === 3 || id === 11,
+    },
+    flags,
+  );
   roads.push(road);
 
   const spaced = spline.spacedPoints(count);

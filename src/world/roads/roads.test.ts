@@ -260,16 +260,20 @@ describe('nearestRoad', () => {
     expect(q.dist).toBeGreaterThan(9e6);
   });
 
-  test('the packed hash answers exactly as the segment lists do', () => {
+  test('the packed hash answers exactly as the segment lists do, near roads and wide', () => {
     const random = seededRandom(4242);
-    const points: [number, number, number | null | undefined][] = [];
+    const points: [number, number, number | null | undefined, boolean][] = [];
     for (let i = 0; i < 3000; i++) {
       const road = roads[Math.floor(random() * roads.length)];
       const p = road.p[Math.floor(random() * road.p.length)];
       const h = [undefined, null, 8, p.y][i % 4];
-      points.push([p.x + (random() - 0.5) * 80, p.z + (random() - 0.5) * 80, h]);
+      points.push([p.x + (random() - 0.5) * 80, p.z + (random() - 0.5) * 80, h, false]);
     }
-    const ask = (): unknown[] => points.map(([x, z, h]) => nearestRoad(x, z, null, false, h));
+    // Wide queries from anywhere on the island, most of them far from every road.
+    for (let i = 0; i < 200; i++) {
+      points.push([-11000 + random() * 22500, -12500 + random() * 17500, undefined, true]);
+    }
+    const ask = (): unknown[] => points.map(([x, z, h, wide]) => nearestRoad(x, z, null, wide, h));
     const packed = ask();
     clearPackedRoadHash();
     try {

@@ -2,6 +2,7 @@
 // return ropes, the two bullwheel turns and the speed profile along the loop, with the time →
 // distance and distance → pose mappings that place the cabins. Coordinates are in the base frame:
 // x along the line, y height above the base point, z the rope's offset w (±2.45 on the straight ropes).
+import { clamp, wrap } from '../maths';
 
 /** [distance along the line m, height above the base point m, sag of the span that follows m]. */
 export type GondolaPylon = readonly [along: number, height: number, sag: number];
@@ -54,7 +55,7 @@ export interface GondolaPose {
 /** Cabins crawl through the stations and reach full speed 14 m out. */
 function cableSpeed(x: number): number {
   const e = Math.min(x - roadTerminal, valleyTerminal - x);
-  return 1.07 + 3.7 * Math.min(1, Math.max(0, e / 14));
+  return 1.07 + 3.7 * clamp(e / 14);
 }
 
 /** Builds the closed loop; the last row repeats the first position. */
@@ -122,15 +123,14 @@ function lastRowAtOrBelow(value: number, key: 'seconds' | 'distance'): number {
   return lo;
 }
 
-function wrap(value: number, period: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const m = value % period;
-  return m < 0 ? m + period : m;
+/** value wrapped into the period; a value that is not finite reads as 0. */
+function wrapFinite(value: number, period: number): number {
+  return Number.isFinite(value) ? wrap(value, period) : 0;
 }
 
 /** Distance along the loop of a point that was at the loop's start at time 0 (the cable moves evenly accelerated between rows). */
 export function gondolaDistanceAt(time: number): number {
-  const t = wrap(time, gondolaCycleSeconds);
+  const t = wrapFinite(time, gondolaCycleSeconds);
   const i = lastRowAtOrBelow(t, 'seconds');
   const row = gondolaPath[i];
   const next = gondolaPath[i + 1];
@@ -142,7 +142,7 @@ export function gondolaDistanceAt(time: number): number {
 
 /** The pose at a distance along the loop (wrapped), in the base frame. */
 export function gondolaPoseAt(distance: number, out: GondolaPose = { x: 0, y: 0, z: 0, angle: 0 }): GondolaPose {
-  const d = wrap(distance, gondolaLoopLength);
+  const d = wrapFinite(distance, gondolaLoopLength);
   const i = lastRowAtOrBelow(d, 'distance');
   const row = gondolaPath[i];
   const next = gondolaPath[i + 1];

@@ -5,6 +5,7 @@ import { nearestRoad, roadPointAt } from '../roads/queries';
 import type { RoadRecord } from '../roads/records';
 import { terrainBaseHeight } from '../terrain/base';
 import { seaDistance } from '../terrain/water';
+import { nearestSampleS } from './queries';
 
 export type SiteKind = 'fuel' | 'parking';
 
@@ -117,24 +118,11 @@ function flatness(frame: (a: number, b: number) => { x: number; z: number }, lev
   return worst;
 }
 
-function nearestPointStation(road: RoadRecord, x: number, z: number): number {
-  let best = Infinity;
-  let index = 0;
-  road.p.forEach((p, k) => {
-    const d = (p.x - x) ** 2 + (p.z - z) ** 2;
-    if (d < best) {
-      best = d;
-      index = k;
-    }
-  });
-  return index * road.step;
-}
-
 function placeRow(row: ServiceSiteRow, roads: readonly RoadRecord[], placed: readonly ServiceSite[]): ServiceSite | null {
   const [kind, name, roadId, wx, wz, wished, onlyThisSide] = row;
   const road = roads[roadId];
   if (!road) return null;
-  const v = nearestPointStation(road, wx, wz);
+  const v = nearestSampleS(road, wx, wz);
   const sides: readonly (1 | -1)[] = onlyThisSide ? [wished] : [wished, wished === 1 ? -1 : 1];
   let best: { cost: number; station: number; side: 1 | -1 } | null = null;
   for (let k = 0; k <= 50; k++) {
