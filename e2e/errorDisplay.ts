@@ -19,7 +19,7 @@ export const errorDisplaySeen = (page: Page): Promise<ErrorDisplaySeen> =>
 export async function expectHomeClickable(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const load = document.getElementById('load')!;
-    return load.hidden && load.getAnimations().every((a) => a.playState !== 'running' && a.playState !== 'pending');
+    return load.hidden && load.getAnimations().every((a) => a.playState !== 'running' && !a.pending);
   }, null, { timeout: 20_000 });
   const topAtGo = await page.evaluate(() => {
     const box = document.getElementById('go')!.getBoundingClientRect();
