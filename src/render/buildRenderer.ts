@@ -19,11 +19,10 @@ import {
   type Texture,
 } from 'three';
 import { clamp } from '../world/maths';
-import { groundHeight, seaDistance } from '../world';
 import type { Options } from '../core/drive/options';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer } from '../core/shell/types';
-import { createCameraRig, type LookPose } from './cameraRig';
+import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
@@ -137,7 +136,7 @@ export const buildRenderer: BuildRenderer = async (
   const multiDraw = !!gl.getExtension('WEBGL_multi_draw');
   const landscape = assembleLandscape(scene, uniforms, dressing.plots, dressing.gardens, lampLight, warm.foliage, multiDraw);
   renderProbe.landscape = landscape;
-  const rig = createCameraRig(dressing.sightlines, { groundHeight: (x, z) => groundHeight(x, z), seaDistance });
+  const rig = createCameraRig(dressing.sightlines, worldRigGround);
   const cockpitDepth = seams.createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = seams.createCabinDepth(scene);
   const culling = seams.createCulling(scene, landscape);

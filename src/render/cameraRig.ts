@@ -2,6 +2,7 @@
 // player's car for every camera setting, the showcase view, photo framing and the strike view.
 import { Euler, PerspectiveCamera, Quaternion, Vector3 } from 'three';
 import { clamp, smoothstep, wrapAngle } from '../world/maths';
+import { groundHeight, seaDistance } from '../world';
 import { carDesigns, trafficDesign, vehicleDesigns, type CarDesign } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { Sightline } from './sceneSeams';
@@ -43,6 +44,12 @@ export interface RigGround {
   groundHeight(x: number, z: number): number;
   seaDistance(x: number, z: number): number;
 }
+
+/** The island's ground as the rig sees it. */
+export const worldRigGround: RigGround = {
+  groundHeight: (x, z) => groundHeight(x, z),
+  seaDistance,
+};
 
 export interface CameraRig {
   cam: PerspectiveCamera;
