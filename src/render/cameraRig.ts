@@ -5,6 +5,7 @@ import { clamp, smoothstep, wrapAngle } from '../world/maths';
 import { groundHeight, seaDistance } from '../world';
 import { carDesigns, trafficDesign, vehicleDesigns, type CarDesign } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
+import { raisedPadHeight } from '../core/vehicle/raisedPads';
 import type { Sightline } from './sceneSeams';
 import { cameraNames } from '../core/shell/types';
 
@@ -45,9 +46,9 @@ export interface RigGround {
   seaDistance(x: number, z: number): number;
 }
 
-/** The island's ground as the rig sees it. */
+/** The island's ground as the rig sees it, raised onto the dressing's lawn pads like the car's. */
 export const worldRigGround: RigGround = {
-  groundHeight: (x, z) => groundHeight(x, z),
+  groundHeight: (x, z) => raisedPadHeight(x, z, groundHeight(x, z)),
   seaDistance,
 };
 
