@@ -36,7 +36,7 @@ test.afterAll(async () => {
 test('with a saved game the carousel starts at the photo after the one shown last, and stores it', async () => {
   await expect(page.locator('#viewName')).toHaveText('Summit Road');
   await expect(page.locator('#viewTip')).toHaveText('On the way down, leave more room to brake on the snow.');
-  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-summit/);
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /(^|\/)road-summit\.webp$/);
   expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('3');
 });
 

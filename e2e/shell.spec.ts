@@ -74,7 +74,7 @@ test('the loading overlay shows the first phase, the first photo and its caption
   await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
   await expect(page.locator('#viewTip')).toHaveText('Choose a stop on the map and select Auto Drive to follow the route.');
   await expect(page.locator('#loadPhoto')).toBeVisible();
-  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-viaduct.*\.webp$/);
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /(^|\/)road-viaduct\.webp$/);
   expect(await page.evaluate(() => (document.getElementById('loadPhoto') as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   // Buttons do nothing before the world is built.
   for (const id of ['go', 'settings', 'map']) await page.locator(`#${id}`).dispatchEvent('click');
