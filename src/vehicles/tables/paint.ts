@@ -29,8 +29,6 @@ export const paintColours: readonly number[] = Object.freeze([0xdcdee2, 0x124270
 /** Finish index = the options' `finish`. */
 export const finishNames: readonly string[] = Object.freeze(['Factory', 'Gloss', 'Satin', 'Matte']);
 export const factoryFinish = 0;
-export const glossFinish = 1;
-export const satinFinish = 2;
 export const matteFinish = 3;
 
 /** Per colour: rough offset, metal offset, grain (metallic colours sparkle more). */
@@ -61,29 +59,28 @@ export const designPaintBase: readonly (readonly [number, number, number, number
 const minMetal = 0.065;
 const maxMetal = 0.829;
 
+/**
+ * How Gloss, Satin and Matte reshape a factory finish: rough = base + scale × rough, metal × scale,
+ * coat, clear-coat roughness = base + scale × the colour's rough offset, strength, sharp.
+ */
+const finishRows: readonly (readonly number[])[] = [
+  [0.188, 0.138, 1, 0.984, 0.092, 0.24, 1, 0.981],
+  [0.332, 0.23, 1, 0.508, 0.324, 0.29, 0.464, 0.303],
+  [0.579, 0.21, 0.613, 0.206, 0.513, 0.41, 0.144, 0.087],
+];
+
 /** One design in one colour and finish: the factory row, reshaped by the finish, offset by the colour. */
 export function makePaintFinish(design: number, colour: number, finish: number): PaintFinish {
   let [rough, metal, coat, outer, strength, sharp] = designPaintBase[design];
   const [roughOffset, metalOffset, grain] = colourPaintTweaks[colour];
-  if (finish === glossFinish) {
-    rough = 0.188 + 0.138 * rough;
-    coat = 0.984;
-    outer = 0.092 + 0.24 * roughOffset;
-    strength = 1;
-    sharp = 0.981;
-  } else if (finish === satinFinish) {
-    rough = 0.332 + 0.23 * rough;
-    coat = 0.508;
-    outer = 0.324 + 0.29 * roughOffset;
-    strength = 0.464;
-    sharp = 0.303;
-  } else if (finish === matteFinish) {
-    rough = 0.579 + 0.21 * rough;
-    metal = 0.613 * metal;
-    coat = 0.206;
-    outer = 0.513 + 0.41 * roughOffset;
-    strength = 0.144;
-    sharp = 0.087;
+  if (finish !== factoryFinish) {
+    const [roughBase, roughScale, metalScale, finishCoat, outerBase, outerScale, finishStrength, finishSharp] = finishRows[finish - 1];
+    rough = roughBase + roughScale * rough;
+    metal *= metalScale;
+    coat = finishCoat;
+    outer = outerBase + outerScale * roughOffset;
+    strength = finishStrength;
+    sharp = finishSharp;
   }
   return Object.freeze({
     colour: paintColours[colour],
