@@ -41,6 +41,8 @@ export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape, for the benchmarks' streaming figures. */
 export const renderProbe: { landscape: Landscape | null } = { landscape: null };
+/** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
+export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
 /** Runs a draw with a 1 × 1 viewport, so that shaders compile and upload without filling pixels. */
 export function withTinyViewport(renderer: WebGLRenderer, draw: () => void): void {
@@ -118,6 +120,8 @@ export const buildRenderer: BuildRenderer = async (
   const environment = seams.environmentTexture(uniforms);
   scene.environment = environment;
   cabinScene.environment = environment;
+  sceneProbe.scene = scene;
+  sceneProbe.uniforms = uniforms;
   const compiles: Promise<unknown>[] = [];
   const compileCamera = new PerspectiveCamera(64, windowAspect(), 0.022, 6);
   if (state) compiles.push(renderer.compileAsync(cabinScene, compileCamera));
