@@ -54,12 +54,19 @@ export function buildShellSides(kit: CarKit, record: ShellRecord): void {
       }
       const endDepth = low ? 0.255 : 0.352;
       for (const z of [axle - archRadius, axle + archRadius]) {
-        const w = plan.halfWidth(z);
-        kit.grid('trim', trimBlack, 1, 1, (u, v) => [side * (w - endDepth * u), lerp(clearance, R, v), z]);
+        // from the body's side at each height (the flank tucks in toward the sill) inward
+        const outer = (y: number) => Math.min(plan.halfWidth(z), plan.flank(z, y)) - 0.002;
+        kit.grid('trim', trimBlack, 1, 1, (u, v) => {
+          const y = lerp(clearance, R, v);
+          return [side * (outer(y) - endDepth * u), y, z];
+        });
         if (!low) {
           // a shadowed strip along the inner end of the arch, a hair toward the wheel
           const toward = z < axle ? 0.002 : -0.002;
-          kit.grid('trim', 0x191d20, 2, 3, (u, v) => [side * (w - 0.02 - 0.05 * u), lerp(clearance, R, v), z + toward]);
+          kit.grid('trim', 0x191d20, 2, 3, (u, v) => {
+            const y = lerp(clearance, R, v);
+            return [side * (outer(y) - 0.02 - 0.05 * u), y, z + toward];
+          });
         }
       }
     }

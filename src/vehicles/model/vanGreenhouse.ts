@@ -59,7 +59,7 @@ export function buildVanGreenhouse(kit: CarKit, gh: Greenhouse): void {
     const cells = low ? 5 : 8;
     kit.grid('glass', 0x253749, cells, 8, (u, v) => {
       const vv = lerp(vLow + shrink, vHigh - shrink, v);
-      return door(lerp(uIn(vv, shrink), uOut(vv, shrink), k < 0 ? u : 1 - u), vv, 0.012);
+      return door(lerp(uIn(vv, shrink), uOut(vv, shrink), u), vv, 0.012);
     });
     kit.grid('paint', paintBase, cells, 1, (u, v) => door(u, lerp(0, vLow, v)));
     kit.grid('paint', paintBase, cells, 1, (u, v) => door(u, lerp(vHigh, 1, v)));
@@ -133,8 +133,10 @@ export function buildVanGreenhouse(kit: CarKit, gh: Greenhouse): void {
     const my = B + 0.177;
     kit.box('trim', kit.black, k * 0.982, my - 0.076, mz, 0.225, 0.044, 0.062);
     kit.box('trim', trimGrey, k * 1.084, my, mz, 0.146, 0.222, 0.098);
-    kit.grid('glass', 0x77889b, 1, 1, (u, v) => [k * (1.084 + (u - 0.5) * 0.121), my + 0.035 + (v - 0.5) * 0.134, mz + 0.052]);
-    kit.grid('glass', 0x697580, 1, 1, (u, v) => [k * (1.084 + (u - 0.5) * 0.121), my - 0.077 + (v - 0.5) * 0.044, mz + 0.052]);
+    // the mirror glasses face backward: u runs toward +x on both sides
+    const across = (u: number) => k * 1.084 + (u - 0.5) * 0.121;
+    kit.grid('glass', 0x77889b, 1, 1, (u, v) => [across(u), my + 0.035 + (v - 0.5) * 0.134, mz + 0.052]);
+    kit.grid('glass', 0x697580, 1, 1, (u, v) => [across(u), my - 0.077 + (v - 0.5) * 0.044, mz + 0.052]);
     kit.grid('lamp', paintBase, 2, 1, (u, v) => [k * (1.084 + (u - 0.5) * 0.1), my - 0.09 + 0.012 * v, mz - 0.05], k < 0 ? 3 : 4);
   }
 
