@@ -138,8 +138,8 @@ describe('traffic wipers', () => {
     expect(first).toBeCloseTo(0.665, 9);
     expect(second).toBeCloseTo(first + 0.1 * 1.288, 9);
     // a gap of more than 1.4 s, or time going back, starts a fresh record
-    const again = trafficWiperPhase(slot, 20, 1);
-    expect(again).toBeCloseTo((0.73 * 20) % 1 > 0.34 ? (0.73 * 20) % 1 : 0, 9);
+    expect(trafficWiperPhase(slot, 20, 1)).toBeCloseTo(0.6, 9);
+    expect(trafficWiperPhase(slot, 19.9, 1)).toBeCloseTo(0.527, 9);
   });
 });
 
