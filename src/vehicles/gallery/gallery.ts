@@ -107,7 +107,9 @@ function placeCamera(view: GalleryView, design: number, zoom = 1): void {
     camera.position.set(d.W + 3.4 / zoom, 0.8, -d.A - 1.9 / zoom);
     target.set(d.W * 0.55, d.R * 0.9, -d.A + 0.25);
   } else {
-    camera.position.set(5.6 * scale, 2.5 * scale, (rear ? 1 : -1) * 7.4 * scale);
+    // at night a little closer and more from the end, where the lamps are
+    const night = view.startsWith('night') ? 0.8 : 1;
+    camera.position.set(5.6 * scale * night * night, 2.5 * scale * night, (rear ? 1 : -1) * 7.4 * scale * night);
     target.set(0, d.H * 0.38, rear ? 0.15 : -0.15);
   }
   camera.lookAt(target);

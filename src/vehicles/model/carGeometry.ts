@@ -66,18 +66,20 @@ export interface CarGeometryRanges {
 
 function finishGroup(g: PartGroup): BufferGeometry {
   const geometry = new BufferGeometry();
-  const count = g.positions.length / 3;
-  geometry.setAttribute('position', new Float32BufferAttribute(g.positions, 3));
-  geometry.setAttribute('color', new Float32BufferAttribute(g.colours, 3));
-  geometry.setIndex(new BufferAttribute(count > 65535 ? new Uint32Array(g.indices) : new Uint16Array(g.indices), 1));
+  const count = g.vertexCount;
+  const positions = g.positions.subarray(0, 3 * count);
+  const indices = g.indices.subarray(0, g.indexCount);
+  geometry.setAttribute('position', new BufferAttribute(Float32Array.from(positions), 3));
+  geometry.setAttribute('color', new BufferAttribute(g.colours.slice(0, 3 * count), 3));
+  geometry.setIndex(new BufferAttribute(count > 65535 ? indices.slice() : Uint16Array.from(indices), 1));
   if (g.name === 'wheel') geometry.setAttribute('wheelPart', new Float32BufferAttribute(g.parts, 1));
-  geometry.setAttribute('normal', new BufferAttribute(triangleNormals(g.positions, g.indices), 3));
+  geometry.setAttribute('normal', new BufferAttribute(triangleNormals(positions, indices), 3));
   mendDegenerateNormals(geometry);
   return geometry;
 }
 
 /** Vertex normals from the triangles: the area-weighted sum of the faces round each vertex, normalised. */
-function triangleNormals(positions: readonly number[], indices: readonly number[]): Float32Array {
+function triangleNormals(positions: Float64Array, indices: Uint32Array): Float32Array {
   const n = new Float32Array(positions.length);
   for (let t = 0; t < indices.length; t += 3) {
     const a = 3 * indices[t];
@@ -234,7 +236,7 @@ export function buildCarGeometryWithRanges(index: number, low: boolean): { geome
   const frontEnd = kit.count('trim');
   stretchPlate(kit, frontStart, frontEnd, frontHeight, -0.931, 0.948, -1);
   // 16, 17: the vacant draw range, then the occupant's body
-  const vacantIndexCount = kit.group('trim').indices.length;
+  const vacantIndexCount = kit.group('trim').indexCount;
   const bodyStart = kit.count('trim');
   body?.();
 

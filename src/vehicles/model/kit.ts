@@ -11,12 +11,18 @@ export const trimBlack = 0x11151b;
 export const trimDarkGrey = 0x252c35;
 export const trimAlloy = 0xa7b1bd;
 
-/** One part group while building: flat lists of positions, linear colours and triangle indices. */
+/**
+ * One part group while building: flat lists of positions, linear colours and triangle indices, in
+ * buffers that grow as parts are added (only the first `vertexCount` vertices and `indexCount`
+ * indices are in use).
+ */
 export interface PartGroup {
   name: CarPartGroup;
-  positions: number[];
-  colours: number[];
-  indices: number[];
+  positions: Float64Array;
+  colours: Float32Array;
+  indices: Uint32Array;
+  vertexCount: number;
+  indexCount: number;
   /** lamp group: the `LampTag` of every vertex */
   tags: number[];
   /** wheel group: the `wheelPart` of every vertex */
@@ -86,6 +92,39 @@ export function linearColour(hex: number): readonly [number, number, number] {
 
 const segmentLetters = 'abcdefg';
 
+/** Makes room in a group for more vertices and indices, doubling its buffers as needed. */
+export function reserve(g: PartGroup, vertices: number, indices: number): void {
+  const needV = 3 * (g.vertexCount + vertices);
+  if (needV > g.positions.length) {
+    const size = Math.max(needV, 2 * g.positions.length);
+    const positions = new Float64Array(size);
+    positions.set(g.positions.subarray(0, 3 * g.vertexCount));
+    g.positions = positions;
+    const colours = new Float32Array(size);
+    colours.set(g.colours.subarray(0, 3 * g.vertexCount));
+    g.colours = colours;
+  }
+  const needI = g.indexCount + indices;
+  if (needI > g.indices.length) {
+    const grown = new Uint32Array(Math.max(needI, 2 * g.indices.length));
+    grown.set(g.indices.subarray(0, g.indexCount));
+    g.indices = grown;
+  }
+}
+
+/** Appends one vertex of a colour (linear, already converted) to a group, without indices. */
+export function pushVertex(g: PartGroup, x: number, y: number, z: number, r = 1, gr = 1, b = 1): void {
+  reserve(g, 1, 0);
+  const v = 3 * g.vertexCount;
+  g.positions[v] = x;
+  g.positions[v + 1] = y;
+  g.positions[v + 2] = z;
+  g.colours[v] = r;
+  g.colours[v + 1] = gr;
+  g.colours[v + 2] = b;
+  g.vertexCount++;
+}
+
 export function createKit(design: CarDesign, index: number, low: boolean, plan: BodyPlan): CarKit {
   const groups = new Map<CarPartGroup, PartGroup>();
   const segments: SegmentRecord[] = [];
@@ -93,39 +132,68 @@ export function createKit(design: CarDesign, index: number, low: boolean, plan: 
   function group(name: CarPartGroup): PartGroup {
     let g = groups.get(name);
     if (!g) {
-      g = { name, positions: [], colours: [], indices: [], tags: [], parts: [], part: 0 };
+      const vertices = name === 'trim' || name === 'paint' ? 8192 : 1024;
+      g = {
+        name,
+        positions: new Float64Array(3 * vertices),
+        colours: new Float32Array(3 * vertices),
+        indices: new Uint32Array(6 * vertices),
+        vertexCount: 0,
+        indexCount: 0,
+        tags: [],
+        parts: [],
+        part: 0,
+      };
       groups.set(name, g);
     }
     return g;
   }
 
   function count(name: CarPartGroup): number {
-    const g = groups.get(name);
-    return g ? g.positions.length / 3 : 0;
+    return groups.get(name)?.vertexCount ?? 0;
   }
 
   function grid(name: CarPartGroup, colour: number, columns: number, rows: number, point: GridPoint, tag = 0): void {
     const g = group(name);
-    const base = g.positions.length / 3;
+    const base = g.vertexCount;
+    const stride = columns + 1;
+    reserve(g, stride * (rows + 1), 6 * columns * rows);
+    const pos = g.positions;
+    const col = g.colours;
     // the lamp group is built white so that the model can recolour it by tag
     const [r, gr, b] = linearColour(name === 'lamp' ? paintBase : colour);
+    let v = 3 * base;
     for (let j = 0; j <= rows; j++) {
       for (let i = 0; i <= columns; i++) {
         const p = point(i / columns, j / rows, i, j);
-        g.positions.push(p[0], p[1], p[2]);
         const m = p.length > 3 ? p[3] : 1;
-        g.colours.push(r * m, gr * m, b * m);
+        pos[v] = p[0];
+        pos[v + 1] = p[1];
+        pos[v + 2] = p[2];
+        col[v] = r * m;
+        col[v + 1] = gr * m;
+        col[v + 2] = b * m;
+        v += 3;
         if (name === 'lamp') g.tags.push(tag);
         else if (name === 'wheel') g.parts.push(g.part);
       }
     }
-    const stride = columns + 1;
+    g.vertexCount += stride * (rows + 1);
+    const ind = g.indices;
+    let n = g.indexCount;
     for (let j = 0; j < rows; j++) {
       for (let i = 0; i < columns; i++) {
         const k = base + j * stride + i;
-        g.indices.push(k, k + 1, k + stride, k + 1, k + stride + 1, k + stride);
+        ind[n] = k;
+        ind[n + 1] = k + 1;
+        ind[n + 2] = k + stride;
+        ind[n + 3] = k + 1;
+        ind[n + 4] = k + stride + 1;
+        ind[n + 5] = k + stride;
+        n += 6;
       }
     }
+    g.indexCount = n;
   }
 
   // the six faces of a unit box as (origin corner, u axis, v axis), corners in -0.5..0.5

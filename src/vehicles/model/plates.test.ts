@@ -61,8 +61,8 @@ describe('plate font', () => {
     for (let index = 0; index < 7; index++) {
       const kit = kitFor(index, false);
       buildLetteredPlate(kit, 0.5, 2);
-      const pos = kit.group('trim').positions;
-      for (let i = 0; i < pos.length; i += 3) {
+      const { positions: pos, vertexCount } = kit.group('trim');
+      for (let i = 0; i < 3 * vertexCount; i += 3) {
         expect(Math.abs(pos[i])).toBeLessThan(0.23);
         expect(pos[i + 2]).toBeGreaterThan(1.98);
         expect(pos[i + 2]).toBeLessThan(2.05);

@@ -190,8 +190,9 @@ export function stretchPlate(kit: CarKit, first: number, end: number, y0: number
 export function frontFaceZ(kit: CarKit, height: number): number {
   let z = -kit.design.L;
   for (const name of ['trim', 'paint'] as const) {
-    const pos = kit.group(name).positions;
-    for (let i = 0; i < pos.length; i += 3) {
+    const g = kit.group(name);
+    const pos = g.positions;
+    for (let i = 0; i < 3 * g.vertexCount; i += 3) {
       if (Math.abs(pos[i]) < 0.224 && Math.abs(pos[i + 1] - height) < 0.068 && pos[i + 2] < z) z = pos[i + 2];
     }
   }

@@ -3,7 +3,7 @@ import { vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import type { CarPartGroup } from '../carMaterials';
 import { bodyPlan, sectionPoints, smooth } from './bodyPlan';
 import { doorLineLookup } from './doorLines';
-import { createKit, type CarKit } from './kit';
+import { createKit, pushVertex, type CarKit } from './kit';
 import { sculptBody } from './sculpt';
 
 /** A kit whose groups hold only the probe vertices given, each a white one-vertex entry. */
@@ -12,15 +12,12 @@ function probeKit(index: number, probes: Partial<Record<CarPartGroup, number[][]
   const kit = createKit(d, index, low, bodyPlan(d, index, low));
   for (const [name, points] of Object.entries(probes) as [CarPartGroup, number[][]][]) {
     const g = kit.group(name);
-    for (const p of points) {
-      g.positions.push(...p);
-      g.colours.push(1, 1, 1);
-    }
+    for (const p of points) pushVertex(g, p[0], p[1], p[2]);
   }
   return kit;
 }
 
-const at = (kit: CarKit, name: CarPartGroup, i: number) => kit.group(name).positions.slice(3 * i, 3 * i + 3);
+const at = (kit: CarKit, name: CarPartGroup, i: number) => Array.from(kit.group(name).positions.slice(3 * i, 3 * i + 3));
 const shadeOf = (kit: CarKit, name: CarPartGroup, i: number) => kit.group(name).colours[3 * i];
 const none = { plate: [0, 0] as const, wheels: [] };
 
