@@ -22,7 +22,7 @@ import {
 } from 'three';
 import { RoomEnvironment } from 'three/examples/jsm/environments/RoomEnvironment.js';
 import { vehicleDesigns } from '../../core/vehicle/carCatalogue';
-import { buildCarModel, patchRollingWheels, patchWiperVertex, type CarModel, type CarModelUpdate, type RollingInputs, type WiperSet } from '../model';
+import { buildCarModel, patchRollingWheels, patchWiperFilm, patchWiperVertex, wiperFilmStatement, type CarModel, type CarModelUpdate, type RollingInputs, type WiperSet } from '../model';
 
 /** One paint per design, far apart in hue, so each tile can be told by its colour. */
 export const galleryPaints = [0xc0281e, 0x2a8a3c, 0x2850c8, 0xd8a81c, 0x8a32b4, 0x1ea0aa, 0xe06414];
@@ -72,6 +72,29 @@ function installPatches(model: CarModel, low: boolean): void {
     patchWiperVertex(shader, data.blades);
   };
   material.customProgramCacheKey = () => (low ? 'gallery rolling details' : 'gallery details');
+  if (!low) wetGlass(model.getObjectByName('Glazing') as Mesh, data.blades!);
+}
+
+/**
+ * A stand-in host for the wiper film patch on full-detail glass: a water film from a fixed body
+ * wetness that the patch clears where the blades have passed.
+ */
+function wetGlass(glazing: Mesh, blades: WiperSet): void {
+  const material = glazing.material as StandardMaterial;
+  material.onBeforeCompile = (shader) => {
+    shader.vertexShader = 'varying vec3 ruvLocal;\n' + shader.vertexShader.replace('#include <begin_vertex>', '#include <begin_vertex>\nruvLocal = position;');
+    shader.fragmentShader =
+      'varying vec3 ruvLocal;\n' +
+      shader.fragmentShader.replace(
+        '#include <dithering_fragment>',
+        `#include <dithering_fragment>
+float bodyWet = 0.85;
+${wiperFilmStatement}
+gl_FragColor.rgb = mix(gl_FragColor.rgb, vec3(0.62, 0.68, 0.74), 0.5 * film);`,
+      );
+    if (!patchWiperFilm(shader, blades)) errors.push('the wiper film patch found no film statement');
+  };
+  material.customProgramCacheKey = () => 'gallery wet glass';
 }
 
 const tiles: Tile[] = [];
