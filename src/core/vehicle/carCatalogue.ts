@@ -1,4 +1,4 @@
-// The six drivable cars and the bus body: body dimensions, tyre sections, rim spokes, and the
+// The six drivable cars and the Transit van of the traffic: body dimensions, tyre sections, rim spokes, and the
 // handling record the vehicle step drives with. Constant tables built once.
 
 export const gravity = 9.81;
@@ -90,13 +90,13 @@ function designOf(row: DesignRow): CarDesign {
 /** The six drivable bodies, ids 0 to 5. */
 export const carDesigns: readonly CarDesign[] = Object.freeze(designRows.map(designOf));
 
-/** The bus body: only its name, plate and dimensions. */
+/** The Transit van's body (design 6, a van of the traffic drawn with the car model): only its name, plate and dimensions. */
 export const busDesign: CarDesign = Object.freeze({
   name: 'Transit', plate: '21', L: 2.31, W: 0.952, A: 1.452, R: 0.342, H: 1.976, B: 1.091,
   f: -1.523, r: 2.197, tf: -0.913, tr: 2.085, rw: 0.839,
 });
 
-/** `carDesigns` followed by the bus body, so that design id 6 is the bus. */
+/** `carDesigns` followed by the van's body, so that design id 6 is the Transit van. */
 export const vehicleDesigns: readonly CarDesign[] = Object.freeze([...carDesigns, busDesign]);
 
 const tyreWidths = [0.254, 0.259, 0.283, 0.215, 0.238, 0.254, 0.215];
@@ -106,7 +106,7 @@ export const tyreSections: readonly TyreSection[] = Object.freeze(
   tyreWidths.map((width, id) => Object.freeze({ width, offset: vehicleDesigns[id].W - width / 2 - 0.026 })),
 );
 
-/** Rim spoke count per design id 0 to 6 (0: the bus has plain discs). */
+/** Rim spoke count per design id 0 to 6 (0: the van has steel wheels). */
 export const wheelSpokes: readonly number[] = Object.freeze([7, 9, 5, 6, 8, 14, 0]);
 
 // Handling rows: mass, track, centre, front, inertia, steerRatio, lock, grip, push, rate, roll, pitch, damping,
@@ -147,7 +147,7 @@ function handlingOf(row: number[], id: number): CarHandling {
   });
 }
 
-/** The handling record of each drivable car, by car id; the bus has none. */
+/** The handling record of each drivable car, by car id; the van has none. */
 export const carHandlingTable: readonly CarHandling[] = Object.freeze(handlingRows.map(handlingOf));
 
 /** The six car names in id order. */
@@ -179,7 +179,7 @@ const trafficDesignCycle = [3, 0, 4, 1, 3, 2, 1, 5, 4, 0, 1, 3, 2, 4, 1, 0, 5, 3
 const trafficPaintCycle = [7, 6, 2, 0, 1, 5, 4, 0, 6, 7, 3, 6, 7, 0, 5, 2, 0, 4, 6, 1, 0, 8, 4, 6, 1, 0, 7, 3, 2, 9, 0, 5, 4,
   7, 6, 0, 2];
 
-/** Design id of the i-th traffic vehicle: every thirteenth from the second is the bus. */
+/** Design id of the i-th traffic vehicle: every thirteenth from the second is the Transit van. */
 export function trafficDesign(i: number): number {
   if (i % 13 === 1) return 6;
   return trafficDesignCycle[i % 23];
