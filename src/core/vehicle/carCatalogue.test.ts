@@ -14,7 +14,7 @@ import {
 import { wheelContactPoint } from './wheelContact';
 
 describe('car catalogue', () => {
-  test('six drivable cars with handling, seven bodies with the bus last', () => {
+  test('six drivable cars with handling, seven bodies with the Transit van last', () => {
     expect(carHandlingTable).toHaveLength(6);
     expect(carDesigns).toHaveLength(6);
     expect(vehicleDesigns).toHaveLength(7);
@@ -77,7 +77,7 @@ describe('steerAngle and isReversing', () => {
 });
 
 describe('traffic designs and paints', () => {
-  test('every thirteenth vehicle from the second is the bus', () => {
+  test('every thirteenth vehicle from the second is the Transit van', () => {
     expect([1, 14, 27, 40].map(trafficDesign)).toEqual([6, 6, 6, 6]);
     expect(trafficDesign(0)).toBe(3);
     expect(trafficDesign(2)).toBe(4);
