@@ -77,6 +77,23 @@ describe('car geometry of every design at both levels', () => {
     expect(tags.some((t, i) => t === LampTag.head && lp[3 * i + 2] < -d.L + 0.3)).toBe(true);
   });
 
+  it.each(cases)('design $index $level: the glass faces outward (it is drawn one-sided)', ({ index, low }) => {
+    const glass = build(index, low).geometry.geo.glass;
+    const d = vehicleDesigns[index];
+    const p = glass.getAttribute('position').array;
+    const n = glass.getAttribute('normal').array;
+    let outward = 0;
+    let seen = 0;
+    for (let i = 0; i < p.length; i += 3) {
+      // the door mirrors' glass stands beside the car: leave it out
+      if (Math.abs(p[i]) > 0.93) continue;
+      seen++;
+      const dot = n[i] * p[i] + n[i + 1] * (p[i + 1] - (d.B + d.H) / 2) + n[i + 2] * (p[i + 2] - (d.f + d.r) / 2);
+      if (dot > 0) outward++;
+    }
+    expect(outward / seen).toBeGreaterThan(0.97);
+  });
+
   it.each(cases)('design $index $level: stations, blades, plates', ({ index, low }) => {
     const { geometry, ranges } = build(index, low);
     const d = vehicleDesigns[index];
@@ -267,5 +284,38 @@ describe('greenhouse', () => {
       expect(gh.sidePoint(1, 0.5, 0)[0]).toBeGreaterThan(0);
       expect(gh.sidePoint(-1, 0.5, 0)[0]).toBeLessThan(0);
     }
+  });
+});
+
+describe('building kit', () => {
+  it('writes #rrggbb colours as linear values and the lamp group white with its tags', () => {
+    const d = vehicleDesigns[0];
+    const kit = createKit(d, 0, false, bodyPlan(d, 0, false));
+    kit.grid('trim', 0x808080, 1, 1, (u, v) => [u, v, 0, 0.5]);
+    const c = kit.group('trim').colours;
+    expect(c[0]).toBeCloseTo(0.2158605 * 0.5, 6);
+    expect(c[11]).toBeCloseTo(0.2158605 * 0.5, 6);
+    kit.grid('lamp', 0x123456, 2, 1, (u, v) => [u, v, 0], LampTag.brake);
+    expect(Array.from(kit.group('lamp').colours.subarray(0, 18))).toEqual(new Array(18).fill(1));
+    expect(kit.group('lamp').tags).toEqual(new Array(6).fill(LampTag.brake));
+    // grid order: columns fastest, two triangles a cell
+    expect(Array.from(kit.group('lamp').indices.subarray(0, 12))).toEqual([0, 1, 3, 1, 4, 3, 1, 2, 4, 2, 5, 4]);
+  });
+
+  it('boxes have six outward faces about their turned centre', () => {
+    const d = vehicleDesigns[0];
+    const kit = createKit(d, 0, false, bodyPlan(d, 0, false));
+    kit.box('trim', 0xffffff, 1, 2, 3, 0.2, 0.4, 0.6, 0, Math.PI / 2);
+    const { positions, vertexCount } = kit.group('trim');
+    expect(vertexCount).toBe(24);
+    let minX = Infinity;
+    let maxX = -Infinity;
+    for (let v = 0; v < vertexCount; v++) {
+      minX = Math.min(minX, positions[3 * v]);
+      maxX = Math.max(maxX, positions[3 * v]);
+    }
+    // a quarter turn about the vertical puts the box's length across
+    expect(maxX - minX).toBeCloseTo(0.6, 9);
+    expect((maxX + minX) / 2).toBeCloseTo(1, 9);
   });
 });
