@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { createServer, type ViteDevServer } from 'vite';
 import { freePort } from '../scripts/browser';
+import type { GalleryProbe } from '../src/vehicles/gallery/gallery';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -15,15 +16,7 @@ let server: ViteDevServer;
 let page: Page;
 const problems: string[] = [];
 
-interface Probe {
-  x: number;
-  y: number;
-  paint: number;
-  design: number;
-  low: boolean;
-}
-
-type Gallery = { ready: boolean; error: string; errors: string[]; show(view: string): void; probes: Probe[] };
+type Gallery = { ready: boolean; error: string; errors: string[]; show(view: string): void; probes: GalleryProbe[] };
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
@@ -78,7 +71,7 @@ function sample(image: PNG, x: number, y: number): [number, number, number] {
   return [sum[0] / n, sum[1] / n, sum[2] / n];
 }
 
-async function shoot(view: string): Promise<{ image: PNG; probes: Probe[] }> {
+async function shoot(view: string): Promise<{ image: PNG; probes: GalleryProbe[] }> {
   const probes = await page.evaluate((v) => {
     const g = (window as unknown as { ruvGallery: Gallery }).ruvGallery;
     g.show(v);

@@ -139,14 +139,14 @@ function placeCamera(view: GalleryView, design: number, zoom = 1): void {
 }
 
 /** Where each tile's body flank is on the canvas, in CSS pixels, with the tile's paint. */
-interface Probe {
+export interface GalleryProbe {
   x: number;
   y: number;
   paint: number;
   design: number;
   low: boolean;
 }
-let probes: Probe[] = [];
+let probes: GalleryProbe[] = [];
 
 /** Draws the view: all fourteen tiles, or only one design at one level over the whole canvas. */
 function show(view: GalleryView, only?: { design: number; low: boolean; zoom?: number }): void {
