@@ -11,7 +11,7 @@ import {
   saveRoute,
   setDestination,
   skipStop,
-} from '../../interface/navigation';
+} from '../navigation';
 import { autodriveStep, finishAutodrive, startAutodrive } from './control';
 import { autodriveTarget, clearAutodrivePlan } from './plan';
 import { followExitPath, reverseOutOfSite } from './siteExit';

@@ -5,7 +5,7 @@
 // place (Object.assign(tickSeams, { tickTraffic, ... })). The drive store, the fuel step and the
 // saved game always call through `tickSeams`, so tests can replace any one of them.
 
-import type { PlaceLike, SavedRoute } from '../../interface/navigation';
+import type { PlaceLike, SavedRoute } from '../navigation';
 import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
 import type { Toast } from './storage';
 import { navigationTickLinks } from '../autodrive/seamLinks';
