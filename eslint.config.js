@@ -4,10 +4,14 @@ import globals from 'globals';
 
 // World geography, the driving simulation, the drive store and navigation run headless in Node:
 // they may not reach for the page, and only the world's spline helper may use three.js (for its curves).
+// Imports flow one way: the world and the core (other than the shell, which creates the interface's
+// components) never reach up into the interface.
+const noInterface = { group: ['**/interface', '**/interface/*', '**/interface/**'], message: 'the world and the core do not import the interface' };
 const headless = {
   'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
-  'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }] }],
+  'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }, noInterface] }],
 };
+const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
 const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts'];
 
 export default tseslint.config(
@@ -22,5 +26,6 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
+  { files: belowInterface, ignores: ['src/core/shell/**'], rules: { 'no-restricted-imports': ['error', { patterns: [noInterface] }] } },
   { files: headlessFiles, ignores: ['src/world/spline.ts'], rules: headless },
 );
