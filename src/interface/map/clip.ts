@@ -5,11 +5,11 @@ import type { GroundPoint } from './contours';
  * The polygon of {x, z} points clipped to the half plane sign × (p[axis] − value) ≥ 0; new points are
  * made where an edge crosses the line. A polygon wholly inside comes back as the same list.
  */
-export function clipPolygon<P extends GroundPoint>(points: readonly P[], axis: 'x' | 'z', value: number, sign: number): GroundPoint[] {
+export function clipPolygon(points: GroundPoint[], axis: 'x' | 'z', value: number, sign: number): GroundPoint[] {
   const n = points.length;
   let inside = 0;
   for (let i = 0; i < n; i++) if (sign * (points[i][axis] - value) >= 0) inside++;
-  if (inside === n) return points as GroundPoint[];
+  if (inside === n) return points;
   if (inside === 0) return [];
   const out: GroundPoint[] = [];
   let a = points[n - 1];
@@ -35,7 +35,7 @@ function crossing(a: GroundPoint, b: GroundPoint, da: number, db: number): Groun
 }
 
 /** The polygon clipped to the square of half size `half` around (x, z); fewer than three points when little is left. */
-export function clipToSquare(points: readonly GroundPoint[], x: number, z: number, half: number): GroundPoint[] {
+export function clipToSquare(points: GroundPoint[], x: number, z: number, half: number): GroundPoint[] {
   let ring = clipPolygon(points, 'x', x - half, 1);
   if (ring.length) ring = clipPolygon(ring, 'x', x + half, -1);
   if (ring.length) ring = clipPolygon(ring, 'z', z - half, 1);
