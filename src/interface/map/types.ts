@@ -67,3 +67,17 @@ export interface MapContent extends MapFeatures {
   /** the railway's open-air line */
   line?: readonly RailPoint[];
 }
+
+/** A content with nothing in it: what painters draw when given none. */
+export const emptyMapContent: MapContent = Object.freeze({
+  x: 0,
+  z: 0,
+  view: [],
+  streets: [],
+  blocks: [],
+  beds: [],
+  forecourts: [],
+  blossoms: [],
+  woods: [],
+  line: [],
+}) as MapContent;

@@ -216,3 +216,9 @@ export function atlasProjection(x: number, z: number, scale: number, w: number, 
   };
   return view;
 }
+
+/** A record's point on either map kind: the atlas's `point`, or on the navigation map its lifted `at`. */
+export function mapPointOf(view: MapView | AtlasView, record: PlacedRecord): ScreenPoint {
+  if (view.atlas && 'point' in view) return view.point(record);
+  return view.at(record.x, record.z, flyoverLift(record));
+}
