@@ -12,7 +12,7 @@ const headless = {
   'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }, noInterface] }],
 };
 const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
-const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts'];
+const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'artifacts/**', 'node_modules/**', 'test-results/**', 'src/assets/generated/**'] },
