@@ -1,6 +1,7 @@
 // The fill, text and mark helpers of every interface canvas: rectangles, dots, polygons, one-line
 // texts (squeezed or shortened to a width), outlined map labels, pin dots, the car's arrow mark and
 // rounded panels.
+import { fillBox } from '../../vehicles/canvas';
 import { colourDark, colourWhite, interfaceFont } from './palette';
 import { roundRectPath, strokePath, type Context2D } from './paths';
 
@@ -13,10 +14,9 @@ export function makeCanvas(width: number, height = width): HTMLCanvasElement | O
   return canvas;
 }
 
-/** A filled rectangle. */
+/** A filled rectangle (the canvas helpers' `fillBox`, with the kit's argument order). */
 export function paintRect(ctx: Context2D, x: number, y: number, w: number, h: number, colour: string): void {
-  ctx.fillStyle = colour;
-  ctx.fillRect(x, y, w, h);
+  fillBox(ctx as CanvasRenderingContext2D, colour, x, y, w, h);
 }
 
 /** A thin filled rectangle used as a divider. */

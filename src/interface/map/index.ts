@@ -38,3 +38,4 @@ export { drawMapBlocks, projectBlocks, type ProjectedBlock } from './blocks';
 export { drawRouteLine } from './route';
 export { drawAtlas, drawAtlasLabels, drawAtlasRoute, drawPerspectiveAtlas, drawSiteBadge, pickRoadOnMap, type AtlasPlace, type LabelBox } from './atlas';
 export { drawTrafficMarkers, drawTrail } from './marks';
+export { drawCarIcon } from './carIcon';
