@@ -15,7 +15,7 @@ import { drawTrafficMarkers, drawTrail } from './marks';
 import { drawRouteLine } from './route';
 import { drawMapStreets, type StreetRibbon } from './streets';
 import { emptyMapContent } from './types';
-import { atlasProjection, navigationMapView } from './view';
+import { atlasProjection, navigationMapView, type MapCar } from './view';
 
 beforeAll(installPath2D);
 
@@ -25,7 +25,8 @@ describe('bad input', () => {
   test('painters given an empty content, no guidance or a state without a road do not throw', () => {
     const { ctx } = recordingContext(672, 280);
     const bare = { x: NaN, z: NaN, y: NaN, yaw: NaN };
-    for (const state of [city, bare, { ...city, g: null, navigation: null }, { ...city, navigation: { path: [null, { x: 1 }] } }]) {
+    const states: MapCar[] = [city, bare, { ...city, g: null, navigation: null }, { ...city, navigation: { path: [null, { x: 1 }] } as never }];
+    for (const state of states) {
       for (const [overlay, full] of [[false, false], [false, true], [true, false]]) {
         const view = navigationMapView(state, 672, 280, overlay, full);
         for (const content of [emptyMapContent, null, undefined, { ...emptyMapContent, view: [[], []] }]) {
