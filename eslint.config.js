@@ -12,6 +12,11 @@ const headless = {
   'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }, noInterface] }],
 };
 const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
+// The street-map worker runs the map projection and layer painters: they take roads, sites, rail and
+// airport data from their arguments or constant modules, never from the world barrel (which builds
+// the whole geography when loaded).
+const mapWorkerFiles = ['view', 'base', 'streets', 'blocks', 'route', 'types', 'clip', 'contours', 'rings'].map((name) => `src/interface/map/${name}.ts`)
+  .concat(['src/interface/kit/paths.ts', 'src/interface/kit/palette.ts', 'src/interface/kit/draw.ts']);
 const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts'];
 
 export default tseslint.config(
@@ -28,4 +33,5 @@ export default tseslint.config(
   },
   { files: belowInterface, ignores: ['src/core/shell/**'], rules: { 'no-restricted-imports': ['error', { patterns: [noInterface] }] } },
   { files: headlessFiles, ignores: ['src/world/spline.ts'], rules: headless },
+  { files: mapWorkerFiles, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/world', '**/world/index'], message: 'map painters take their data from arguments or constant modules' }] }] } },
 );
