@@ -33,5 +33,5 @@ export default tseslint.config(
   },
   { files: belowInterface, ignores: ['src/core/shell/**'], rules: { 'no-restricted-imports': ['error', { patterns: [noInterface] }] } },
   { files: headlessFiles, ignores: ['src/world/spline.ts'], rules: headless },
-  { files: mapWorkerFiles, rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/world', '**/world/index'], message: 'map painters take their data from arguments or constant modules' }] }] } },
+  { files: mapWorkerFiles, rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)world(/index)?$', message: 'map painters take their data from arguments or constant modules' }] }] } },
 );
