@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { groundHeight, seaDistance, worldBounds } from '../src/world';
 import { traceGrid, type GroundPoint } from '../src/interface/map/contours';
+import { ringArea, simplifyRing } from '../src/interface/map/simplify';
 import { contourLevels } from '../src/interface/map/rings';
 
 const coastCell = 16;
@@ -35,57 +36,6 @@ function sampleField(cell: number, field: (x: number, z: number) => number, outs
     for (let c = 1; c + 1 < cols; c++) values[r * cols + c] = field(x0 + c * cell, z0 + r * cell);
   }
   return { values, cols, rows, x0, z0, cell };
-}
-
-function segmentDistance(p: GroundPoint, a: GroundPoint, b: GroundPoint): number {
-  const dx = b.x - a.x;
-  const dz = b.z - a.z;
-  const length2 = dx * dx + dz * dz;
-  const t = length2 > 0 ? Math.max(0, Math.min(1, ((p.x - a.x) * dx + (p.z - a.z) * dz) / length2)) : 0;
-  return Math.hypot(p.x - a.x - t * dx, p.z - a.z - t * dz);
-}
-
-/** Douglas–Peucker on a closed ring, anchored at its first point and the point farthest from it. */
-function simplifyRing(ring: GroundPoint[], tolerance: number): GroundPoint[] {
-  const n = ring.length;
-  let far = 0;
-  let best = -1;
-  for (let i = 1; i < n; i++) {
-    const d = Math.hypot(ring[i].x - ring[0].x, ring[i].z - ring[0].z);
-    if (d > best) {
-      best = d;
-      far = i;
-    }
-  }
-  const keep = new Uint8Array(n);
-  keep[0] = keep[far] = 1;
-  const stack: number[] = [0, far, far, n];
-  while (stack.length) {
-    const to = stack.pop()!;
-    const from = stack.pop()!;
-    const a = ring[from];
-    const b = ring[to % n];
-    let worst = -1;
-    let index = -1;
-    for (let i = from + 1; i < to; i++) {
-      const d = segmentDistance(ring[i], a, b);
-      if (d > worst) {
-        worst = d;
-        index = i;
-      }
-    }
-    if (index >= 0 && worst > tolerance) {
-      keep[index] = 1;
-      stack.push(from, index, index, to);
-    }
-  }
-  return ring.filter((_, i) => keep[i]);
-}
-
-function ringArea(ring: readonly GroundPoint[]): number {
-  let sum = 0;
-  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) sum += ring[j].x * ring[i].z - ring[i].x * ring[j].z;
-  return Math.abs(sum) / 2;
 }
 
 /** The rings as whole-metre path texts, one per ring; tiny and degenerate rings left out. */

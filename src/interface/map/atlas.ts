@@ -13,40 +13,86 @@ import {
   smoothstep,
   trackLength,
   trackPointAt,
+  worldBounds,
   type RoadRecord,
   type ServiceSite,
 } from '../../world';
 import { colourAccent, colourDark, colourWhite } from '../kit/palette';
-import { drawOutlinedLabel, drawPinDot, interfaceFontOf, paintDot, paintRect } from '../kit/draw';
+import { drawOutlinedLabel, drawPinDot, interfaceFontOf, makeCanvas, paintDot, paintRect } from '../kit/draw';
 import { strokePath, type Context2D } from '../kit/paths';
 import { drawMapBase } from './base';
 import { drawMapBlocks } from './blocks';
 import { atlasChunkSamples, cutStreetChunks, mapContentForView, mapContentNear, mapFeaturesNear } from './content';
-import { ringTexts } from './rings';
+import { mapRingSets, ringTexts } from './rings';
+import { ringArea, simplifyRing } from './simplify';
 import { drawMapStreets, type StreetRibbon } from './streets';
 import type { MapFeatures, StreetChunk } from './types';
 import { mapPointOf, type AtlasView, type PlacedRecord, type ScreenPoint } from './view';
 
-/** A street chunk of the flat atlas with its polyline through every sample. */
+/** A street chunk of the flat atlas with its polyline through every sample, and coarser copies. */
 interface AtlasChunk extends StreetChunk {
   shape: Path2D;
+  /** polylines through every 2nd, 4th, … sample (the chunk's ends always kept), made when first needed */
+  coarse: Path2D[];
 }
 
 let atlasChunks: AtlasChunk[] | null = null;
 let ringPaths: Path2D[] | null = null;
+const coarseRingPaths = new Map<number, Path2D[]>();
 let railPaths: { open: Path2D; tunnel: Path2D } | null = null;
 let features: MapFeatures | null = null;
 let featuresAt = { x: NaN, z: NaN };
 
+function polyline(chunk: StreetChunk, stride: number): Path2D {
+  const shape = new Path2D();
+  const p = chunk.r.p;
+  shape.moveTo(p[chunk.start].x, p[chunk.start].z);
+  for (let i = Math.min(chunk.start + stride, chunk.end); ; i = Math.min(i + stride, chunk.end)) {
+    shape.lineTo(p[i].x, p[i].z);
+    if (i >= chunk.end) break;
+  }
+  return shape;
+}
+
 function chunkShapes(): AtlasChunk[] {
-  atlasChunks ??= cutStreetChunks(atlasChunkSamples).map((chunk) => {
-    const shape = new Path2D();
-    const p = chunk.r.p;
-    shape.moveTo(p[chunk.start].x, p[chunk.start].z);
-    for (let i = chunk.start + 1; i <= chunk.end; i++) shape.lineTo(p[i].x, p[i].z);
-    return { ...chunk, shape };
-  });
+  atlasChunks ??= cutStreetChunks(atlasChunkSamples).map((chunk) => ({ ...chunk, shape: polyline(chunk, 1), coarse: [] }));
   return atlasChunks;
+}
+
+/**
+ * The chunk's polyline for the scale: where samples lie closer than 3 px, a copy through every 2nd,
+ * 4th, … 32nd sample, so the far views stroke a point every few pixels, not several per pixel.
+ */
+function chunkShape(chunk: AtlasChunk, scale: number): Path2D {
+  const level = Math.min(5, Math.floor(Math.log2(Math.max(1, 3 / (scale * chunk.r.step)))));
+  if (level <= 0) return chunk.shape;
+  return (chunk.coarse[level] ??= polyline(chunk, 1 << level));
+}
+
+/**
+ * The coast and contour paths for the scale: the ring texts as they are at 0.12 px per metre and
+ * above; below, copies simplified to about a third of a pixel, each made once.
+ */
+function ringPathsFor(scale: number): Path2D[] {
+  if (scale >= 0.12) return (ringPaths ??= ringTexts.map((text) => new Path2D(text)));
+  const tolerance = scale >= 0.06 ? 8 : scale >= 0.03 ? 20 : 40;
+  let paths = coarseRingPaths.get(tolerance);
+  if (!paths) {
+    paths = mapRingSets().map((rings) => {
+      const path = new Path2D();
+      for (const ring of rings) {
+        if (ringArea(ring.points) < 4 * tolerance * tolerance) continue;
+        const simple = simplifyRing(ring.points, tolerance);
+        if (simple.length < 3) continue;
+        path.moveTo(simple[0].x, simple[0].z);
+        for (let i = 1; i < simple.length; i++) path.lineTo(simple[i].x, simple[i].z);
+        path.closePath();
+      }
+      return path;
+    });
+    coarseRingPaths.set(tolerance, paths);
+  }
+  return paths;
 }
 
 /** The railway cut into 17 m segments, open and tunnel, in world units. */
@@ -182,45 +228,113 @@ function roadFill(r: RoadRecord): string {
   return r.flyover ? '#dadacf' : r.w > 8 ? '#bdc2c5' : r.rural ? '#91a49f' : '#8f999f';
 }
 
+/** One stroke style of the atlas roads: the chunks drawn alike are stroked as one path. */
+interface RoadLayer {
+  width: number;
+  casing: number;
+  fill: string;
+  path: Path2D;
+}
+
 function drawAtlasRoads(ctx: Context2D, x: number, z: number, scale: number, hw: number, hh: number): void {
   const chunks = chunkShapes().filter((c) => Math.abs(c.x - x) <= hw + 225 && Math.abs(c.z - z) <= hh + 225);
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
   for (const flyovers of [false, true]) {
-    const layer = chunks.filter((c) => c.r.flyover === flyovers);
-    for (const c of layer) strokePath(ctx, '#161719', roadWidth(c.r, scale) + (flyovers ? 4.9 : 2.28) / scale, c.shape);
-    for (const c of layer) strokePath(ctx, roadFill(c.r), roadWidth(c.r, scale), c.shape);
+    const layers = new Map<string, RoadLayer>();
+    for (const c of chunks) {
+      if (c.r.flyover !== flyovers) continue;
+      const width = roadWidth(c.r, scale);
+      const fill = roadFill(c.r);
+      const key = `${width}|${fill}`;
+      let layer = layers.get(key);
+      if (!layer) {
+        layer = { width, casing: width + (flyovers ? 4.9 : 2.28) / scale, fill, path: new Path2D() };
+        layers.set(key, layer);
+      }
+      layer.path.addPath(chunkShape(c, scale));
+    }
+    for (const layer of layers.values()) strokePath(ctx, '#161719', layer.casing, layer.path);
+    for (const layer of layers.values()) strokePath(ctx, layer.fill, layer.width, layer.path);
   }
   if (scale <= 1.17) return;
   ctx.setLineDash([4, 7]);
-  for (const c of chunks) strokePath(ctx, '#21212293', 1 / scale, c.shape);
+  for (const c of chunks) strokePath(ctx, '#21212293', 1 / scale, chunkShape(c, scale));
   ctx.setLineDash([]);
+}
+
+/** The flat atlas around (x, z) at `scale` px per metre, north up, on a w × h canvas. */
+/** Land and contour bands in world units (the context already centred and scaled), clipped to the land when asked. */
+function drawLandLayer(ctx: Context2D, s: number, clipToLand: boolean): void {
+  const rings = ringPathsFor(s);
+  ctx.fillStyle = '#25302f';
+  ctx.fill(rings[0], 'evenodd');
+  ctx.lineJoin = 'round';
+  strokePath(ctx, '#52747d', 1.54 / s, rings[0]);
+  if (s >= 1.4) return;
+  ctx.save();
+  if (clipToLand) ctx.clip(rings[0], 'evenodd');
+  for (let i = 1; i < rings.length; i++) {
+    ctx.fillStyle = 'rgba(216,215,206,.014)';
+    ctx.fill(rings[i], 'evenodd');
+    strokePath(ctx, 'rgba(224,219,212,.072)', 0.86 / s, rings[i]);
+  }
+  ctx.restore();
+}
+
+/** Below this scale the island's land layer is drawn from one picture of the whole world. */
+const worldLayerScale = 0.06;
+interface WorldLayer {
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  scale: number;
+  /** made for frequent reading (drawn by the CPU) */
+  readBack: boolean;
+}
+let worldLayer: WorldLayer | null = null;
+
+/**
+ * The land layer of the whole world as one picture at a scale a little above `s` (steps of a
+ * quarter octave), made again only when the step changes: panning the island view redraws it
+ * with one image copy. Null where the program has no canvas to make (Node).
+ */
+function worldLayerFor(target: Context2D, s: number): WorldLayer | null {
+  if (typeof document === 'undefined' && typeof OffscreenCanvas === 'undefined') return null;
+  const scale = worldLayerScale * Math.pow(2, -Math.floor(Math.log2(worldLayerScale / s) * 4) / 4);
+  // made like the target canvas (read back often, so drawn by the CPU, or not): copying between
+  // the two kinds would cost a read-back on every drawing
+  const willReadFrequently = 'getContextAttributes' in target ? (target.getContextAttributes().willReadFrequently ?? false) : false;
+  if (worldLayer?.scale === scale && worldLayer.readBack === willReadFrequently) return worldLayer;
+  const canvas = makeCanvas(Math.ceil((worldBounds.maxX - worldBounds.minX) * scale), Math.ceil((worldBounds.maxZ - worldBounds.minZ) * scale));
+  const layer = canvas.getContext('2d', { willReadFrequently }) as Context2D | null;
+  if (!layer) return null;
+  layer.fillStyle = '#122b38';
+  layer.fillRect(0, 0, canvas.width, canvas.height);
+  layer.scale(scale, scale);
+  layer.translate(-worldBounds.minX, -worldBounds.minZ);
+  drawLandLayer(layer, scale, true);
+  worldLayer = { canvas, scale, readBack: willReadFrequently };
+  return worldLayer;
 }
 
 /** The flat atlas around (x, z) at `scale` px per metre, north up, on a w × h canvas. */
 export function drawAtlas(ctx: Context2D, x: number, z: number, scale: number, w: number, h: number): void {
   const s = scale > 0 && Number.isFinite(scale) ? scale : 1e-3;
   paintRect(ctx, 0, 0, w, h, '#122b38');
-  ringPaths ??= ringTexts.map((text) => new Path2D(text));
   const hw = w / 2 / s;
   const hh = h / 2 / s;
   ctx.save();
   ctx.translate(w / 2, h / 2);
   ctx.scale(s, s);
   ctx.translate(-x, -z);
-  ctx.fillStyle = '#25302f';
-  ctx.fill(ringPaths[0], 'evenodd');
-  ctx.lineJoin = 'round';
-  strokePath(ctx, '#52747d', 1.54 / s, ringPaths[0]);
-  if (s < 1.4) {
-    ctx.save();
-    ctx.clip(ringPaths[0], 'evenodd');
-    for (let i = 1; i < ringPaths.length; i++) {
-      ctx.fillStyle = 'rgba(216,215,206,.014)';
-      ctx.fill(ringPaths[i], 'evenodd');
-      strokePath(ctx, 'rgba(224,219,212,.072)', 0.86 / s, ringPaths[i]);
-    }
-    ctx.restore();
+  const picture = s < worldLayerScale ? worldLayerFor(ctx, s) : null;
+  if (picture) {
+    const c = picture.canvas;
+    ctx.drawImage(c, worldBounds.minX, worldBounds.minZ, c.width / picture.scale, c.height / picture.scale);
+  } else {
+    // The contour rings are traced with the sea masked out, so they keep within a grid cell of the
+    // coast; below 0.12 px per metre that is a few pixels of a faint band, and the costly clip to
+    // the land is left out.
+    drawLandLayer(ctx, s, s >= 0.12);
   }
   if (s >= 0.189) {
     const near = atlasFeatures(x, z);

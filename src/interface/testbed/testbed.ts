@@ -56,7 +56,7 @@ export interface AtlasPlacement {
 }
 
 const canvas = document.getElementById('map') as HTMLCanvasElement;
-const ctx = canvas.getContext('2d')!;
+const ctx = canvas.getContext('2d', { willReadFrequently: new URLSearchParams(location.search).has('cpu') })!;
 /** the navigation map's layout sizes and their pixel scales: the dashboard in 1344 × 560 units on 672 × 280 px, the minimap 204 units at 1.37× */
 const forms: Record<Form, { w: number; h: number; pixels: number }> = {
   seated: { w: 1344, h: 560, pixels: 0.5 },
@@ -280,7 +280,11 @@ const testbed = {
       state.z = p.z;
       state.y = p.y;
       state.yaw = p.yaw;
-      times.push(drawNavigation(form));
+      const started = performance.now();
+      drawNavigation(form);
+      // reading a pixel back makes the canvas finish its drawing inside the timing
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - started);
     }
     return times;
   },
@@ -291,7 +295,12 @@ const testbed = {
   },
   benchAtlas(at: AtlasPlacement, count: number): number[] {
     const times: number[] = [];
-    for (let i = 0; i < count; i++) times.push(drawAtlasView({ ...at, x: at.x + (i % 2) * 3 }));
+    for (let i = 0; i < count; i++) {
+      const started = performance.now();
+      drawAtlasView({ ...at, x: at.x + (i % 2) * 3 });
+      ctx.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - started);
+    }
     return times;
   },
   carIcons: drawCarIcons,
