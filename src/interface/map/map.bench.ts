@@ -25,7 +25,7 @@ describe('map content (goals: near rebuild under 3 ms, wide view under 8 ms)', (
   });
   bench('mapContentNear rebuild with its woods read (fixture density)', () => {
     mapLandscape.woodlandDensity = woods;
-    if (!mapContentNear(points[turn++ & 1]).woods.length) throw new Error("no woods");
+    if (!mapContentNear(points[turn++ & 1]).woods.length) throw new Error('no woods');
     mapLandscape.woodlandDensity = neutral;
   });
   bench('mapFeaturesNear in the city', () => {
