@@ -8,7 +8,7 @@ import type { TrafficPose } from '../../core/drive/tickSeams';
 import { installPath2D, recordingContext } from '../kit/testContext';
 import { drawAtlas, drawAtlasLabels, drawAtlasRoute, drawPerspectiveAtlas, drawSiteBadge, pickRoadOnMap } from './atlas';
 import { drawMapBase } from './base';
-import { drawMapBlocks } from './blocks';
+import { drawMapBlocks, projectBlocks } from './blocks';
 import { drawCarIcon } from './carIcon';
 import { mapContentNear, setMapFootprints } from './content';
 import { drawTrafficMarkers, drawTrail } from './marks';
@@ -200,4 +200,52 @@ test('a site badge shows the pump for fuel and a "P" for parking', () => {
   expect(named('bezierCurveTo').length).toBe(1);
   drawSiteBadge(ctx, { kind: 'parking' }, 10, 10, 1, true);
   expect(named('fillText')[0].args.slice(0, 3)).toEqual(['P', 0, 1]);
+});
+
+describe('layer rules', () => {
+  const square = (x: number, z: number, half: number) => [
+    { x: x - half, z: z - half },
+    { x: x + half, z: z - half },
+    { x: x + half, z: z + half },
+    { x: x - half, z: z + half },
+  ];
+
+  test('on the overlay only every second contour level is drawn, and forecourts show no pump or bay marks', () => {
+    const state = { x: 0, z: 0, y: 0, yaw: 0 };
+    const ahead = square(0, -60, 40);
+    const content = {
+      ...emptyMapContent,
+      view: [[square(0, -60, 400)], ...Array.from({ length: 13 }, () => [ahead])],
+      forecourts: [
+        { o: { x: 0, z: -40, kind: 'fuel', yaw: 0 }, ring: square(0, -40, 20) },
+        { o: { x: 10, z: -40, kind: 'parking', yaw: 0 }, ring: square(10, -40, 20) },
+      ],
+    };
+    const fills = (overlay: boolean) => {
+      const { ctx, calls } = recordingContext(1344, 560);
+      const view = navigationMapView(state, overlay ? 204 : 1344, overlay ? 204 : 560, overlay, true);
+      drawMapBase(ctx, view, content, state);
+      const styles: string[] = [];
+      calls.forEach((c, i) => {
+        if (c.name === 'fill') styles.push(String([...calls.slice(0, i)].reverse().find((p) => p.name === 'set fillStyle')!.args[0]));
+      });
+      return styles;
+    };
+    expect(fills(false).filter((s) => s === '#baceaf08').length).toBe(13);
+    expect(fills(true).filter((s) => s === '#bed0be06').length).toBe(7);
+    expect(fills(false)).toContain('#917c59');
+    expect(fills(true)).not.toContain('#917c59');
+  });
+
+  test('a block of 100 m height is drawn as if 72 m', () => {
+    const state = { x: 0, z: 0, y: 0, yaw: 0 };
+    const view = navigationMapView(state, 1344, 560, false, true);
+    const block = (height: number) => ({ x: 0, z: -80, corners: square(0, -80, 10), height, radius: 24 });
+    const [tall] = projectBlocks(view, { ...emptyMapContent, blocks: [block(100)] });
+    const [capped] = projectBlocks(view, { ...emptyMapContent, blocks: [block(72)] });
+    const [low] = projectBlocks(view, { ...emptyMapContent, blocks: [block(30)] });
+    expect(tall.top).toEqual(capped.top);
+    expect(low.top[0].y).toBeGreaterThan(tall.top[0].y);
+    expect(tall.high).toBe(true);
+  });
 });
