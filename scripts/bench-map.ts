@@ -8,19 +8,10 @@
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { median, option, percentile } from './bench-browser';
 import { chromiumFlags, findChromium, freePort } from './browser';
 
 const viewport = { width: 1280, height: 720 };
-
-function argument(args: string[], name: string, fallback: number): number {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-}
-
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : NaN;
-};
 
 type Bed = {
   ready: boolean;
@@ -42,7 +33,7 @@ async function open(page: Page, url: string): Promise<void> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const draws = argument(args, '--draws', 60);
+  const draws = option(args, '--draws', 60);
   const root = resolve('.');
   const outDir = resolve('artifacts/map-bench');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/interface/testbed/index.html') } } });
@@ -55,7 +46,7 @@ export async function main(args: string[]): Promise<void> {
     // SwiftShader's emulated GPU canvas would time the emulation, not the painters
     await open(page, `http://127.0.0.1:${port}/src/interface/testbed/index.html?cpu`);
     const say = (label: string, times: number[], goal: number) =>
-      console.log(`  ${label}: median ${quantile(times, 0.5).toFixed(2)} ms, p95 ${quantile(times, 0.95).toFixed(2)} ms (goal: median under ${goal} ms)`);
+      console.log(`  ${label}: median ${median(times).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (goal: median under ${goal} ms)`);
     console.log(`map painters on the main thread in ${viewport.width} × ${viewport.height}, ${draws} drawings each:`);
     // the city with a route and stand-in blocks (the world's own footprints come with the dressing)
     const city = { x: -200, z: -150, route: 'Summit', v: 14, blocks: true };
