@@ -7,14 +7,15 @@ import { buildCarModel } from './carModel';
 const levels = [false, true];
 const designs = [0, 1, 2, 3, 4, 5, 6];
 
+// triangles a model draws: a full-detail model draws its wheel geometry four times
 const counts = designs.map((design) =>
   levels.map((low) => {
     const { geo } = carGeometry(design, low);
-    return Object.values(geo).reduce((sum, g) => sum + g!.index!.count / 3, 0);
+    return Object.entries(geo).reduce((sum, [name, g]) => sum + ((name === 'wheel' ? 4 : 1) * g!.index!.count) / 3, 0);
   }),
 );
 console.log(
-  'car model triangles (full / low): ' + counts.map(([full, low], design) => `${design}: ${full} / ${low}`).join(', '),
+  'car model triangles drawn (full / low): ' + counts.map(([full, low], design) => `${design}: ${full} / ${low}`).join(', '),
 );
 
 describe('car geometry', () => {
