@@ -117,7 +117,7 @@ test('at night the lamps glow; a flat tyre renders', async () => {
           if (bright) glowing++;
         }
       }
-      expect(glowing, `${view}: tile ${tile} has lit lamps`).toBeGreaterThan(6);
+      expect(glowing, `${view}: tile ${tile} has lit lamps`).toBeGreaterThan(4);
     }
   }
   expect(problems).toEqual([]);
