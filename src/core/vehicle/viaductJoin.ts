@@ -29,7 +29,7 @@ export interface ViaductEdgeSection {
 
 export interface ViaductEdge {
   side: number;
-  anchor: { x: number; z: number };
+  anchor: { x: number; y: number; z: number };
   points: ViaductEdgePoint[];
   sections: ViaductEdgeSection[];
 }
@@ -113,7 +113,7 @@ export function viaductEdgeCurve(side: number): ViaductEdge {
     sections.push({ x: a.x, z: a.z, dx: (b.x - a.x) / d, dz: (b.z - a.z) / d, d });
   }
   const anchorPose = roadPointAt(viaduct, viaduct.len - 7.31, sign * 7.53);
-  const edge: ViaductEdge = { side: sign, anchor: { x: anchorPose.x, z: anchorPose.z }, points, sections };
+  const edge: ViaductEdge = { side: sign, anchor: { x: anchorPose.x, y: anchorPose.y, z: anchorPose.z }, points, sections };
   edges[slot] = edge;
   return edge;
 }
