@@ -40,8 +40,8 @@ export const mainViewLayer = 1;
 /** Build timings by loading phase, ms since the build began (read by the benchmarks). */
 export const buildTimings: { phase: number; at: number }[] = [];
 
-/** The last built landscape, for the benchmarks' streaming figures. */
-export const renderProbe: { landscape: Landscape | null } = { landscape: null };
+/** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
+export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null } = { landscape: null, camera: null };
 
 /** Runs a draw with a 1 × 1 viewport, so that shaders compile and upload without filling pixels. */
 export function withTinyViewport(renderer: WebGLRenderer, draw: () => void): void {
@@ -138,6 +138,7 @@ export const buildRenderer: BuildRenderer = async (
   const landscape = assembleLandscape(scene, uniforms, dressing.plots, dressing.gardens, lampLight, warm.foliage, multiDraw);
   renderProbe.landscape = landscape;
   const rig = createCameraRig(dressing.sightlines, { groundHeight: (x, z) => groundHeight(x, z), seaDistance });
+  renderProbe.camera = rig.cam;
   const cockpitDepth = seams.createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = seams.createCabinDepth(scene);
   const culling = seams.createCulling(scene, landscape);
