@@ -6,6 +6,7 @@
 import {
   airportJunctions,
   clamp,
+  nearestStationOn,
   citySignalJunctions,
   fordJunctions,
   harbourViaductId,
@@ -39,6 +40,9 @@ const crescentDriveId = 53;
 const wideCityMouth = 12.1;
 const eastWestCityMouth = 8.8;
 const cityMouth = 6.3;
+/** A junction point makes a mouth on a road passing within this many metres; segments farther than the window on an axis are skipped. */
+const mouthReach = 6.2;
+const mouthWindow = 11;
 
 /** The junction tables joined (airport, Sakura, ford), then four rows made from road ends. */
 export function roadEndJunctions(): JunctionRow[] {
@@ -63,25 +67,7 @@ export function viaductEnds(): { x: number; z: number }[] {
 
 /** The mouth a junction point makes on a road: the nearest station within 6.2 m, or none. */
 export function junctionMouth(road: RoadRecord, point: { x: number; z: number }): JunctionMouth | null {
-  let best = 38.44;
-  let station = -1;
-  const p = road.p;
-  for (let i = 1; i < p.length; i++) {
-    const a = p[i - 1];
-    if (Math.abs(a.x - point.x) > 11 || Math.abs(a.z - point.z) > 11) continue;
-    const b = p[i];
-    const u = b.x - a.x;
-    const v = b.z - a.z;
-    const d = u * u + v * v;
-    const t = d > 0 ? clamp(((point.x - a.x) * u + (point.z - a.z) * v) / d) : 0;
-    const ex = a.x + t * u - point.x;
-    const ez = a.z + t * v - point.z;
-    const e = ex * ex + ez * ez;
-    if (e < best) {
-      best = e;
-      station = (i - 1 + t) * road.step;
-    }
-  }
+  const station = nearestStationOn(road, point.x, point.z, mouthReach * mouthReach, mouthWindow);
   if (station < 0) return null;
   let width = cityMouth;
   if (point.x === -480 && (point.z === 200 || point.z === -400)) width = wideCityMouth;

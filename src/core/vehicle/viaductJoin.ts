@@ -3,7 +3,7 @@
 // stretches where the carriageways are divided.
 
 import { clamp } from '../../world/maths';
-import { harbourViaductId, roadPointAt, roads, type RoadRecord } from '../../world';
+import { harbourViaductId, roadPointAt, roads, stationNearest, type RoadRecord } from '../../world';
 
 /** Metres before the viaduct's end where its edges leave the deck. */
 export const viaductJoinLength = 17.03;
@@ -56,25 +56,8 @@ let joinStation: number | null = null;
 export function viaductJoinStation(): number {
   if (joinStation !== null) return joinStation;
   const viaduct = roads[harbourViaductId];
-  const road = roads[0];
   const end = viaduct.p[viaduct.p.length - 1];
-  let best = Infinity;
-  let station = 0;
-  for (let i = 0; i + 1 < road.p.length; i++) {
-    const a = road.p[i];
-    const b = road.p[i + 1];
-    const u = b.x - a.x;
-    const v = b.z - a.z;
-    const d = u * u + v * v;
-    const t = d > 0 ? clamp(((end.x - a.x) * u + (end.z - a.z) * v) / d) : 0;
-    const ex = a.x + t * u - end.x;
-    const ez = a.z + t * v - end.z;
-    const e = ex * ex + ez * ez;
-    if (e < best) {
-      best = e;
-      station = (i + t) * road.step;
-    }
-  }
+  const station = stationNearest(0, end.x, end.z);
   joinStation = station;
   return station;
 }
