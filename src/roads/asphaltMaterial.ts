@@ -105,19 +105,24 @@ const fragmentBody = /* glsl */ `
   albedo *= 1. - .237 * tracks;
   float fa = fwidth(a);
   float shoulder = smoothstep(w - .48 - fa, w - .48 + fa, a);
-  albedo = mix(albedo, texture2D(gravel, xz * .43).rgb, .81 * shoulder);
-  albedo *= 1. - .34 * ink(a - (w - .24), .05, fa);
+  if (shoulder > 0.) {
+    albedo = mix(albedo, texture2D(gravel, xz * .43).rgb, .81 * shoulder);
+    albedo *= 1. - .34 * ink(a - (w - .24), .05, fa);
+  }
 
   // 4: paint, worn and eroded, amber on the median approach; binder patches at night
   vec3 mk = markings(x, w, s, a);
-  float erosion = smoothstep(.05, .25, texture2D(asphalt, vec2(x * .71, s * .113) + .37).b);
-  float wear = smoothstep(.06, .15, texture2D(asphalt, vec2(x * 1.7, s * .41)).r + .03 * tracks);
-  float cover = mk.x * (.499 + .398 * erosion) * (1. - .35 * wear * tracks) * (1. - .14 * night);
-  vec3 paintColour = vec3(.754, .759, .692) * (.56 + 2.4 * grain);
-  paintColour = mix(paintColour, vec3(.86, .52, .07) * (.7 + 1.2 * grain), mk.z);
   float binder = night * smoothstep(.18, .26, coarse) * (1. - smoothstep(.05, .3, dot(roadLight, vec3(.333))));
   albedo = mix(albedo, albedo * 1.22 + .012, binder * o);
-  albedo = mix(albedo, paintColour, cover);
+  float cover = 0.;
+  if (mk.x > .001) {
+    float erosion = smoothstep(.05, .25, texture2D(asphalt, vec2(x * .71, s * .113) + .37).b);
+    float wear = smoothstep(.06, .15, texture2D(asphalt, vec2(x * 1.7, s * .41)).r + .03 * tracks);
+    cover = mk.x * (.499 + .398 * erosion) * (1. - .35 * wear * tracks) * (1. - .14 * night);
+    vec3 paintColour = vec3(.754, .759, .692) * (.56 + 2.4 * grain);
+    paintColour = mix(paintColour, vec3(.86, .52, .07) * (.7 + 1.2 * grain), mk.z);
+    albedo = mix(albedo, paintColour, cover);
+  }
 
   // 5: tunnel light, and the wet film (less inside tunnels and under flyovers)
   vec2 gallery = galleryLight(xz);

@@ -4,7 +4,7 @@
 // forms the sides of flyovers. The Harbour Viaduct's end is closed by two join caps and the viaduct
 // gets its precast parapets and box girders. All of it goes into the road group.
 import { BufferAttribute, BufferGeometry, Group, type Object3D } from 'three';
-import { blossomDensity, clamp, roads, seaDistance, type RoadRecord } from '../world';
+import { blossomDensity, roads, seaDistance, smoothstep, type RoadRecord } from '../world';
 import { drainageOffset, roadWaterProfile, viaductJoinEdges, type RoadWaterPoint } from '../core/vehicle';
 import type { LampLight } from '../render/sceneSeams';
 import type { WorldUniforms } from '../render/uniformTable';
@@ -30,7 +30,7 @@ const skirtTopDrop = 0.008;
 const nearWaterSkirtDepth = 1.22;
 const skirtDepth = 0.47;
 const joinCapLift = 0.169;
-/** Half width and anchor offset of the join caps' deck edge. */
+/** The join caps: the viaduct's half width at their curved edge, the offset of their anchor, their water. */
 const joinCapWidth = 8.68;
 const joinCapAnchorOffset = 7.53;
 const joinCapRetention = 0.124;
@@ -62,7 +62,7 @@ export interface RoadChunk {
 }
 
 /** Surface arrays for a number of vertices and indices. */
-export function surfaceArrays(vertices: number, indices: number): Required<RoadChunkArrays> {
+function surfaceArrays(vertices: number, indices: number): Required<RoadChunkArrays> {
   return {
     vertices: 0,
     indices: 0,
@@ -79,6 +79,8 @@ export function surfaceArrays(vertices: number, indices: number): Required<RoadC
 /** Vertices and indices the two join caps add. */
 const joinCapVertices = 2 * 14;
 const joinCapIndices = 2 * 12 * 3;
+
+const lamp: number[] = [];
 
 /** Writes one surface vertex; the lamp light is sampled at its position. */
 function pushVertex(
@@ -102,7 +104,6 @@ function pushVertex(
   sampleLamp(lampLight, x, y, z, lamp);
   for (let k = 0; k < 3; k++) arrays.spill[v * 3 + k] = lamp[k];
 }
-const lamp: number[] = [];
 
 /** Segments across a road: 6 on a wide main, town, promenade, flyover or Sakura road, 4 on a narrow one, else 2. */
 export function crossSegments(road: RoadRecord): number {
@@ -121,8 +122,7 @@ export function overlapLift(road: RoadRecord): number {
 /** Petal cover of a Sakura road at a station: thinned near the village junction, tree density elsewhere. */
 export function petalCover(road: RoadRecord, s: number): number {
   const c = road.id === 51 ? 1390 : 1495;
-  const n = clamp((Math.abs(s - c) - 5) / 37);
-  return blossomDensity(road, s) * (0.107 + 0.893 * (3 * n * n - 2 * n * n * n));
+  return blossomDensity(road, s) * (0.107 + 0.893 * smoothstep(5, 42, Math.abs(s - c)));
 }
 
 /** The chunk ranges of a point list: starts 0, 102, 204, … below the last index. */
