@@ -50,6 +50,7 @@ export interface Sightline {
 
 export interface LampLight {
   update(state: PlayerState): void;
+  /** appends the lamp light at a point to out as three bytes (red, green, blue, 0..255) */
   samplePavement(x: number, y: number, z: number, out: number[]): void;
   cabinTint: Color;
   count: number;
