@@ -39,6 +39,7 @@ type Bed = {
   streamDrive(seconds: number, speed: number, quality: number): number[];
   perf: { draws: number; triangles: number; w: number; h: number };
   streamStats(): { work: number; drained: boolean };
+  showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
 };
 
@@ -132,6 +133,40 @@ export async function main(args: string[]): Promise<void> {
         `terrain streaming at 30 m/s, ${seconds} s at quality ${quality}: per frame median ${median(costs).toFixed(2)} ms, p95 ${quantile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms; ` +
           `${busy.length} of ${costs.length} frames build tiles, median ${median(busy).toFixed(2)} ms when they do`,
       );
+    }
+
+    // the road group's share of the frame: draws and triangles with it shown and hidden
+    for (const [name, at] of streamingOnly ? [] : ([['Bay Bridge', { x: 0, z: 385 }], ['City centre', { x: -240, z: 105 }]] as const)) {
+      for (const quality of [0, 1, 2]) {
+        const figures = await page.evaluate(
+          ({ at, quality, start }) => {
+            const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+            const out: { draws: number; triangles: number; slowest: number }[] = [];
+            for (const visible of [true, false]) {
+              bed.place({ ...start, ...at, quality });
+              bed.options.adaptive = false;
+              bed.showRoads(visible);
+              bed.frames(2);
+              let slowest = 0;
+              // the renderer refreshes its figures every 15 frames
+              for (let i = 0; i < 15; i++) {
+                const before = performance.now();
+                bed.frames(1);
+                slowest = Math.max(slowest, performance.now() - before);
+              }
+              out.push({ draws: bed.perf.draws, triangles: bed.perf.triangles, slowest });
+            }
+            bed.showRoads(true);
+            return out;
+          },
+          { at, quality, start },
+        );
+        const [shown, hidden] = figures;
+        say(
+          `roads at ${name}, quality ${quality}: ${shown.draws} draw calls and ${(shown.triangles / 1000).toFixed(0)} k triangles with the road group, ${hidden.draws} and ${(hidden.triangles / 1000).toFixed(0)} k without ` +
+            `(roads add ${shown.draws - hidden.draws} draws, ${((shown.triangles - hidden.triangles) / 1000).toFixed(0)} k triangles); slowest frame ${shown.slowest.toFixed(0)} ms with roads, ${hidden.slowest.toFixed(0)} ms without`,
+        );
+      }
     }
 
     // a quality change in place: the Part asks for the queue to be finished in that frame

@@ -220,10 +220,11 @@ const paintTurf: Painter = (u, v, out) => {
 };
 
 const paintAsphalt: Painter = (u, v, out) => {
-  // r: fine aggregate grain, g: directional wear marks along v, b: coarse patches
-  out[0] = clamp(0.25 + 0.5 * fbm(u, v, 64, 64, 3, 113) + (hash2(Math.floor(u * 256), Math.floor(v * 256) + 3) - 0.5) * 0.25);
-  out[1] = clamp(0.2 + 0.6 * fbm(u, v, 48, 3, 3, 127));
-  out[2] = fbm(u, v, 4, 4, 5, 131);
+  // r: fine aggregate grain, g: directional wear marks along v, b: coarse patches; in the range of
+  // weathered asphalt's albedo, which the road shader sums into its base tone
+  out[0] = clamp(0.045 + 0.1 * fbm(u, v, 64, 64, 3, 113) + (hash2(Math.floor(u * 256), Math.floor(v * 256) + 3) - 0.5) * 0.05);
+  out[1] = clamp(0.035 + 0.13 * fbm(u, v, 48, 3, 3, 127));
+  out[2] = 0.3 * fbm(u, v, 4, 4, 5, 131);
   out[3] = 1;
 };
 

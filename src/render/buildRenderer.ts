@@ -39,8 +39,8 @@ export const mainViewLayer = 1;
 /** Build timings by loading phase, ms since the build began (read by the benchmarks). */
 export const buildTimings: { phase: number; at: number }[] = [];
 
-/** The last built landscape, for the benchmarks' streaming figures. */
-export const renderProbe: { landscape: Landscape | null } = { landscape: null };
+/** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
+export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null } = { landscape: null, camera: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -141,6 +141,7 @@ export const buildRenderer: BuildRenderer = async (
   const landscape = assembleLandscape(scene, uniforms, dressing.plots, dressing.gardens, lampLight, warm.foliage, multiDraw);
   renderProbe.landscape = landscape;
   const rig = createCameraRig(dressing.sightlines, worldRigGround);
+  renderProbe.camera = rig.cam;
   const cockpitDepth = seams.createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = seams.createCabinDepth(scene);
   const culling = seams.createCulling(scene, landscape);

@@ -8,7 +8,7 @@ function landscape() {
   writeUniformRows(uniforms, worldUniformRows);
   writeUniformRows(uniforms, laterUniformRows);
   const scene = new Scene();
-  const lamp = { update: () => undefined, samplePavement: () => undefined, cabinTint: new Color(), count: 0 };
+  const lamp = { update: () => undefined, samplePavement: (_x: number, _y: number, _z: number, out: number[]) => void out.push(0, 0, 0), cabinTint: new Color(), count: 0 };
   return { scene, built: assembleLandscape(scene, uniforms, null, null, lamp, null) };
 }
 

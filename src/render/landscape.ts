@@ -1,6 +1,7 @@
 // The landscape: sky dome, boats, terrain, water, planting and roads, assembled once, stepped each
 // frame, with the water and roads hidden during the planar mirror pass.
 import type { Group, Material, Mesh, Scene } from 'three';
+import { buildRoadMeshes } from '../roads';
 import { addSkyDome } from './skyDome';
 import { seams, type LampLight, type Planting } from './sceneSeams';
 import { createTerrainStreamer, type TerrainStreamer } from './terrain/terrainStreamer';
@@ -23,7 +24,7 @@ export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: 
   const ground = createTerrainStreamer(scene, uniforms, multiDraw);
   const sea = seams.buildWaterSurfaces(scene, uniforms);
   const plants = seams.installPlanting(scene, uniforms, plots, gardens, foliageMaterial, ground);
-  const roads = seams.buildRoadMeshes(scene, uniforms, lampLight);
+  const roads = buildRoadMeshes(scene, uniforms, lampLight);
   return {
     dome,
     ground,

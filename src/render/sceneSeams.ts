@@ -50,6 +50,7 @@ export interface Sightline {
 
 export interface LampLight {
   update(state: PlayerState): void;
+  /** appends the lamp light at a point to out as three bytes (red, green, blue, 0..255) */
   samplePavement(x: number, y: number, z: number, out: number[]): void;
   cabinTint: Color;
   count: number;
@@ -115,7 +116,6 @@ export interface SceneSeams {
   addBoats(scene: Scene, uniforms: WorldUniforms): (vehicle: Place, time: number) => void;
   buildWaterSurfaces(scene: Scene, uniforms: WorldUniforms): Group;
   installPlanting(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, material: Material | null, ground: unknown): Planting;
-  buildRoadMeshes(scene: Scene, uniforms: WorldUniforms, lampLight: LampLight): Group;
   createCockpitDepth(renderer: WebGLRenderer, cabinScene: Scene, eye: PerspectiveCamera): { draw(): void };
   createCabinDepth(scene: Scene): CabinDepth;
   createCulling(scene: Scene, landscape: unknown): Culling;
@@ -140,6 +140,8 @@ export interface SceneSeams {
   meadowFieldWeight(x: number, z: number): number;
   /** GLSL `float wheelTrace(vec3 point)` */
   wheelTraceChunk: string;
+  /** GLSL `vec4 onSurface(vec3 at, vec2 shift)`: the car's reflection image (colour, coverage) at a surface point */
+  onSurfaceChunk: string;
   /** GLSL `vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope)` */
   flowerPlotsChunk: string;
 }
@@ -158,11 +160,10 @@ export const seams: SceneSeams = {
   environmentTexture,
   warmUpCitySurfaces: () => ({ surfaces: null, foliage: null }),
   assembleWorldDressing: () => ({ update: nothing, lamps: [], plots: null, gardens: null, sightlines: [], walker: null }),
-  createLampLight: () => ({ update: nothing, samplePavement: nothing, cabinTint: new Color(0xffc494), count: 0 }),
+  createLampLight: () => ({ update: nothing, samplePavement: (_x, _y, _z, out) => void out.push(0, 0, 0), cabinTint: new Color(0xffc494), count: 0 }),
   addBoats: () => nothing,
   buildWaterSurfaces: (scene) => emptyGroup(scene, 'Coast & inland waters'),
   installPlanting: (scene) => ({ group: emptyGroup(scene, 'Planting'), update: nothing, press: nothing, primary: nothing }),
-  buildRoadMeshes: (scene) => emptyGroup(scene, 'Expressways and local roads'),
   createCockpitDepth: () => ({ draw: nothing }),
   createCabinDepth: () => ({ project: () => null }),
   createCulling: () => ({ update: nothing, count: 0 }),
@@ -184,6 +185,7 @@ export const seams: SceneSeams = {
   woodlandDensity: () => 0,
   meadowFieldWeight: () => 0,
   wheelTraceChunk: 'float wheelTrace(vec3 point) { return 0.; }',
+  onSurfaceChunk: 'vec4 onSurface(vec3 at, vec2 shift) { return vec4(0.); }',
   flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
 };
 

@@ -19,7 +19,9 @@ export { clearStripSurfaces, pavementHeight, registerStripSurfaces } from './str
 export { raisedPadHeight, registerRaisedPads, type RaisedPad } from './raisedPads';
 export {
   basinDepthAt,
+  drainageColumns,
   drainageMapName,
+  drainageRows,
   drainageOffset,
   poolDepthChunk,
   puddleBasinMap,

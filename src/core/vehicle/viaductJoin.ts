@@ -3,7 +3,7 @@
 // stretches where the carriageways are divided.
 
 import { clamp } from '../../world/maths';
-import { harbourViaductId, roadPointAt, roads, type RoadRecord } from '../../world';
+import { harbourViaductId, roadPointAt, roads, stationNearest, type RoadRecord } from '../../world';
 
 /** Metres before the viaduct's end where its edges leave the deck. */
 export const viaductJoinLength = 17.03;
@@ -29,7 +29,7 @@ export interface ViaductEdgeSection {
 
 export interface ViaductEdge {
   side: number;
-  anchor: { x: number; z: number };
+  anchor: { x: number; y: number; z: number };
   points: ViaductEdgePoint[];
   sections: ViaductEdgeSection[];
 }
@@ -56,25 +56,8 @@ let joinStation: number | null = null;
 export function viaductJoinStation(): number {
   if (joinStation !== null) return joinStation;
   const viaduct = roads[harbourViaductId];
-  const road = roads[0];
   const end = viaduct.p[viaduct.p.length - 1];
-  let best = Infinity;
-  let station = 0;
-  for (let i = 0; i + 1 < road.p.length; i++) {
-    const a = road.p[i];
-    const b = road.p[i + 1];
-    const u = b.x - a.x;
-    const v = b.z - a.z;
-    const d = u * u + v * v;
-    const t = d > 0 ? clamp(((end.x - a.x) * u + (end.z - a.z) * v) / d) : 0;
-    const ex = a.x + t * u - end.x;
-    const ez = a.z + t * v - end.z;
-    const e = ex * ex + ez * ez;
-    if (e < best) {
-      best = e;
-      station = (i + t) * road.step;
-    }
-  }
+  const station = stationNearest(0, end.x, end.z);
   joinStation = station;
   return station;
 }
@@ -113,7 +96,7 @@ export function viaductEdgeCurve(side: number): ViaductEdge {
     sections.push({ x: a.x, z: a.z, dx: (b.x - a.x) / d, dz: (b.z - a.z) / d, d });
   }
   const anchorPose = roadPointAt(viaduct, viaduct.len - 7.31, sign * 7.53);
-  const edge: ViaductEdge = { side: sign, anchor: { x: anchorPose.x, z: anchorPose.z }, points, sections };
+  const edge: ViaductEdge = { side: sign, anchor: { x: anchorPose.x, y: anchorPose.y, z: anchorPose.z }, points, sections };
   edges[slot] = edge;
   return edge;
 }

@@ -5,7 +5,7 @@ import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, ShaderMaterial } from 'three';
+import { Group, Mesh, PlaneGeometry, ShaderMaterial, Vector3 } from 'three';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
@@ -14,6 +14,9 @@ import { seams } from '../sceneSeams';
 export interface Placement {
   x: number;
   z: number;
+  /** a road id and station instead of x and z: the car stands there, at the road's height */
+  road?: number;
+  s?: number;
   /** face the other way along the road */
   reversed?: boolean;
   /** a yaw of its own instead of the road's */
@@ -59,7 +62,8 @@ function place(at: Placement): void {
   if (at.quality !== undefined) options.quality = at.quality;
   if (at.adaptive !== undefined) options.adaptive = at.adaptive;
   look = at.look ?? 0;
-  state = newPlayerState(at.x, at.z, at.reversed ?? false);
+  const onRoad = at.road !== undefined ? roadPointAt(roads[at.road], at.s ?? 0) : null;
+  state = onRoad ? newPlayerState(onRoad.x, onRoad.z, at.reversed ?? false, onRoad.y) : newPlayerState(at.x, at.z, at.reversed ?? false);
   if (at.yaw !== undefined) state.yaw = at.yaw;
   settle(state);
 }
@@ -160,6 +164,17 @@ const testbed = {
   },
   resize(): void {
     renderer?.resize();
+  },
+  /** The canvas pixel (CSS pixels from the top left) where the world camera of the last frame sees a point. */
+  project(x: number, y: number, z: number): [number, number] {
+    const camera = renderProbe.camera;
+    if (!camera) return [NaN, NaN];
+    const p = new Vector3(x, y, z).project(camera);
+    return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
+  },
+  /** Shows or hides the road group, so that a shot can be compared with the same shot without roads. */
+  showRoads(visible: boolean): void {
+    if (renderProbe.landscape) renderProbe.landscape.roads.visible = visible;
   },
   /** The world scene's environment texture: its settings and its canvas as a PNG address. */
   environment(): { width: number; height: number; mapping: number; colorSpace: string; png: string } | null {

@@ -4,6 +4,7 @@ export {
   legPointAt,
   trimLegsAtJunctions,
   stationNearest,
+  nearestStationOn,
   type LegSpec,
   type PathLeg,
   type JunctionMeeting,

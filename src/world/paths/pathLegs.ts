@@ -153,15 +153,18 @@ export function trimLegsAtJunctions(a: PathLeg, b: PathLeg): void {
   b.length = Math.abs(b.to - b.from);
 }
 
-/** The station of road id nearest to (x, z), over all segments of its spaced points. */
-export function stationNearest(roadId: number, x: number, z: number): number {
-  const road = roads[roadId];
-  if (!road) return 0;
+/**
+ * The station on a road nearest to (x, z) over the segments of its spaced points. Only segments whose
+ * first point lies within `window` m of the point in x and in z are tried, and only squared distances
+ * below `limit` count; −1 when none does.
+ */
+export function nearestStationOn(road: RoadRecord, x: number, z: number, limit = Infinity, window = Infinity): number {
   const p = road.p;
-  let best = Infinity;
-  let station = 0;
+  let best = limit;
+  let station = -1;
   for (let i = 0; i + 1 < p.length; i++) {
     const a = p[i];
+    if (Math.abs(a.x - x) > window || Math.abs(a.z - z) > window) continue;
     const u = p[i + 1].x - a.x;
     const v = p[i + 1].z - a.z;
     const d = u * u + v * v;
@@ -175,4 +178,10 @@ export function stationNearest(roadId: number, x: number, z: number): number {
     }
   }
   return station;
+}
+
+/** The station of road id nearest to (x, z), over all segments of its spaced points; 0 without an answer. */
+export function stationNearest(roadId: number, x: number, z: number): number {
+  const road = roads[roadId];
+  return road ? Math.max(0, nearestStationOn(road, x, z)) : 0;
 }
