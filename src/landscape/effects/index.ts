@@ -1,0 +1,2 @@
+// The wheel and weather effects' import point.
+export { meanWheelContact, newTyreContact, tyreContactState, type TyreContact } from './tyreContact';
