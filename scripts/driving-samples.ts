@@ -44,8 +44,8 @@ import { encodeOgg } from './oggEncode';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const samplesModulePath = join(root, 'src/assets/generated/drivingSamples.ts');
 
-/** Every recording's largest magnitude before encoding: below −1 dBFS with room for the codec. */
-const recordingPeak = 0.79;
+/** Every recording's largest magnitude before encoding: −3 dBFS, so that the codec's overshoot stays below −1 dBFS. */
+const recordingPeak = 0.7;
 
 interface Synth {
   rate: number;
@@ -308,9 +308,9 @@ const recipes: Record<RecordedSampleName, Recipe> = {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
       const click = modes([[2100, 0.004, 1], [3400, 0.003, 0.6], [5200, 0.002, 0.4], [900, 0.008, 0.5]]);
-      addModes(out, rate, 0.005, click);
-      addNoiseBurst(out, rate, random, 0.005, 0, 0.0008, 0.5);
-      addModes(out, rate, 0.046, click, 0.55);
+      addModes(out, rate, 0.015, click);
+      addNoiseBurst(out, rate, random, 0.015, 0, 0.0008, 0.5);
+      addModes(out, rate, 0.056, click, 0.55);
       return fadeEnds(out, rate, 0.002, 0.03);
     },
   },
@@ -521,9 +521,9 @@ const recipes: Record<RecordedSampleName, Recipe> = {
     build: (s) => {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
-      addModes(out, rate, 0.008, modes([[140, 0.03, 0.5], [310, 0.015, 0.3]]));
+      addModes(out, rate, 0.016, modes([[140, 0.03, 0.5], [310, 0.015, 0.3]]));
       for (let i = 0; i < 140; i++) {
-        const t = 0.006 + Math.min(0.42, -Math.log(1 - random()) * 0.08);
+        const t = 0.014 + Math.min(0.42, -Math.log(1 - random()) * 0.08);
         grain(out, s, t * rate, between(random, 1200, 5200), between(random, 0.002, 0.006), between(random, 0.15, 1) * Math.exp(-t / 0.15), false);
       }
       return fadeEnds(out, rate, 0.003, 0.08);
@@ -537,24 +537,24 @@ const recipes: Record<RecordedSampleName, Recipe> = {
       const { rate, n } = s;
       const out = new Float32Array(n);
       const click = modes([[1650, 0.005, 1], [3100, 0.003, 0.7], [4800, 0.002, 0.4], [620, 0.01, 0.3]]);
-      addModes(out, rate, 0.004, click);
-      addModes(out, rate, 0.028, click, 0.35);
+      addModes(out, rate, 0.014, click);
+      addModes(out, rate, 0.038, click, 0.35);
       return fadeEnds(out, rate, 0.002, 0.03);
     },
   },
   // Struck sheet metal: inharmonic partials that beat as they ring out.
   metalHit: {
     seconds: 1,
-    quality: 0,
+    quality: 1,
     build: (s) => {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
-      addModes(out, rate, 0.006, modes([
+      addModes(out, rate, 0.024, modes([
         [233, 0.28, 0.8], [237, 0.25, 0.4], [611, 0.22, 0.7], [619, 0.2, 0.3], [1147, 0.16, 0.6], [1873, 0.12, 0.45],
         [2741, 0.08, 0.35], [3967, 0.05, 0.25], [5230, 0.03, 0.2], [95, 0.05, 0.6],
       ]));
       const hit = new Float32Array(n);
-      addNoiseBurst(hit, rate, random, 0.006, 0.0005, 0.006, 1);
+      addNoiseBurst(hit, rate, random, 0.024, 0.0005, 0.006, 1);
       mixInto(out, filter(hit, rate, 'highpass', 800), 0.8);
       return fadeEnds(out, rate, 0.003, 0.15);
     },
@@ -710,7 +710,7 @@ const recipes: Record<RecordedSampleName, Recipe> = {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
       const hiss = new Float32Array(n);
-      addNoiseBurst(hiss, rate, random, 0.01, 0.01, 0.12, 0.7);
+      addNoiseBurst(hiss, rate, random, 0.02, 0.01, 0.12, 0.7);
       mixInto(out, filter(hiss, rate, 'highpass', 2000));
       const slide = shapeBy(filter(brownNoise(n, random, rate, 40), rate, 'lowpass', 500), rate, (t) =>
         smoothstep(0.15, 0.3, t) * (1 - smoothstep(1.05, 1.2, t)) * (0.8 + 0.2 * Math.sin(2 * Math.PI * 9 * t)));
@@ -778,12 +778,12 @@ const recipes: Record<RecordedSampleName, Recipe> = {
     build: (s) => {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
-      addModes(out, rate, 0.004, modes([
+      addModes(out, rate, 0.014, modes([
         [550, 0.9, 0.3], [1100, 0.7, 1], [1318, 0.55, 0.6], [1650, 0.45, 0.4], [2200, 0.35, 0.5], [2751, 0.25, 0.25],
         [3370, 0.18, 0.2], [4150, 0.12, 0.12],
       ]));
       const strike = new Float32Array(n);
-      addNoiseBurst(strike, rate, random, 0.004, 0, 0.0015, 1);
+      addNoiseBurst(strike, rate, random, 0.014, 0, 0.0015, 1);
       mixInto(out, filter(strike, rate, 'highpass', 1500), 0.6);
       return fadeEnds(out, rate, 0.003, 0.3);
     },
@@ -858,9 +858,9 @@ const recipes: Record<RecordedSampleName, Recipe> = {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
       const hit = new Float32Array(n);
-      addNoiseBurst(hit, rate, random, 0.005, 0, 0.01, 1);
+      addNoiseBurst(hit, rate, random, 0.015, 0, 0.01, 1);
       mixInto(out, filter(hit, rate, 'highpass', 2000), 0.7);
-      addModes(out, rate, 0.005, modes([[2130, 0.09, 0.6], [3470, 0.07, 0.5], [4890, 0.05, 0.4], [6310, 0.04, 0.35], [7980, 0.03, 0.3], [9420, 0.02, 0.25]]));
+      addModes(out, rate, 0.015, modes([[2130, 0.09, 0.6], [3470, 0.07, 0.5], [4890, 0.05, 0.4], [6310, 0.04, 0.35], [7980, 0.03, 0.3], [9420, 0.02, 0.25]]));
       for (let i = 0; i < 60; i++) {
         const t = between(random, 0.02, 0.6);
         grain(out, s, t * rate, between(random, 3000, 11000), between(random, 0.003, 0.015), 0.5 * random() * Math.exp(-t / 0.25), false);
@@ -907,9 +907,9 @@ const recipes: Record<RecordedSampleName, Recipe> = {
       const { rate, n, random } = s;
       const out = new Float32Array(n);
       const click = modes([[3700, 0.003, 1], [5900, 0.002, 0.6], [1850, 0.005, 0.5], [880, 0.009, 0.35]]);
-      addModes(out, rate, 0.003, click);
-      addNoiseBurst(out, rate, random, 0.003, 0, 0.0005, 0.5);
-      addModes(out, rate, 0.011, click, 0.3);
+      addModes(out, rate, 0.013, click);
+      addNoiseBurst(out, rate, random, 0.013, 0, 0.0005, 0.5);
+      addModes(out, rate, 0.021, click, 0.3);
       return fadeEnds(out, rate, 0.002, 0.03);
     },
   },
