@@ -25,6 +25,9 @@ export type BaseSampleName = (typeof baseSampleNames)[number];
 export type RecordedSampleName = DrivingSampleName | BaseSampleName;
 export type SampleName = RecordedSampleName | (typeof generatedSampleNames)[number] | (typeof axleSampleNames)[number];
 
+/** Every sample a voice may name. */
+export const allSampleNames: readonly SampleName[] = Object.freeze([...drivingSampleNames, ...baseSampleNames, ...generatedSampleNames, ...axleSampleNames]);
+
 /** Recorded rate of each embedded recording, Hz: the first 37 driving ones at 24 kHz, the last six at 32 kHz. */
 export function recordedRate(name: RecordedSampleName): number {
   if (name === 'scrub') return 24000;

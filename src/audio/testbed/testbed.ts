@@ -4,7 +4,7 @@
 // browser tests and benchmarks call it through window.ruvAudioBed.
 import { makeOptions, type Options } from '../../core/drive/options';
 import { createDriveStore } from '../../core/drive/driveStore';
-import { newPlayerState, type PlayerState } from '../../core/vehicle';
+import { newPlayerState } from '../../core/vehicle';
 import { createAudioMixer, type AudioMixer } from '../mixer/audioMixer';
 import type { MixerContext } from '../mixer/audioGraph';
 import type { SampleBuffer } from '../samples/bufferTypes';
@@ -13,9 +13,7 @@ import { baseSamples, drivingSamples } from '../samples/embeddedSamples';
 import { prepareSample } from '../samples/loopPoints';
 import { axleWindows } from '../samples/sampleCuts';
 import {
-  axleSampleNames,
-  baseSampleNames,
-  drivingSampleNames,
+  allSampleNames,
   engineLoopPitch,
   generatedSampleNames,
   noiseLoopSamples,
@@ -24,11 +22,10 @@ import {
 import { createSoundFrame, newSoundFrameState } from '../engine/soundFrame';
 import { drivingAudioReady, startDrivingAudio, updateDrivingAudio } from '../engine/drivingAudio';
 import { engineVoices } from '../voices/engineVoices';
-import { trainLength } from '../../world';
+import { createStorm, stormSeconds } from '../testing/stormScene';
 import { medianFundamental, peakOf, rmsOf, seamScore, wavBytes } from './analysis';
 
 const rate = 48000;
-const allNames: readonly SampleName[] = [...drivingSampleNames, ...baseSampleNames, ...generatedSampleNames, ...axleSampleNames];
 
 let decodedOnce: Promise<DecodedSamples> | null = null;
 const warnings: string[] = [];
@@ -108,7 +105,7 @@ async function sampleReport(): Promise<{ rows: SampleRow[]; missing: string[]; w
   const map = await decoded();
   const rows: SampleRow[] = [];
   const missing: string[] = [];
-  for (const name of allNames) {
+  for (const name of allSampleNames) {
     const buffer = map.get(name);
     if (!buffer) {
       missing.push(name);
@@ -249,61 +246,25 @@ async function engineSweep() {
   return { holds, ...summary(buffer) };
 }
 
-/** A driving state with everything that sounds: rain and a storm, wipers, traffic, a train at the crossing, the metro, an aircraft. */
-function stormState(): PlayerState {
-  return Object.assign(newPlayerState(), {
-    engineOn: true, rpm: 4200, throttle: 0.8, v: 24, travel: 0, rain: 1, storm: 1, wet: 1, night: 0.4, fanSpeed: 0.6, compressor: true,
-    wiperSpeed: 1.2, hazards: true, puddleDepth: 0.12, temperature: 14, skid: 0.4, sideLoad: 6, suspension: [0.02, 0.01, 0.05, 0.04],
-  });
-}
-
 async function stormScene() {
-  const options = makeOptions({ camera: 0, car: 2, traffic: 2 }, false);
-  const state = stormState();
-  const crossTrack = 3000;
-  const metro = { x: state.x - 40, y: state.y + 8, z: state.z + 30, motion: { x: 0, open: 0, velocity: -4 } };
-  state.railStation = metro;
-  const buffer = await renderScene(7, (mixer) => {
+  const storm = createStorm();
+  const buffer = await renderScene(stormSeconds, (mixer) => {
     const frame = createSoundFrame(mixer);
     return (time) => {
-      state.travel += state.v / 60;
-      state.wheelTravel[0] += state.v / 60;
-      state.wiperPhase = (time * 0.9) % 1;
-      state.blink = time % 0.928 < 0.464;
-      state.flash = time > 1 && time < 1.25 ? 0.9 : 0;
-      state.lightning = time > 1 && time < 2 ? { serial: 3, x: state.x + 400, z: state.z - 300, distance: 500, age: time - 1, seed: 1, time: 0 } : null;
-      state.puddleHit = time < 2 ? 0 : 0.9 * Math.exp(-(time - 2) / 0.3);
-      // A squeal where the road is only damp.
-      state.skid = time > 3 && time < 4 ? 0.9 : 0.2;
-      state.wet = time > 3 && time < 4 ? 0.2 : 1;
-      if (Math.abs(time - 4.5) < 0.01) Object.assign(state, { contactSerial: state.contactSerial + 1, impact: 0.9, impactKind: 'barrier', impactSide: 1 });
-      if (Math.abs(time - 5.2) < 0.01) Object.assign(state, { contactSerial: state.contactSerial + 1, impact: 0.6, impactKind: 'tree', contact: { kind: 'tree', surface: 'ground', material: 'timber', glass: true } });
-      const a = -20 + 26 * time;
-      state.ruralRail = {
-        distance: 40, x: state.x + 30, z: state.z, speed: 26, velocity: 26, closing: 10, audible: 1, position: crossTrack + a - trainLength / 2,
-        crossTrack, crossX: state.x + 25, crossZ: state.z + 5, crossDistance: 26, noseX: state.x + 30, noseZ: state.z - a, noseDistance: 60, horn: 1, bell: 1, bellElapsed: time,
-      };
-      metro.motion.x = 10 - 4 * time;
-      metro.motion.open = time > 5 ? Math.min(1, time - 5) : 0;
-      state.airTraffic = [{ id: 1, x: state.x + 200 - 70 * time, y: state.y + 180, z: state.z - 100, vx: -70, vy: -3, vz: 0, thrust: 0.9 }];
-      const traffic = [0, 1, 2, 3].map((i) => ({
-        x: state.x + 6 - 3 * i, y: 0, z: state.z - 20 + 12 * i - 25 * time * (i % 2 ? 1 : -1), yaw: i % 2 ? Math.PI : 0, d: 0, speed: 14, slot: i, bus: i === 1,
-        doors: i === 1 ? 0.5 : 0, puddleDepth: 0.1, puddleHit: 0, c: { id: 100 + i, speed: 14 },
-      }));
-      frame(state, options, true, traffic, time, 0.3 * Math.sin(time));
+      const look = storm.step(time);
+      frame(storm.state, storm.options, true, storm.traffic, time, look);
     };
   });
   return summary(buffer);
 }
 
 async function soundOffScene() {
-  const options = makeOptions({ camera: 1 }, false);
-  const state = stormState();
+  const storm = createStorm();
   const buffer = await renderScene(1.4, (mixer) => {
     const frame = createSoundFrame(mixer);
     return (time) => {
-      options.sound = time < 0.6;
-      frame(state, options, true, [], time, 0);
+      storm.options.sound = time < 0.6;
+      frame(storm.state, storm.options, true, storm.traffic, time, storm.step(time));
     };
   });
   const channels = [buffer.getChannelData(0), buffer.getChannelData(1)];
@@ -342,6 +303,9 @@ async function drive(frames: number): Promise<{ ready: boolean; costs: number[] 
   });
   return { ready: drivingAudioReady(), costs };
 }
+
+// The live engine's context is made in this click's gesture.
+document.getElementById('start')?.addEventListener('click', () => void startDrivingAudio());
 
 const bed = { ready: true, sampleReport, engineSweep, stormScene, soundOffScene, mixerBuild, drive };
 (window as unknown as { ruvAudioBed: typeof bed }).ruvAudioBed = bed;
