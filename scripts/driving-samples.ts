@@ -28,7 +28,6 @@ import {
   filter,
   mixInto,
   normalise,
-  peakOf,
   pinkNoise,
   quantise,
   resonate,
@@ -40,6 +39,7 @@ import {
   type Random,
 } from './drivingSynth';
 import { encodeOgg } from './oggEncode';
+import { peakOf } from '../src/audio/testbed/analysis';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const samplesModulePath = join(root, 'src/assets/generated/drivingSamples.ts');
@@ -304,15 +304,7 @@ const recipes: Record<RecordedSampleName, Recipe> = {
   starterClick: {
     seconds: 0.16,
     quality: 2,
-    build: (s) => {
-      const { rate, n, random } = s;
-      const out = new Float32Array(n);
-      const click = modes([[2100, 0.004, 1], [3400, 0.003, 0.6], [5200, 0.002, 0.4], [900, 0.008, 0.5]]);
-      addModes(out, rate, 0.015, click);
-      addNoiseBurst(out, rate, random, 0.015, 0, 0.0008, 0.5);
-      addModes(out, rate, 0.056, click, 0.55);
-      return fadeEnds(out, rate, 0.002, 0.03);
-    },
+    build: (s) => clickPair(s, [[2100, 0.004, 1], [3400, 0.003, 0.6], [5200, 0.002, 0.4], [900, 0.008, 0.5]], 0.015, 0.041, 0.55, 0.0008),
   },
   // A dull body thud.
   bodyHit: {
@@ -533,14 +525,7 @@ const recipes: Record<RecordedSampleName, Recipe> = {
   selector: {
     seconds: 0.12,
     quality: 2,
-    build: (s) => {
-      const { rate, n } = s;
-      const out = new Float32Array(n);
-      const click = modes([[1650, 0.005, 1], [3100, 0.003, 0.7], [4800, 0.002, 0.4], [620, 0.01, 0.3]]);
-      addModes(out, rate, 0.014, click);
-      addModes(out, rate, 0.038, click, 0.35);
-      return fadeEnds(out, rate, 0.002, 0.03);
-    },
+    build: (s) => clickPair(s, [[1650, 0.005, 1], [3100, 0.003, 0.7], [4800, 0.002, 0.4], [620, 0.01, 0.3]], 0.014, 0.024, 0.35, 0),
   },
   // Struck sheet metal: inharmonic partials that beat as they ring out.
   metalHit: {
@@ -903,15 +888,7 @@ const recipes: Record<RecordedSampleName, Recipe> = {
   turn: {
     seconds: 0.12,
     quality: 2,
-    build: (s) => {
-      const { rate, n, random } = s;
-      const out = new Float32Array(n);
-      const click = modes([[3700, 0.003, 1], [5900, 0.002, 0.6], [1850, 0.005, 0.5], [880, 0.009, 0.35]]);
-      addModes(out, rate, 0.013, click);
-      addNoiseBurst(out, rate, random, 0.013, 0, 0.0005, 0.5);
-      addModes(out, rate, 0.021, click, 0.3);
-      return fadeEnds(out, rate, 0.002, 0.03);
-    },
+    build: (s) => clickPair(s, [[3700, 0.003, 1], [5900, 0.002, 0.6], [1850, 0.005, 0.5], [880, 0.009, 0.35]], 0.013, 0.008, 0.3, 0.0005),
   },
   // Tyre scrub: rubber chattering in stick and slip.
   scrub: {
@@ -932,6 +909,17 @@ const recipes: Record<RecordedSampleName, Recipe> = {
     },
   },
 };
+
+/** A mechanical click (modes struck at at, with a tick of noise lasting tick s unless 0) and its softer echo gap s later. */
+function clickPair(s: Synth, rows: readonly (readonly [number, number, number])[], at: number, gap: number, echo: number, tick: number): Float32Array {
+  const { rate, n, random } = s;
+  const out = new Float32Array(n);
+  const click = modes(rows);
+  addModes(out, rate, at, click);
+  if (tick > 0) addNoiseBurst(out, rate, random, at, 0, tick, 0.5);
+  addModes(out, rate, at + gap, click, echo);
+  return fadeEnds(out, rate, 0.002, 0.03);
+}
 
 function wiperStroke(s: Synth, pitch: number, wobble: number, knock: boolean): Float32Array {
   const { rate, n, random } = s;

@@ -2,6 +2,7 @@
 // (circular) loop processing, scattered events and envelopes. Everything is deterministic: noise comes
 // from the seeded generator the caller passes.
 import { clamp } from '../src/world/maths';
+import { peakOf } from '../src/audio/testbed/analysis';
 
 export type Random = () => number;
 
@@ -220,12 +221,6 @@ export function saturate(data: Float32Array, drive: number): Float32Array {
   const norm = Math.tanh(drive);
   for (let k = 0; k < data.length; k++) data[k] = Math.tanh(drive * data[k]) / norm;
   return data;
-}
-
-export function peakOf(data: Float32Array): number {
-  let peak = 0;
-  for (let k = 0; k < data.length; k++) peak = Math.max(peak, Math.abs(data[k]));
-  return peak;
 }
 
 /** Scales the data so that its largest magnitude is the given peak. */
