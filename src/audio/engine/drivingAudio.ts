@@ -3,6 +3,7 @@
 // sound frame that the frame loop runs last in every frame. Leaving the drive mutes at once and suspends
 // the context 240 ms later; hiding the page mutes without suspending.
 import type { Options } from '../../core/drive/options';
+import type { DrivingAudio } from '../../core/shell/types';
 import type { PlayerState } from '../../core/vehicle';
 import type { MixerContext } from '../mixer/audioGraph';
 import { createAudioMixer } from '../mixer/audioMixer';
@@ -172,4 +173,4 @@ export const updateDrivingAudio = (state: PlayerState, options: Options, active:
 export const drivingAudioReady = (): boolean => drivingAudioEngine.ready();
 
 /** The four operations as the shell holds them. */
-export const drivingAudio = Object.freeze({ startDrivingAudio, silenceDrivingAudio, updateDrivingAudio, drivingAudioReady });
+export const drivingAudio: DrivingAudio = Object.freeze({ startDrivingAudio, silenceDrivingAudio, updateDrivingAudio, drivingAudioReady });
