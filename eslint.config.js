@@ -8,7 +8,7 @@ const headless = {
   'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
   'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }] }],
 };
-const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/interface/navigation/**/*.ts', 'src/core/autodrive/**/*.ts',
+const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/interface/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts',
   'src/audio/samples/**/*.ts', 'src/audio/voices/**/*.ts', 'src/audio/engine/soundFrame.ts', 'src/landscape/effects/**/*.ts'];
 
 export default tseslint.config(
