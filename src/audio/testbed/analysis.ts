@@ -27,7 +27,7 @@ export const decibels = (ratio: number): number => 20 * Math.log10(ratio);
  * of the waveform against itself (lags for minHz..maxHz): the first lag whose difference dips below the
  * threshold, refined by a parabola; the deepest dip when none does. NaN when the stretch is too short.
  */
-export function fundamental(data: Float32Array, rate: number, from: number, window: number, minHz = 18, maxHz = 1000, threshold = 0.15): number {
+export function fundamental(data: Float32Array, rate: number, from: number, window: number, minHz = 18, maxHz = 1000, threshold = 0.1): number {
   const minLag = Math.max(2, Math.floor(rate / maxHz));
   const maxLag = Math.ceil(rate / minHz);
   const start = Math.floor(from);
