@@ -5,7 +5,7 @@
 import type { PlayerState } from '../../core/vehicle';
 import type { Options } from '../../core/drive/options';
 import { activeTurnSignal, clamp, tunnelDepth } from '../../world';
-import { drinkTimeline } from '../../interface/standins/cockpit';
+import { drinkTimeline } from '../../landscape/effects';
 import type { AudioMixer } from '../mixer/audioMixer';
 import type { SampleName } from '../samples/sampleTable';
 import { drinkGestureTime, type SoundFrameState } from '../engine/soundFrame';
