@@ -17,7 +17,8 @@ const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
 // the whole geography when loaded).
 const mapWorkerFiles = ['view', 'base', 'streets', 'blocks', 'route', 'types', 'clip', 'contours', 'rings'].map((name) => `src/interface/map/${name}.ts`)
   .concat(['src/interface/kit/paths.ts', 'src/interface/kit/palette.ts', 'src/interface/kit/draw.ts']);
-const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts'];
+const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts',
+  'src/audio/samples/**/*.ts', 'src/audio/voices/**/*.ts', 'src/audio/engine/soundFrame.ts', 'src/landscape/effects/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'artifacts/**', 'node_modules/**', 'test-results/**', 'src/assets/generated/**'] },

@@ -21,6 +21,9 @@ const now = (): Promise<number> => page.evaluate(() => Date.now());
 test.beforeAll(async ({ browser }) => {
   page = await browser.newPage({ viewport });
   page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (/Unavailable driving sound|Driving audio could not start/.test(message.text())) problems.push(message.text());
+  });
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     // The desktop host: a web view message channel that records what the page sends, and whether the
@@ -132,6 +135,11 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
   await page.keyboard.down('KeyS');
   await expect.poll(() => stat('speed')).toBeLessThan(0.5);
   await page.keyboard.up('KeyS');
+});
+
+test('after Go the driving sound decodes and reports ready', async () => {
+  await expect.poll(() => stat('audio'), { timeout: 15_000 }).toBe(true);
+  expect(problems).toEqual([]);
 });
 
 interface KeyRow {

@@ -75,7 +75,8 @@ export const tickSeams: TickSeams = {
     return noTraffic;
   },
   tickTrafficSplash: () => {},
-  rearSensorDistances: (_state, _traffic, out) => out,
+  // Nothing is in range of the rear sensors until they are built.
+  rearSensorDistances: (_state, _traffic, out) => out.fill(Infinity),
 
   aircraftCollisions,
   airStrikeMotion,

@@ -4,7 +4,7 @@
 import { createInput } from '../input/input';
 import { createCentreDisplay } from '../../interface/standins/centreDisplay';
 import { drinkTimelineEnd } from '../../interface/standins/cockpit';
-import { drivingAudio } from '../../interface/standins/drivingAudio';
+import { drivingAudio } from '../../audio';
 import { createGlassOverlay } from '../../interface/standins/glassOverlay';
 import { createMusicPlayer } from '../../interface/standins/musicPlayer';
 import { createPanels, moveMenuFocus, updateTouchBar } from '../../interface/standins/panels';

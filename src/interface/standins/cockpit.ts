@@ -1,2 +1,4 @@
 // Stand-in cockpit timings: the end of the drink gesture's timeline, s.
-export const drinkTimelineEnd = 5.63;
+import { drinkTimeline } from '../../landscape/effects';
+
+export const drinkTimelineEnd = drinkTimeline.end;
