@@ -1,5 +1,6 @@
 // A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
 // place the car, set the hour, weather, camera and quality, and draw frames on demand.
+import '../../interface/styles/fonts.css';
 import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
