@@ -33,7 +33,7 @@ describe('street batch pages', () => {
     batch.box(131, 0, 20, 1, 1, 1, 0, 0, 0, 0, tierMedium);
     batch.box(131, 0, 20, 1, 1, 1, 0, 0, 0, 0, tierSmall, 0, 0, 'gable');
     const pages = pagesOf(batch);
-    expect(pages.map((p) => [p.tier, p.shape, p.shade.length / 4])).toEqual([
+    expect(pages.map((p) => [p.tier, p.shape, p.count])).toEqual([
       [1, 'box', 2],
       [1, 'box', 1],
       [1, 'box', 1],
@@ -91,9 +91,9 @@ describe('street batch pages', () => {
     expect([m[12], m[13], m[14]]).toEqual([1.5, 2, 0]);
     expect(m[4]).toBeCloseTo(3, 9);
     expect(m[5]).toBeCloseTo(4, 9);
-    expect(page.size).toEqual([0.2, 5, 0.2, 0]);
+    expect([page.count, ...page.size.subarray(0, 4)]).toEqual([1, 0.2, 5, 0.2, 0]);
     const rgb = new Color(0x336699);
-    expect(page.shade).toEqual([rgb.r, rgb.g, rgb.b, SurfaceKind.galvanised]);
+    expect(Array.from(page.shade.subarray(0, 4))).toEqual([rgb.r, rgb.g, rgb.b, SurfaceKind.galvanised]);
     expect(batch.colour(0x336699)).toBe(batch.colour(0x336699));
   });
 
@@ -197,10 +197,11 @@ describe('bounding spheres', () => {
       batch.box(rand() * 60, rand() * 9, rand() * 60, size[0], size[1], size[2], 0, rand() * 6, 0, 0, tierLarge, rand() - 0.5, rand() - 0.5);
     }
     const [page] = pagesOf(batch);
-    const sphere = batchBoundingSphere(page.matrices, page.size, false);
+    const sphere = batchBoundingSphere(page.matrices.subarray(0, page.count * 16), page.size.subarray(0, page.count * 4), false);
     const corner = new Vector3();
     const m = new Matrix4();
-    for (let n = 0; n < page.matrices.length / 16; n++) {
+    expect(page.count).toBe(60);
+    for (let n = 0; n < page.count; n++) {
       m.fromArray(page.matrices, n * 16);
       for (let k = 0; k < 8; k++) {
         corner.set(k & 1 ? 0.5 : -0.5, k & 2 ? 0.5 : -0.5, k & 4 ? 0.5 : -0.5).applyMatrix4(m);

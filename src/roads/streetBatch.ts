@@ -104,14 +104,29 @@ export class RooflineGrid {
   }
 }
 
-/** One page: the parts of one cell, tier and shape, with 16 transform numbers and 4 + 4 attribute numbers per part. */
+/**
+ * One page: the parts of one cell, tier and shape. Per part 16 transform numbers (column-major),
+ * 4 of `shade` (red, green, blue, surface kind) and 4 of `sizeStyle` (w, h, d, style), in lists
+ * that grow as parts arrive; `count` parts are in use.
+ */
 export interface BatchPage {
   shape: BatchShape;
   tier: number;
-  matrices: number[];
-  shade: number[];
-  size: number[];
+  count: number;
+  matrices: Float64Array;
+  shade: Float64Array;
+  size: Float64Array;
   handles: InstanceHandle[];
+}
+
+function newPage(shape: BatchShape, tier: number): BatchPage {
+  return { shape, tier, count: 0, matrices: new Float64Array(4 * 16), shade: new Float64Array(4 * 4), size: new Float64Array(4 * 4), handles: [] };
+}
+
+function grown(list: Float64Array): Float64Array {
+  const larger = new Float64Array(list.length * 2);
+  larger.set(list);
+  return larger;
 }
 
 /** Where a breakable prop swings about when it is toppled. */
@@ -311,20 +326,50 @@ export class StreetBatch {
     const key = ((Math.floor(x / row.cell) * 16384 + Math.floor(z / row.cell)) * 5 + tier) * 9 + batchShapeIndex(shape);
     let page = this.pages.get(key);
     if (!page) {
-      page = { shape, tier, matrices: [], shade: [], size: [], handles: [] };
+      page = newPage(shape, tier);
       this.pages.set(key, page);
     }
+    const n = page.count;
+    if (n * 16 === page.matrices.length) {
+      page.matrices = grown(page.matrices);
+      page.shade = grown(page.shade);
+      page.size = grown(page.size);
+    }
+    const m = page.matrices;
+    const o = n * 16;
     if (yaw !== undefined) {
       const c = Math.cos(yaw);
       const s = Math.sin(yaw);
-      page.matrices.push(w * c, 0, w * s, 0, 0, h, 0, 0, -d * s, 0, d * c, 0, x, y, z, 1);
+      m[o] = w * c;
+      m[o + 1] = 0;
+      m[o + 2] = w * s;
+      m[o + 3] = 0;
+      m[o + 4] = 0;
+      m[o + 5] = h;
+      m[o + 6] = 0;
+      m[o + 7] = 0;
+      m[o + 8] = -d * s;
+      m[o + 9] = 0;
+      m[o + 10] = d * c;
+      m[o + 11] = 0;
+      m[o + 12] = x;
+      m[o + 13] = y;
+      m[o + 14] = z;
+      m[o + 15] = 1;
     } else {
-      const e = this.transform.compose(this.position, this.rotation, this.scale.set(w, h, d)).elements;
-      for (let n = 0; n < 16; n++) page.matrices.push(e[n]);
+      m.set(this.transform.compose(this.position, this.rotation, this.scale.set(w, h, d)).elements, o);
     }
     const rgb = this.colour(colour);
-    page.shade.push(rgb.r, rgb.g, rgb.b, kind);
-    page.size.push(w, h, d, style);
+    const q = n * 4;
+    page.shade[q] = rgb.r;
+    page.shade[q + 1] = rgb.g;
+    page.shade[q + 2] = rgb.b;
+    page.shade[q + 3] = kind;
+    page.size[q] = w;
+    page.size[q + 1] = h;
+    page.size[q + 2] = d;
+    page.size[q + 3] = style;
+    page.count = n + 1;
     this.instances++;
     this.lastPage = page;
   }
@@ -368,7 +413,7 @@ export class StreetBatch {
     this.collecting();
     const page = this.lastPage;
     if (!page) throw new Error('The street batch has no part to hand out');
-    const handle: InstanceHandle = { mesh: null, index: page.shade.length / 4 - 1 };
+    const handle: InstanceHandle = { mesh: null, index: page.count - 1 };
     page.handles.push(handle);
     return handle;
   }
@@ -408,22 +453,27 @@ export class StreetBatch {
     this.skyline = null;
     const rivers: InstancedMesh[] = [];
     for (const page of this.pages.values()) {
-      const count = page.shade.length / 4;
+      const count = page.count;
+      const matrices = page.matrices.subarray(0, count * 16);
+      const sizes = page.size.subarray(0, count * 4);
       const geometry = shapeGeometry(page.shape);
-      geometry.setAttribute('shade', new InstancedBufferAttribute(new Float32Array(page.shade), 4));
-      geometry.setAttribute('sizeStyle', new InstancedBufferAttribute(new Float32Array(page.size), 4));
-      const mesh = new InstancedMesh(geometry, this.material, count);
+      geometry.setAttribute('shade', new InstancedBufferAttribute(new Float32Array(page.shade.subarray(0, count * 4)), 4));
+      geometry.setAttribute('sizeStyle', new InstancedBufferAttribute(new Float32Array(sizes), 4));
+      // made empty and then given its transforms, so that no identity transforms are written first
+      const mesh = new InstancedMesh(geometry, this.material, 0);
+      mesh.instanceMatrix = new InstancedBufferAttribute(new Float32Array(matrices), 16);
+      mesh.count = count;
       mesh.name = `Street ${page.tier} ${page.shape}`;
-      mesh.instanceMatrix.array.set(page.matrices);
       mesh.matrixAutoUpdate = false;
-      if (page.shape === 'box' && page.tier >= firstOccluderTier) mesh.userData.solidOffsets = largeBoxOffsets(page.size, page.handles);
+      if (page.shape === 'box' && page.tier >= firstOccluderTier) mesh.userData.solidOffsets = largeBoxOffsets(sizes, page.handles);
       mesh.castShadow = page.tier >= firstShadowTier;
       mesh.userData.cutoff = drawTierTable[page.tier].cutoff;
-      mesh.boundingSphere = batchBoundingSphere(page.matrices, page.size, page.handles.length > 0);
+      mesh.boundingSphere = batchBoundingSphere(matrices, sizes, page.handles.length > 0);
       this.scene.add(mesh);
       for (const handle of page.handles) handle.mesh = mesh;
       if (page.shape === 'riverRock') rivers.push(mesh);
-      page.matrices = page.shade = page.size = [];
+      page.matrices = page.shade = page.size = new Float64Array(0);
+      page.count = 0;
       page.handles = [];
     }
     this.pages.clear();

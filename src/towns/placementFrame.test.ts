@@ -73,9 +73,9 @@ describe('placement frames', () => {
     frame.rod(0, 0, 0, 0, 4, 0, 0.2, 0x808080);
     frame.rod(1, 1, 1, 1, 1, 1, 0.3, 0x808080);
     const [page] = [...batch.pages.values()];
-    expect(page.size.slice(0, 4)).toEqual([0.2, 4, 0.2, 0]);
-    expect(page.matrices.slice(12, 15)).toEqual([100, 4, 50]);
-    expect(page.size.slice(4, 8)).toEqual([0.3, 0, 0.3, 0]);
+    expect(Array.from(page.size.slice(0, 4))).toEqual([0.2, 4, 0.2, 0]);
+    expect(Array.from(page.matrices.slice(12, 15))).toEqual([100, 4, 50]);
+    expect(Array.from(page.size.slice(4, 8))).toEqual([0.3, 0, 0.3, 0]);
     const end = frame.point(1, 1);
     expect(page.matrices[28]).toBeCloseTo(end.x, 9);
     expect(page.matrices[30]).toBeCloseTo(end.z, 9);
