@@ -11,6 +11,7 @@ import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
+import { dressingHooks } from '../../roads/testing/dressingFixture';
 
 export interface Placement {
   x: number;
@@ -138,6 +139,8 @@ function streamDrive(seconds: number, speed: number, quality: number, dt = 1 / 6
 
 const testbed = {
   ready: false,
+  /** street batch and lettering atlas fixtures */
+  dressing: dressingHooks(() => sceneProbe, () => state),
   error: '',
   place,
   frames,
