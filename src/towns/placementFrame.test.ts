@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Scene } from 'three';
 import { roadPointAt, roads, seededRandom } from '../world';
 import { StreetBatch } from '../roads/streetBatch';
+import { StreetContactShadows } from '../roads/contactShadows';
 import type { DressingContext } from './dressingContext';
 import { PlacementFrame, orientedRect, rectsOverlap } from './placementFrame';
 import { SurfaceKind, tierLarge, tierSmall } from './surfaceKinds';
@@ -97,6 +98,20 @@ describe('placement frames', () => {
     const bare = { ...world, grounding: undefined, obstacles: [], footprints: [] } as unknown as DressingContext;
     new PlacementFrame(bare, { x: 0, z: 0 }).solid(0, 0, 1, 1, 'post');
     expect(bare.obstacles).toHaveLength(1);
+  });
+
+  it('hands a breakable solid\'s handler to the contact shadows, which clear the shadow before it runs', () => {
+    const scene = new Scene();
+    const grounding = new StreetContactShadows(scene);
+    const world = { batch: {}, grounding, footprints: [], obstacles: [] } as unknown as DressingContext;
+    const toppled = vi.fn();
+    const bench = new PlacementFrame(world, { x: 10, z: 0, y: 0.4 }).solid(0, 0, 1.85, 0.7, 'bench', { breakable: true, onImpact: toppled });
+    expect(grounding.contacts).toMatchObject([{ x: 10, strength: 0.44, linear: true }]);
+    expect(grounding.contacts[0].y).toBeCloseTo(0.427, 9);
+    expect(bench.onImpact).not.toBe(toppled);
+    bench.onImpact!(6, 0, 1);
+    expect(toppled).toHaveBeenCalledWith(6, 0, 1, undefined);
+    expect(grounding.contacts[0].strength).toBe(0);
   });
 
   it('forwards halos with the batch\'s defaults for colour and strength', () => {
