@@ -5,6 +5,7 @@ import type { Material } from 'three';
 import type { ObstacleRecord } from '../core/collision';
 import type { RaisedPad } from '../core/vehicle/raisedPads';
 import type { PlayerState } from '../core/vehicle/playerState';
+import type { Sightline } from '../render/sceneSeams';
 import type { RandomSource } from '../world';
 import type { StreetBatch } from '../roads/streetBatch';
 import type { CityLetteringAtlas } from '../roads/letteringAtlas';
@@ -48,15 +49,7 @@ export interface GardenSpot {
 }
 
 /** An extra occluding rectangle for the camera rig: {x, z, yaw, w, d} or half sizes {x, z, X, Z}. */
-export interface SightRect {
-  x: number;
-  z: number;
-  yaw?: number;
-  w?: number;
-  d?: number;
-  X?: number;
-  Z?: number;
-}
+export type SightRect = Sightline;
 
 /** A per-frame callback of the dressing (time in seconds, the player state). */
 export type DressingCallback = (time: number, state: PlayerState) => void;
