@@ -261,6 +261,13 @@ describe('finish', () => {
     expect(material.uniforms.height).toBe(U.height);
     expect(material.uniforms.haze).toBe(U.haze);
     expect([material.transparent, material.depthWrite]).toEqual([true, false]);
+    expect(bloom.visible).toBe(true);
+  });
+
+  it('keeps an empty bloom out of the frame', () => {
+    const { batch } = newBatch();
+    batch.finish();
+    expect(batch.bloom!.visible).toBe(false);
   });
 
   it('lets a halo setter change its halo after finish only, uploading just its three colour numbers', () => {

@@ -484,8 +484,9 @@ export class StreetBatch {
     geometry.setAttribute('glow', new InterleavedBufferAttribute(buffer, 4, 3));
     const bloom = new Points(geometry, haloMaterial(this.U));
     bloom.name = 'Luminaire bloom';
-    // one cloud over the whole island: always in view somewhere
+    // one cloud over the whole island: always in view somewhere, and no draw at all without halos
     bloom.frustumCulled = false;
+    bloom.visible = this.halos.length > 0;
     bloom.matrixAutoUpdate = false;
     this.scene.add(bloom);
     this.haloBuffer = buffer;
