@@ -5,6 +5,7 @@
 // +i points to the right of travel and +k back along the road, against the heading; made from a lot
 // beside a road (the plot registry's `lot`), i runs along the road and +k points from the lot
 // towards the road, so the street front is at k = +d/2.
+import type { RoadRecord } from '../world';
 import type { BatchShape } from './surfaceKinds';
 import { SurfaceKind, tierSmall } from './surfaceKinds';
 import type { DressingContext, DressingSolid } from './dressingContext';
@@ -79,7 +80,14 @@ export class PlacementFrame {
   /** cos yaw and sin yaw */
   a: number;
   b: number;
-  /** the lot's or site's own fields (w, d, r, s, side, name ...) read back by builders */
+  /** a lot's or site's size along and across, its road, station, side and name, when it has them */
+  declare w?: number;
+  declare d?: number;
+  declare r?: RoadRecord;
+  declare s?: number;
+  declare side?: number;
+  declare name?: string;
+  /** any other field of the record the frame was made from */
   [field: string]: unknown;
 
   constructor(world: DressingContext, record: FrameRecord) {
