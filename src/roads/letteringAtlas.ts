@@ -72,7 +72,9 @@ export class CityLetteringAtlas {
   constructor(uniforms: WorldUniforms, canvasFactory: CanvasFactory = pageCanvas) {
     this.canvas = canvasFactory;
     this.atlas = canvasFactory(signAtlasWidth, signAtlasHeight);
-    const g = this.atlas.getContext('2d', { alpha: false }) as Context2D | null;
+    // drawn once and read once by the texture upload, and the paper is copied into it: both stay in
+    // main memory, as a paper held by the graphics device would be read back for every upright card
+    const g = this.atlas.getContext('2d', { alpha: false, willReadFrequently: true }) as Context2D | null;
     if (!g) throw new Error('This browser gives no 2D canvas');
     this.g = g;
     this.texture = canvasTexture(this.atlas);
@@ -134,7 +136,7 @@ export class CityLetteringAtlas {
   private paperCanvas(): Context2D {
     if (!this.paperContext) {
       this.paper = this.canvas(paperWidth, paperHeight);
-      const context = this.paper.getContext('2d') as Context2D | null;
+      const context = this.paper.getContext('2d', { willReadFrequently: true }) as Context2D | null;
       if (!context) throw new Error('This browser gives no 2D canvas');
       this.paperContext = context;
     }

@@ -20,6 +20,11 @@ function newBatch() {
 }
 
 const pagesOf = (batch: StreetBatch) => [...batch.pages.values()];
+/** The gathered parts of the batch's first page, as its mesh will carry them (32-bit). */
+const firstPage = (batch: StreetBatch) => {
+  const page = pagesOf(batch)[0];
+  return { shape: page.shape, ...batch.partsOf(page) };
+};
 const meshes = (scene: Scene) => scene.children.filter((child): child is InstancedMesh => (child as InstancedMesh).isInstancedMesh === true);
 
 describe('street batch pages', () => {
@@ -33,7 +38,7 @@ describe('street batch pages', () => {
     batch.box(131, 0, 20, 1, 1, 1, 0, 0, 0, 0, tierMedium);
     batch.box(131, 0, 20, 1, 1, 1, 0, 0, 0, 0, tierSmall, 0, 0, 'gable');
     const pages = pagesOf(batch);
-    expect(pages.map((p) => [p.tier, p.shape, p.count])).toEqual([
+    expect(pages.map((p) => [p.tier, p.shape, p.parts.length])).toEqual([
       [1, 'box', 2],
       [1, 'box', 1],
       [1, 'box', 1],
@@ -57,7 +62,7 @@ describe('street batch pages', () => {
   ] as const)('%s is drawn as a %s', (_name, shape, width, tier, drawn, style) => {
     const { batch } = newBatch();
     batch.box(0, 0, 0, width, 6, width, 0, 0, 0, 3, tier, 0, 0, shape);
-    const [page] = pagesOf(batch);
+    const page = firstPage(batch);
     expect([page.shape, page.size[3]]).toEqual([drawn, drawn === 'box' && shape === 'mast' ? -9 : style]);
   });
 
@@ -65,35 +70,35 @@ describe('street batch pages', () => {
     const { batch } = newBatch();
     batch.box(5, 6, 7, 2, 3, 4, 0, 0.6);
     batch.box(5, 6, 7, 2, 3, 4, 0, 0.6, 0, 0, 1, 0.3, -0.2);
-    const [page] = pagesOf(batch);
+    const page = firstPage(batch);
     const c = Math.cos(0.6);
     const s = Math.sin(0.6);
     const yawed = [2 * c, 0, 2 * s, 0, 0, 3, 0, 0, -4 * s, 0, 4 * c, 0, 5, 6, 7, 1];
-    page.matrices.slice(0, 16).forEach((v, n) => expect(v).toBeCloseTo(yawed[n], 12));
+    page.matrices.slice(0, 16).forEach((v, n) => expect(v).toBeCloseTo(yawed[n], 6));
     const expected = new Matrix4()
       .makeTranslation(5, 6, 7)
       .multiply(new Matrix4().makeRotationY(-0.6))
       .multiply(new Matrix4().makeRotationX(0.3))
       .multiply(new Matrix4().makeRotationZ(-0.2))
       .multiply(new Matrix4().makeScale(2, 3, 4));
-    page.matrices.slice(16, 32).forEach((v, n) => expect(v).toBeCloseTo(expected.elements[n], 12));
+    page.matrices.slice(16, 32).forEach((v, n) => expect(v).toBeCloseTo(expected.elements[n], 6));
     // yaw turns local x towards (cos yaw, 0, sin yaw)
     const x = new Vector3(0.5, 0, 0).applyMatrix4(new Matrix4().fromArray(page.matrices, 0));
-    expect(x.x - 5).toBeCloseTo(c, 12);
-    expect(x.z - 7).toBeCloseTo(s, 12);
+    expect(x.x - 5).toBeCloseTo(c, 6);
+    expect(x.z - 7).toBeCloseTo(s, 6);
   });
 
   it('stretches a rod along its segment, style 0, and keeps the colour and kind in its shade', () => {
     const { batch } = newBatch();
     batch.rod(0, 0, 0, 3, 4, 0, 0.2, 0x336699, SurfaceKind.galvanised);
-    const [page] = pagesOf(batch);
+    const page = firstPage(batch);
     const m = page.matrices;
     expect([m[12], m[13], m[14]]).toEqual([1.5, 2, 0]);
-    expect(m[4]).toBeCloseTo(3, 9);
-    expect(m[5]).toBeCloseTo(4, 9);
-    expect([page.count, ...page.size.subarray(0, 4)]).toEqual([1, 0.2, 5, 0.2, 0]);
+    expect(m[4]).toBeCloseTo(3, 6);
+    expect(m[5]).toBeCloseTo(4, 6);
+    expect([page.count, ...page.size]).toEqual([1, Math.fround(0.2), 5, Math.fround(0.2), 0]);
     const rgb = new Color(0x336699);
-    expect(Array.from(page.shade.subarray(0, 4))).toEqual([rgb.r, rgb.g, rgb.b, SurfaceKind.galvanised]);
+    expect(Array.from(page.shade)).toEqual([rgb.r, rgb.g, rgb.b, SurfaceKind.galvanised].map(Math.fround));
     expect(batch.colour(0x336699)).toBe(batch.colour(0x336699));
   });
 
@@ -196,8 +201,8 @@ describe('bounding spheres', () => {
       const size = [0.2 + rand() * 8, 0.2 + rand() * 8, 0.2 + rand() * 8];
       batch.box(rand() * 60, rand() * 9, rand() * 60, size[0], size[1], size[2], 0, rand() * 6, 0, 0, tierLarge, rand() - 0.5, rand() - 0.5);
     }
-    const [page] = pagesOf(batch);
-    const sphere = batchBoundingSphere(page.matrices.subarray(0, page.count * 16), page.size.subarray(0, page.count * 4), false);
+    const page = firstPage(batch);
+    const sphere = batchBoundingSphere(page.matrices, page.size, false);
     const corner = new Vector3();
     const m = new Matrix4();
     expect(page.count).toBe(60);

@@ -105,28 +105,36 @@ export class RooflineGrid {
 }
 
 /**
- * One page: the parts of one cell, tier and shape. Per part 16 transform numbers (column-major),
- * 4 of `shade` (red, green, blue, surface kind) and 4 of `sizeStyle` (w, h, d, style), in lists
- * that grow as parts arrive; `count` parts are in use.
+ * One page: the parts of one cell, tier and shape, as the numbers of the parts in the batch's store
+ * (16 transform numbers, column-major, 4 of `shade`: red, green, blue, surface kind, and 4 of
+ * `sizeStyle`: w, h, d, style per part), in the order they were added.
  */
 export interface BatchPage {
   shape: BatchShape;
   tier: number;
-  count: number;
-  matrices: Float64Array;
-  shade: Float64Array;
-  size: Float64Array;
+  parts: number[];
   handles: InstanceHandle[];
 }
 
-function newPage(shape: BatchShape, tier: number): BatchPage {
-  return { shape, tier, count: 0, matrices: new Float64Array(4 * 16), shade: new Float64Array(4 * 4), size: new Float64Array(4 * 4), handles: [] };
+/** A page's parts gathered from the store: 16, 4 and 4 numbers each. */
+export interface PageParts {
+  count: number;
+  matrices: Float32Array;
+  shade: Float32Array;
+  size: Float32Array;
 }
 
-function grown(list: Float64Array): Float64Array {
-  const larger = new Float64Array(list.length * 2);
-  larger.set(list);
-  return larger;
+/** Parts per block of the batch's store. */
+const blockParts = 4096;
+
+/**
+ * One block of the batch's store of every part added so far: blocks of 4096 parts are added as
+ * parts arrive, so nothing is copied while the world is built. Per part 16 transform numbers, and
+ * 4 of shade followed by 4 of sizeStyle.
+ */
+interface StoreBlock {
+  matrices: Float64Array;
+  attributes: Float64Array;
 }
 
 /** Where a breakable prop swings about when it is toppled. */
@@ -274,6 +282,7 @@ export class StreetBatch {
   readonly colours = new Map<number, Color>();
   /** parts added */
   instances = 0;
+  private store: StoreBlock[] = [];
   lastPage: BatchPage | null = null;
   /** the halo buffer, once finished */
   haloBuffer: InterleavedBuffer | null = null;
@@ -326,17 +335,15 @@ export class StreetBatch {
     const key = ((Math.floor(x / row.cell) * 16384 + Math.floor(z / row.cell)) * 5 + tier) * 9 + batchShapeIndex(shape);
     let page = this.pages.get(key);
     if (!page) {
-      page = newPage(shape, tier);
+      page = { shape, tier, parts: [], handles: [] };
       this.pages.set(key, page);
     }
-    const n = page.count;
-    if (n * 16 === page.matrices.length) {
-      page.matrices = grown(page.matrices);
-      page.shade = grown(page.shade);
-      page.size = grown(page.size);
-    }
-    const m = page.matrices;
-    const o = n * 16;
+    const n = this.instances;
+    const slot = n % blockParts;
+    if (slot === 0) this.store.push({ matrices: new Float64Array(blockParts * 16), attributes: new Float64Array(blockParts * 8) });
+    const block = this.store[this.store.length - 1];
+    const m = block.matrices;
+    const o = slot * 16;
     if (yaw !== undefined) {
       const c = Math.cos(yaw);
       const s = Math.sin(yaw);
@@ -360,16 +367,17 @@ export class StreetBatch {
       m.set(this.transform.compose(this.position, this.rotation, this.scale.set(w, h, d)).elements, o);
     }
     const rgb = this.colour(colour);
-    const q = n * 4;
-    page.shade[q] = rgb.r;
-    page.shade[q + 1] = rgb.g;
-    page.shade[q + 2] = rgb.b;
-    page.shade[q + 3] = kind;
-    page.size[q] = w;
-    page.size[q + 1] = h;
-    page.size[q + 2] = d;
-    page.size[q + 3] = style;
-    page.count = n + 1;
+    const a = block.attributes;
+    const q = slot * 8;
+    a[q] = rgb.r;
+    a[q + 1] = rgb.g;
+    a[q + 2] = rgb.b;
+    a[q + 3] = kind;
+    a[q + 4] = w;
+    a[q + 5] = h;
+    a[q + 6] = d;
+    a[q + 7] = style;
+    page.parts.push(n);
     this.instances++;
     this.lastPage = page;
   }
@@ -413,7 +421,7 @@ export class StreetBatch {
     this.collecting();
     const page = this.lastPage;
     if (!page) throw new Error('The street batch has no part to hand out');
-    const handle: InstanceHandle = { mesh: null, index: page.count - 1 };
+    const handle: InstanceHandle = { mesh: null, index: page.parts.length - 1 };
     page.handles.push(handle);
     return handle;
   }
@@ -441,6 +449,26 @@ export class StreetBatch {
     };
   }
 
+  /** The numbers of a page's parts, gathered in its order as its mesh carries them. */
+  partsOf(page: BatchPage): PageParts {
+    const count = page.parts.length;
+    const matrices = new Float32Array(count * 16);
+    const shade = new Float32Array(count * 4);
+    const size = new Float32Array(count * 4);
+    for (let k = 0; k < count; k++) {
+      const n = page.parts[k];
+      const block = this.store[Math.floor(n / blockParts)];
+      const o = (n % blockParts) * 16;
+      const q = (n % blockParts) * 8;
+      for (let e = 0; e < 16; e++) matrices[k * 16 + e] = block.matrices[o + e];
+      for (let e = 0; e < 4; e++) {
+        shade[k * 4 + e] = block.attributes[q + e];
+        size[k * 4 + e] = block.attributes[q + 4 + e];
+      }
+    }
+    return { count, matrices, shade, size };
+  }
+
   /**
    * Puts every page into the scene as one instanced mesh ("Street " + tier + " " + shape), the
    * rooflines into the uniforms and the halos into one "Luminaire bloom" point cloud; returns the
@@ -453,29 +481,27 @@ export class StreetBatch {
     this.skyline = null;
     const rivers: InstancedMesh[] = [];
     for (const page of this.pages.values()) {
-      const count = page.count;
-      const matrices = page.matrices.subarray(0, count * 16);
-      const sizes = page.size.subarray(0, count * 4);
+      const { count, matrices, shade, size } = this.partsOf(page);
       const geometry = shapeGeometry(page.shape);
-      geometry.setAttribute('shade', new InstancedBufferAttribute(new Float32Array(page.shade.subarray(0, count * 4)), 4));
-      geometry.setAttribute('sizeStyle', new InstancedBufferAttribute(new Float32Array(sizes), 4));
+      geometry.setAttribute('shade', new InstancedBufferAttribute(shade, 4));
+      geometry.setAttribute('sizeStyle', new InstancedBufferAttribute(size, 4));
       // made empty and then given its transforms, so that no identity transforms are written first
       const mesh = new InstancedMesh(geometry, this.material, 0);
-      mesh.instanceMatrix = new InstancedBufferAttribute(new Float32Array(matrices), 16);
+      mesh.instanceMatrix = new InstancedBufferAttribute(matrices, 16);
       mesh.count = count;
       mesh.name = `Street ${page.tier} ${page.shape}`;
       mesh.matrixAutoUpdate = false;
-      if (page.shape === 'box' && page.tier >= firstOccluderTier) mesh.userData.solidOffsets = largeBoxOffsets(sizes, page.handles);
+      if (page.shape === 'box' && page.tier >= firstOccluderTier) mesh.userData.solidOffsets = largeBoxOffsets(size, page.handles);
       mesh.castShadow = page.tier >= firstShadowTier;
       mesh.userData.cutoff = drawTierTable[page.tier].cutoff;
-      mesh.boundingSphere = batchBoundingSphere(matrices, sizes, page.handles.length > 0);
+      mesh.boundingSphere = batchBoundingSphere(matrices, size, page.handles.length > 0);
       this.scene.add(mesh);
       for (const handle of page.handles) handle.mesh = mesh;
       if (page.shape === 'riverRock') rivers.push(mesh);
-      page.matrices = page.shade = page.size = new Float64Array(0);
-      page.count = 0;
+      page.parts = [];
       page.handles = [];
     }
+    this.store = [];
     this.pages.clear();
     this.lastPage = null;
     const buffer = new InterleavedBuffer(new Float32Array(this.halos), haloStride);

@@ -28,21 +28,29 @@ const pickShare = <T>(shares: readonly (readonly [T, number])[], r: number): T =
 };
 const tiers = tierShares.map((share, tier) => [tier, share] as const);
 
+/** The benchmark's parts, drawn once, outside the measured loop. */
+const parts = (() => {
+  const rand = seededRandom(5);
+  return Array.from({ length: 100_000 }, (_, n) => {
+    const x = -700 + rand() * 2000;
+    const z = -880 + rand() * 1500;
+    const tier = pickShare(tiers, rand());
+    const shape = pickShare(shapeShares, rand());
+    return { x, y: rand() * 20, z, w: 0.3 + rand() * 12, h: 0.3 + rand() * 14, d: 0.3 + rand() * 12, colour: 0x405060 + (n % 16), yaw: rand() * 6, kind: kinds[n % 5], style: n % 8, tier, pitch: n % 11 === 0 ? 0.2 : 0, shape, rod: n % 7 === 0 };
+  });
+})();
+
 describe('street batch', () => {
   bench(
     '100 000 parts over the city, added and finished',
     () => {
-      const rand = seededRandom(5);
       const batch = new StreetBatch(new Scene(), uniforms(), material);
-      for (let n = 0; n < 100_000; n++) {
-        const x = -700 + rand() * 2000;
-        const z = -880 + rand() * 1500;
-        const tier = pickShare(tiers, rand());
-        const shape = pickShare(shapeShares, rand());
-        if (n % 7 === 0) batch.rod(x, 0, z, x + 1, 3, z, 0.1, 0x808080, 0, tier);
-        else batch.box(x, rand() * 20, z, 0.3 + rand() * 12, 0.3 + rand() * 14, 0.3 + rand() * 12, 0x405060 + (n % 16), rand() * 6, kinds[n % 5], n % 8, tier, n % 11 === 0 ? 0.2 : 0, 0, shape);
+      for (let n = 0; n < parts.length; n++) {
+        const p = parts[n];
+        if (p.rod) batch.rod(p.x, 0, p.z, p.x + 1, 3, p.z, 0.1, 0x808080, 0, p.tier);
+        else batch.box(p.x, p.y, p.z, p.w, p.h, p.d, p.colour, p.yaw, p.kind, p.style, p.tier, p.pitch, 0, p.shape);
         if (n % 50 === 0) batch.handle();
-        if (n % 20 === 0) batch.glow(x, 4, z, 2);
+        if (n % 20 === 0) batch.glow(p.x, 4, p.z, 2);
       }
       batch.finish();
     },

@@ -73,13 +73,13 @@ describe('placement frames', () => {
     const frame = new PlacementFrame(world, { x: 100, z: 50, y: 2, yaw: Math.PI / 2 });
     frame.rod(0, 0, 0, 0, 4, 0, 0.2, 0x808080);
     frame.rod(1, 1, 1, 1, 1, 1, 0.3, 0x808080);
-    const [page] = [...batch.pages.values()];
-    expect(Array.from(page.size.slice(0, 4))).toEqual([0.2, 4, 0.2, 0]);
+    const page = batch.partsOf([...batch.pages.values()][0]);
+    expect(Array.from(page.size.slice(0, 4))).toEqual([0.2, 4, 0.2, 0].map(Math.fround));
     expect(Array.from(page.matrices.slice(12, 15))).toEqual([100, 4, 50]);
-    expect(Array.from(page.size.slice(4, 8))).toEqual([0.3, 0, 0.3, 0]);
+    expect(Array.from(page.size.slice(4, 8))).toEqual([0.3, 0, 0.3, 0].map(Math.fround));
     const end = frame.point(1, 1);
-    expect(page.matrices[28]).toBeCloseTo(end.x, 9);
-    expect(page.matrices[30]).toBeCloseTo(end.z, 9);
+    expect(page.matrices[28]).toBeCloseTo(end.x, 4);
+    expect(page.matrices[30]).toBeCloseTo(end.z, 4);
   });
 
   it('registers solids: every one as an obstacle, houses and towers as footprints, all to the contact shadows', () => {
