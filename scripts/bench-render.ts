@@ -41,6 +41,7 @@ type Bed = {
   streamStats(): { work: number; drained: boolean };
   showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
+  dressing: { letteringAtlasTimes(runs: number): number[] };
 };
 
 async function open(page: Page, url: string): Promise<void> {
@@ -90,6 +91,9 @@ export async function main(args: string[]): Promise<void> {
     if (!streamingOnly) {
       const paints = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.environmentPaintTimes(20));
       say(`environment texture painting, 768 × 384 (${paints.length} paints): median ${median(paints).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms`);
+      // the city lettering atlas filled with all its 224 cards (goal: under 400 ms)
+      const atlas = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.dressing.letteringAtlasTimes(5));
+      say(`lettering atlas, 224 cards (${atlas.length} fills): median ${median(atlas).toFixed(0)} ms, max ${Math.max(...atlas).toFixed(0)} ms`);
     }
 
     // driving at each quality

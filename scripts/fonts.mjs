@@ -1,6 +1,7 @@
-// Copies the two open-licensed font families from the npm registry packages into the
-// game's assets, unrenamed, with their licences. The page declares them as "RUV Sans"
-// (Inter) and "RUV Gauge" (Barlow Condensed). Run: node scripts/fonts.mjs
+// Copies the open-licensed font families from the npm registry packages into the game's
+// assets, unrenamed, with their licences. The page declares them as "RUV Sans" (Inter),
+// "RUV Gauge" (Barlow Condensed), and, for the serif and monospace lettering of the city's
+// signs, "RUV Serif" (Gelasio) and "RUV Mono" (Roboto Mono). Run: node scripts/fonts.mjs
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,8 @@ const families = [
     files: ['barlow-condensed-latin-500-normal', 'barlow-condensed-latin-500-italic', 'barlow-condensed-latin-600-normal', 'barlow-condensed-latin-600-italic'],
     licence: 'LICENSE-BarlowCondensed.txt',
   },
+  { pkg: 'gelasio', files: ['gelasio-latin-700-normal', 'gelasio-latin-700-italic'], licence: 'LICENSE-Gelasio.txt' },
+  { pkg: 'roboto-mono', files: ['roboto-mono-latin-700-normal'], licence: 'LICENSE-RobotoMono.txt' },
 ];
 
 for (const family of families) {

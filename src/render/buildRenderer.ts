@@ -27,6 +27,7 @@ import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { seams, type GaragePreview } from './sceneSeams';
+import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
 import { sunShadows } from './sunShadows';
@@ -127,7 +128,8 @@ export const buildRenderer: BuildRenderer = async (
   if (state) compiles.push(renderer.compileAsync(cabinScene, compileCamera));
   await phase(2);
 
-  // 8: world dressing and the street-lamp light
+  // 8: world dressing and the street-lamp light; the signs are lettered in the game's own faces
+  await loadLetteringFaces();
   const dressing = seams.assembleWorldDressing(scene, uniforms, warm.surfaces);
   for (const name of ['crowdPose', 'carryPose']) {
     const texture = uniforms[name]?.value as Texture | null | undefined;

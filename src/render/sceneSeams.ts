@@ -10,6 +10,7 @@ import { activeTurnSignal } from '../world';
 import type { Options } from '../core/drive/options';
 import type { WorldUniforms } from './uniformTable';
 import { environmentTexture } from '../vehicles/environmentTexture';
+import { assembleWorldDressing } from '../towns/assembler';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -35,6 +36,8 @@ export interface WorldDressing {
   gardens: unknown;
   sightlines: readonly Sightline[];
   walker: Object3D | null;
+  /** the metro station record, when the island has one */
+  station: unknown;
 }
 
 /** A box the chase cameras stay in front of: centre, yaw and full sizes w, d or half sizes X, Z. */
@@ -159,7 +162,10 @@ export const seams: SceneSeams = {
   createCabinCache: () => ({ group: emptyGroup(null, 'RUV cabin'), screen: null, mirrors: null, hitMeshes: [], update: nothing, dispose: nothing }),
   environmentTexture,
   warmUpCitySurfaces: () => ({ surfaces: null, foliage: null }),
-  assembleWorldDressing: () => ({ update: nothing, lamps: [], plots: null, gardens: null, sightlines: [], walker: null }),
+  assembleWorldDressing: (scene, uniforms, surfaces) => {
+    const update = assembleWorldDressing(scene, uniforms, surfaces);
+    return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
+  },
   createLampLight: () => ({ update: nothing, samplePavement: (_x, _y, _z, out) => void out.push(0, 0, 0), cabinTint: new Color(0xffc494), count: 0 }),
   addBoats: () => nothing,
   buildWaterSurfaces: (scene) => emptyGroup(scene, 'Coast & inland waters'),

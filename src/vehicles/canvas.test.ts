@@ -74,6 +74,8 @@ describe('lettering', () => {
     ['italic bold Georgia', 61, 'italic bold 61px Georgia'],
     ['900 Arial', 14.5, '900 14.5px Arial'],
     ['Arial', 12, '12px Arial'],
+    ['italic bold "RUV Serif", Georgia, serif', 61, 'italic bold 61px "RUV Serif", Georgia, serif'],
+    ['"RUV Mono"', 9, '9px "RUV Mono"'],
   ])('sets the font "%s" at %s as "%s"', (font, size, expected) => {
     const fake = recordingContext();
     drawLabel(fake.context, 'RUV', 10, 20, 100, size, '#fff', font);

@@ -99,11 +99,13 @@ export function fillBox(context: Context2D, colour: string, x: number, y: number
 /**
  * Fills the text in the colour, its vertical middle on y, aligned by align and squeezed to at most
  * maxWidth. The font is style words and a family ("bold Arial", "italic bold Georgia", "900 Arial");
- * the size goes in before the family ("italic bold 61px Georgia"). The context keeps the last label's
- * fill, alignment, baseline and font.
+ * the size goes in before the family ("italic bold 61px Georgia"). A family whose name has spaces is
+ * quoted and may be a list ('bold "RUV Serif", Georgia, serif'): the family starts at the first quote.
+ * The context keeps the last label's fill, alignment, baseline and font.
  */
 export function drawLabel(context: Context2D, text: string, x: number, y: number, maxWidth: number, size: number, colour: string, font = 'bold Arial', align: CanvasTextAlign = 'center'): void {
-  const split = font.lastIndexOf(' ');
+  const quote = font.search(/["']/);
+  const split = quote >= 0 ? quote - 1 : font.lastIndexOf(' ');
   const style = split < 0 ? '' : font.slice(0, split + 1);
   context.font = `${style}${size}px ${font.slice(split + 1)}`;
   context.fillStyle = colour;

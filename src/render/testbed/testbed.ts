@@ -1,5 +1,6 @@
 // A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
 // place the car, set the hour, weather, camera and quality, and draw frames on demand.
+import '../../interface/styles/fonts.css';
 import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
@@ -10,6 +11,7 @@ import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
+import { dressingHooks } from '../../roads/testing/dressingFixture';
 
 export interface Placement {
   x: number;
@@ -141,6 +143,8 @@ function streamDrive(seconds: number, speed: number, quality: number, dt = 1 / 6
 
 const testbed = {
   ready: false,
+  /** street batch and lettering atlas fixtures */
+  dressing: dressingHooks(() => sceneProbe, () => state),
   error: '',
   place,
   frames,

@@ -1,0 +1,114 @@
+// Seams of the world dressing: every builder the assembler runs whose subsystem is built later, with
+// the interface the assembler relies on. Each does nothing yet and draws nothing from the shared
+// stream; the builder that arrives replaces its entry here, so the build order stays as it is. The
+// city surfaces material is a small stand-in until the real one replaces `citySurfacesMaterial`.
+import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
+import type { PlayerState } from '../core/vehicle/playerState';
+import type { WorldUniforms } from '../render/uniformTable';
+import { standInCitySurfaces } from './citySurfacesStandIn';
+import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
+import type { PlacementFrame } from './placementFrame';
+
+/** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
+export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
+/** The pedestrians' per-frame step: the visible list. */
+export type PedestrianStep = (time: number, state: PlayerState) => readonly unknown[];
+/** Draws the visible pedestrians; carries the walker mesh that the renderer warms up. */
+export interface DrawCrowd {
+  (list: readonly unknown[]): void;
+  walker: Object3D | null;
+}
+
+export interface DressingSeams {
+  /** the material every street-batch page draws with, when the renderer gives none */
+  citySurfacesMaterial(uniforms: WorldUniforms): Material;
+  installImpactEffects(scene: Scene, uniforms: WorldUniforms): ImpactEffectsStep;
+  /** service-site furniture */
+  buildServiceSites(world: DressingContext): void;
+  /** street signals, bus shelters, overhead gantries and the West Line; returns the lens updater */
+  installStreetSignals(world: DressingContext): DressingCallback;
+  buildBayBridge(world: DressingContext): void;
+  buildMedianBarriers(world: DressingContext): void;
+  /** the metro station (it also stores the record as the world's `station`) */
+  buildMetroStation(world: DressingContext, scene: Scene, uniforms: WorldUniforms): MetroStation | null;
+  /** Summit View observatory; the dome mesh it returns is not used */
+  buildObservatory(world: DressingContext, scene: Scene, uniforms: WorldUniforms): unknown;
+  buildWaterfrontVenues(world: DressingContext): void;
+  buildEastPort(world: DressingContext): void;
+  buildSailClub(world: DressingContext): void;
+  buildSettlements(world: DressingContext): void;
+  addStationGardens(world: DressingContext): void;
+  /** a generic building of that many storeys on an already reserved inland lot */
+  addBuilding(frame: PlacementFrame, storeys: number): void;
+  buildKaskaziPlaza(world: DressingContext): void;
+  buildCoveRamp(world: DressingContext): void;
+  buildFootpaths(world: DressingContext): void;
+  buildMajiPark(world: DressingContext, scene: Scene, uniforms: WorldUniforms): PlacementFrame | null;
+  buildSeawall(world: DressingContext): void;
+  scatterRoadsideProps(world: DressingContext): void;
+  buildTownRoadFurniture(world: DressingContext): void;
+  buildRuralRoadFurniture(world: DressingContext): void;
+  buildRoadTunnels(scene: Scene, uniforms: WorldUniforms, world: DressingContext): void;
+  installAirport(world: DressingContext, scene: Scene, uniforms: WorldUniforms): void;
+  /** Sakura Valley road furniture */
+  buildValleyRoads(world: DressingContext): void;
+  buildSakuraQuarter(world: DressingContext): void;
+  buildValleyLandmarks(world: DressingContext): void;
+  /** the road-16 sheds and the gabled warehouse; the frames it returns are not used */
+  buildWarehouses(world: DressingContext): PlacementFrame[];
+  buildFord(world: DressingContext): void;
+  createPedestrians(world: DressingContext): PedestrianStep;
+  createCrowdRenderer(scene: Scene, uniforms: WorldUniforms): DrawCrowd;
+  stepKickedStones(now: number): void;
+  /** the ford's stone-edge map from the street batch's "riverRock" pages */
+  fordStoneEdgeMap(meshes: readonly InstancedMesh[]): Texture | null;
+  /** hands the building blocks to the maps */
+  setMapFootprints(footprints: readonly DressingSolid[]): void;
+}
+
+const nothing = (): void => undefined;
+const noPedestrians: readonly unknown[] = Object.freeze([]);
+
+function emptyCrowd(): DrawCrowd {
+  const draw = (() => undefined) as unknown as DrawCrowd;
+  draw.walker = null;
+  return draw;
+}
+
+/** The seams in force; later builders replace their entries. */
+export const dressingSeams: DressingSeams = {
+  citySurfacesMaterial: standInCitySurfaces,
+  installImpactEffects: () => nothing,
+  buildServiceSites: nothing,
+  installStreetSignals: () => nothing,
+  buildBayBridge: nothing,
+  buildMedianBarriers: nothing,
+  buildMetroStation: () => null,
+  buildObservatory: () => null,
+  buildWaterfrontVenues: nothing,
+  buildEastPort: nothing,
+  buildSailClub: nothing,
+  buildSettlements: nothing,
+  addStationGardens: nothing,
+  addBuilding: nothing,
+  buildKaskaziPlaza: nothing,
+  buildCoveRamp: nothing,
+  buildFootpaths: nothing,
+  buildMajiPark: () => null,
+  buildSeawall: nothing,
+  scatterRoadsideProps: nothing,
+  buildTownRoadFurniture: nothing,
+  buildRuralRoadFurniture: nothing,
+  buildRoadTunnels: nothing,
+  installAirport: nothing,
+  buildValleyRoads: nothing,
+  buildSakuraQuarter: nothing,
+  buildValleyLandmarks: nothing,
+  buildWarehouses: () => [],
+  buildFord: nothing,
+  createPedestrians: () => () => noPedestrians,
+  createCrowdRenderer: emptyCrowd,
+  stepKickedStones: nothing,
+  fordStoneEdgeMap: () => null,
+  setMapFootprints: nothing,
+};
