@@ -2,12 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { crossingState, crossingStopDistance, levelCrossings, roadPointAt, roads, serviceSites, siteAt, siteLocal, type CrossingState } from '../../world';
 import { clearRoute, destinationPin, heldDestinationPin, setDestination } from '../../interface/navigation';
 import { memoryStorage } from '../drive/storage';
-import type { TrafficPose } from '../drive/tickSeams';
 import type { PlayerState } from '../vehicle/playerState';
 import { startAutodrive } from './control';
-import { restoreSeams, stopLimit, storeRig, type StoreRig } from './storeRig';
+import { restoreSeams, stopLimit, storeRig, type FixturePose, type StoreRig } from './storeRig';
 import { withAutodrive, stateOnRoad } from './testStates';
-import type { TrafficPoseLike } from './types';
 import { yieldForPlayerTurn } from './yielding';
 
 afterEach(() => restoreSeams());
@@ -138,7 +136,7 @@ describe('leaving a site under Auto Drive', () => {
     setDestination(site('Market Arcade'));
     rig.store.trigger('autodrive');
     const exit = (rig.store.p.autodrive as { exit: { dir: number; hold: boolean; committed: boolean } }).exit;
-    const coming: TrafficPose = { x: 0, y: 0, z: 0, yaw: 0, d: 0, speed: 8, c: { r: marina.r.id, s: marina.s - 25 * exit.dir, dir: exit.dir, half: 2.3 } };
+    const coming: FixturePose = { x: 0, y: 0, z: 0, yaw: 0, d: 0, speed: 8, c: { r: marina.r.id, s: marina.s - 25 * exit.dir, dir: exit.dir, half: 2.3 } };
     rig.traffic(() => (rig.clock < 8 ? [coming] : []));
     rig.run(7.5);
     expect(exit.hold).toBe(true);
@@ -226,7 +224,7 @@ describe('Auto Drive yields', () => {
     let appeared = -1;
     let waited = 0;
     let enteredEarly = false;
-    const oncoming: TrafficPose & TrafficPoseLike = { x: 2.2, y: 0, z: -204, yaw: Math.PI, d: 0, speed: 0, c: { r: 0, s: 0, dir: -1, half: 2.3, halfWidth: 0.94 } };
+    const oncoming: FixturePose = { x: 2.2, y: 0, z: -204, yaw: Math.PI, d: 0, speed: 0, c: { r: 0, s: 0, dir: -1, half: 2.3, halfWidth: 0.94 } };
     rig.traffic((state, clock) => {
       if (appeared < 0 && (state.navTurn ?? 0) > 0 && (state.navDistance ?? Infinity) < 32) appeared = clock;
       if (appeared < 0) return [];
