@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { crossingState, crossingStopDistance, levelCrossings, roadPointAt, roads, serviceSites, siteAt, siteLocal, type CrossingState } from '../../world';
 import { clearRoute, destinationPin, heldDestinationPin, setDestination } from '../../interface/navigation';
 import { memoryStorage } from '../drive/storage';
+import { subscribeImpacts } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
 import { startAutodrive } from './control';
 import { restoreSeams, stopLimit, storeRig, type FixturePose, type StoreRig } from './storeRig';
@@ -283,6 +284,57 @@ describe('Auto Drive yields', () => {
     expect(stoppedAt).toBeGreaterThan(0);
     expect(crossedAt - stoppedAt).toBeGreaterThan(5);
     expect(rig.store.p.autodrive).not.toBe(false);
+  });
+});
+
+describe('Auto Drive among the island’s traffic', () => {
+  test('stops for the closing Old Quarry crossing and drives on once it opens', () => {
+    const crossing = levelCrossings[0];
+    const road = crossing.r;
+    const state: CrossingState = crossingState(crossing, 0);
+    let onset = 0;
+    for (let t = 0; t < 4000; t += 0.5) {
+      if (crossingState(crossing, t, state).warning && !crossingState(crossing, t - 0.5, state).warning) {
+        onset = t;
+        break;
+      }
+    }
+    const start = roadPointAt(road, crossing.s - 110);
+    const rig = storeRig({}, onset + 1);
+    rig.store.jump(start.x, start.z, start.yaw);
+    setDestination({ ...roadPointAt(road, crossing.s + 400), name: 'Past the crossing' });
+    rig.store.trigger('autodrive');
+    expect(lastToast(rig)).toBe('Auto Drive  ·  Past the crossing');
+    let stoppedAt = -1;
+    let crossedAt = -1;
+    let warningWhenCrossed = true;
+    const crossed = rig.run(90, (p) => {
+      const warning = crossingState(crossing, rig.clock + (p.railOffset ?? 0), state).warning;
+      if (warning && stoppedAt < 0 && Math.abs(p.v) < 0.1 && p.g.s < crossing.s - crossing.stop) stoppedAt = rig.clock;
+      if (p.g.r === road && p.g.s > crossing.s) {
+        crossedAt = rig.clock;
+        warningWhenCrossed = warning;
+        return true;
+      }
+      return false;
+    });
+    expect(crossed).toBe(true);
+    expect(warningWhenCrossed).toBe(false);
+    expect(stoppedAt).toBeGreaterThan(0);
+    expect(crossedAt - stoppedAt).toBeGreaterThan(5);
+    expect(rig.store.p.autodrive).not.toBe(false);
+  });
+
+  test('drives from the start to Market Arcade at "Light" and parks, with no traffic impact', () => {
+    const impacts: string[] = [];
+    const unsubscribe = subscribeImpacts((event) => impacts.push(event.kind));
+    const rig = startingRig(site('Market Arcade'));
+    rig.store.trigger('autodrive');
+    const parked = rig.run(180, (p) => !p.autodrive);
+    unsubscribe();
+    expect(parked).toBe(true);
+    expect(lastToast(rig)).toBe('Parked  ·  Market Arcade');
+    expect(impacts).toEqual([]);
   });
 });
 
