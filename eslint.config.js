@@ -4,11 +4,20 @@ import globals from 'globals';
 
 // World geography, the driving simulation, the drive store, navigation and the traffic logic run headless in Node:
 // they may not reach for the page, and only the world's spline helper may use three.js (for its curves).
+// Imports flow one way: the world and the core (other than the shell, which creates the interface's
+// components) never reach up into the interface.
+const noInterface = { group: ['**/interface', '**/interface/*', '**/interface/**'], message: 'the world and the core do not import the interface' };
 const headless = {
   'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage', 'requestAnimationFrame'],
-  'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }] }],
+  'no-restricted-imports': ['error', { patterns: [{ group: ['three', 'three/*'], message: 'headless code does not use the renderer' }, noInterface] }],
 };
-const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/interface/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/traffic/flow/**/*.ts'];
+const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
+// The street-map worker runs the map projection and layer painters: they take roads, sites, rail and
+// airport data from their arguments or constant modules, never from the world barrel (which builds
+// the whole geography when loaded).
+const mapWorkerFiles = ['view', 'base', 'streets', 'blocks', 'route', 'types', 'clip', 'contours', 'rings'].map((name) => `src/interface/map/${name}.ts`)
+  .concat(['src/interface/kit/paths.ts', 'src/interface/kit/palette.ts', 'src/interface/kit/draw.ts']);
+const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts', 'src/traffic/flow/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'artifacts/**', 'node_modules/**', 'test-results/**', 'src/assets/generated/**'] },
@@ -22,5 +31,7 @@ export default tseslint.config(
       'no-constant-condition': ['error', { checkLoops: false }],
     },
   },
+  { files: belowInterface, ignores: ['src/core/shell/**'], rules: { 'no-restricted-imports': ['error', { patterns: [noInterface] }] } },
   { files: headlessFiles, ignores: ['src/world/spline.ts'], rules: headless },
+  { files: mapWorkerFiles, rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)world(/index)?$', message: 'map painters take their data from arguments or constant modules' }] }] } },
 );

@@ -2,7 +2,7 @@
 // fixed places, hours and weathers from the cockpit and a chase camera, the canvas's size
 // attributes, quality changes, the adaptive governor and a shader that fails to compile.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { createServer, type ViteDevServer } from 'vite';
 import { renderSizes } from '../src/render/quality';
@@ -137,6 +137,39 @@ test('the island at fixed places, hours and weathers from the cockpit and the ch
     expect(snow.ground, `snow lies bright on the highland ground (${view.name})`).toBeGreaterThan(0.45);
   }
   expect(problems).toEqual([]);
+});
+
+test('the world scene reflects the painted street panorama: sky, town horizon, skyline and lights', async () => {
+  const environment = await page.evaluate(() => (window as unknown as { ruvTestbed: { environment(): { width: number; height: number; mapping: number; colorSpace: string; png: string } | null } }).ruvTestbed.environment());
+  expect(environment).not.toBeNull();
+  const { width: w, height: h, mapping, colorSpace, png } = environment!;
+  expect([w, h, colorSpace]).toEqual([768, 384, 'srgb']);
+  expect(mapping, 'equirectangular reflection mapping').toBe(303);
+  const bytes = Buffer.from(png.slice(png.indexOf(',') + 1), 'base64');
+  writeFileSync('artifacts/environment-texture.png', bytes);
+  const image = PNG.sync.read(bytes);
+  const at = (x: number, y: number) => {
+    const i = (y * image.width + x) * 4;
+    return [image.data[i], image.data[i + 1], image.data[i + 2]];
+  };
+  const near = (x: number, y: number, colour: number, tolerance = 2) => {
+    const wanted = [colour >> 16, (colour >> 8) & 255, colour & 255];
+    return at(x, y).every((v, c) => Math.abs(v - wanted[c]) <= tolerance);
+  };
+  for (const x of [37, 184, 331, 478, 625]) {
+    for (const [dx, y] of [[0, 117], [17, 120], [9, 118]]) expect(near(x + dx, y, 0xfff8ee, 0), `light at x ${x + dx}, y ${y}`).toBe(true);
+    expect(near(x + 18, 118, 0xfff8ee), `light at x ${x} ends after 18 px`).toBe(false);
+  }
+  for (let y = 186; y <= 192; y++) for (let x = 0; x <= 5; x++) expect(near(x, y, 0x32302c, 0), `skyline block 0 at ${x}, ${y}`).toBe(true);
+  // the horizon darkens downwards to #262322, which fills everything below y 352
+  const luminance = (y: number) => {
+    const [r, g, b] = at(700, y);
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  for (const [upper, lower] of [[200, 240], [240, 300], [300, 350]]) expect(luminance(lower), `darker at y ${lower} than at y ${upper}`).toBeLessThan(luminance(upper));
+  for (const y of [354, 370, 383]) for (const x of [0, 384, 767]) expect(near(x, y, 0x262322), `bottom at ${x}, ${y}: ${at(x, y)}`).toBe(true);
+  // the sky above the lights is the day panorama, not the flat stand-in colour
+  expect(at(384, 20)).not.toEqual([0x9d, 0xb4, 0xcc]);
 });
 
 test('the canvas carries its render limit and scene size, and quality changes the size as renderSizes says', async () => {

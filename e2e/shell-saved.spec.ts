@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 
 // One page load that starts with a saved game (quality 3, small window so the software renderer keeps up) and the loading photo index 2, without any host:
 // the carousel's start, the error display, and a lost graphics context that lowers the quality and
@@ -35,7 +36,7 @@ test.afterAll(async () => {
 test('with a saved game the carousel starts at the photo after the one shown last, and stores it', async () => {
   await expect(page.locator('#viewName')).toHaveText('Summit Road');
   await expect(page.locator('#viewTip')).toHaveText('On the way down, leave more room to brake on the snow.');
-  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-summit/);
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /(^|\/)road-summit\.webp$/);
   expect(await page.evaluate(() => localStorage.getItem('ruvPhoto'))).toBe('3');
 });
 
@@ -78,4 +79,12 @@ test('a lost graphics context at quality 3 stores quality 2 with adaptive on, an
   await expect(page.locator('#viewName')).toHaveText('Seawall Drive');
   await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 20_000 });
   expect(await stat('quality')).toBe(2);
+});
+
+test('after the reloaded page has faded its overlay out, an unhandled rejection shows its reason over home', async () => {
+  await expectHomeClickable(page);
+  await page.evaluate(() => {
+    void Promise.reject(new Error('No route to the harbour'));
+  });
+  await expectErrorShown(page, 'No route to the harbour');
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 
 // One page load for the whole flow on a desktop: the loading screen, home, the drive and its commands, the
 // notices, a controller, the desktop host's frame and a lost graphics context (which ends the load).
@@ -73,7 +74,7 @@ test('the loading overlay shows the first phase, the first photo and its caption
   await expect(page.locator('#viewName')).toHaveText('Harbour Viaduct');
   await expect(page.locator('#viewTip')).toHaveText('Choose a stop on the map and select Auto Drive to follow the route.');
   await expect(page.locator('#loadPhoto')).toBeVisible();
-  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /road-viaduct.*\.webp$/);
+  await expect(page.locator('#loadPhoto')).toHaveAttribute('src', /(^|\/)road-viaduct\.webp$/);
   expect(await page.evaluate(() => (document.getElementById('loadPhoto') as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   // Buttons do nothing before the world is built.
   for (const id of ['go', 'settings', 'map']) await page.locator(`#${id}`).dispatchEvent('click');
@@ -116,6 +117,7 @@ test('the build reports every phase, then the first drawn frame enters home and 
   await expect(page.locator('#home')).toBeVisible();
   await expect(page.locator('#load')).toBeHidden();
   await expect(page.locator('#photos')).toHaveCount(0);
+  await expectHomeClickable(page);
 });
 
 test('Go enters drive, and holding the gas key raises the speed', async () => {
@@ -324,9 +326,7 @@ test('a lost graphics context below quality 3 keeps the quality, saves and shows
     (window as unknown as { lostContext: WEBGL_lose_context }).lostContext = gl.getExtension('WEBGL_lose_context')!;
     (window as unknown as { lostContext: WEBGL_lose_context }).lostContext.loseContext();
   });
-  await expect(page.locator('#load')).toBeVisible();
-  await expect(page.locator('#load')).toHaveClass('error');
-  await expect(page.locator('#load')).toHaveText('The graphics device stopped. Restoring the drive…');
+  await expectErrorShown(page, 'The graphics device stopped. Restoring the drive…');
   expect(await savedOption('quality')).toBe(1);
   expect(problems).toEqual([]);
   const reloaded = page.waitForEvent('load');

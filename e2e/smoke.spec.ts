@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { loadingViews } from '../src/core/shell/loadingViews';
 
 test('the page loads cleanly, has WebGL 2 and both font families', async ({ page }) => {
   const problems: string[] = [];
@@ -20,4 +21,16 @@ test('the page loads cleanly, has WebGL 2 and both font families', async ({ page
   mkdirSync('artifacts', { recursive: true });
   await page.screenshot({ path: 'artifacts/smoke.png' });
   expect(problems).toEqual([]);
+});
+
+test('the six loading photos are served under their own names, next to the page', async ({ request }) => {
+  for (const { view } of loadingViews) {
+    const response = await request.get(`./road-${view}.webp`);
+    expect(response.status(), view).toBe(200);
+    expect(response.headers()['content-type']).toBe('image/webp');
+    // Served without a content hash in the name, so a cached copy must be revalidated against the file.
+    expect(response.headers()['cache-control'] ?? '').not.toMatch(/immutable/);
+    const body = await response.body();
+    expect(body.subarray(0, 4).toString('latin1') + body.subarray(8, 12).toString('latin1')).toBe('RIFFWEBP');
+  }
 });

@@ -2,6 +2,7 @@
 // artifacts/render-bench/, serves it on a free loopback port and, in headless Chromium (software
 // rendering, as the browser tests use), prints
 // - the renderer build time by loading phase (median of the runs),
+// - the time to paint the vehicles' and the cabin's street environment texture,
 // - the main-thread time per frame while driving at 30 m/s at each quality (median, 95th percentile),
 // - draw calls and triangles per frame,
 // - the terrain streaming cost per frame while driving, and the stall of a synchronous rebuild
@@ -38,6 +39,7 @@ type Bed = {
   streamDrive(seconds: number, speed: number, quality: number): number[];
   perf: { draws: number; triangles: number; w: number; h: number };
   streamStats(): { work: number; drained: boolean };
+  environmentPaintTimes(runs: number): number[];
 };
 
 async function open(page: Page, url: string): Promise<void> {
@@ -82,6 +84,12 @@ export async function main(args: string[]): Promise<void> {
     }
     say(`renderer build, ms from the start of the build to each loading phase (median of ${runs}):`);
     phases.forEach((values, i) => say(`  phase ${i + 1}: ${median(values).toFixed(0)} ms`));
+
+    // the street panorama of the vehicles' and the cabin's reflections, painted once per build (goal: under 30 ms)
+    if (!streamingOnly) {
+      const paints = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.environmentPaintTimes(20));
+      say(`environment texture painting, 768 × 384 (${paints.length} paints): median ${median(paints).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms`);
+    }
 
     // driving at each quality
     say(`driving at 30 m/s in ${viewport.width} × ${viewport.height}, chase camera, noon, adaptive off:`);

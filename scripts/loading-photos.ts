@@ -1,4 +1,4 @@
-// Draws the six placeholder loading photos ("road-" + view + ".webp" in src/assets/photos/): a sky, the
+// Draws the six placeholder loading photos ("road-" + view + ".webp" in public/): a sky, the
 // horizon, a road running into the distance and a few strokes in the colours of each view's caption.
 // Deterministic: every random choice is seeded, so the files come out byte for byte the same.
 // node scripts/run-ts.mjs scripts/loading-photos.ts [output folder]
@@ -208,7 +208,7 @@ export async function drawLoadingPhoto(view: string, seed: number): Promise<Buff
 }
 
 export async function main(args: string[]): Promise<void> {
-  const folder = resolve(args[0] ?? 'src/assets/photos');
+  const folder = resolve(args[0] ?? 'public');
   mkdirSync(folder, { recursive: true });
   for (const [i, { view }] of loadingViews.entries()) {
     const bytes = await drawLoadingPhoto(view, 4101 + 97 * i);

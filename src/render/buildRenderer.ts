@@ -19,11 +19,10 @@ import {
   type Texture,
 } from 'three';
 import { clamp } from '../world/maths';
-import { groundHeight, seaDistance } from '../world';
 import type { Options } from '../core/drive/options';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer } from '../core/shell/types';
-import { createCameraRig, type LookPose } from './cameraRig';
+import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
@@ -42,6 +41,8 @@ export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape, for the benchmarks' streaming figures. */
 export const renderProbe: { landscape: Landscape | null } = { landscape: null };
+/** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
+export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
 /** Runs a draw with a 1 × 1 viewport, so that shaders compile and upload without filling pixels. */
 export function withTinyViewport(renderer: WebGLRenderer, draw: () => void): void {
@@ -119,6 +120,8 @@ export const buildRenderer: BuildRenderer = async (
   const environment = seams.environmentTexture(uniforms);
   scene.environment = environment;
   cabinScene.environment = environment;
+  sceneProbe.scene = scene;
+  sceneProbe.uniforms = uniforms;
   const compiles: Promise<unknown>[] = [];
   const compileCamera = new PerspectiveCamera(64, windowAspect(), 0.022, 6);
   if (state) compiles.push(renderer.compileAsync(cabinScene, compileCamera));
@@ -137,7 +140,7 @@ export const buildRenderer: BuildRenderer = async (
   const multiDraw = !!gl.getExtension('WEBGL_multi_draw');
   const landscape = assembleLandscape(scene, uniforms, dressing.plots, dressing.gardens, lampLight, warm.foliage, multiDraw);
   renderProbe.landscape = landscape;
-  const rig = createCameraRig(dressing.sightlines, { groundHeight: (x, z) => groundHeight(x, z), seaDistance });
+  const rig = createCameraRig(dressing.sightlines, worldRigGround);
   const cockpitDepth = seams.createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = seams.createCabinDepth(scene);
   const culling = seams.createCulling(scene, landscape);

@@ -1,8 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { Vector3 } from 'three';
 import { carDesigns } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
-import { createCameraRig, type RigGround, type TrafficView } from './cameraRig';
+import { registerRaisedPads } from '../core/vehicle/raisedPads';
+import { groundHeight, seaDistance } from '../world';
+import { createCameraRig, worldRigGround, type RigGround, type TrafficView } from './cameraRig';
 import type { Sightline } from './sceneSeams';
 
 const land: RigGround = { groundHeight: () => 0, seaDistance: () => -50 };
@@ -182,5 +184,26 @@ describe('sightlines and traffic lift', () => {
     b.update(car(), options(5), 0, false, false, 1 / 60, 0, 1);
     expect(a.cam.position.y).toBeCloseTo(40.61, 6);
     expect(b.cam.position.y).toBeLessThan(20);
+  });
+});
+
+describe('the island ground under the camera', () => {
+  afterEach(() => registerRaisedPads());
+
+  test('an Orbit camera over a raised lawn pad keeps its clearance above the pad, not the terrain under it', () => {
+    // A car standing on the terrain in Tea Valley, facing north; the Orbit camera stands 6.2 m behind it.
+    const [x, z] = [-771, -940];
+    const y = groundHeight(x, z);
+    expect(seaDistance(x, z + 6.2)).toBeLessThan(0);
+    const state = car({ x, y, z });
+    const plain = createCameraRig([], worldRigGround);
+    plain.update(state, options(3), 0, false, false, 1 / 60, 0, 16 / 9);
+    const lawn = { x, z: z + 6.2, a: 1, b: 0, w: 8, d: 8, y: groundHeight(x, z + 6.2) + 4 };
+    expect(plain.cam.position.y).toBeLessThan(lawn.y);
+    registerRaisedPads([lawn]);
+    const rig = createCameraRig([], worldRigGround);
+    rig.update(state, options(3), 0, false, false, 1 / 60, 0, 16 / 9);
+    expect(rig.cam.position.z - z).toBeCloseTo(6.35 * Math.cos(0.196), 3);
+    expect(rig.cam.position.y).toBeCloseTo(lawn.y - 0.0045 + 0.61, 3);
   });
 });

@@ -2,8 +2,10 @@
 // player's car for every camera setting, the showcase view, photo framing and the strike view.
 import { Euler, PerspectiveCamera, Quaternion, Vector3 } from 'three';
 import { clamp, smoothstep, wrapAngle } from '../world/maths';
+import { groundHeight, seaDistance } from '../world';
 import { carDesigns, trafficDesign, vehicleDesigns, type CarDesign } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
+import { raisedPadHeight } from '../core/vehicle/raisedPads';
 import type { Sightline } from './sceneSeams';
 import { cameraNames } from '../core/shell/types';
 
@@ -43,6 +45,12 @@ export interface RigGround {
   groundHeight(x: number, z: number): number;
   seaDistance(x: number, z: number): number;
 }
+
+/** The island's ground as the rig sees it, raised onto the dressing's lawn pads like the car's. */
+export const worldRigGround: RigGround = {
+  groundHeight: (x, z) => raisedPadHeight(x, z, groundHeight(x, z)),
+  seaDistance,
+};
 
 export interface CameraRig {
   cam: PerspectiveCamera;

@@ -9,6 +9,7 @@ import type { PlayerState } from '../core/vehicle/playerState';
 import { activeTurnSignal } from '../world';
 import type { Options } from '../core/drive/options';
 import type { WorldUniforms } from './uniformTable';
+import { environmentTexture } from '../vehicles/environmentTexture';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -154,7 +155,7 @@ function emptyGroup(scene: Scene | null, name: string): Group {
 /** The seams in force; later subsystems replace their entries. */
 export const seams: SceneSeams = {
   createCabinCache: () => ({ group: emptyGroup(null, 'RUV cabin'), screen: null, mirrors: null, hitMeshes: [], update: nothing, dispose: nothing }),
-  environmentTexture: () => null,
+  environmentTexture,
   warmUpCitySurfaces: () => ({ surfaces: null, foliage: null }),
   assembleWorldDressing: () => ({ update: nothing, lamps: [], plots: null, gardens: null, sightlines: [], walker: null }),
   createLampLight: () => ({ update: nothing, samplePavement: nothing, cabinTint: new Color(0xffc494), count: 0 }),

@@ -99,4 +99,26 @@ describe('sun shadows', () => {
     // each quarter of the quality-2 map (2048) drawn once
     expect(new Set(calls.viewports)).toEqual(new Set(['0,1024,1024,1024', '1024,1024,1024,1024', '0,0,1024,1024', '1024,0,1024,1024']));
   });
+
+  test('a jump one frame into a quadrant pass lets the pass finish, then shadows cover the standing car within a few frames', () => {
+    const { renderer, calls } = countingRenderer();
+    const u = sky(0.8, 1.2);
+    const update = sunShadows(renderer, new Scene(), u, 3);
+    const shadow = u.ruvShadow.value as Vector4;
+    update(car, 0, 3, true);
+    update({ ...car, x: car.x + 9 }, 0.1, 3, true); // starts a quadrant pass aimed here
+    const jumped = { x: car.x + 600, y: 12, z: car.z - 400 };
+    const full = '0,0,2048,2048';
+    let covered = -1;
+    for (let frame = 0; frame < 8 && covered < 0; frame++) {
+      calls.viewports.length = 0;
+      update(jumped, 0.1 + (frame + 1) / 60, 3, true);
+      // the pass under way is never cut short by a full render over it
+      if (frame < 3) expect(calls.viewports).not.toContain(full);
+      if (Math.abs(shadow.z - 0.5) < 0.01 && Math.abs(shadow.w - 0.5) < 0.01) covered = frame;
+    }
+    expect(covered).toBeGreaterThanOrEqual(3);
+    expect(covered).toBeLessThanOrEqual(5);
+    expect(u.ruvDepth.value).not.toBe((u.ruvDepth as { idle?: unknown }).idle);
+  });
 });

@@ -91,6 +91,10 @@ export function sunShadows(renderer: WebGLRenderer, scene: Scene, uniforms: Worl
   const lastSun = new Vector3();
   const lastAim = new Vector3(Infinity, 0, 0);
   const toSun = new Vector3();
+  // Where and with which sun the quadrant pass under way was aimed: its map shows that, not where the
+  // car is when the last quarter is drawn.
+  const passAim = new Vector3();
+  const passSun = new Vector3();
   const right = new Vector3();
   const up = new Vector3();
   const clip = new Vector3();
@@ -207,6 +211,8 @@ export function sunShadows(renderer: WebGLRenderer, scene: Scene, uniforms: Worl
       if (!pending) {
         spare ??= shadowTarget(size);
         aim(position.x, position.y, position.z, toSun);
+        passAim.set(position.x, position.y, position.z);
+        passSun.copy(toSun);
         pending = true;
         quadrant = 0;
       }
@@ -216,7 +222,7 @@ export function sunShadows(renderer: WebGLRenderer, scene: Scene, uniforms: Worl
         const swap = target!;
         target = spare;
         spare = swap;
-        publish(target!, toSun, position.x, position.y, position.z, time);
+        publish(target!, passSun, passAim.x, passAim.y, passAim.z, time);
         pending = false;
         quadrant = 0;
       }

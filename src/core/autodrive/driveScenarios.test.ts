@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { crossingState, crossingStopDistance, levelCrossings, roadPointAt, roads, serviceSites, siteAt, siteLocal, type CrossingState } from '../../world';
-import { clearRoute, destinationPin, heldDestinationPin, setDestination } from '../../interface/navigation';
+import { clearRoute, destinationPin, heldDestinationPin, setDestination } from '../navigation';
 import { memoryStorage } from '../drive/storage';
 import { subscribeImpacts } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';

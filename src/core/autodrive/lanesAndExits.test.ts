@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { laneOffset, roadPointAt, roads, serviceSites, siteLocal, type ServiceSite } from '../../world';
-import { clearRoute, guidanceToGoal, setDestination } from '../../interface/navigation';
+import { clearRoute, guidanceToGoal, setDestination } from '../navigation';
 import type { PlayerState } from '../vehicle/playerState';
 import { planOvertake } from './control';
 import { laneChangeClear } from './laneChange';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { roadPointAt, roads, serviceSites, siteLocal, type ServiceSite } from '../../world';
-import { clearRoute, guidanceToGoal, type RoutePoint } from '../../interface/navigation';
+import { clearRoute, guidanceToGoal, type RoutePoint } from '../navigation';
 import { setBoxObstacles } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
 import {

@@ -16,7 +16,7 @@ import {
   type ServiceSite,
 } from '../../world';
 import { clamp, smoothstep } from '../../world/maths';
-import type { Guidance, RoutePin, RoutePoint } from '../../interface/navigation';
+import type { Guidance, RoutePin, RoutePoint } from '../navigation';
 import { spotIsFree } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
 import { autodriveOf, navigationOf, type LaneOptions } from './types';

@@ -1,7 +1,7 @@
 // Helpers for the tests that drive a car along its Auto Drive plan without the vehicle step:
 // guidance to a destination, placing the car on the planned line, and following it.
 import { nearestRoad } from '../../world';
-import { guidanceToGoal, setDestination, type Guidance } from '../../interface/navigation';
+import { guidanceToGoal, setDestination, type Guidance } from '../navigation';
 import { expect } from 'vitest';
 import type { PlayerState } from '../vehicle/playerState';
 import { autodrivePlanOf, autodriveTarget, linePointAt, type AutodrivePlan } from './plan';

@@ -7,16 +7,18 @@ import {
   heldDestinationPin,
   nearestFuelGuidance,
   planarDistance,
+  rangeText,
+  recordTrail,
   restoreRoute,
   saveRoute,
   setDestination,
   skipStop,
-} from '../../interface/navigation';
+} from '../navigation';
 import { autodriveStep, finishAutodrive, startAutodrive } from './control';
 import { autodriveTarget, clearAutodrivePlan } from './plan';
 import { followExitPath, reverseOutOfSite } from './siteExit';
 
-/** For the drive store's tick seams: navigation, the saved route and the Auto Drive commands and step. */
+/** For the drive store's tick seams: navigation, the saved route, the trail, the range text and the Auto Drive commands and step. */
 export const navigationTickLinks = {
   destinationPin,
   heldDestinationPin,
@@ -28,6 +30,8 @@ export const navigationTickLinks = {
   restoreRoute,
   nearestFuelGuidance,
   planarDistance,
+  recordTrail,
+  rangeText,
   startAutodrive,
   autodriveStep,
   finishAutodrive,

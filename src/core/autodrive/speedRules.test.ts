@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { clearRoute, guidanceToGoal, setDestination } from '../../interface/navigation';
+import { clearRoute, guidanceToGoal, setDestination } from '../navigation';
 import type { DriveInput } from '../vehicle/playerState';
 import { autodrivePlanOf, autodriveTarget } from './plan';
 import {

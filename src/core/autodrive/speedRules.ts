@@ -1,7 +1,7 @@
 // Auto Drive's speed rules and the small operations around its record: the speed of each kind of
 // road, the cruise speed after the player's adjustment, weather, fog and tunnels, the cruise keys,
 // the driver's take-over, the lane line-up before starting, switching off, and following the pin.
-import { destinationPin } from '../../interface/navigation';
+import { destinationPin } from '../navigation';
 import { tunnelAt } from '../../world';
 import { clamp, smoothstep } from '../../world/maths';
 import type { PlayerState } from '../vehicle/playerState';

@@ -1,7 +1,7 @@
 // A drive store for the Auto Drive scenario tests (navigation, Auto Drive and the island's traffic
 // are wired into the store's tick seams and the vehicle step's substep seams already), with an
 // in-memory saved game, a shared clock and an optional fixture traffic tick in place of the traffic.
-import { clearRoute } from '../../interface/navigation';
+import { clearRoute } from '../navigation';
 import { trainCollisions } from '../collision';
 import { createDriveStore, type DriveStore } from '../drive/driveStore';
 import { createStorage, memoryStorage } from '../drive/storage';

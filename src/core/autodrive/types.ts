@@ -1,7 +1,7 @@
 // The records of Auto Drive: its running state, the plan of a pull-out from a roadside site, the
 // lane options a plan is built with, and the traffic and pedestrian fields the yielding rules read.
 import type { ServiceSite } from '../../world';
-import type { Guidance, RoutePin } from '../../interface/navigation';
+import type { Guidance, RoutePin } from '../navigation';
 import type { PlayerState } from '../vehicle/playerState';
 
 /** A point of a site exit path with its distance along the path. */

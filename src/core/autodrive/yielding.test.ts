@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { places, serviceSites } from '../../world';
-import { clearRoute } from '../../interface/navigation';
+import { clearRoute } from '../navigation';
 import type { PlayerState } from '../vehicle/playerState';
 import { clearAutodrivePlan } from './plan';
 import { followPlan, guided } from './planTestKit';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { fuelSites, roadPointAt } from '../../world';
+import { fuelSites, places, roadPointAt } from '../../world';
 import { newPlayerState, type DestinationPin, type PlayerState } from '../vehicle/playerState';
 import type { ServiceSite } from '../../world';
 import { fuelCommand, fuelStep, fuelSuggestion, initFuel } from './fuel';
@@ -265,5 +265,36 @@ describe('fuel stop along the route', () => {
     state.reserve = false;
     fuelSuggestion(state);
     expect([state.needsFuel, state.suggestion]).toEqual([false, null]);
+  });
+});
+
+describe('fuel suggestion on a planned route', () => {
+  // From the start of a new game, in reserve: the route decides which fuel site is suggested.
+  function inReserveTo(placeName: string): PlayerState {
+    const state = onRoad(0.12);
+    const place = places.find(([name]) => name === placeName)!;
+    tickSeams.setDestination({ name: place[0], x: place[1], z: place[2] });
+    state.navigation = tickSeams.guidanceToGoal(state);
+    return state;
+  }
+  afterEach(() => tickSeams.clearRoute());
+
+  test('in reserve, the fuel site on the way to Palm Coast is suggested over the nearer one off the route', () => {
+    const state = inReserveTo('Palm Coast');
+    expect(state.reserve).toBe(true);
+    expect(tickSeams.nearestFuelGuidance(state)?.name).toBe('Marina Fuel');
+    fuelSuggestion(state);
+    expect(state.needsFuel).toBe(false);
+    expect(state.suggestion?.name).toBe('Palm Service');
+    expect(state.suggestion!.meters).toBeGreaterThan(1500);
+    expect(state.suggestion!.meters).toBeLessThan(2300);
+  });
+
+  test('with no fuel site on the route, the nearest one is suggested', () => {
+    const state = inReserveTo('Tea Valley');
+    expect(fuelStopAlongRoute(state, Infinity)).toBeNull();
+    fuelSuggestion(state);
+    expect(state.suggestion).toEqual(tickSeams.nearestFuelGuidance(state));
+    expect(state.suggestion?.name).toBe('Marina Fuel');
   });
 });

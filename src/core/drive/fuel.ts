@@ -136,7 +136,8 @@ export function fuelSuggestion(state: PlayerState): void {
   }
   state.needsFuel = !!route && routeMeters > range * 902 - 240;
   const nearest = tickSeams.nearestFuelGuidance(state);
-  const along = state.needsFuel ? fuelStopAlongRoute(state, Math.max(0, range * 868 - 80)) : null;
+  // A site on the way wins whenever one lies within reach on the route; the nearest site only otherwise.
+  const along = route ? fuelStopAlongRoute(state, Math.max(0, range * 868 - 80)) : null;
   state.suggestion = along ?? nearest;
   const nearestMeters = nearest ? nearest.meters : Infinity;
   state.rescueEligible = !state.service && ((state.fuel ?? 1) < 0.019 || range * 1000 < 1.21 * nearestMeters + 180);

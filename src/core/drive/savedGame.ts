@@ -1,7 +1,7 @@
 // The saved game under the storage key "ruv1": reading it (never failing), the per-car garage
 // records, restoring the player state from it and building it from the drive.
 
-import type { SavedPin, SavedRoute } from '../../interface/navigation';
+import type { SavedPin, SavedRoute } from '../navigation';
 import { clamp } from '../../world/maths';
 import { carDesigns } from '../vehicle/carCatalogue';
 import { newPlayerState, type Dent, type PlayerState, type SafePose } from '../vehicle/playerState';

@@ -1,11 +1,11 @@
 // The drive store's calls into the subsystems around it: navigation, Auto Drive control, traffic,
-// rear sensors, traffic splashes and aircraft collisions. Navigation, Auto Drive, the traffic and
-// the aircraft are wired in; the traffic splashes, the rear sensors and the trail keep their final
+// rear sensors, traffic splashes and aircraft collisions. Navigation (with the trail), Auto Drive, the
+// traffic and the aircraft are wired in; the traffic splashes and the rear sensors keep their final
 // names and signatures and stand in with their neutral behaviour until the real function is put in
 // their place (Object.assign(tickSeams, { tickTrafficSplash, ... })). The drive store, the fuel step
 // and the saved game always call through `tickSeams`, so tests can replace any one of them.
 
-import type { PlaceLike, SavedRoute } from '../../interface/navigation';
+import type { PlaceLike, SavedRoute } from '../navigation';
 import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
 import type { Toast } from './storage';
 import { navigationTickLinks } from '../autodrive/seamLinks';
@@ -54,15 +54,6 @@ export interface TickSeams {
   finishAutodrive(state: PlayerState, toast: Toast): boolean;
 }
 
-function rangeText(state: { range?: number }): string {
-  const range = Number.isFinite(state.range) ? Math.max(0, state.range!) : 0;
-  if (range === 0) return '0 km';
-  if (range < 0.01) return '<10 m';
-  if (range < 0.1) return Math.ceil(range * 100) * 10 + ' m';
-  if (range < 1) return Math.min(1000, Math.ceil(range * 20) * 50) + ' m';
-  return Math.round(range) + ' km';
-}
-
 export const tickSeams: TickSeams = {
   createTrafficPool: () => createTrafficPool(),
   tickTraffic,
@@ -73,8 +64,6 @@ export const tickSeams: TickSeams = {
   airStrikeMotion,
 
   ...navigationTickLinks,
-  recordTrail: () => {},
-  rangeText,
 };
 
 /** The seams as wired here, for restoring `tickSeams` after a test replaced some. */

@@ -179,12 +179,13 @@ export function createLoadingScreen(doc: Document): LoadingScreen {
     },
     fail(message) {
       failed = true;
-      if (fade) {
-        const f = fade;
-        fade = null;
-        f.cancel();
-      }
+      // Whatever state the fade is in (running, or finished and still holding opacity 0), it goes, so
+      // that the message is really seen.
+      const f = fade;
+      fade = null;
+      f?.cancel();
       load.hidden = false;
+      load.style.opacity = '1';
       load.style.pointerEvents = 'auto';
       load.className = 'error';
       load.textContent = message;
@@ -206,9 +207,11 @@ export function createLoadingScreen(doc: Document): LoadingScreen {
       load.style.pointerEvents = 'none';
       const f = load.animate([{ opacity: 1 }, { opacity: 0 }], { delay: fadeDelay, duration: fadeMs, easing: 'ease-out', fill: 'forwards' });
       fade = f;
+      // The finished fade stays referenced so that a later error can cancel it and be seen.
+      let ended = false;
       const end = (): void => {
-        if (fade !== f) return;
-        fade = null;
+        if (fade !== f || ended) return;
+        ended = true;
         removeOverlay();
       };
       f.onfinish = end;

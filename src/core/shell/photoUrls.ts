@@ -1,9 +1,6 @@
-// Addresses of the six loading photos, in the order of the loading views.
-import viaduct from '../../assets/photos/road-viaduct.webp';
-import sakura from '../../assets/photos/road-sakura.webp';
-import express from '../../assets/photos/road-express.webp';
-import summit from '../../assets/photos/road-summit.webp';
-import apron from '../../assets/photos/road-apron.webp';
-import rain from '../../assets/photos/road-rain.webp';
+// Addresses of the six loading photos, in the order of the loading views. The photos are served under
+// their own names next to the page (from the public folder, never renamed by the build), so a host that
+// supplies or replaces one by name is the one shown.
+import { loadingViews } from './loadingViews';
 
-export const loadingPhotoUrls: readonly string[] = [viaduct, sakura, express, summit, apron, rain];
+export const loadingPhotoUrls: readonly string[] = loadingViews.map(({ view }) => `${import.meta.env.BASE_URL}road-${view}.webp`);

@@ -3,6 +3,7 @@
 import type { DriveStore } from '../drive/driveStore';
 import type { Options } from '../drive/options';
 import type { PlayerState } from '../vehicle/playerState';
+import { isReversing } from '../vehicle/carCatalogue';
 import type { FramePacer } from './framePacer';
 import type { Notices } from './notices';
 import type { PageElements } from './pageElements';
@@ -54,7 +55,12 @@ export interface Shell {
   hintReversing: boolean;
 }
 
-export { isReversing } from '../vehicle/carCatalogue';
+export { isReversing };
+
+/** Console focus: the console is focused and the car is not reversing (backing up hands the view back to the road). */
+export function consoleFocused(shell: Pick<Shell, 'input' | 'session'>): boolean {
+  return shell.input.focused && !isReversing(shell.session.p);
+}
 
 /** Whether the car stands still (slower than 0.87 m/s) and is neither recovering nor falling. */
 export function isStopped(p: PlayerState): boolean {

@@ -1,5 +1,5 @@
 // The touch bar and dashboard tabs, and the controller hints of the console views.
-import { isReversing, type Shell } from './shellState';
+import { consoleFocused, isReversing, type Shell } from './shellState';
 
 const controllerHintMs = 3800;
 const hintVehicle = 'Left stick   Dashboard     View   Garage     B   Road';
@@ -10,7 +10,7 @@ const hintMoving = 'Press the right stick to return';
 export function refreshTouchBar(shell: Shell): void {
   const { input, page } = shell;
   const p = shell.session.p;
-  const consoleFocus = input.focused && !isReversing(p);
+  const consoleFocus = consoleFocused(shell);
   if (!shell.isTouch) {
     page.dashTabs.hidden = !consoleFocus;
     const first = page.dashTabs.querySelector('button');
@@ -38,7 +38,7 @@ export function refreshControllerHints(shell: Shell): void {
   const { input } = shell;
   const p = shell.session.p;
   shell.hintReversing = isReversing(p);
-  if (!(input.controller && input.focused)) {
+  if (!(input.controller && consoleFocused(shell))) {
     shell.notices.showHint();
     return;
   }

@@ -7,7 +7,8 @@ import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
 import { Group, Mesh, PlaneGeometry, ShaderMaterial } from 'three';
 import { wrap } from '../../world/maths';
-import { buildRenderer, buildTimings, renderProbe } from '../buildRenderer';
+import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
+import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 
 export interface Placement {
@@ -159,6 +160,28 @@ const testbed = {
   },
   resize(): void {
     renderer?.resize();
+  },
+  /** The world scene's environment texture: its settings and its canvas as a PNG address. */
+  environment(): { width: number; height: number; mapping: number; colorSpace: string; png: string } | null {
+    const texture = sceneProbe.scene?.environment;
+    const image = texture?.image as HTMLCanvasElement | undefined;
+    if (!texture || !image?.toDataURL) return null;
+    return { width: image.width, height: image.height, mapping: texture.mapping, colorSpace: texture.colorSpace, png: image.toDataURL('image/png') };
+  },
+  /** Paints the environment texture afresh `runs` times from the built uniforms: ms each, up to the
+   * painted pixels (one read back makes the canvas finish its drawing). */
+  environmentPaintTimes(runs: number): number[] {
+    const uniforms = sceneProbe.uniforms;
+    if (!uniforms) return [];
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const started = performance.now();
+      const texture = environmentTexture(uniforms);
+      (texture.image as HTMLCanvasElement).getContext('2d')!.getImageData(0, 0, 1, 1);
+      times.push(performance.now() - started);
+      texture.dispose();
+    }
+    return times;
   },
 };
 (window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;

@@ -14,6 +14,8 @@ import { carRoadPoint, routeGuidance, type Guidance, type GuidedCar, type ShortG
 import { graphNodeAt } from './roadGraph';
 import { buildRouteField, type RouteField, type RoutePin } from './routeField';
 
+export { distanceText } from './texts';
+
 /** Anything the player can pick: a place, a site, a map point or a saved route entry. */
 export interface PlaceLike {
   x: number;
@@ -183,9 +185,3 @@ export function planarDistance(a: { x: number; z: number }, b: { x: number; z: n
   return Math.hypot(a.x - b.x, a.z - b.z);
 }
 
-/** "994 m", "1.2 km", or "—" when not finite. */
-export function distanceText(m: number): string {
-  if (!Number.isFinite(m)) return '—';
-  if (m < 995) return `${Math.round(m)} m`;
-  return `${(m / 1000).toFixed(1)} km`;
-}

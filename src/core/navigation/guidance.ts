@@ -2,7 +2,7 @@
 // displays, maps, Auto Drive and fuel logic read: the route's points, the metres to go, the next
 // manoeuvre with its distance and street, and arrival. While Auto Drive drives to the destination
 // the route comes from the directional search; near a site it parks at, the parking path takes over.
-import { parkingGuidance } from '../../core/autodrive/plan';
+import { parkingGuidance } from '../autodrive/plan';
 import { nearestRoad, type RoadQuery, type RoadRecord, type ServiceSite } from '../../world';
 import { destinations } from './destinations';
 import { graphNodeAt } from './roadGraph';

@@ -34,3 +34,5 @@ export {
   type SavedPin,
   type SavedRoute,
 } from './navigation';
+export { rangeText } from './texts';
+export { recordTrail, trailCapacity, trailOf, trailSample, type TrailCar, type TrailRing, type TrailSample } from './trail';
