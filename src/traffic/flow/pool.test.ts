@@ -7,7 +7,7 @@ import {
   type PlayerState,
 } from '../../core/vehicle';
 import { pedestrianColliders } from '../../core/collision';
-import { crossingState, levelCrossings, roadPointAt, roads, signalColour, trafficCircuits } from '../../world';
+import { circuitPoseAhead, crossingState, levelCrossings, roadPointAt, roads, signalColour, trafficCircuits } from '../../world';
 import { trafficMotion } from './motion';
 import { createTrafficPool, drawSlotLimits, trafficListRadius } from './pool';
 import { parkedSpectator, placeCar, placeOnRoad, playerOnRoad, runTraffic } from './testKit';
@@ -114,6 +114,21 @@ describe('activation', () => {
     expect(activations).toEqual([121, 122, 123]);
     // A fresh activation (another player) forgets the old player's approach.
     expect(pool.driver.queue).toBeNull();
+  });
+
+  test('sleeping cars moved on by one addition still wake as they come within reach', () => {
+    const pool = createTrafficPool();
+    const state = playerOnRoad(0, 0);
+    let s = 0;
+    runTraffic(pool, state, 2, 60, dt, 0, () => placeOnRoad(state, 0, (s += 20 * dt)));
+    const asleepWithin = pool.filter((c) => {
+      if (c.active) return false;
+      const p = circuitPoseAhead(c);
+      return Math.hypot(p.x - state.x, p.z - state.z) < 400;
+    });
+    // Only those the waking rules hold (overlapping a car or standing in a junction box) may sleep there.
+    expect(asleepWithin.length).toBeLessThan(0.1 * pool.near.length);
+    expect(pool.every((c) => c.travel > 0 || c.pace === 0)).toBe(true);
   });
 
   test('a new player placed on a car moves the car ahead of it', () => {

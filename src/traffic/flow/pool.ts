@@ -1,7 +1,7 @@
 // The traffic pool: one car or bus per circuit slot, made once, and the activation that wakes the
 // cars near the player, lets the far ones circulate in coarse steps and keeps a woken car from
 // appearing inside or just behind the player's car.
-import { advanceAlongCircuit, circuitPoseAhead, newRoadPose, trafficCircuits, type TrafficCircuit } from '../../world';
+import { advanceAlongCircuit, circuitPoseAhead, newRoadPose, trafficCircuits, wrap, type TrafficCircuit } from '../../world';
 import { carHandlingTable, trafficDesign, vehicleDesigns, type PlayerState } from '../../core/vehicle';
 import { buildJunctions } from './junctions';
 import { newNeighbourGrid } from './neighbours';
@@ -105,6 +105,8 @@ function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
     impactTime: 0,
     impact: 0,
     rank: 0,
+    slack: 0,
+    stale: false,
   };
   if (bus) car.route = track.service;
   advanceAlongCircuit(car, 0);
@@ -287,14 +289,32 @@ export function activateTraffic(pool: TrafficPool, state: PlayerState, density: 
   near.length = 0;
   waking.length = 0;
   const reach = trafficActivationRadius * trafficActivationRadius;
+  // How far the player came since the last activation: a sleeping car known to lie farther than that
+  // (plus its own drive) beyond the radius cannot have come within it, and is not looked at again.
+  const exact = fresh || density !== pool.density;
+  const moved = exact ? Infinity : Math.hypot(state.x - pool.lastX, state.z - pool.lastZ);
   for (let i = 0; i < pool.length; i++) {
     const car = pool[i];
-    if (!car.active && elapsed > 0) advanceAlongCircuit(car, car.pace * elapsed);
+    if (!car.active && elapsed > 0) {
+      // One addition: the progress fields follow only when the car is looked at.
+      car.pos = wrap(car.pos + car.pace * elapsed, car.path.length);
+      car.travel += car.pace * elapsed;
+      car.stale = true;
+    }
+    car.slack -= moved + car.pace * elapsed;
+    if (!car.active && car.slack > 0) continue;
+    if (car.stale) {
+      advanceAlongCircuit(car, 0);
+      car.stale = false;
+    }
     const points = car.r.p;
     const point = points[Math.floor(car.s / car.r.step)] ?? points[0];
     const ex = point.x - state.x;
     const ez = point.z - state.z;
-    const eligible = (car.bus || density === 2 || car.idx % 2 === 0) && ex * ex + ez * ez <= reach;
+    const kept = car.bus || density === 2 || car.idx % 2 === 0;
+    const d2 = ex * ex + ez * ez;
+    car.slack = !kept ? Infinity : d2 > reach ? Math.sqrt(d2) - trafficActivationRadius : 0;
+    const eligible = kept && d2 <= reach;
     if (!eligible) {
       if (car.active) {
         car.active = false;

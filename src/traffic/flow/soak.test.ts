@@ -38,7 +38,8 @@ function inCity(p: { x: number; z: number }): boolean {
   return p.x > -600 && p.x < 120 && p.z > -520 && p.z < 320;
 }
 
-test('30 minutes of "Busy" traffic round a touring spectator', () => {
+// About 25 s alone; the timeout leaves room for a loaded machine running the other test files alongside.
+test('30 minutes of "Busy" traffic round a touring spectator', { timeout: 240_000 }, () => {
   const pool = createTrafficPool();
   const junctionSpots = pool.junctions.map((j) => ({ ...offCarriageway(j.x, j.z), junction: j as Junction | null }));
   const stopSpots = transitStops.map((stop) => {

@@ -57,11 +57,13 @@ export function offCarriageway(x: number, z: number, clearance = 6): { x: number
   return { x: x + 90, z };
 }
 
-/** Puts a car at position `pos` along its track (the progress fields follow). */
+/** Puts a car at position `pos` along its track (the progress fields follow; the next activation looks at it). */
 export function placeCar(car: TrafficCar, pos: number): TrafficCar {
   car.pos = pos;
   car.part = 0;
   advanceAlongCircuit(car, 0);
+  car.stale = false;
+  car.slack = 0;
   return car;
 }
 

@@ -151,6 +151,10 @@ export interface TrafficCar extends TrackFollower, DamageBody, JunctionActor {
   wheelTravel?: number[];
   /** sort key of the draw-slot pass */
   rank: number;
+  /** metres beyond the activation radius the sleeping car is known to lie at least (0: look again) */
+  slack: number;
+  /** the progress fields lag behind `pos` (a sleeping car moved on by one addition) */
+  stale: boolean;
 }
 
 /** The drawable pose of an active car, made afresh each tick. */
