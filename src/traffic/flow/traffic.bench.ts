@@ -1,6 +1,7 @@
 // The traffic tick at 60 frames a second: driving along Garden St through the city grid at "Busy"
-// (about 120 active cars), along road 0 at "Light", and one activation alone. Goals: under 1 ms a
-// tick at "Busy", under 0.4 ms at "Light", an activation under 2 ms.
+// (about 120 active cars), along road 0 at "Light", and one activation alone (as the tick runs it,
+// and a fresh one for another player). Goals: under 1 ms a tick at "Busy", under 0.4 ms at "Light",
+// an activation under 2 ms.
 import { bench, describe } from 'vitest';
 import { roads } from '../../world';
 import { activateTraffic, createTrafficPool } from './pool';
@@ -31,9 +32,15 @@ const city = drive(8, 20, 580, 2);
 const coast = drive(0, 0, roads[0].len, 1);
 
 const options = { time: 2000 };
+// Two players by turns: each activation is a fresh one (another player), which looks at every car.
+const other = playerOnRoad(8, 300);
+let turn = 0;
 
 describe('traffic', () => {
   bench('tick at dt 1/60 through the city grid at "Busy"', city.tick, options);
   bench('tick at dt 1/60 along road 0 at "Light"', coast.tick, options);
   bench('one activation in the city grid at "Busy"', () => activateTraffic(city.pool, city.state, 2), options);
+  bench('one fresh activation (another player) in the city grid at "Busy"', () => {
+    activateTraffic(city.pool, ++turn % 2 ? other : city.state, 2);
+  }, options);
 });
