@@ -26,6 +26,28 @@ function lastToast(rig: StoreRig): string | undefined {
   return rig.toasts[rig.toasts.length - 1];
 }
 
+/** Auto Drive started 110 m before the Old Quarry crossing 1 s after its warning began, for 400 m past it. */
+function crossingRig(): { crossing: (typeof levelCrossings)[number]; road: (typeof levelCrossings)[number]['r']; state: CrossingState; rig: StoreRig } {
+  const crossing = levelCrossings[0];
+  const road = crossing.r;
+  // A clock at which the crossing's warning has just begun.
+  const state: CrossingState = crossingState(crossing, 0);
+  let onset = 0;
+  for (let t = 0; t < 4000; t += 0.5) {
+    if (crossingState(crossing, t, state).warning && !crossingState(crossing, t - 0.5, state).warning) {
+      onset = t;
+      break;
+    }
+  }
+  const start = roadPointAt(road, crossing.s - 110);
+  const rig = storeRig({}, onset + 1);
+  rig.store.jump(start.x, start.z, start.yaw);
+  setDestination({ ...roadPointAt(road, crossing.s + 400), name: 'Past the crossing' });
+  rig.store.trigger('autodrive');
+  expect(lastToast(rig)).toBe('Auto Drive  ·  Past the crossing');
+  return { crossing, road, state, rig };
+}
+
 describe('Auto Drive refuses to start', () => {
   test.each<[string, (p: PlayerState) => void, string]>([
     ['with an empty tank', (p) => (p.fuel = 0), 'Refuel before setting off'],
@@ -249,23 +271,7 @@ describe('Auto Drive yields', () => {
   });
 
   test('to a level crossing that is closing, and drives on once it opens', () => {
-    const crossing = levelCrossings[0];
-    const road = crossing.r;
-    // A clock at which the crossing's warning has just begun.
-    const state: CrossingState = crossingState(crossing, 0);
-    let onset = 0;
-    for (let t = 0; t < 4000; t += 0.5) {
-      if (crossingState(crossing, t, state).warning && !crossingState(crossing, t - 0.5, state).warning) {
-        onset = t;
-        break;
-      }
-    }
-    const start = roadPointAt(road, crossing.s - 110);
-    const rig = storeRig({}, onset + 1);
-    rig.store.jump(start.x, start.z, start.yaw);
-    setDestination({ ...roadPointAt(road, crossing.s + 400), name: 'Past the crossing' });
-    rig.store.trigger('autodrive');
-    expect(lastToast(rig)).toBe('Auto Drive  ·  Past the crossing');
+    const { crossing, road, state, rig } = crossingRig();
     let stoppedAt = -1;
     let crossedAt = -1;
     rig.traffic((p, clock) => {
@@ -289,22 +295,7 @@ describe('Auto Drive yields', () => {
 
 describe('Auto Drive among the island’s traffic', () => {
   test('stops for the closing Old Quarry crossing and drives on once it opens', () => {
-    const crossing = levelCrossings[0];
-    const road = crossing.r;
-    const state: CrossingState = crossingState(crossing, 0);
-    let onset = 0;
-    for (let t = 0; t < 4000; t += 0.5) {
-      if (crossingState(crossing, t, state).warning && !crossingState(crossing, t - 0.5, state).warning) {
-        onset = t;
-        break;
-      }
-    }
-    const start = roadPointAt(road, crossing.s - 110);
-    const rig = storeRig({}, onset + 1);
-    rig.store.jump(start.x, start.z, start.yaw);
-    setDestination({ ...roadPointAt(road, crossing.s + 400), name: 'Past the crossing' });
-    rig.store.trigger('autodrive');
-    expect(lastToast(rig)).toBe('Auto Drive  ·  Past the crossing');
+    const { crossing, road, state, rig } = crossingRig();
     let stoppedAt = -1;
     let crossedAt = -1;
     let warningWhenCrossed = true;

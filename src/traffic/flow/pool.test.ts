@@ -189,6 +189,24 @@ describe('the traffic list', () => {
   });
 });
 
+describe('side clear', () => {
+  test.each([
+    ['a car alongside in the outer lane', 0, false],
+    ['that car 300 m ahead', 300, true],
+  ])('under cruise with a route, on Bay Express with %s', (_, ahead, clear) => {
+    const pool = createTrafficPool([circuits[5]]);
+    const car = placeCar(pool[0], 2000);
+    const state = parkedSpectator(0, 0);
+    placeOnRoad(state, 0, car.s - ahead, car.dir);
+    Object.assign(state, { parked: false, engineOn: true, v: car.pace, cruise: car.pace, navigation: { pin: { name: 'Far' }, meters: 5000, name: 'Far' } });
+    tickTraffic(pool, state, 2, dt, 1);
+    expect(state.sideClear).toBe(clear);
+    state.navigation = null;
+    tickTraffic(pool, state, 2, dt, 1 + dt);
+    expect(state.sideClear).toBe(false);
+  });
+});
+
 describe('traffic "Empty"', () => {
   const crossing = levelCrossings[0];
   const warning = clockWhen((t) => crossingState(crossing, t + 1.16).warning && crossingState(crossing, t - 6).warning);

@@ -7,7 +7,7 @@ import { buildJunctions } from './junctions';
 import { newNeighbourGrid } from './neighbours';
 import { trafficPoseOf } from './pose';
 import { playerHalf, playerHalfWidth, playerSpeed, stopSpeed } from './shared';
-import type { Junction, RightOfWayDriver, TrafficCar, TrafficPool } from './types';
+import type { Junction, JunctionActor, RightOfWayDriver, TrafficCar, TrafficPool } from './types';
 
 /** Cars and buses drawn at most. */
 export const drawSlotLimits: readonly [number, number] = [10, 2];
@@ -41,6 +41,11 @@ export function resetBusStop(car: TrafficCar): void {
   car.depart = 0;
 }
 
+/** The junction fields of an actor that approaches no junction. */
+function actorAtRest(id: number): JunctionActor {
+  return { id, held: 0, queue: null, lastSeen: 0, motion: null, entry: 0, entryTurn: 0, entryLane: 0, exitYaw: 0, box: null, boxGap: Infinity, corridor: null };
+}
+
 function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
   const track = circuit.track;
   const bus = track.service !== undefined;
@@ -51,7 +56,6 @@ function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
   const first = track.parts[0];
   const car: TrafficCar = {
     path: track,
-    id,
     idx,
     bus,
     design,
@@ -82,17 +86,7 @@ function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
     active: false,
     slot: -1,
     q: null,
-    held: 0,
-    queue: null,
-    lastSeen: 0,
-    motion: null,
-    entry: 0,
-    entryTurn: 0,
-    entryLane: 0,
-    exitYaw: 0,
-    box: null,
-    boxGap: Infinity,
-    corridor: null,
+    ...actorAtRest(id),
     yieldGap: Infinity,
     driverGap: Infinity,
     sweptGap: null,
@@ -116,18 +110,7 @@ function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
 
 function newDriver(): RightOfWayDriver {
   return {
-    id: -1,
-    held: 0,
-    queue: null,
-    lastSeen: 0,
-    motion: null,
-    entry: 0,
-    entryTurn: 0,
-    entryLane: 0,
-    exitYaw: 0,
-    box: null,
-    boxGap: Infinity,
-    corridor: null,
+    ...actorAtRest(-1),
     sweep: 0,
     continuous: false,
     lastX: 0,
