@@ -101,8 +101,21 @@ function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
     rank: 0,
     slack: 0,
     stale: false,
+    // Set later (the route on buses, the rest by the wheels and the collision code), present from the
+    // start so that every car keeps one shape.
+    route: bus ? track.service : undefined,
+    wheelTravel: undefined,
+    dents: undefined,
+    damage: undefined,
+    lampHealth: undefined,
+    hubDamage: undefined,
+    tyreLoss: undefined,
+    glassDamage: undefined,
+    glassSide: undefined,
+    contactSerial: undefined,
+    impactSide: undefined,
+    impactEnd: undefined,
   };
-  if (bus) car.route = track.service;
   advanceAlongCircuit(car, 0);
   resetBusStop(car);
   return car;
