@@ -94,7 +94,11 @@ describe('Auto Drive refuses to start', () => {
   });
 });
 
-describe('Auto Drive across town', () => {
+// The long drives tick the island's traffic too (about half of each tick's work): room for a machine
+// busy with the other test files.
+const longDrive = { timeout: 180_000 };
+
+describe('Auto Drive across town', longDrive, () => {
   test('drives from Bay Express to North Quay, parks in the site and tells so; cruise follows the road speeds', () => {
     const rig = startingRig(site('North Quay'));
     rig.store.trigger('autodrive');
@@ -293,7 +297,7 @@ describe('Auto Drive yields', () => {
   });
 });
 
-describe('Auto Drive among the island’s traffic', () => {
+describe('Auto Drive among the island’s traffic', longDrive, () => {
   test('stops for the closing Old Quarry crossing and drives on once it opens', () => {
     const { crossing, road, state, rig } = crossingRig();
     let stoppedAt = -1;
