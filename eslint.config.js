@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// World geography, the driving simulation, the drive store and navigation run headless in Node:
+// World geography, the driving simulation, the drive store, navigation and the traffic logic run headless in Node:
 // they may not reach for the page, and only the world's spline helper may use three.js (for its curves).
 // Imports flow one way: the world and the core (other than the shell, which creates the interface's
 // components) never reach up into the interface.
@@ -17,8 +17,21 @@ const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
 // the whole geography when loaded).
 const mapWorkerFiles = ['view', 'base', 'streets', 'blocks', 'route', 'types', 'clip', 'contours', 'rings'].map((name) => `src/interface/map/${name}.ts`)
   .concat(['src/interface/kit/paths.ts', 'src/interface/kit/palette.ts', 'src/interface/kit/draw.ts']);
-const headlessFiles = ['src/world/**/*.ts', 'src/core/vehicle/**/*.ts', 'src/core/collision/**/*.ts', 'src/core/drive/**/*.ts', 'src/core/navigation/**/*.ts', 'src/core/autodrive/**/*.ts', 'src/vehicles/tables/**/*.ts',
-  'src/audio/samples/**/*.ts', 'src/audio/voices/**/*.ts', 'src/audio/engine/soundFrame.ts', 'src/landscape/effects/**/*.ts'];
+// Headless folders, one a line in order, so that new ones merge cleanly.
+const headlessFiles = [
+  'src/audio/engine/soundFrame.ts',
+  'src/audio/samples/**/*.ts',
+  'src/audio/voices/**/*.ts',
+  'src/core/autodrive/**/*.ts',
+  'src/core/collision/**/*.ts',
+  'src/core/drive/**/*.ts',
+  'src/core/navigation/**/*.ts',
+  'src/core/vehicle/**/*.ts',
+  'src/landscape/effects/**/*.ts',
+  'src/traffic/flow/**/*.ts',
+  'src/vehicles/tables/**/*.ts',
+  'src/world/**/*.ts',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'artifacts/**', 'node_modules/**', 'test-results/**', 'src/assets/generated/**'] },

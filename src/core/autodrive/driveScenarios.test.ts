@@ -2,12 +2,11 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { crossingState, crossingStopDistance, levelCrossings, roadPointAt, roads, serviceSites, siteAt, siteLocal, type CrossingState } from '../../world';
 import { clearRoute, destinationPin, heldDestinationPin, setDestination } from '../navigation';
 import { memoryStorage } from '../drive/storage';
-import type { TrafficPose } from '../drive/tickSeams';
+import { subscribeImpacts } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
 import { startAutodrive } from './control';
-import { restoreSeams, stopLimit, storeRig, type StoreRig } from './storeRig';
+import { restoreSeams, stopLimit, storeRig, type FixturePose, type StoreRig } from './storeRig';
 import { withAutodrive, stateOnRoad } from './testStates';
-import type { TrafficPoseLike } from './types';
 import { yieldForPlayerTurn } from './yielding';
 
 afterEach(() => restoreSeams());
@@ -25,6 +24,28 @@ function startingRig(destination: Parameters<typeof setDestination>[0], clock = 
 
 function lastToast(rig: StoreRig): string | undefined {
   return rig.toasts[rig.toasts.length - 1];
+}
+
+/** Auto Drive started 110 m before the Old Quarry crossing 1 s after its warning began, for 400 m past it. */
+function crossingRig(): { crossing: (typeof levelCrossings)[number]; road: (typeof levelCrossings)[number]['r']; state: CrossingState; rig: StoreRig } {
+  const crossing = levelCrossings[0];
+  const road = crossing.r;
+  // A clock at which the crossing's warning has just begun.
+  const state: CrossingState = crossingState(crossing, 0);
+  let onset = 0;
+  for (let t = 0; t < 4000; t += 0.5) {
+    if (crossingState(crossing, t, state).warning && !crossingState(crossing, t - 0.5, state).warning) {
+      onset = t;
+      break;
+    }
+  }
+  const start = roadPointAt(road, crossing.s - 110);
+  const rig = storeRig({}, onset + 1);
+  rig.store.jump(start.x, start.z, start.yaw);
+  setDestination({ ...roadPointAt(road, crossing.s + 400), name: 'Past the crossing' });
+  rig.store.trigger('autodrive');
+  expect(lastToast(rig)).toBe('Auto Drive  ·  Past the crossing');
+  return { crossing, road, state, rig };
 }
 
 describe('Auto Drive refuses to start', () => {
@@ -73,7 +94,11 @@ describe('Auto Drive refuses to start', () => {
   });
 });
 
-describe('Auto Drive across town', () => {
+// The long drives tick the island's traffic too (about half of each tick's work): room for a machine
+// busy with the other test files.
+const longDrive = { timeout: 180_000 };
+
+describe('Auto Drive across town', longDrive, () => {
   test('drives from Bay Express to North Quay, parks in the site and tells so; cruise follows the road speeds', () => {
     const rig = startingRig(site('North Quay'));
     rig.store.trigger('autodrive');
@@ -138,7 +163,7 @@ describe('leaving a site under Auto Drive', () => {
     setDestination(site('Market Arcade'));
     rig.store.trigger('autodrive');
     const exit = (rig.store.p.autodrive as { exit: { dir: number; hold: boolean; committed: boolean } }).exit;
-    const coming: TrafficPose = { x: 0, y: 0, z: 0, yaw: 0, d: 0, speed: 8, c: { r: marina.r.id, s: marina.s - 25 * exit.dir, dir: exit.dir, half: 2.3 } };
+    const coming: FixturePose = { x: 0, y: 0, z: 0, yaw: 0, d: 0, speed: 8, c: { r: marina.r.id, s: marina.s - 25 * exit.dir, dir: exit.dir, half: 2.3 } };
     rig.traffic(() => (rig.clock < 8 ? [coming] : []));
     rig.run(7.5);
     expect(exit.hold).toBe(true);
@@ -226,7 +251,7 @@ describe('Auto Drive yields', () => {
     let appeared = -1;
     let waited = 0;
     let enteredEarly = false;
-    const oncoming: TrafficPose & TrafficPoseLike = { x: 2.2, y: 0, z: -204, yaw: Math.PI, d: 0, speed: 0, c: { r: 0, s: 0, dir: -1, half: 2.3, halfWidth: 0.94 } };
+    const oncoming: FixturePose = { x: 2.2, y: 0, z: -204, yaw: Math.PI, d: 0, speed: 0, c: { r: 0, s: 0, dir: -1, half: 2.3, halfWidth: 0.94 } };
     rig.traffic((state, clock) => {
       if (appeared < 0 && (state.navTurn ?? 0) > 0 && (state.navDistance ?? Infinity) < 32) appeared = clock;
       if (appeared < 0) return [];
@@ -250,23 +275,7 @@ describe('Auto Drive yields', () => {
   });
 
   test('to a level crossing that is closing, and drives on once it opens', () => {
-    const crossing = levelCrossings[0];
-    const road = crossing.r;
-    // A clock at which the crossing's warning has just begun.
-    const state: CrossingState = crossingState(crossing, 0);
-    let onset = 0;
-    for (let t = 0; t < 4000; t += 0.5) {
-      if (crossingState(crossing, t, state).warning && !crossingState(crossing, t - 0.5, state).warning) {
-        onset = t;
-        break;
-      }
-    }
-    const start = roadPointAt(road, crossing.s - 110);
-    const rig = storeRig({}, onset + 1);
-    rig.store.jump(start.x, start.z, start.yaw);
-    setDestination({ ...roadPointAt(road, crossing.s + 400), name: 'Past the crossing' });
-    rig.store.trigger('autodrive');
-    expect(lastToast(rig)).toBe('Auto Drive  ·  Past the crossing');
+    const { crossing, road, state, rig } = crossingRig();
     let stoppedAt = -1;
     let crossedAt = -1;
     rig.traffic((p, clock) => {
@@ -285,6 +294,42 @@ describe('Auto Drive yields', () => {
     expect(stoppedAt).toBeGreaterThan(0);
     expect(crossedAt - stoppedAt).toBeGreaterThan(5);
     expect(rig.store.p.autodrive).not.toBe(false);
+  });
+});
+
+describe('Auto Drive among the island’s traffic', longDrive, () => {
+  test('stops for the closing Old Quarry crossing and drives on once it opens', () => {
+    const { crossing, road, state, rig } = crossingRig();
+    let stoppedAt = -1;
+    let crossedAt = -1;
+    let warningWhenCrossed = true;
+    const crossed = rig.run(90, (p) => {
+      const warning = crossingState(crossing, rig.clock + (p.railOffset ?? 0), state).warning;
+      if (warning && stoppedAt < 0 && Math.abs(p.v) < 0.1 && p.g.s < crossing.s - crossing.stop) stoppedAt = rig.clock;
+      if (p.g.r === road && p.g.s > crossing.s) {
+        crossedAt = rig.clock;
+        warningWhenCrossed = warning;
+        return true;
+      }
+      return false;
+    });
+    expect(crossed).toBe(true);
+    expect(warningWhenCrossed).toBe(false);
+    expect(stoppedAt).toBeGreaterThan(0);
+    expect(crossedAt - stoppedAt).toBeGreaterThan(5);
+    expect(rig.store.p.autodrive).not.toBe(false);
+  });
+
+  test('drives from the start to Market Arcade at "Light" and parks, with no traffic impact', () => {
+    const impacts: string[] = [];
+    const unsubscribe = subscribeImpacts((event) => impacts.push(event.kind));
+    const rig = startingRig(site('Market Arcade'));
+    rig.store.trigger('autodrive');
+    const parked = rig.run(180, (p) => !p.autodrive);
+    unsubscribe();
+    expect(parked).toBe(true);
+    expect(lastToast(rig)).toBe('Parked  ·  Market Arcade');
+    expect(impacts).toEqual([]);
   });
 });
 

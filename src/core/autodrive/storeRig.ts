@@ -1,17 +1,22 @@
-// A drive store for the Auto Drive scenario tests (navigation and Auto Drive are wired into the
-// store's tick seams and the vehicle step's substep seams already), with an in-memory saved game,
-// a shared clock and an optional fixture traffic tick.
+// A drive store for the Auto Drive scenario tests (navigation, Auto Drive and the island's traffic
+// are wired into the store's tick seams and the vehicle step's substep seams already), with an
+// in-memory saved game, a shared clock and an optional fixture traffic tick in place of the traffic.
 import { clearRoute } from '../navigation';
+import { trainCollisions } from '../collision';
 import { createDriveStore, type DriveStore } from '../drive/driveStore';
 import { createStorage, memoryStorage } from '../drive/storage';
 import { neutralTickSeams, tickSeams, type TrafficPose } from '../drive/tickSeams';
 import type { SavedRecord } from '../drive/savedGame';
 import type { DriveInput, PlayerState } from '../vehicle/playerState';
+import type { TrafficPoseLike } from './types';
 
 export const idle: DriveInput = { gas: 0, brake: 0, hand: 0, turn: 0 };
 
 /** The fixture traffic tick: sees the player and the clock, may set its traffic limit, returns the traffic list. */
-export type FixtureTraffic = (state: PlayerState, clock: number) => TrafficPose[];
+export type FixtureTraffic = (state: PlayerState, clock: number) => FixturePose[];
+
+/** A fixture traffic pose: the fields the drive store and Auto Drive read of the list. */
+export type FixturePose = TrafficPoseLike & { y: number; d: number };
 
 export interface StoreRig {
   store: DriveStore;
@@ -19,7 +24,7 @@ export interface StoreRig {
   readonly clock: number;
   /** Ticks of 1/60 s until the seconds pass or `until` holds; true when `until` held. */
   run(seconds: number, until?: (p: PlayerState) => boolean, input?: DriveInput): boolean;
-  /** A different fixture traffic tick from now on. */
+  /** A fixture traffic tick in place of the island's traffic from now on (null: the island's again). */
   traffic(fixture: FixtureTraffic | null): void;
 }
 
@@ -37,10 +42,13 @@ export function storeRig(saved: SavedRecord | null = {}, startClock = 0, backend
   let fixture: FixtureTraffic | null = null;
   const trafficTick = neutralTickSeams.tickTraffic;
   tickSeams.tickTraffic = (pool, state, density, dt, time) => {
-    const list = trafficTick(pool, state, density, dt, time);
-    if (!fixture) return list;
+    if (!fixture) return trafficTick(pool, state, density, dt, time);
+    // The fixture stands in for the island's traffic; the train still runs against the car.
     state.trafficLimit = Infinity;
-    return fixture(state, time);
+    state.trafficBrake = 0;
+    trainCollisions(state);
+    // The store and Auto Drive read only the fixture's fields of the list.
+    return fixture(state, time) as unknown as TrafficPose[];
   };
   store.tick(undefined, 0, clock, false);
   return {

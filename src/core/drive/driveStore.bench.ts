@@ -1,5 +1,6 @@
-// One drive store tick at 60 frames a second while driving along road 0, with navigation, Auto Drive
-// and the aircraft wired in and traffic still standing in. Goal: under 0.4 ms.
+// One drive store tick at 60 frames a second while driving along road 0, with navigation, Auto Drive,
+// the aircraft and the island's traffic ("Light") wired in. Goal: under 0.4 ms without the traffic,
+// whose own tick is measured (with its goals) in src/traffic/flow/traffic.bench.ts.
 
 import { bench, describe } from 'vitest';
 import type { DriveInput } from '../vehicle/playerState';

@@ -373,8 +373,10 @@ describe('tick', () => {
     r.backend.setItem = (key, value) => (saves.push(r.store.time), setItem(key, value));
     const dt = 1 / 60;
     let safe = r.store.p.safeRoad;
+    // Half throttle: at full throttle the car closes on the traffic ahead in its lane within the 13 s.
+    const halfGas: DriveInput = { ...gas, gas: 0.5 };
     for (let i = 0; i < 60 * 13; i++) {
-      r.run(dt, gas, dt);
+      r.run(dt, halfGas, dt);
       if (r.store.p.safeRoad !== safe) {
         safe = r.store.p.safeRoad;
         snapshots.push(r.store.time);

@@ -1,29 +1,18 @@
 // The drive store's calls into the subsystems around it: navigation, Auto Drive control, traffic,
-// rear sensors, traffic splashes and aircraft collisions. Navigation (with the trail), Auto Drive and
-// the aircraft are wired in; traffic, its splashes and the rear sensors keep their final names and
-// signatures and stand in with their neutral behaviour until the real function is put in their
-// place (Object.assign(tickSeams, { tickTraffic, ... })). The drive store, the fuel step and the
-// saved game always call through `tickSeams`, so tests can replace any one of them.
+// rear sensors, traffic splashes and aircraft collisions. Navigation (with the trail), Auto Drive, the
+// traffic and the aircraft are wired in; the traffic splashes and the rear sensors keep their final
+// names and signatures and stand in with their neutral behaviour until the real function is put in
+// their place (Object.assign(tickSeams, { tickTrafficSplash, ... })). The drive store, the fuel step
+// and the saved game always call through `tickSeams`, so tests can replace any one of them.
 
 import type { PlaceLike, SavedRoute } from '../navigation';
 import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
 import type { Toast } from './storage';
 import { navigationTickLinks } from '../autodrive/seamLinks';
-import { aircraftCollisions, airStrikeMotion, trainCollisions } from '../collision';
+import { aircraftCollisions, airStrikeMotion } from '../collision';
+import { createTrafficPool, tickTraffic, type TrafficPool, type TrafficPose } from '../../traffic/flow';
 
-/** One drawable traffic vehicle; the fields the drive store reads. */
-export interface TrafficPose {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  /** squared distance to the player */
-  d: number;
-  [key: string]: unknown;
-}
-
-/** The traffic cars the drive store holds for the traffic tick. */
-export type TrafficPool = unknown;
+export type { TrafficPool, TrafficPose };
 
 export interface TickSeams {
   // Traffic
@@ -65,15 +54,9 @@ export interface TickSeams {
   finishAutodrive(state: PlayerState, toast: Toast): boolean;
 }
 
-const noTraffic: TrafficPose[] = [];
-
 export const tickSeams: TickSeams = {
-  createTrafficPool: () => null,
-  // No traffic yet; the traffic tick's first duty, the train against the car, still runs.
-  tickTraffic: (_pool, state) => {
-    trainCollisions(state);
-    return noTraffic;
-  },
+  createTrafficPool: () => createTrafficPool(),
+  tickTraffic,
   tickTrafficSplash: () => {},
   // Nothing is in range of the rear sensors until they are built.
   rearSensorDistances: (_state, _traffic, out) => out.fill(Infinity),

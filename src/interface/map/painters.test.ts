@@ -182,7 +182,7 @@ describe('trail and traffic on the maps', () => {
     const traffic = [
       { x: 1, y: 0, z: 1, yaw: 0.5, d: 2 },
       { x: 30, y: 0, z: -40, yaw: 1.5, d: 2500, bus: true, brake: 1 },
-    ] as TrafficPose[];
+    ] as unknown as TrafficPose[];
     recordTrail(state, traffic);
     const { ctx, named } = recordingContext(672, 280);
     drawTrafficMarkers(ctx, navigationMapView(state, 672, 280), state);

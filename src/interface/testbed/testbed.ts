@@ -123,7 +123,8 @@ function placeCar(at: { x: number; z: number; height?: number; reversed?: boolea
   const traffic: TrafficPose[] = [];
   for (let i = 0; i < 5; i++) {
     const p = roadPointAt(road, back + 40 + 35 * i, (i % 2 ? 1 : -1) * 2.2);
-    traffic.push({ x: p.x, y: p.y, z: p.z, yaw: p.yaw + (i % 2 ? Math.PI : 0), d: 0, bus: i === 3, brake: i === 1 ? 1 : 0 });
+    // Only the fields the map markers read.
+    traffic.push({ x: p.x, y: p.y, z: p.z, yaw: p.yaw + (i % 2 ? Math.PI : 0), d: 0, bus: i === 3, brake: i === 1 } as unknown as TrafficPose);
   }
   const trailState = state;
   const here = { x: state.x, y: state.y, z: state.z };
