@@ -10,6 +10,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   timeout: 120_000,
+  // The software renderer can take seconds a frame on a busy machine, and the game reads keys once a frame.
+  expect: { timeout: 20_000 },
   fullyParallel: false,
   workers: 2,
   reporter: [['list'], ['json', { outputFile: 'artifacts/browser-report.json' }]],

@@ -4,9 +4,12 @@ import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 // One page load for the whole flow on a desktop: the loading screen, home, the drive and its commands, the
 // notices, a controller, the desktop host's frame and a lost graphics context (which ends the load).
 // The page runs inside a fake desktop host (a recording message channel) and sees a fake gamepad.
-test.describe.configure({ mode: 'serial', timeout: 60_000 });
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 // A small window keeps the software renderer's frames short.
 const viewport = { width: 400, height: 225 };
+// Clicks skip Playwright's wait for a stable element: that wait counts the browser's own animation frames,
+// which the software renderer makes seconds apart while the fake clock drives the game's frames. What a click
+// lands on is still checked: each one is followed by the mode or state it must bring.
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -124,7 +127,7 @@ test('the build reports every phase, then the first drawn frame enters home and 
 });
 
 test('Go enters drive, and holding the gas key raises the speed', async () => {
-  await page.locator('#go').click();
+  await page.locator('#go').click({ force: true });
   await expect.poll(() => stat('mode')).toBe('drive');
   await expect(page.locator('body')).toHaveClass(/driving/);
   await expect(page.locator('#home')).toBeHidden();
@@ -205,7 +208,7 @@ for (const [i, row] of keyRows.entries()) {
 
 test('page buttons open panels and back returns to the mode each panel was opened from', async () => {
   const click = async (id: string, mode: string) => {
-    await page.locator(`#${id}`).click();
+    await page.locator(`#${id}`).click({ force: true });
     await expect.poll(() => stat('mode')).toBe(mode);
   };
   await page.keyboard.press('KeyM'); // from drive (the last key row)
@@ -234,10 +237,10 @@ test('the dashboard tabs are command buttons while the console is focused', asyn
   await page.keyboard.press('KeyF');
   await expect(tabs).toBeVisible();
   await expect(tabs.locator('button').first()).toHaveText('Climate');
-  await tabs.locator('[data-cmd="dashTab"]').click();
+  await tabs.locator('[data-cmd="dashTab"]').click({ force: true });
   await expect.poll(() => stat('climateFocus')).toBe(true);
   await expect(tabs.locator('button').first()).toHaveText('Display');
-  await tabs.locator('[data-cmd="focus"]').click();
+  await tabs.locator('[data-cmd="focus"]').click({ force: true });
   await expect.poll(() => stat('focus')).toBe(false);
   await expect(tabs).toBeHidden();
 });
@@ -312,7 +315,7 @@ test('the desktop host shows the frame bar and gets "drag" and each frame button
   await page.mouse.down();
   await page.mouse.up();
   await page.evaluate(() => localStorage.removeItem('ruv1'));
-  for (const action of ['minimize', 'fullscreen', 'close']) await frame.locator(`[data-action="${action}"]`).click();
+  for (const action of ['minimize', 'fullscreen', 'close']) await frame.locator(`[data-action="${action}"]`).click({ force: true });
   expect(await page.evaluate(() => (window as unknown as { hostMessages: string[] }).hostMessages)).toEqual([
     'drag', 'minimize saved', 'fullscreen saved', 'close saved',
   ]);
@@ -322,7 +325,7 @@ test('the Android host announcing itself at a web address changes nothing', asyn
   await page.evaluate(() => (window as unknown as { ruvAndroidReady: () => void }).ruvAndroidReady());
   await page.keyboard.press('Escape');
   await expect.poll(() => stat('mode')).toBe('home');
-  await page.locator('#go').click();
+  await page.locator('#go').click({ force: true });
   await expect.poll(() => stat('mode')).toBe('drive');
   expect(await page.evaluate(() => (window as unknown as { hostNavigations: string[] }).hostNavigations)).toEqual([]);
 });
