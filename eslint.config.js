@@ -28,6 +28,7 @@ const headlessFiles = [
   'src/core/navigation/**/*.ts',
   'src/core/vehicle/**/*.ts',
   'src/landscape/effects/**/*.ts',
+  'src/traffic/flight/**/*.ts',
   'src/traffic/flow/**/*.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
