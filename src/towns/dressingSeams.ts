@@ -5,6 +5,7 @@
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
+import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
@@ -101,7 +102,7 @@ export const dressingSeams: DressingSeams = {
   buildTownRoadFurniture: nothing,
   buildRuralRoadFurniture: nothing,
   buildRoadTunnels: nothing,
-  installAirport: nothing,
+  installAirport,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
   buildValleyLandmarks: nothing,
