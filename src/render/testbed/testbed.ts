@@ -145,6 +145,17 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** the airport: the aircraft shrunk out of sight (to compare a shot without them), the wind */
+  airport: {
+    hideAircraft(hidden: boolean): void {
+      sceneProbe.scene?.traverse((object) => {
+        if (/^(Coastal flight|Apron · stand|Aircraft ground shadow)/.test(object.name)) object.scale.setScalar(hidden ? 1e-6 : 1);
+      });
+    },
+    setWind(x: number, z: number): void {
+      (sceneProbe.uniforms?.airFlow?.value as { set(...v: number[]): void } | undefined)?.set(x, z, 0, 0);
+    },
+  },
   error: '',
   place,
   frames,
@@ -153,6 +164,10 @@ const testbed = {
   options,
   get state() {
     return state;
+  },
+  /** the frame clock handed to the renderer */
+  get now() {
+    return now;
   },
   get perf() {
     return renderer?.perf;

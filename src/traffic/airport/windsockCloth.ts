@@ -17,6 +17,9 @@ export function windsockDroop(windSpeed: number): number {
 
 const declarations = /* glsl */ `
 attribute vec4 sock;
+#ifdef RUV_VERTEX
+uniform float now;
+#endif
 uniform vec4 airFlow;
 uniform float mastX;
 varying vec4 vSock;
