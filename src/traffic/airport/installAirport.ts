@@ -32,9 +32,14 @@ function roadFrame(world: DressingContext, road: number, s: number, lift: number
   return new PlacementFrame(world, { x: pose.x, z: pose.z, y: pose.y + lift, yaw: pose.yaw + (turned ? Math.PI : 0) });
 }
 
+/** The frame of a gantry: on the Airport Link at its station, lifted .18 m, turned by π for direction −1. */
+export function gantryFrame(world: DressingContext, row: (typeof airportGantries)[number]): PlacementFrame {
+  return roadFrame(world, airportLink, row.s, 0.18, row.direction < 0);
+}
+
 function gantries(world: DressingContext): void {
   for (const row of airportGantries) {
-    const frame = roadFrame(world, airportLink, row.s, 0.18, row.direction < 0);
+    const frame = gantryFrame(world, row);
     for (const h of [6.241, 7.532]) frame.box(0, h, 0, 20.45, 0.16, 0.16, grey, SurfaceKind.galvanised, 0, tierMedium);
     for (let n = 0; n < 17; n++) {
       const i = -9.12 + 1.14 * n;
