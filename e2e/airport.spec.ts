@@ -24,6 +24,7 @@ interface Bed {
   frames(n: number, dt?: number): void;
   airport: {
     hideAircraft(hidden: boolean): void;
+    shadows(): { x: number; z: number; opacity: number; textured: boolean }[];
     setWind(x: number, z: number): void;
   };
 }
@@ -108,6 +109,11 @@ test('by day the landing aircraft over the threshold and its shadow on the pavin
   const withPlane = await shot('day-aircraft', { ...threshold, hour: 12 }, 6);
   const without = await shot('day-hidden', { ...threshold, hour: 12 }, 6, 2, true);
   expect(differing(withPlane, without)).toBeGreaterThan(150);
+  await shot('day-aircraft', { ...threshold, hour: 12 }, 6);
+  const shadows = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.shadows());
+  console.log(JSON.stringify(shadows));
+  // the landing aircraft's shadow lies on the paving near the threshold
+  expect(shadows.some((s) => s.textured && s.opacity > 0.1 && Math.abs(s.z + 690) < 40 && s.x > 2725)).toBe(true);
   expect(problems).toEqual([]);
 });
 
@@ -131,6 +137,7 @@ test('at night the runway and taxiway lights and the approach flash', async () =
 test('a close look at the landing aircraft and its shadow', async () => {
   test.setTimeout(240_000);
   await shot('day-close', { x: 3170, z: -640, yaw: -1.19, camera: 1, weather: 0, quality: 0, hour: 10 }, 6);
+  await shot('day-shadow', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 8.5 }, 4.2);
   await shot('day-touchdown', { x: 3470, z: -640, yaw: -0.61, camera: 1, weather: 0, quality: 0, hour: 10 }, 0.3);
   expect(problems).toEqual([]);
 });

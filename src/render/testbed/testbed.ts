@@ -6,7 +6,7 @@ import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, ShaderMaterial, Vector3 } from 'three';
+import { Group, Mesh, PlaneGeometry, ShaderMaterial, Vector3, type MeshBasicMaterial } from 'three';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
@@ -151,6 +151,15 @@ const testbed = {
       sceneProbe.scene?.traverse((object) => {
         if (/^(Coastal flight|Apron · stand|Aircraft ground shadow)/.test(object.name)) object.scale.setScalar(hidden ? 1e-6 : 1);
       });
+    },
+    /** the aircraft ground shadows drawn in the last frame: centre and opacity */
+    shadows(): { x: number; z: number; opacity: number; textured: boolean }[] {
+      const list: { x: number; z: number; opacity: number; textured: boolean }[] = [];
+      sceneProbe.scene?.traverse((object) => {
+        const mesh = object as Mesh<PlaneGeometry, MeshBasicMaterial>;
+        if (object.name === 'Aircraft ground shadow' && object.visible) list.push({ x: mesh.position.x, z: mesh.position.z, opacity: mesh.material.opacity, textured: !!mesh.material.map });
+      });
+      return list;
     },
     setWind(x: number, z: number): void {
       (sceneProbe.uniforms?.airFlow?.value as { set(...v: number[]): void } | undefined)?.set(x, z, 0, 0);

@@ -3,7 +3,11 @@
 // them from the cycle, picks the level of detail, lays their ground shadows, shades the car under a
 // low aircraft (`planePosition`, `overflight`) and lists the aircraft within earshot (`airTraffic`).
 import {
+  DataTexture,
   DoubleSide,
+  LinearFilter,
+  LinearMipmapLinearFilter,
+  RGBAFormat,
   Euler,
   Mesh,
   MeshBasicMaterial,
@@ -74,10 +78,17 @@ function paintShadowMask(): { texture: Texture | null; alpha: Uint8ClampedArray 
   g.filter = 'none';
   const data = g.getImageData(0, 0, shadowMaskSize, shadowMaskSize).data;
   const alpha = new Uint8ClampedArray(shadowMaskSize * shadowMaskSize);
-  for (let i = 0; i < alpha.length; i++) alpha[i] = data[4 * i + 3];
-  const texture = canvasTexture(g);
-  // rows run from north to south of the model's right side: read as painted
+  // the texture carries the silhouette in its alpha (white elsewhere; the material gives the colour):
+  // raw bytes, so nothing is decoded on the way
+  const texels = new Uint8Array(4 * alpha.length).fill(255);
+  for (let i = 0; i < alpha.length; i++) texels[4 * i + 3] = alpha[i] = data[4 * i + 3];
+  const texture = new DataTexture(texels, shadowMaskSize, shadowMaskSize, RGBAFormat);
+  texture.generateMipmaps = true;
+  texture.minFilter = LinearMipmapLinearFilter;
+  texture.magFilter = LinearFilter;
+  // rows run as painted: row 0 is the north edge of the model's left side
   texture.flipY = false;
+  texture.needsUpdate = true;
   texture.name = 'Aircraft ground shadow';
   return { texture, alpha };
 }
@@ -95,7 +106,7 @@ function shadowMesh(mask: Texture | null): Mesh<PlaneGeometry, MeshBasicMaterial
   const geometry = new PlaneGeometry(shadowSpan, shadowSpan);
   geometry.rotateX(-Math.PI / 2);
   const material = new MeshBasicMaterial({
-    color: 0xffffff,
+    color: 0x0f1624,
     map: mask,
     transparent: true,
     depthWrite: false,
@@ -205,7 +216,14 @@ export function installAircraft(world: DressingContext, scene: Scene, uniforms: 
     }
     state.overflight = overflight;
     state.airTraffic = traffic;
+    if (warmUp) {
+      // the renderer's warm-up frame: every aircraft and shadow shows once, so that the flight
+      // surfaces compile while the game loads
+      warmUp = false;
+      for (const record of records) record.mesh.visible = record.shadow.visible = true;
+    }
   }
+  let warmUp = true;
 
   world.animated.push(update);
   return { records, update, maskAlpha: alpha };

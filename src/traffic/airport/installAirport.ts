@@ -308,11 +308,17 @@ function windsocks(world: DressingContext, scene: Scene, uniforms: WorldUniforms
     scene.add(cloth);
     cloths.push(cloth);
   }
+  let warmUp = true;
   world.animated.push((_time: number, state: PlayerState) => {
     for (let n = 0; n < cloths.length; n++) {
+      if (warmUp) {
+        cloths[n].visible = true;
+        continue;
+      }
       const [x, z] = windsockSites[n];
       cloths[n].visible = Math.hypot(state.x - x, state.z - z) < 359;
     }
+    warmUp = false;
   });
 }
 
@@ -333,8 +339,12 @@ export function installAirport(world: DressingContext, scene: Scene, uniforms: W
     [buildRunwayMarkings(scene, uniforms), 'markings'],
     [buildRunwayLights(scene, uniforms), 'lights'],
   ];
+  // the first call is the renderer's warm-up: every mesh shows once, so that the heavy shaders
+  // (curtain wall, markings, lights, fence) compile while the game loads, not on first sight
+  let warmUp = true;
   world.animated.push((_time: number, state: PlayerState) => {
-    for (let n = 0; n < shown.length; n++) shown[n][0].visible = insideVisibilityBox(shown[n][1], state.x, state.z);
+    for (let n = 0; n < shown.length; n++) shown[n][0].visible = warmUp || insideVisibilityBox(shown[n][1], state.x, state.z);
+    warmUp = false;
   });
   installAircraft(world, scene, uniforms);
 }
