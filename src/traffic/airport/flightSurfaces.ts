@@ -31,7 +31,7 @@ const vertexBody = /* glsl */ `
       vec2 d = vec2(p.x - 12.91, p.z);
       p.xz = vec2(12.91 + c * d.x - s * d.y, s * d.x + c * d.y);
       nrm.xz = vec2(c * nrm.x - s * nrm.z, s * nrm.x + c * nrm.z);
-      p = mix(vec3(10.96, 2.63, p.z * .3), p, gearDown);
+      p = mix(vec3(10.96, 2.63, p.z), p, gearDown);
     } else {
       float side = sign(p.z);
       float a = side * (1. - gearDown) * 1.51;
