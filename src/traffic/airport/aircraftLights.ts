@@ -1,7 +1,8 @@
 // "Anti-collision and landing lights": eight point sprites per flying aircraft, a child of its mesh
 // sharing its material's uniforms: navigation lights, double-flash strobes, landing lights that
 // shine forward and the red beacons. Additive, no depth writes.
-import { AdditiveBlending, BufferGeometry, Float32BufferAttribute, Points, ShaderMaterial, type IUniform } from 'three';
+import { BufferGeometry, Float32BufferAttribute, type IUniform, type Points } from 'three';
+import { lightSprites } from './airportMeshes';
 
 /** [lampID, x, y, z] of the eight lights in the model frame. */
 export const aircraftLightPoints: readonly (readonly [number, number, number, number])[] = [
@@ -60,18 +61,8 @@ export function aircraftLights(uniforms: Record<string, IUniform>): Points {
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new Float32BufferAttribute(aircraftLightPoints.flatMap((row) => row.slice(1)), 3));
   geometry.setAttribute('lampID', new Float32BufferAttribute(aircraftLightPoints.map((row) => row[0]), 1));
-  geometry.computeBoundingSphere();
-  const material = new ShaderMaterial({
-    name: 'Anti-collision and landing lights',
-    uniforms: { now: uniforms.now, night: uniforms.night, haze: uniforms.haze, turbo: uniforms.turbo },
-    vertexShader,
-    fragmentShader,
-    blending: AdditiveBlending,
-    transparent: true,
-    depthWrite: false,
-  });
-  const points = new Points(geometry, material);
-  points.name = 'Anti-collision and landing lights';
+  const shared = { now: uniforms.now, night: uniforms.night, haze: uniforms.haze, turbo: uniforms.turbo };
+  const points = lightSprites('Anti-collision and landing lights', geometry, shared, vertexShader, fragmentShader);
   points.frustumCulled = false;
   return points;
 }

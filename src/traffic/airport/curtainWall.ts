@@ -1,7 +1,8 @@
 // "Terminal One · curtain wall, mezzanines and departure lounge": a glass ribbon on each long face
 // of the terminal drawn by interior mapping: lit ceilings, floors, shelving and balustrades seen
 // through mullions and spandrels, blended with a reflected sky and horizon.
-import { BufferGeometry, Float32BufferAttribute, Mesh, type Scene, type ShaderMaterial } from 'three';
+import { BufferGeometry, Float32BufferAttribute, type Mesh, type Scene, type ShaderMaterial } from 'three';
+import { hiddenMesh } from './airportMeshes';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
 import { roofHeight } from './airportTables';
@@ -95,11 +96,5 @@ export function buildCurtainWall(scene: Scene, uniforms: WorldUniforms): Mesh<Bu
   geometry.setAttribute('uv', new Float32BufferAttribute(new Array((positions.length / 3) * 2).fill(0), 2));
   geometry.setAttribute('side', new Float32BufferAttribute(sides, 1));
   geometry.computeBoundingSphere();
-  const material = worldMaterial(uniforms, fragmentBody, vertexBody, declarations);
-  material.name = curtainWallName;
-  const mesh = new Mesh(geometry, material);
-  mesh.name = curtainWallName;
-  mesh.visible = false;
-  scene.add(mesh);
-  return mesh;
+  return hiddenMesh(scene, curtainWallName, geometry, worldMaterial(uniforms, fragmentBody, vertexBody, declarations));
 }

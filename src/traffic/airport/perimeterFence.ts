@@ -1,7 +1,8 @@
 // The perimeter fence: plinth, rails and posts per panel, "No entry" boxes, the two runway-crossing
 // gates with their posts, leaves, studs and signs, and one woven-steel quad per run drawn by
 // "Airport perimeter · woven steel" (wire up close, a faint veil from 43 m, gone beyond 227 m).
-import { BufferGeometry, DoubleSide, Float32BufferAttribute, Mesh, type Scene, type ShaderMaterial } from 'three';
+import { BufferGeometry, DoubleSide, Float32BufferAttribute, type Mesh, type Scene, type ShaderMaterial } from 'three';
+import { hiddenMesh } from './airportMeshes';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
 import type { DressingContext } from '../../towns/dressingContext';
@@ -46,15 +47,10 @@ function wovenMesh(scene: Scene, uniforms: WorldUniforms, runs: ReturnType<typeo
   geometry.setAttribute('uv', new Float32BufferAttribute(uvs, 2));
   geometry.computeBoundingSphere();
   const material = worldMaterial(uniforms, `float fenceAlpha = 0.;\n${fragmentBody}`, '', '', 'fenceAlpha');
-  material.name = wovenSteelName;
   material.transparent = true;
   material.depthWrite = false;
   material.side = DoubleSide;
-  const mesh = new Mesh(geometry, material);
-  mesh.name = wovenSteelName;
-  mesh.visible = false;
-  scene.add(mesh);
-  return mesh;
+  return hiddenMesh(scene, wovenSteelName, geometry, material);
 }
 
 function gate(world: DressingContext, x: number, z: number, north: boolean): void {

@@ -1,7 +1,8 @@
 // "Runway • edge lights and sequenced approach": the runway, taxiway, threshold and approach lights
 // as point sprites with attribute `signal` (kind, phase); the approach bars flash in sequence from
 // the farthest to the nearest once every 1.4925 s.
-import { AdditiveBlending, BufferGeometry, Float32BufferAttribute, Points, ShaderMaterial, type Scene } from 'three';
+import { BufferGeometry, Float32BufferAttribute, type Points, type Scene } from 'three';
+import { lightSprites } from './airportMeshes';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { runwayLightRows } from './airportTables';
 
@@ -46,18 +47,7 @@ export function buildRunwayLights(scene: Scene, uniforms: WorldUniforms): Points
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new Float32BufferAttribute(rows.flatMap((r) => [r.x, r.y, r.z]), 3));
   geometry.setAttribute('signal', new Float32BufferAttribute(rows.flatMap((r) => [r.kind, r.phase]), 2));
-  geometry.computeBoundingSphere();
-  const material = new ShaderMaterial({
-    name: runwayLightsName,
-    uniforms: { now: uniforms.now, night: uniforms.night, haze: uniforms.haze },
-    vertexShader,
-    fragmentShader,
-    blending: AdditiveBlending,
-    transparent: true,
-    depthWrite: false,
-  });
-  const points = new Points(geometry, material);
-  points.name = runwayLightsName;
+  const points = lightSprites(runwayLightsName, geometry, { now: uniforms.now, night: uniforms.night, haze: uniforms.haze }, vertexShader, fragmentShader);
   points.visible = false;
   scene.add(points);
   return points;

@@ -1,6 +1,7 @@
 // "Runway 09 / 27 · touchdown and taxi markings": three flat quads over the runway, taxiway and
 // aprons and the crossing corridor, with every painted marking computed in one world shader.
-import { BufferGeometry, Float32BufferAttribute, Mesh, type Scene, type ShaderMaterial } from 'three';
+import { BufferGeometry, Float32BufferAttribute, type Mesh, type Scene, type ShaderMaterial } from 'three';
+import { hiddenMesh } from './airportMeshes';
 import { seams } from '../../render/sceneSeams';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
@@ -164,13 +165,8 @@ export function buildRunwayMarkings(scene: Scene, uniforms: WorldUniforms): Mesh
   geometry.setAttribute('uv', new Float32BufferAttribute(new Array((positions.length / 3) * 2).fill(0), 2));
   geometry.computeBoundingSphere();
   const material = worldMaterial(uniforms, fragmentBody, '', declarations());
-  material.name = runwayMarkingsName;
   material.polygonOffset = true;
   material.polygonOffsetFactor = -1;
   material.polygonOffsetUnits = -1;
-  const mesh = new Mesh(geometry, material);
-  mesh.name = runwayMarkingsName;
-  mesh.visible = false;
-  scene.add(mesh);
-  return mesh;
+  return hiddenMesh(scene, runwayMarkingsName, geometry, material);
 }
