@@ -5,6 +5,7 @@
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { WorldUniforms } from '../render/uniformTable';
+import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
@@ -109,6 +110,6 @@ export const dressingSeams: DressingSeams = {
   createPedestrians: () => () => noPedestrians,
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
-  fordStoneEdgeMap: () => null,
+  fordStoneEdgeMap,
   setMapFootprints: nothing,
 };

@@ -2,7 +2,8 @@
 // per-frame time budget, and draws them as meshes or in multi-draw batches.
 import { BatchedMesh, Group, Mesh, type BufferGeometry, type Material, type Scene } from 'three';
 import { alpineWeight, terrainSample } from '../../world';
-import { gridHeights, seams, type NearBankDepth } from '../sceneSeams';
+import { installNearBankDepth } from '../../landscape/water';
+import { gridHeights, seams } from '../sceneSeams';
 import type { WorldUniforms } from '../uniformTable';
 import { terrainMaterial } from './terrainMaterial';
 import { createTileBuilder, tileSize, wantedTiles, type TerrainSource, type TileBuilder, type WantedTile } from './terrainTiles';
@@ -124,7 +125,7 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
   group.matrixAutoUpdate = false;
   scene.add(group);
   const tiles = new Map<number, TileRecord>();
-  const nearBank: NearBankDepth = seams.installNearBankDepth(tiles, tileSize, uniforms);
+  const nearBank = installNearBankDepth(tiles, tileSize, uniforms);
   const refreshSpruce = seams.installDistantSpruce(group, uniforms);
   const batches = batched ? createTerrainBatches(group, material) : null;
   const stats: StreamStats = { work: 0, built: 0, queued: 0, drained: false };

@@ -208,11 +208,11 @@ const testbed = {
 const params = new URLSearchParams(location.search);
 if (params.get('broken') === '1') {
   // a world layer whose shader does not compile: the build must fail with the shader's logs
-  seams.buildWaterSurfaces = (scene) => {
+  seams.addBoats = (scene) => {
     const group = new Group();
     group.add(new Mesh(new PlaneGeometry(10, 10), new ShaderMaterial({ vertexShader: 'void main() { gl_Position = vec4(position, 1.); }', fragmentShader: 'void main() { gl_FragColor = vec4(undefinedColour, 1.); }' })));
     scene.add(group);
-    return group;
+    return () => undefined;
   };
 }
 place({
