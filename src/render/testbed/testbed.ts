@@ -176,6 +176,41 @@ const testbed = {
     const p = new Vector3(x, y, z).project(camera);
     return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
   },
+  /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
+  showWater(visible: boolean): void {
+    if (renderProbe.landscape) renderProbe.landscape.sea.visible = visible;
+  },
+  /** The water group's meshes: name, level of the first vertex, vertex count and visibility. */
+  waterMeshes(): { name: string; level: number; vertices: number; visible: boolean }[] {
+    const sea = renderProbe.landscape?.sea;
+    return (sea?.children ?? []).map((child) => {
+      const position = (child as Mesh).geometry.getAttribute('position');
+      return { name: child.name, level: position.getY(0), vertices: position.count, visible: child.visible };
+    });
+  },
+  /** A world uniform's value as plain numbers (vectors as arrays). */
+  uniform(name: string): unknown {
+    const value = sceneProbe.uniforms?.[name]?.value as unknown;
+    if (value && typeof value === 'object' && 'toArray' in value) return (value as { toArray(): number[] }).toArray();
+    return value;
+  },
+  /** Holds the near-shore grid's switch at a value after each landscape update; none releases it. */
+  holdOpenGrid(value: number | null): void {
+    const landscape = renderProbe.landscape;
+    const uniforms = sceneProbe.uniforms;
+    if (!landscape || !uniforms) return;
+    const own = landscape as typeof landscape & { ownUpdate?: typeof landscape.update };
+    own.ownUpdate ??= landscape.update;
+    const update = own.ownUpdate;
+    landscape.update = value === null ? update : (vehicle, quality) => {
+      update(vehicle, quality);
+      uniforms.openGrid.value = value;
+    };
+  },
+  /** Sets fields of the player state (wheel depths, wetness, immersion) before the next frames. */
+  setState(fields: Partial<PlayerState>): void {
+    Object.assign(state, fields);
+  },
   /** Shows or hides the road group, so that a shot can be compared with the same shot without roads. */
   showRoads(visible: boolean): void {
     if (renderProbe.landscape) renderProbe.landscape.roads.visible = visible;
