@@ -11,7 +11,7 @@ import type { Options } from '../core/drive/options';
 import type { WorldUniforms } from './uniformTable';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
-import { installContactReflection } from '../landscape/water';
+import { createFordWake, installContactReflection, type WakeVehicle } from '../landscape/water';
 import { createMirrorCamera } from './mirrorCamera';
 
 /** A 2-D point or position the per-frame steps receive. */
@@ -166,7 +166,11 @@ export const seams: SceneSeams = {
   createCabinDepth: () => ({ project: () => null }),
   createCulling: () => ({ update: nothing, count: 0 }),
   createVehicleRenderer: () => ({ update: nothing, hide: () => nothing, surfaceCar: () => null, hero: null }),
-  installWheelWeatherEffects: () => nothing,
+  // until the wheel and weather effects come, only their first step runs: the ford's tyre wakes
+  installWheelWeatherEffects: (_scene, uniforms) => {
+    const wake = createFordWake(uniforms as never);
+    return (state, traffic, options, time) => wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
+  },
   // until the planar reflections come, only the car's contact reflection runs
   createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
     const mirror = createMirrorCamera(camera);

@@ -68,6 +68,7 @@ const markPower = (speed: number) => Math.min(1, 0.061 * Math.abs(speed));
 export function createFordWake(uniforms: FordUniforms) {
   const owners: (number | null)[] = [null, null];
   let last: number | null = null;
+  for (const q of uniforms.fordWake.value) set(q, 0, 0, 0, 0);
 
   function mark(q: Quad, x: number, z: number, dx: number, dz: number, speed: number) {
     const length = Math.hypot(dx, dz) || 1;
