@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, preview, type PreviewServer, type ViteDevServer } from 'vite';
+import { createServer, type ViteDevServer } from 'vite';
 import { freePort } from '../scripts/browser';
 
 test.describe.configure({ mode: 'serial' });
@@ -117,4 +117,25 @@ test('the Willow Ford on road 54, Lake Kioo from road 18 and rain at the coast',
   expect(lakeBand[1]).toBeGreaterThan(lakeBand[0]);
   await shot('coast-rain', { x: 0, z: 385, hour: 12, weather: 3, camera: 1, quality: 0 }, 4);
   expect(problems).toEqual([]);
+});
+
+test('the built game at its start on the Bay Bridge shows the sea, with no page error', async ({ browser }) => {
+  test.setTimeout(150_000);
+  const game = await browser.newPage({ viewport: { width, height } });
+  const errors: string[] = [];
+  game.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  await game.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 } })));
+  await game.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
+  const stats = () => game.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
+  await expect.poll(async () => (await stats()).mode, { timeout: 90_000 }).toBe('home');
+  await game.locator('#go').click({ force: true });
+  await expect.poll(async () => (await stats()).mode).toBe('drive');
+  await game.waitForTimeout(1500);
+  const picture = await game.screenshot({ path: 'artifacts/water-game-bay-bridge.png' });
+  // beside the bridge deck, below the horizon: water, not the sandy sea floor
+  const left = meanColour(picture, 0.5, 0.6, 0, 0.12);
+  expect(left[2]).toBeGreaterThan(left[0]);
+  expect(left[1]).toBeGreaterThan(left[0]);
+  await game.close();
+  expect(errors).toEqual([]);
 });
