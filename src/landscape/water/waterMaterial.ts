@@ -84,7 +84,7 @@ float waterNoise(vec2 p) {
 }
 
 vec2 slopeAt(vec2 uv) {
-  return texture2D(slopeMap, uv).xy * 2. - 1.;
+  return (texture2D(slopeMap, uv).xy * 255. - 127.5) / 154.;
 }
 
 // a line of width w at distance d from its centre
