@@ -6,7 +6,8 @@ import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, ShaderMaterial, Vector3 } from 'three';
+import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer } from 'three';
+import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
@@ -193,6 +194,24 @@ const testbed = {
     const value = sceneProbe.uniforms?.[name]?.value as unknown;
     if (value && typeof value === 'object' && 'toArray' in value) return (value as { toArray(): number[] }).toArray();
     return value;
+  },
+  /** Compiles the water program afresh in a context of its own: ms until its first draw is done. */
+  waterCompileTime(): number {
+    const uniforms = sceneProbe.uniforms;
+    const camera = renderProbe.camera;
+    if (!uniforms || !camera) return NaN;
+    const own = new WebGLRenderer({ canvas: document.createElement('canvas') });
+    own.setSize(4, 4, false);
+    const scene = new Scene();
+    const material = waterMaterial(uniforms);
+    scene.add(new Mesh(new PlaneGeometry(10, 10), material));
+    const started = performance.now();
+    own.render(scene, camera);
+    own.getContext().finish();
+    const took = performance.now() - started;
+    material.dispose();
+    own.dispose();
+    return took;
   },
   /** Holds the near-shore grid's switch at a value after each landscape update; none releases it. */
   holdOpenGrid(value: number | null): void {
