@@ -115,7 +115,8 @@ const fragmentBody = /* glsl */ `
   vec2 q1 = mat2(.866, .5, -.5, .866) * (P.xz * .076) + vec2(.011, .007) * t - .02 * drift * .076;
   vec2 q2 = mat2(.857, -.515, .515, .857) * (P.xz * .242) + vec2(-.017, .012) * t - .04 * drift * .242;
   vec2 slope = slopeAt(q1) + slopeAt(q2) + .327 * slopeAt(P.xz * .486 + vec2(.03, -.021) * t) * fade;
-  float cells = waterNoise(P.xz * .011 + t * .004);
+  // slow cells from a far, coarse sample of the ripple table
+  float cells = clamp(.5 + 1.6 * slopeAt(P.xz * .0021 + t * .0007).x, 0., 1.);
   float wind = length(airFlow.xy);
   slope *= mix(.69, 1.23, cells) * mix(.76, 1., openSea) * mix(.97, .57, river) * (.61 + .39 * fade) * (.82 + .115 * min(3., wind) + .19 * cloud + .27 * storm);
   float microFoam = 0.;
@@ -171,15 +172,16 @@ const fragmentBody = /* glsl */ `
   deep = mix(deep, vec3(.015, .08, .061), river);
   float shade = ruvShade();
   float sunUp = max(sunDir.y, 0.);
-  vec3 lit = deep * (ambient + sunlight * sunUp * shade);
+  vec3 light = ambient + sunlight * sunUp * shade;
+  vec3 lit = deep * light;
   lit += vec3(.019, .125, .099) * sunlight * shade * pow(max(0., dot(-V, sunDir) * .5 + .5), 4.) * smoothstep(-.2, .6, N.x * sunDir.x + N.z * sunDir.z + .3);
   col = mix(lit, sky, .075 + .854 * fresnel);
   vec3 H = normalize(sunDir + V);
   vec2 variance = fwidth(slope);
   float roughness = .00089 + .0021 * storm + .003 * (1. - fade) + .02 * dot(variance, variance);
   float glint = exp(-(1. - max(dot(N, H), 0.)) / roughness) * (1. - cloud * .7);
-  col += sunlight * glint * ridgeLight(P) * shade * fresnel * 6. * step(0., sunDir.y);
-  col += vec3(.6, .66, .7) * microFoam * (ambient + sunlight * sunUp);
+  col += sunlight * glint * shade * fresnel * 6. * step(0., sunDir.y);
+  col += vec3(.6, .66, .7) * microFoam * light;
   if (streetGlow > .025) {
     vec2 toCar = P.xz - vehicle.xy;
     if (dot(toCar, toCar) < 3600.) {
@@ -193,7 +195,6 @@ const fragmentBody = /* glsl */ `
       }
     }
   }
-  vec3 light = ambient + sunlight * sunUp * shade;
   // 7: shore foam from the near-bank depth map
   if (bankCentre.w > .5 && abs(P.y - vSwell.z - bankCentre.z) < .2) {
     vec2 buv = (P.xz - bankCentre.xy) / 196. + .5;
