@@ -67,7 +67,6 @@ const buildOrder = [
   'buildServiceSites',
   'installStreetSignals',
   'buildBayBridge',
-  'buildMedianBarriers',
   'buildMetroStation',
   'buildObservatory',
   'inland',
@@ -87,7 +86,6 @@ const buildOrder = [
   'scatterRoadsideProps',
   'buildTownRoadFurniture',
   'buildRuralRoadFurniture',
-  'buildRoadTunnels',
   'installAirport',
   'buildValleyRoads',
   'buildSakuraQuarter',
@@ -113,7 +111,7 @@ describe('world-dressing assembler', () => {
     const scene = new Scene();
     const U = uniforms();
     const given: Record<string, unknown[]> = {};
-    for (const name of ['buildMetroStation', 'buildObservatory', 'buildMajiPark', 'installAirport', 'buildRoadTunnels', 'createCrowdRenderer', 'installImpactEffects'] as const) {
+    for (const name of ['buildMetroStation', 'buildObservatory', 'buildMajiPark', 'installAirport', 'createCrowdRenderer', 'installImpactEffects'] as const) {
       const recorder = dressingSeams[name] as (...args: unknown[]) => unknown;
       (dressingSeams as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => ((given[name] = args), recorder(...args));
     }
@@ -125,12 +123,15 @@ describe('world-dressing assembler', () => {
     expect(given.buildObservatory).toEqual([world, scene, U]);
     expect(given.buildMajiPark).toEqual([world, scene, U]);
     expect(given.installAirport).toEqual([world, scene, U]);
-    expect(given.buildRoadTunnels).toEqual([scene, U, world]);
     expect(given.createCrowdRenderer).toEqual([scene, U]);
     expect(given.installImpactEffects).toEqual([scene, U]);
     expect(world.batch.material).toBe(surfaces);
     expect(world.plots.world).toBe(world);
-    expect([world.footprints, world.obstacles, world.animated, world.gardens, world.lamps]).toEqual([[], [], [], [], []]);
+    expect([world.footprints, world.gardens, world.lamps]).toEqual([[], [], []]);
+    // the builders that have landed: the barriers of the medians and the walls of the two tunnels, and the tunnels' visibility steps
+    expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(new Set(['barrier', 'tunnel wall']));
+    expect(world.animated).toHaveLength(2);
+    expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 
   it('steps the dressing each frame in order: lenses, kicked stones, contact shadows, impact effects, animated callbacks, crowd', () => {

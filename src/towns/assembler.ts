@@ -10,6 +10,8 @@ import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { shareUniform, type WorldUniforms } from '../render/uniformTable';
 import { StreetContactShadows } from '../roads/contactShadows';
 import { CityLetteringAtlas, pageCanvas, type CanvasFactory } from '../roads/letteringAtlas';
+import { buildMedianBarriers } from '../roads/medianBarriers';
+import { buildRoadTunnels } from '../roads/roadTunnels';
 import { StreetBatch } from '../roads/streetBatch';
 import { seededRandom } from '../world';
 import type { DressingContext, DressingLamp, GardenSpot, MetroStation, SightRect } from './dressingContext';
@@ -68,7 +70,7 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   seams.buildServiceSites(world);
   const lenses = seams.installStreetSignals(world);
   seams.buildBayBridge(world);
-  seams.buildMedianBarriers(world);
+  buildMedianBarriers(world);
   const station = seams.buildMetroStation(world, scene, uniforms);
   seams.buildObservatory(world, scene, uniforms);
   // 8: the two fixed inland lots are requested before the venues and the port can take the ground
@@ -95,7 +97,7 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   seams.scatterRoadsideProps(world);
   seams.buildTownRoadFurniture(world);
   seams.buildRuralRoadFurniture(world);
-  seams.buildRoadTunnels(scene, uniforms, world);
+  buildRoadTunnels(scene, uniforms, world);
   seams.installAirport(world, scene, uniforms);
   seams.buildValleyRoads(world);
   seams.buildSakuraQuarter(world);

@@ -28,7 +28,6 @@ export interface DressingSeams {
   /** street signals, bus shelters, overhead gantries and the West Line; returns the lens updater */
   installStreetSignals(world: DressingContext): DressingCallback;
   buildBayBridge(world: DressingContext): void;
-  buildMedianBarriers(world: DressingContext): void;
   /** the metro station (it also stores the record as the world's `station`) */
   buildMetroStation(world: DressingContext, scene: Scene, uniforms: WorldUniforms): MetroStation | null;
   /** Summit View observatory; the dome mesh it returns is not used */
@@ -48,7 +47,6 @@ export interface DressingSeams {
   scatterRoadsideProps(world: DressingContext): void;
   buildTownRoadFurniture(world: DressingContext): void;
   buildRuralRoadFurniture(world: DressingContext): void;
-  buildRoadTunnels(scene: Scene, uniforms: WorldUniforms, world: DressingContext): void;
   installAirport(world: DressingContext, scene: Scene, uniforms: WorldUniforms): void;
   /** Sakura Valley road furniture */
   buildValleyRoads(world: DressingContext): void;
@@ -82,7 +80,6 @@ export const dressingSeams: DressingSeams = {
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
   buildBayBridge: nothing,
-  buildMedianBarriers: nothing,
   buildMetroStation: () => null,
   buildObservatory: () => null,
   buildWaterfrontVenues: nothing,
@@ -99,7 +96,6 @@ export const dressingSeams: DressingSeams = {
   scatterRoadsideProps: nothing,
   buildTownRoadFurniture: nothing,
   buildRuralRoadFurniture: nothing,
-  buildRoadTunnels: nothing,
   installAirport: nothing,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
