@@ -221,8 +221,8 @@ const fragmentBody = /* glsl */ `
     vec3 w = abs(n);
     w /= w.x + w.y + w.z;
     vec3 stone = texture2D(crag, P.zy * .043).rgb * w.x + texture2D(crag, P.xz * .043).rgb * w.y + texture2D(crag, P.xy * .043).rgb * w.z;
-    float vein = texture2D(granite, P.xz * .11 + P.y * .02).r;
-    vec3 albedo = stone * (.82 + .4 * vein);
+    float vein = texture2D(granite, P.zy * .11).r * w.x + texture2D(granite, P.xz * .11).r * w.y + texture2D(granite, P.xy * .11).r * w.z;
+    vec3 albedo = mix(vec3(.44, .42, .39), stone, .45) * (.8 + .4 * vein);
     if (marker > -1.5) {
       // the rim: a cut stone edge with joints
       albedo = vec3(.56, .54, .5) * (.8 + .4 * vein);
