@@ -1,7 +1,7 @@
 // The swept meshes of the divided stretches: the concrete median profile along road 0's and the
 // viaduct's centre lines in the precast material, and the see-through diamond-mesh screens between
 // the crash rails' bottom and top rails, drawn after the opaque world.
-import { BufferGeometry, Float32BufferAttribute, Uint8BufferAttribute, type Group, type Material, type Mesh, type ShaderMaterial } from 'three';
+import type { BufferGeometry, Group, Material, Mesh, ShaderMaterial } from 'three';
 import { newRoadPose, roadPointAt, roads } from '../world';
 import type { LampLight } from '../render/sceneSeams';
 import type { WorldUniforms } from '../render/uniformTable';
@@ -9,7 +9,7 @@ import { worldMaterial } from '../render/worldMaterial';
 import { concreteFinish } from './concreteMaterial';
 import { crashRailRows, crashRailSpacing, medianRoads, type CrashRailRow } from './medianBarriers';
 import { medianRanges } from './paintPlan';
-import { sampleLamp, staticMesh } from './staticMesh';
+import { listGeometry, sampleLamp, staticMesh } from './staticMesh';
 
 /** The concrete median's cross-section: (across, height) from the centre line. */
 export const medianProfile: readonly (readonly [number, number])[] = [
@@ -59,13 +59,7 @@ export function medianGeometry(road: (typeof roads)[number], a: number, b: numbe
       index.push(p, p + 1, q, q, p + 1, q + 1);
     }
   });
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new Float32BufferAttribute(position, 3));
-  geometry.setAttribute('uv', new Float32BufferAttribute(uv, 2));
-  geometry.setAttribute('material', new Uint8BufferAttribute(bytes, 4, true));
-  geometry.setIndex(index);
-  geometry.computeBoundingSphere();
-  return geometry;
+  return listGeometry(position, uv, bytes, 'material', 4, index);
 }
 
 /** The screen strip of one crash-rail row: bottom and top vertices per station, uv (station − from, height). */
@@ -90,13 +84,7 @@ export function screenGeometry(row: CrashRailRow, lampLight: LampLight): BufferG
       index.push(p, p + 1, p + 2, p + 2, p + 1, p + 3);
     }
   });
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new Float32BufferAttribute(position, 3));
-  geometry.setAttribute('uv', new Float32BufferAttribute(uv, 2));
-  geometry.setAttribute('irradiance', new Uint8BufferAttribute(bytes, 3, true));
-  geometry.setIndex(index);
-  geometry.computeBoundingSphere();
-  return geometry;
+  return listGeometry(position, uv, bytes, 'irradiance', 3, index);
 }
 
 const screenDeclarations = /* glsl */ `

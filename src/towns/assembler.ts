@@ -42,15 +42,9 @@ export interface UpdateDressing {
   walker: Object3D | null;
 }
 
-/**
- * Dresses the island into the scene. surfaces: the city surfaces material compiled by the shader
- * warm-up, or none (the street batch then makes its own); canvas makes the lettering atlas's canvases.
- */
-export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): UpdateDressing {
-  // 1: the stream, the contact shadows, the impact effects, then the context with an empty registry
+/** A fresh context: the shared stream, a street batch and lettering atlas, empty lists and an empty plot registry. */
+export function newDressingContext(scene: Scene, uniforms: WorldUniforms, grounding: StreetContactShadows, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): DressingContext {
   const rand = seededRandom(dressingSeed);
-  const grounding = new StreetContactShadows(scene);
-  const impactEffects = seams.installImpactEffects(scene, uniforms);
   const world = {
     grounding,
     rand,
@@ -64,6 +58,18 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
     lamps: [],
   } as Omit<DressingContext, 'plots'> as DressingContext;
   world.plots = new PlotRegistry(world);
+  return world;
+}
+
+/**
+ * Dresses the island into the scene. surfaces: the city surfaces material compiled by the shader
+ * warm-up, or none (the street batch then makes its own); canvas makes the lettering atlas's canvases.
+ */
+export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): UpdateDressing {
+  // 1: the stream, the contact shadows, the impact effects, then the context with an empty registry
+  const grounding = new StreetContactShadows(scene);
+  const impactEffects = seams.installImpactEffects(scene, uniforms);
+  const world = newDressingContext(scene, uniforms, grounding, surfaces, canvas);
   const plots = world.plots;
 
   // 2-7: site furniture, street signals, the bridge, median barriers, the metro and the observatory

@@ -1,13 +1,12 @@
 // A dressing context for builder tests in Node: a real street batch, lettering atlas (on recording
-// canvases) and contact shadows over a fresh scene, with empty lists.
+// canvases), contact shadows and plot registry over a fresh scene, with empty lists.
 import { Scene } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import { recordingContext } from '../../vehicles/testing/recordingContext';
+import { newDressingContext } from '../../towns/assembler';
 import type { DressingContext } from '../../towns/dressingContext';
-import { seededRandom } from '../../world';
 import { StreetContactShadows } from '../contactShadows';
-import { CityLetteringAtlas, type CanvasFactory } from '../letteringAtlas';
-import { StreetBatch } from '../streetBatch';
+import type { CanvasFactory } from '../letteringAtlas';
 
 /** A uniform map with every shared entry. */
 export function testUniforms(): WorldUniforms {
@@ -23,18 +22,5 @@ const canvas: CanvasFactory = (width, height = width) => recordingContext(width,
 export function testDressing(): { world: DressingContext; scene: Scene; uniforms: WorldUniforms } {
   const scene = new Scene();
   const uniforms = testUniforms();
-  const rand = seededRandom(794);
-  const world = {
-    grounding: new StreetContactShadows(scene),
-    rand,
-    pick: <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)],
-    batch: new StreetBatch(scene, uniforms, null),
-    signs: new CityLetteringAtlas(uniforms, canvas),
-    footprints: [],
-    obstacles: [],
-    animated: [],
-    gardens: [],
-    lamps: [],
-  } as unknown as DressingContext;
-  return { world, scene, uniforms };
+  return { world: newDressingContext(scene, uniforms, new StreetContactShadows(scene), null, canvas), scene, uniforms };
 }
