@@ -79,21 +79,20 @@ export function roadFrame(world: DressingContext, road: RoadRecord, s: number, b
 }
 
 /**
- * An end cap: a grey housing 1.56 m into the stretch with five dark and amber bands across its nose
- * and three amber reflector slats per side, and its barrier solid. The frame heads into the stretch
- * (local forward is −k).
+ * An end cap: a grey housing round the median's end, wider than the concrete, with five dark and
+ * amber bands across its nose and three amber reflector slats per side, and its barrier solid
+ * 1.56 m into the stretch. The frame stands at the stretch's end heading into it (forward is −k).
  */
 function endCap(frame: PlacementFrame, flyover: boolean): void {
-  const k = -1.56;
-  const nose = k + 0.38;
-  frame.box(0, 0.6, k, 0.54, 0.84, 0.76, housingGrey, SurfaceKind.masonry, 3);
+  const length = 1.9;
+  frame.box(0, 0.5, -length / 2, 0.74, 0.86, length, housingGrey, SurfaceKind.masonry, 3);
   for (let n = 0; n < 5; n++) {
-    frame.box(0, 0.24 + n * 0.14, nose + 0.012, 0.5, 0.14, 0.02, n % 2 === 0 ? bandDark : amber, n % 2 === 0 ? SurfaceKind.paintedMetal : SurfaceKind.emitterSoft, 0, tierFine);
+    frame.box(0, 0.16 + n * 0.16, 0.012, 0.7, 0.16, 0.02, n % 2 === 0 ? bandDark : amber, n % 2 === 0 ? SurfaceKind.paintedMetal : SurfaceKind.emitterSoft, 0, tierFine);
   }
   for (const side of [-1, 1]) {
-    for (let n = 0; n < 3; n++) frame.box(side * 0.275, 0.62, k - 0.24 + n * 0.24, 0.012, 0.16, 0.05, amber, SurfaceKind.emitterSoft, 0, tierFine);
+    for (let n = 0; n < 3; n++) frame.box(side * 0.375, 0.66, -0.4 - n * 0.5, 0.012, 0.16, 0.06, amber, SurfaceKind.emitterSoft, 0, tierFine);
   }
-  frame.solid(0, k, 0.54, 0.76, 'barrier', flyover ? { flyover: true, y: frame.y, h: 0.93 } : { h: 0.93 });
+  frame.solid(0, -1.56, 0.54, 0.76, 'barrier', flyover ? { flyover: true, y: frame.y, h: 0.93 } : { h: 0.93 });
 }
 
 /**
