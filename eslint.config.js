@@ -35,7 +35,10 @@ const headlessFiles = [
   'src/roads/roadside.ts',
   'src/roads/snowBanks.ts',
   'src/roads/viaductTables.ts',
+  'src/traffic/crowd/crowdTables.ts',
   'src/traffic/flow/**/*.ts',
+  'src/traffic/metro/metroTables.ts',
+  'src/traffic/rail/railTables.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
 ];
