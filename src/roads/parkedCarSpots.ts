@@ -56,5 +56,8 @@ export function buildParkedCarSpots(sites: readonly ServiceSite[] = serviceSites
   return spots;
 }
 
-/** The parked vehicles, computed once when the program loads; nothing moves or removes them. */
-export const parkedCarSpots: readonly Readonly<ParkedCarSpot>[] = Object.freeze(buildParkedCarSpots().map((spot) => Object.freeze(spot)));
+/**
+ * The parked vehicles, computed once when the program loads; nothing moves or removes them. The
+ * records stay open: the vehicle renderer writes a struck vehicle's damage onto its spot.
+ */
+export const parkedCarSpots: ParkedCarSpot[] = buildParkedCarSpots();
