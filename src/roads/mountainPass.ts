@@ -1,9 +1,11 @@
 // The mountain pass on road 19: where it runs, where a concrete parapet takes the place of the steel
 // guard rail, the palette of its rails, reflectors and marker posts, the curve chevron sign, and the
 // part emitter whose parts topple together when a car hits them.
+import { gondolaRoadStation, type RoadRecord } from '../world';
 import type { InstanceHandle } from '../towns/batchShapes';
 import type { PlacementFrame } from '../towns/placementFrame';
 import { SurfaceKind, tierSmall } from '../towns/surfaceKinds';
+import { serviceSitesByRoad } from './roadside';
 
 export const passRoadId = 19;
 /** The pass stretch of road 19: stations 831..7311. */
@@ -97,4 +99,30 @@ export function passFurniturePlan(): PassFurniturePlan {
   for (let s = 848; s < passEnd; s += 40) if (s < 5165 || s > 5481) markers.push(s);
   for (let s = 5224; s < 5420; s += 24) chevrons.push(s);
   return { rails, markers, chevrons };
+}
+
+/**
+ * A sign distance: below 1000 m rounded to 10 m ("340 m"), else kilometres with one decimal
+ * ("2.4 km"); a distance that rounds up to 1000 m reads "1.0 km", never "1000 m".
+ */
+export function signDistance(metres: number): string {
+  const rounded = Math.round(metres / 10) * 10;
+  return rounded < 1000 ? `${rounded} m` : `${(metres / 1000).toFixed(1)} km`;
+}
+
+/**
+ * The texts of a direction sign on the pass at station s: the next service site beyond it (a fuel
+ * site with its distance; a parking site with "Observatory" and its distance when 180..2000 m ahead);
+ * with none ahead, the gondola before its station, else the descent.
+ */
+export function passSignTexts(road: RoadRecord, s: number): readonly [string, string] {
+  let next = null;
+  for (const site of serviceSitesByRoad.get(road) ?? []) if (site.s > s && (!next || site.s < next.s)) next = site;
+  if (next) {
+    const ahead = next.s - s;
+    if (next.kind === 'fuel') return [next.name, signDistance(ahead)];
+    return [next.name, ahead >= 180 && ahead <= 2000 ? `Observatory  ${signDistance(ahead)}` : 'Observatory'];
+  }
+  if (s < gondolaRoadStation) return ['East Lift', `Gondola  ${signDistance(gondolaRoadStation - s)}`];
+  return ['Long Valley', 'Pass descent'];
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { harbourViaduct, nearestRoad, roadPointAt, roads, type RoadRecord } from '../world';
+import { gondolaRoadStation, harbourViaduct, nearestRoad, roadPointAt, roads, serviceSites, type RoadRecord } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
 import { kerbCellKey, kerbDrop, kerbLowering, kerbWidthAt, offsetAcross, pavementProfile, pavementWidth } from './kerbs';
-import { breakablePartEmitter, curveChevronSign, onMountainPass, passFurniturePlan, passParapetStretch, type PartEmitter } from './mountainPass';
+import { breakablePartEmitter, curveChevronSign, onMountainPass, passFurniturePlan, passParapetStretch, passSignTexts, signDistance, type PartEmitter } from './mountainPass';
 import { roadPaintPlan, type PaintPlan } from './paintPlan';
 import { snowBankVertices } from './snowBanks';
 import { archEnd, archOffset, archRibHeight, bearingOffset, gantryRouteCode, midGantryDistance, ordinaryPierAllowed, viaductFrame, viaductGantryRows, viaductJunctionFrame } from './viaductTables';
@@ -79,6 +79,42 @@ describe('mountain pass', () => {
     expect(batch.box.mock.calls[2][12]).toBe(0.77);
     emit.topple(1.1);
     expect(batch.toppleParts).toHaveBeenCalledWith([0, 1, 2, 3, 4, 5].map((index) => ({ mesh: null, index })), { x: 5, y: 7, z: 6 }, 1.1);
+  });
+});
+
+describe('pass sign texts', () => {
+  it.each([
+    [338, '340 m'],
+    [994, '990 m'],
+    [996, '1.0 km'],
+    [2400, '2.4 km'],
+  ])('%f m reads %s', (metres, text) => {
+    expect(signDistance(metres)).toBe(text);
+  });
+
+  it('name the next site ahead, then the gondola, then the descent', () => {
+    const pass = roads[19];
+    const sites = serviceSites.filter((site) => site.r === pass).sort((a, b) => a.s - b.s);
+    expect(sites.length).toBeGreaterThan(0);
+    const first = sites[0];
+    const texts = passSignTexts(pass, first.s - 500);
+    expect(texts[0]).toBe(first.name);
+    if (first.kind === 'fuel') expect(texts[1]).toBe('500 m');
+    else expect(texts[1]).toBe('Observatory  500 m');
+    const last = sites[sites.length - 1];
+    const beyond = Math.max(last.s, gondolaRoadStation) + 1;
+    expect(passSignTexts(pass, beyond)).toEqual(['Long Valley', 'Pass descent']);
+    if (last.s < gondolaRoadStation) expect(passSignTexts(pass, last.s + 1)).toEqual(['East Lift', `Gondola  ${signDistance(gondolaRoadStation - last.s - 1)}`]);
+  });
+
+  it('a parking site more than 2000 m ahead reads only "Observatory"', () => {
+    const pass = roads[19];
+    const parking = serviceSites.find((site) => site.r === pass && site.kind === 'parking')!;
+    // no other site stands in the 2100 m before it
+    expect(serviceSites.some((site) => site.r === pass && site.s < parking.s && site.s > parking.s - 2100)).toBe(false);
+    expect(passSignTexts(pass, parking.s - 2100)).toEqual([parking.name, 'Observatory']);
+    expect(passSignTexts(pass, parking.s - 150)).toEqual([parking.name, 'Observatory']);
+    expect(passSignTexts(pass, parking.s - 1500)).toEqual([parking.name, 'Observatory  1.5 km']);
   });
 });
 

@@ -24,11 +24,11 @@ describe('crowd tables', () => {
   });
 
   it.each([
-    ['braced', { bracing: 0.5, speed: 3, step: 0.25, clock: 0 }, 77 + 23.999 * 0.5],
-    ['running', { bracing: 0, speed: 2.5, step: 0.25, clock: 0 }, 61],
-    ['walking at exactly 2.16 m/s', { bracing: 0, speed: 2.16, step: 0.25, clock: 0 }, 32.5],
-    ['walking just above 0.24 m/s', { bracing: 0, speed: 0.25, step: 1.5, clock: 0 }, 40],
-    ['standing', { bracing: 0, speed: 0.24, step: 0.25, clock: 5 }, 6],
+    ['braced', { braced: 0.5, speed: 3, step: 0.25, clock: 0 }, 77 + 23.999 * 0.5],
+    ['running', { braced: 0, speed: 2.5, step: 0.25, clock: 0 }, 61],
+    ['walking at exactly 2.16 m/s', { braced: 0, speed: 2.16, step: 0.25, clock: 0 }, 32.5],
+    ['walking just above 0.24 m/s', { braced: 0, speed: 0.25, step: 1.5, clock: 0 }, 40],
+    ['standing', { braced: 0, speed: 0.24, step: 0.25, clock: 5 }, 6],
   ])('%s shows frame %f', (_name, walker, frame) => {
     expect(pedestrianFrame(walker)).toBeCloseTo(frame, 9);
   });

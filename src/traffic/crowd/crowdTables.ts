@@ -24,7 +24,7 @@ export function gaitPhase(step: number): number {
 /** What the pose frame of a walker depends on. */
 export interface WalkerGait {
   /** how far the walker braces (0 when not) */
-  bracing: number;
+  braced: number;
   speed: number;
   /** the step counter */
   step: number;
@@ -34,7 +34,7 @@ export interface WalkerGait {
 
 /** The pose frame: braced 77–101, running 56–76, walking 25–55, standing 0–24. */
 export function pedestrianFrame(walker: WalkerGait): number {
-  if (walker.bracing > 0) return 77 + 23.999 * walker.bracing;
+  if (walker.braced > 0) return 77 + 23.999 * walker.braced;
   if (walker.speed > runningSpeed) return 56 + 20 * gaitPhase(walker.step);
   if (walker.speed > walkingSpeed) return 25 + 30 * gaitPhase(walker.step);
   const idle = walker.clock * 0.25;
