@@ -28,6 +28,7 @@ const headlessFiles = [
   'src/core/navigation/**/*.ts',
   'src/core/vehicle/**/*.ts',
   'src/landscape/effects/**/*.ts',
+  'src/roads/furnitureSeams.ts',
   'src/roads/gondolaLift.ts',
   'src/roads/kerbs.ts',
   'src/roads/mountainPass.ts',

@@ -4,6 +4,7 @@
 import { harbourViaduct, nearestRoad, roadPointAt } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
+import { furnitureSeams } from './furnitureSeams';
 
 /** The tied arch stands over stations 1320..1464; no ordinary piers stand inside it. */
 export const archStart = 1320;
@@ -106,4 +107,14 @@ export function viaductJunctionFrame(world: DressingContext, atEnd: boolean): Pl
   if (!other) return null;
   const point = roadPointAt(other.r, other.s, -(other.r.w + (atEnd ? junctionEdgeClearance.end : junctionEdgeClearance.start)));
   return new PlacementFrame(world, { x: point.x, z: point.z, y: point.y, yaw: point.yaw - Math.PI / 2, r: other.r, s: other.s });
+}
+
+/** The viaduct end pieces, then for the start and then the end the junction fingerposts and the lamp masts. */
+export function buildViaductEnds(world: DressingContext): void {
+  furnitureSeams.buildViaductEndPieces(world);
+  for (const atEnd of [false, true]) {
+    const frame = viaductJunctionFrame(world, atEnd);
+    if (frame) furnitureSeams.buildJunctionFingerposts(frame, atEnd);
+    furnitureSeams.buildViaductEndLamps(world, atEnd);
+  }
 }
