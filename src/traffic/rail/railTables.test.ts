@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { BoxGeometry } from 'three';
+import { withCoachKey } from './coachKey';
 import { embankmentProfile, trackPointAt } from '../../world';
-import { coachBodySection, coachEndRows, coachNoseRows, coarseBedProfile, coarseBodyPoints, cuttingProfile, detailedRailProfile, drivingCarRows, trackBedProfile, trackOffsetPoint, trailerCarRows, wingWallCentre, wingWallRows } from './railTables';
+import { addDiscFan, addLampFace, coachBodySection, coachEndRows, coachNoseRows, coarseBedProfile, coarseBodyPoints, cuttingProfile, detailedRailProfile, drivingCarRows, trackBedProfile, trackOffsetPoint, trailerCarRows, wingWallCentre, wingWallRows } from './railTables';
 
 describe('rail tables', () => {
   it('a point beside the track lies across to the right of travel and lift above', () => {
@@ -49,5 +51,69 @@ describe('rail tables', () => {
       expect(wingWallRows[n][2]).toBeLessThan(wingWallRows[n - 1][2]);
     }
     expect(wingWallCentre(6.82)).toBeCloseTo(7.1435, 9);
+  });
+});
+
+describe('rail mesh helpers', () => {
+  function sink() {
+    const xyz: number[][] = [];
+    const uv: number[][] = [];
+    const index: number[] = [];
+    return {
+      xyz,
+      uv,
+      index,
+      vertex(x: number, y: number, z: number, _finish: number, u = 0, v = 0) {
+        xyz.push([x, y, z]);
+        uv.push([u, v]);
+        return xyz.length - 1;
+      },
+      quad(a: number, b: number, c: number, d: number) {
+        index.push(a, b, c, c, d, a);
+      },
+    };
+  }
+
+  /** The normal of each triangle of the sink. */
+  const normals = (s: ReturnType<typeof sink>) => {
+    const out: number[][] = [];
+    for (let n = 0; n < s.index.length; n += 3) {
+      const [a, b, c] = [s.xyz[s.index[n]], s.xyz[s.index[n + 1]], s.xyz[s.index[n + 2]]];
+      const u = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
+      const v = [c[0] - a[0], c[1] - a[1], c[2] - a[2]];
+      out.push([u[1] * v[2] - u[2] * v[1], u[2] * v[0] - u[0] * v[2], u[0] * v[1] - u[1] * v[0]]);
+    }
+    return out;
+  };
+
+  it('a lamp face is a square in its plane facing +z', () => {
+    const s = sink();
+    addLampFace(s, 1, 2, 3, 0.1, 4);
+    expect(s.xyz).toHaveLength(4);
+    expect(s.xyz.every((p) => p[2] === 3)).toBe(true);
+    for (const n of normals(s)) expect(n[2]).toBeGreaterThan(0);
+  });
+
+  it('a wheel disc is a fan of 12 triangles round a centre, facing +x', () => {
+    const s = sink();
+    addDiscFan(s, 0.5, 0.4, 2, 0.406, 3, 12);
+    expect(s.xyz).toHaveLength(14);
+    expect(s.index).toHaveLength(36);
+    for (const n of normals(s)) expect(n[0]).toBeGreaterThan(0);
+    expect(s.uv[1]).toEqual([1, 0]);
+    for (const p of s.xyz.slice(1)) expect(Math.hypot(p[1] - 0.4, p[2] - 2)).toBeCloseTo(0.406, 9);
+  });
+
+  it('withCoachKey shares the geometry and adds one key byte per vertex', () => {
+    const geometry = new BoxGeometry(1, 1, 1);
+    geometry.computeBoundingSphere();
+    const keyed = withCoachKey(geometry, 5);
+    expect(keyed.getAttribute('position')).toBe(geometry.getAttribute('position'));
+    expect(keyed.index).toBe(geometry.index);
+    expect(keyed.boundingSphere).toBe(geometry.boundingSphere);
+    const key = keyed.getAttribute('coachKey');
+    expect(key.count).toBe(geometry.getAttribute('position').count);
+    expect(key.array).toBeInstanceOf(Uint8Array);
+    expect([...key.array].every((v) => v === 5)).toBe(true);
   });
 });

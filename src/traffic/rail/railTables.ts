@@ -153,3 +153,33 @@ export const trailerCarRows: readonly CoachRow[] = [...coachEndRows, ...[...coac
 /** Wheel discs: radius and segments. */
 export const wheelRadius = 0.406;
 export const wheelSegments = 12;
+
+/** What the lamp-face and disc helpers need of the rail mesh builder. */
+export interface RailMeshSink {
+  /** adds a vertex and returns its index */
+  vertex(x: number, y: number, z: number, finish: number, u?: number, v?: number): number;
+  /** triangles a b c and c d a */
+  quad(a: number, b: number, c: number, d: number): void;
+  index: number[];
+}
+
+/** A square face of half size `half` centred on (x, y) in the plane z, facing +z. */
+export function addLampFace(builder: RailMeshSink, x: number, y: number, z: number, half: number, finish: number): void {
+  const a = builder.vertex(x - half, y - half, z, finish, 0, 0);
+  const b = builder.vertex(x + half, y - half, z, finish, 1, 0);
+  const c = builder.vertex(x + half, y + half, z, finish, 1, 1);
+  const d = builder.vertex(x - half, y + half, z, finish, 0, 1);
+  builder.quad(a, b, c, d);
+}
+
+/** A disc in the plane x = const facing +x: a centre vertex and segments + 1 rim vertices (uv on a unit circle) as a fan. */
+export function addDiscFan(builder: RailMeshSink, x: number, y: number, z: number, radius: number, finish: number, segments: number): void {
+  const centre = builder.vertex(x, y, z, finish, 0, 0);
+  for (let n = 0; n <= segments; n++) {
+    const angle = (n / segments) * 2 * Math.PI;
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    builder.vertex(x, y + radius * c, z + radius * s, finish, c, s);
+  }
+  for (let n = 0; n < segments; n++) builder.index.push(centre, centre + 1 + n, centre + 2 + n);
+}
