@@ -4,6 +4,7 @@
 // city surfaces material is a small stand-in until the real one replaces `citySurfacesMaterial`.
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
+import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
 import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
@@ -112,5 +113,5 @@ export const dressingSeams: DressingSeams = {
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
   fordStoneEdgeMap: () => null,
-  setMapFootprints: nothing,
+  setMapFootprints,
 };
