@@ -11,7 +11,7 @@ export const archTieColour = 0x87684d;
 /** The arch's diagonal braces and the colonnade's pillar caps. */
 export const archBraceColour = 0xb2834c;
 /** The arch's lower chords and the colonnade's columns. */
-export const archChordColour = 0x3c4542;
+export const archLowerChordColour = 0x3c4542;
 /** The arch's foot blocks and the colonnade's base. */
 export const archFootColour = 0xc0b394;
 /** Lit strips and glows of arch and colonnade. */
