@@ -184,12 +184,13 @@ describe('world-dressing assembler', () => {
 
   it('returns the occluding lots as sight lines, followed by the builders\' own when there are any', () => {
     const plain = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    expect(plain.lots).toHaveLength(2);
-    expect(plain.sightlines).toEqual(plain.lots);
+    // the two inland lots occlude; the five venue plots after them do not
+    expect(plain.lots).toHaveLength(7);
+    expect(plain.sightlines).toEqual(plain.lots.slice(0, 2));
     dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
     dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    expect(withOwn.lots).toHaveLength(3);
+    expect(withOwn.lots).toHaveLength(8);
     expect(withOwn.sightlines).toEqual([withOwn.lots[0], withOwn.lots[1], { x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
   });
 

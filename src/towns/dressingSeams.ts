@@ -6,9 +6,11 @@ import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
+import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -80,10 +82,10 @@ export const dressingSeams: DressingSeams = {
   installImpactEffects: () => nothing,
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
-  buildBayBridge: nothing,
+  buildBayBridge,
   buildMetroStation: () => null,
   buildObservatory: () => null,
-  buildWaterfrontVenues: nothing,
+  buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
   buildSettlements: nothing,
