@@ -13,6 +13,7 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
   x: number;
@@ -146,6 +147,8 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** the pieces of the builder tables */
+  builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',
   place,
   frames,
