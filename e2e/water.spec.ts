@@ -108,9 +108,15 @@ test('the sea at the Bay Bridge is blue-green where the frame without water show
 test('the Willow Ford on road 54, Lake Kioo from road 18 and rain at the coast', async () => {
   test.setTimeout(300_000);
   await shot('ford', { road: 54, s: 600, hour: 12, weather: 0, camera: 1, quality: 0 }, 4, { waterAtWheel: [0.8, 0.8, 0.8, 0.8] });
-  const fordUniforms = await page.evaluate(() => ({ level: ((window as unknown as { ruvTestbed: Bed }).ruvTestbed.uniform('bankCentre') as number[])[2], grid: (window as unknown as { ruvTestbed: Bed }).ruvTestbed.uniform('openGrid') }));
+  const fordUniforms = await page.evaluate(() => {
+    const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    return { level: (b.uniform('bankCentre') as number[])[2], grid: b.uniform('openGrid'), shape: b.uniform('fordShape') as number[], chords: b.uniform('fordChords') as number[] };
+  });
+  // on the river level the near-shore grid stays shut; with wheel depths set the tyre collars have a shape
   expect(fordUniforms.level).toBeCloseTo(22.5, 3);
   expect(fordUniforms.grid).toBe(0);
+  expect(fordUniforms.shape[2]).toBeGreaterThan(0.05);
+  expect(Math.min(...fordUniforms.chords)).toBeGreaterThan(0.1);
   const lake = await shot('lake-kioo', { road: 18, s: 2200, hour: 12, weather: 0, camera: 1, quality: 0 }, 4);
   const lakeBand = meanColour(lake, 0.45, 0.55, 0.75, 1);
   expect(lakeBand[2]).toBeGreaterThan(lakeBand[0]);

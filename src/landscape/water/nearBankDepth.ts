@@ -1,6 +1,6 @@
 // The near-bank depth map that follows the car (16 m steps) and the fine ground height sampler,
 // both on the terrain streamer's 4 m tile heights.
-import { DataTexture, NearestFilter, RedFormat, UnsignedByteType, type Vector4 } from 'three';
+import { DataTexture, NearestFilter, RedFormat, UnsignedByteType, Vector4 } from 'three';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { shareUniform } from '../../render/uniformTable';
 import { waterLevel } from '../../world';
@@ -22,7 +22,7 @@ export function installNearBankDepth(tiles: ReadonlyMap<number, unknown>, tileSi
   texture.unpackAlignment = 1;
   texture.needsUpdate = true;
   shareUniform(uniforms, 'bankDepth', texture);
-  const centre = uniforms.bankCentre.value as Vector4;
+  const centre = (uniforms.bankCentre ??= { value: new Vector4() }).value as Vector4;
   let made = false;
   return {
     texture,
