@@ -11,6 +11,15 @@ import { waterMaterial } from './waterMaterial';
 export const waterGroupName = 'Coast & inland waters';
 export const nearShoreName = 'Open water near shore';
 
+function surfaceGeometry(position: Float32Array, uv: Float32Array, index: number[]): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(position, 3));
+  geometry.setAttribute('uv', new BufferAttribute(uv, 2));
+  geometry.setIndex(index);
+  geometry.computeBoundingSphere();
+  return geometry;
+}
+
 /** The river strip: two vertices a cross section, every 7.5 m down the river's centre line. */
 export function riverGeometry(): BufferGeometry {
   const position = new Float32Array(riverSections * 6);
@@ -27,12 +36,7 @@ export function riverGeometry(): BufferGeometry {
       index.push(a, a + 2, a + 1, a + 1, a + 2, a + 3);
     }
   }
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(position, 3));
-  geometry.setAttribute('uv', new BufferAttribute(uv, 2));
-  geometry.setIndex(index);
-  geometry.computeBoundingSphere();
-  return geometry;
+  return surfaceGeometry(position, uv, index);
 }
 
 /** An elliptical disc as a fan of 96 segments round its centre, in world coordinates. */
@@ -52,12 +56,7 @@ export function discGeometry(disc: WaterDisc): BufferGeometry {
     uv.set([0.5 + 0.5 * Math.cos(a), 0.5 + 0.5 * Math.sin(a)], 2 * (k + 1));
     index.push(0, 1 + ((k + 1) % discSegments), 1 + k);
   }
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new BufferAttribute(position, 3));
-  geometry.setAttribute('uv', new BufferAttribute(uv, 2));
-  geometry.setIndex(index);
-  geometry.computeBoundingSphere();
-  return geometry;
+  return surfaceGeometry(position, uv, index);
 }
 
 /** The near-shore grid, flat at the marker height; the vertex stage moves it under the car. */
