@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import sharp from 'sharp';
 import { encodeOgg } from '../scripts/oggEncode';
 import { concat, latin, retagOggVorbis } from '../src/audio/music/testing/tagFixtures';
 
@@ -103,7 +104,7 @@ test('own files: a tagged Ogg gets its tag title, a hostile file keeps its name 
   const hostileTitle = '<img src=x onerror="window.injected=1">';
   const hostile = concat(latin('ID3'), [3, 0, 0, 0xff, 0xff, 0xff, 0xff], latin('TIT2'), [0xff, 0xff, 0xff, 0xff, 0, 0], Uint8Array.from({ length: 6000 }, (_, i) => (i * 7919 + 13) & 255));
   await page.locator('#tracks').setInputFiles([
-    { name: 'Harbour - tagged.ogg', mimeType: 'audio/ogg', buffer: await toneOgg(6, ['TITLE=Tagged Title', 'ARTIST=Tag Artist']) },
+    { name: 'Harbour - tagged.ogg', mimeType: 'audio/ogg', buffer: await toneOgg(40, ['TITLE=Tagged Title', 'ARTIST=Tag Artist']) },
     { name: 'Broken - Hostile Song.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from(hostile) },
     { name: 'markup.ogg', mimeType: 'audio/ogg', buffer: await toneOgg(4, [`TITLE=${hostileTitle}`]) },
   ]);
@@ -192,13 +193,29 @@ test('inside the desktop host: "media:enable", "media:pause" on toggle while pla
   const title = '<b>Harbour Radio</b>';
   await host.evaluate((t) => {
     const ruvMedia = (window as unknown as { ruvMedia: (r: unknown) => void }).ruvMedia;
-    ruvMedia({ title: t, artist: 'Host\u0007 Player', status: 'playing', duration: 200, position: 12, canPlay: true, canPause: true, canNext: 'yes', artId: 'a1' });
+    ruvMedia({ title: t, artist: 'Host\u0007 Player', status: 'playing', duration: 200, position: 12, canPlay: true, canPause: true, canNext: 'yes', artId: 'a1', cover: 5 });
   }, title);
   await expect(host.locator('.musicPanel .track')).toHaveText(title);
   await expect(host.locator('.musicPanel .artist')).toHaveText('Host Player');
   await expect(host.locator('.musicPanel .elapsed')).toHaveText('0:12');
   await expect(host.locator('.musicPanel .transport [data-command="next"]')).toBeDisabled();
   expect(await host.locator('#panel b, #now b').count()).toBe(1); // only the panel's own "On"/"Off"
+  // The host's cover for the current art id replaces the music icon; a text one character too long is dropped.
+  const jacketRed = () => host.evaluate(() => {
+    const jacket = document.querySelector<HTMLCanvasElement>('.musicPanel .jacket');
+    return jacket?.getContext('2d')?.getImageData(76, 76, 1, 1).data[0] ?? -1;
+  });
+  const blue = await jacketRed();
+  const cover = (await sharp({ create: { width: 96, height: 64, channels: 3, background: '#e8102a' } }).jpeg().toBuffer()).toString('base64');
+  await host.evaluate(([text, padded]) => {
+    const ruvArt = (window as unknown as { ruvArt: (id: unknown, t: unknown) => void }).ruvArt;
+    ruvArt('a1', padded);
+    ruvArt('other', text);
+  }, [cover, cover.padEnd(175001, '=')]);
+  await host.waitForTimeout(300);
+  expect(await jacketRed()).toBe(blue);
+  await host.evaluate((text) => (window as unknown as { ruvArt: (id: unknown, t: unknown) => void }).ruvArt('a1', text), cover);
+  await expect.poll(jacketRed).toBeGreaterThan(180);
   await host.keyboard.press('KeyK');
   await expect.poll(sent).toEqual(['media:enable', 'media:pause']);
   await host.screenshot({ path: `${shots}/panel-device.png` });
