@@ -44,6 +44,7 @@ const withinCaps = (tags: ParsedTags) => {
     if (text === undefined) continue;
     expect(typeof text).toBe('string');
     expect(text.length).toBeLessThanOrEqual(tagLimits.text);
+    // eslint-disable-next-line no-control-regex
     expect(text).not.toMatch(/[\u0000-\u001f\u007f-\u009f]/);
   }
   if (tags.duration !== undefined) {
