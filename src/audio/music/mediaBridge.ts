@@ -1,5 +1,6 @@
 // The desktop host's media bridge as the page sees it: the words it sends and the checks on what the host
 // reports. A report and a cover come from outside the page and are cleaned before they are kept.
+import { cleanText } from './tagParser';
 import type { MusicInfo } from './types';
 
 /** A host report, cleaned. */
@@ -9,18 +10,13 @@ export interface DeviceInfo extends MusicInfo {
 
 export const mediaStatuses: ReadonlySet<string> = new Set(['playing', 'paused', 'idle', 'unavailable']);
 
-/** characters of a reported text */
-const reportTextCap = 512;
 /** characters of a cover's base64 text */
 export const artTextCap = 175000;
 
-// eslint-disable-next-line no-control-regex
-const controls = /[\u0000-\u001f\u007f-\u009f]/g;
-
+/** A reported text as a capped string without control characters (the tag reader's own cleaning). */
 function reportText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  const text = String(value).slice(0, reportTextCap * 2).replace(controls, '').slice(0, reportTextCap);
-  return text || undefined;
+  return cleanText(String(value).slice(0, 4096)) || undefined;
 }
 
 const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : 0);
