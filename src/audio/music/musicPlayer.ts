@@ -140,10 +140,9 @@ export function createMusicPlayer(
     const known = Number.isFinite(audio.duration) && audio.duration > 0 && elementSource() !== '';
     record.duration = failed ? 0 : known ? audio.duration : (entry?.duration ?? 0);
     record.position = audio.currentTime || 0;
-    const more = entries.length > 1 && entry !== undefined && (() => {
-      const next = nextPlayableTrack(entries, index(), 1);
-      return next >= 0 && next !== index();
-    })();
+    const at = index();
+    const next = entries.length > 1 && entry !== undefined ? nextPlayableTrack(entries, at, 1) : -1;
+    const more = next >= 0 && next !== at;
     record.canNext = more;
     record.canPrevious = more;
     record.canPlay = entry !== undefined && !failed;
@@ -318,7 +317,7 @@ export function createMusicPlayer(
     queue.append(Array.from(picker.files));
     picker.value = '';
     const grew = queue.files.length > before;
-    if (source === 'local' && grew && (before === 0 || localIndex < 0 || wasFailed)) play(before);
+    if (source === 'local' && grew && (before === 0 || wasFailed)) play(before);
     if (panelShown() && panel) mount(panel.root.parentElement as HTMLElement);
     else refresh();
   }
