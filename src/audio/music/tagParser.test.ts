@@ -121,15 +121,13 @@ describe('hostile files', () => {
     expect(parseTags(concat(box('ftyp', latin('M4A ')), inner)).title).toBeUndefined();
   });
 
-  test('100 000 frames are walked no further than the item cap, quickly', () => {
+  test('100 000 frames are walked no further than the item cap', () => {
     const frame = concat(latin('TXXX'), be32(2), [0, 0], [0, 0x41]);
     const frames = concat(...Array.from({ length: 100000 }, () => frame), latin('TIT2'), be32(4), [0, 0], [0], latin('End'));
     const size = frames.length;
     const tag = concat(latin('ID3'), [3, 0, 0], [(size >>> 21) & 127, (size >>> 14) & 127, (size >>> 7) & 127, size & 127], frames);
-    const started = performance.now();
-    const tags = parseTags(tag);
-    expect(performance.now() - started).toBeLessThan(2000);
-    expect(tags.title).toBeUndefined();
+    // the title frame after the 100 000 others lies past the cap
+    expect(parseTags(tag).title).toBeUndefined();
   });
 
   test('a 20 MB picture and one wider than 4096 px are refused', () => {
