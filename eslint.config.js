@@ -28,6 +28,8 @@ const headlessFiles = [
   'src/core/navigation/**/*.ts',
   'src/core/vehicle/**/*.ts',
   'src/landscape/effects/**/*.ts',
+  'src/render/culling/cellRegistry.ts',
+  'src/render/lamps/cubeSchedule.ts',
   'src/traffic/flow/**/*.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
