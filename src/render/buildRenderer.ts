@@ -28,7 +28,7 @@ import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
 import { createCockpitDepth } from './culling/cockpitDepth';
-import { createCulling } from './culling/culling';
+import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
 import { reflectionCube } from './lamps/reflectionCube';
 import { seams, type GaragePreview } from './sceneSeams';
@@ -46,7 +46,7 @@ export { mainViewLayer };
 export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
-export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null } = { landscape: null, camera: null };
+export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null; culling: CullingParts | null } = { landscape: null, camera: null, culling: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -152,6 +152,7 @@ export const buildRenderer: BuildRenderer = async (
   const cockpitDepth = createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = createCabinDepth(scene);
   const culling = createCulling(scene, landscape);
+  renderProbe.culling = culling;
   scene.matrixWorldAutoUpdate = false;
   cabinScene.matrixWorldAutoUpdate = true;
 

@@ -9,6 +9,9 @@ import { createCubeSchedule, cubeSize, type CubeFrame } from './cubeSchedule';
 
 export type ReflectionCube = (state: PlayerState, now: number, quality: number, cameraMode: number, cameraChanged: boolean, busy: boolean, scale?: number, effectiveQuality?: number) => void;
 
+/** The last cube made and the faces it has drawn, for the test page's checks. */
+export const cubeProbe: { target: WebGLCubeRenderTarget | null; faces: number } = { target: null, faces: 0 };
+
 /** What the cube reads of the vehicle renderer. */
 export interface HiddenVehicles {
   hide(): () => void;
@@ -21,6 +24,8 @@ export function reflectionCube(renderer: WebGLRenderer, scene: Scene, uniforms: 
   camera.coordinateSystem = renderer.coordinateSystem;
   camera.updateCoordinateSystem();
   const map = shareUniform(uniforms, 'coachMap', target.texture);
+  cubeProbe.target = target;
+  cubeProbe.faces = 0;
   const blend = shareUniform(uniforms, 'coachBlend', 0);
   const schedule = createCubeSchedule();
   const frame: CubeFrame = { car: {}, x: 0, z: 0, speed: 0, now: 0, quality: 0, cockpit: false, cameraChanged: false, busy: false, scale: 1, effectiveQuality: 0 };
@@ -52,6 +57,7 @@ export function reflectionCube(renderer: WebGLRenderer, scene: Scene, uniforms: 
       target = makeTarget(size);
       camera.renderTarget = target;
       map.value = target.texture;
+      cubeProbe.target = target;
     }
     const restoreVehicles = vehicles.hide();
     culling.pass(effectiveQuality > 1 ? 248 : 163);
@@ -73,6 +79,7 @@ export function reflectionCube(renderer: WebGLRenderer, scene: Scene, uniforms: 
       renderer.setRenderTarget(target, face);
       renderer.render(scene, camera.children[face] as PerspectiveCamera);
     }
+    cubeProbe.faces += plan.faces.length;
     target.texture.generateMipmaps = true;
     renderer.setRenderTarget(previous, previousFace, previousLevel);
     renderer.xr.enabled = xr;
