@@ -28,6 +28,8 @@ export interface Lamp extends StreetLampRecord {
   approach: boolean;
   deck: boolean;
   underslung: boolean;
+  /** place in the dressing's list, which orders lamps at equal distance */
+  order: number;
 }
 
 export interface LampLight {
@@ -70,7 +72,7 @@ function lampIndex(lamps: readonly Lamp[]) {
 }
 
 /** Settles a placed lamp: colour split into linear r, g, b; power 1.24 on a bridge, else 1. */
-export function settleLamp(placed: PlacedLamp, scratch = new Color()): Lamp {
+export function settleLamp(placed: PlacedLamp, order = 0, scratch = new Color()): Lamp {
   scratch.set(placed.color);
   const bridge = !!placed.bridge;
   return {
@@ -86,12 +88,13 @@ export function settleLamp(placed: PlacedLamp, scratch = new Color()): Lamp {
     approach: !!placed.approach,
     deck: !!placed.deck,
     underslung: !!placed.underslung,
+    order,
   };
 }
 
 export function createLampLight(placed: readonly PlacedLamp[] = [], uniforms: WorldUniforms): LampLight {
   const scratch = new Color();
-  const lamps = placed.map((lamp) => settleLamp(lamp, scratch));
+  const lamps = placed.map((lamp, i) => settleLamp(lamp, i, scratch));
   const nearLamps = lampIndex(lamps);
   const nearPavement = lampIndex(lamps);
   const posts = shareUniform(uniforms, 'posts', (uniforms.posts?.value as Vector3[] | undefined) ?? []).value;
@@ -117,7 +120,7 @@ export function createLampLight(placed: readonly PlacedLamp[] = [], uniforms: Wo
       let i = found.length;
       found.push(lamp);
       found2.push(d);
-      while (i > 0 && found2[i - 1] > d) {
+      while (i > 0 && (found2[i - 1] > d || (found2[i - 1] === d && found[i - 1].order > lamp.order))) {
         found[i] = found[i - 1];
         found2[i] = found2[i - 1];
         i--;
