@@ -4,6 +4,7 @@
 // city surfaces material is a small stand-in until the real one replaces `citySurfacesMaterial`.
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
+import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
@@ -110,5 +111,5 @@ export const dressingSeams: DressingSeams = {
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
   fordStoneEdgeMap: () => null,
-  setMapFootprints: nothing,
+  setMapFootprints,
 };
