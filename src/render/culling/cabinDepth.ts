@@ -2,8 +2,7 @@
 // line and above the roof line) are filled with near depth, and the bottom pixel rows wholly behind
 // the body are reported so that the main pass can scissor them off.
 import { BufferAttribute, BufferGeometry, Mesh, Vector3, Vector4, type Camera, type Scene } from 'three';
-import { mainViewLayer } from '../layers';
-import { depthOnlyMaterial } from './cityDepth';
+import { addDepthMask, depthOnlyMaterial } from './cityDepth';
 
 /** Screen columns of the mask, from the left edge to the right in steps of 0.2 clip units. */
 export const maskColumns = 11;
@@ -87,14 +86,7 @@ export function createCabinDepth(scene: Scene): CabinDepth {
   openingGeometry.setIndex(opening);
   const material = depthOnlyMaterial(/* glsl */ `void main() { gl_Position = vec4(position.xy, -1., 1.); }`, 'Cabin depth');
   const mesh = new Mesh(geometry, material);
-  mesh.name = 'Cabin depth';
-  mesh.renderOrder = -15;
-  mesh.frustumCulled = false;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  mesh.userData.dynamic = true;
-  mesh.layers.set(mainViewLayer);
-  scene.add(mesh);
+  addDepthMask(scene, mesh, 'Cabin depth', -15);
   const lower = new Float64Array(maskColumns);
   const upper = new Float64Array(maskColumns);
 

@@ -1,7 +1,7 @@
 // The city depth pre-pass: the large solid boxes of the street pages near the car, drawn into the
 // depth buffer before anything else so that buildings hide what lies behind them early. Filled
 // only when the culling registry refreshes its visible list.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, InstancedBufferAttribute, InstancedMesh, ShaderMaterial, type InstancedMesh as Instanced, type Object3D, type Scene } from 'three';
+import { BufferAttribute, BufferGeometry, DynamicDrawUsage, InstancedBufferAttribute, InstancedMesh, ShaderMaterial, type InstancedMesh as Instanced, type Mesh, type Object3D, type Scene } from 'three';
 import { mainViewLayer } from '../layers';
 
 /** Occluder reach round the car, metres. */
@@ -47,6 +47,18 @@ export function depthOnlyMaterial(vertexShader: string, name: string): ShaderMat
   return material;
 }
 
+/** Puts a depth mask mesh into the scene: drawn only in the main pass, never culled, hidden until filled. */
+export function addDepthMask(scene: Scene, mesh: Mesh, name: string, renderOrder: number): void {
+  mesh.name = name;
+  mesh.renderOrder = renderOrder;
+  mesh.frustumCulled = false;
+  mesh.visible = false;
+  mesh.matrixAutoUpdate = false;
+  mesh.userData.dynamic = true;
+  mesh.layers.set(mainViewLayer);
+  scene.add(mesh);
+}
+
 /** What the depth fill reads of a visible cull entry. */
 export interface OccluderEntry {
   item: Object3D;
@@ -71,14 +83,7 @@ export function createCityDepth(scene: Scene, capacity = 1700): CityDepth {
   mesh.instanceMatrix = new InstancedBufferAttribute(new Float32Array(capacity * 16), 16);
   mesh.instanceMatrix.setUsage(DynamicDrawUsage);
   mesh.count = 0;
-  mesh.name = 'City depth';
-  mesh.renderOrder = -10;
-  mesh.frustumCulled = false;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  mesh.userData.dynamic = true;
-  mesh.layers.set(mainViewLayer);
-  scene.add(mesh);
+  addDepthMask(scene, mesh, 'City depth', -10);
   const out = mesh.instanceMatrix.array as Float32Array;
   const reach2 = occluderReach * occluderReach;
 
