@@ -180,9 +180,15 @@ const testbed = {
     const p = new Vector3(x, y, z).project(camera);
     return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
   },
-  /** Shows or hides the road group, so that a shot can be compared with the same shot without roads. */
+  /** Shows or hides the roads, so that a shot can be compared with the same shot without roads. */
   showRoads(visible: boolean): void {
     if (renderProbe.landscape) renderProbe.landscape.roads.visible = visible;
+    // the static road meshes live with the culling registry: their materials are switched instead
+    for (const entry of renderProbe.culling?.entries ?? []) {
+      if (!entry.road) continue;
+      const material = (entry.item as Mesh).material;
+      for (const one of Array.isArray(material) ? material : [material]) one.visible = visible;
+    }
   },
   /** The world scene's environment texture: its settings and its canvas as a PNG address. */
   environment(): { width: number; height: number; mapping: number; colorSpace: string; png: string } | null {
