@@ -14,6 +14,7 @@ import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
+import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
   x: number;
@@ -149,6 +150,8 @@ const testbed = {
   dressing: dressingHooks(() => sceneProbe, () => state),
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
+  /** the pieces of the builder tables */
+  builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',
   place,
   frames,
