@@ -34,6 +34,7 @@ interface Bed {
   error: string;
   place(p: object): void;
   frames(n: number, dt?: number): void;
+  resize(): void;
   perf: { main: number; draws: number; objects: number };
   culling: { stats(): Stats; cityDepth(on: boolean): void; cubeFaceColours(): number[][] | null };
 }
@@ -86,7 +87,10 @@ async function draw(on: Page, hour: number, camera: number, depth = true): Promi
       const testbed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       testbed.place({ road: 32, s: 200, x: 0, z: 0, hour, weather: 0, camera, quality: 1 });
       testbed.culling.cityDepth(depth);
-      testbed.frames(2);
+      testbed.frames(1);
+      // the renderer refreshes its figures every 15 frames and after a resize
+      testbed.resize();
+      testbed.frames(1);
       return { stats: testbed.culling.stats(), main: testbed.perf.main };
     },
     { hour, camera, depth },
