@@ -34,6 +34,8 @@ const headlessFiles = [
   'src/landscape/water/ripples.ts',
   'src/landscape/water/stoneEdges.ts',
   'src/landscape/water/waterBodies.ts',
+  'src/render/culling/cellRegistry.ts',
+  'src/render/lamps/cubeSchedule.ts',
   'src/roads/furnitureSeams.ts',
   'src/roads/gondolaLift.ts',
   'src/roads/kerbs.ts',

@@ -13,6 +13,8 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { buildFixtureCity } from './fixtures/city';
+import { cullingHooks } from './fixtures/cullingHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
@@ -147,6 +149,8 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** culling, depth passes, lamp light and reflection cube */
+  culling: cullingHooks(() => renderer),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',
@@ -233,9 +237,15 @@ const testbed = {
   setState(fields: Partial<PlayerState>): void {
     Object.assign(state, fields);
   },
-  /** Shows or hides the road group, so that a shot can be compared with the same shot without roads. */
+  /** Shows or hides the roads, so that a shot can be compared with the same shot without roads. */
   showRoads(visible: boolean): void {
     if (renderProbe.landscape) renderProbe.landscape.roads.visible = visible;
+    // the static road meshes live with the culling registry: their materials are switched instead
+    for (const entry of renderProbe.culling?.entries ?? []) {
+      if (!entry.road) continue;
+      const material = (entry.item as Mesh).material;
+      for (const one of Array.isArray(material) ? material : [material]) one.visible = visible;
+    }
   },
   /** The world scene's environment texture: its settings and its canvas as a PNG address. */
   environment(): { width: number; height: number; mapping: number; colorSpace: string; png: string } | null {
@@ -263,6 +273,22 @@ const testbed = {
 (window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;
 
 const params = new URLSearchParams(location.search);
+if (params.get('multidraw') === '0') {
+  // the renderer starts as on a device without multi-draw batches
+  const prototype = WebGL2RenderingContext.prototype as unknown as { getExtension(name: string): unknown };
+  const getExtension = prototype.getExtension;
+  prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
+    return name === 'WEBGL_multi_draw' ? null : getExtension.call(this, name);
+  };
+}
+if (params.get('fixture') === 'city') {
+  const assemble = seams.assembleWorldDressing;
+  seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
+    const dressing = assemble(scene, uniforms, surfaces);
+    const city = buildFixtureCity(scene, uniforms, state);
+    return { ...dressing, lamps: [...dressing.lamps, ...city.lamps] };
+  };
+}
 if (params.get('broken') === '1') {
   // a world layer whose shader does not compile: the build must fail with the shader's logs
   seams.addBoats = (scene) => {
@@ -275,6 +301,8 @@ if (params.get('broken') === '1') {
 place({
   x: Number(params.get('x') ?? 0),
   z: Number(params.get('z') ?? 385),
+  road: params.get('road') === null ? undefined : Number(params.get('road')),
+  s: Number(params.get('s') ?? 0),
   hour: Number(params.get('hour') ?? 12),
   weather: Number(params.get('weather') ?? 0),
   camera: Number(params.get('camera') ?? 1),
