@@ -138,6 +138,8 @@ test('a close look at the landing aircraft and its shadow', async () => {
   test.setTimeout(240_000);
   await shot('day-close', { x: 3170, z: -640, yaw: -1.19, camera: 1, weather: 0, quality: 0, hour: 10 }, 6);
   await shot('day-shadow', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 8.5 }, 4.2);
+  await shot('night-landing', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 22 }, 4.2);
+  await shot('apron-stands', { x: 4100, z: -845, yaw: -0.25, camera: 1, weather: 0, quality: 0, hour: 16 }, 300);
   await shot('day-touchdown', { x: 3470, z: -640, yaw: -0.61, camera: 1, weather: 0, quality: 0, hour: 10 }, 0.3);
   expect(problems).toEqual([]);
 });
