@@ -26,6 +26,7 @@ interface Bed {
     hideAircraft(hidden: boolean): void;
     shadows(): { x: number; z: number; opacity: number; textured: boolean }[];
     setWind(x: number, z: number): void;
+    compileTimes(): Record<string, number>;
   };
 }
 
@@ -153,5 +154,13 @@ test('the terminal frontage and a windsock in calm and in strong wind', async ()
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.setWind(4, 3));
   const strong = await shot('windsock-strong', sock, 300);
   expect(differing(calm, strong)).toBeGreaterThan(20);
+  expect(problems).toEqual([]);
+});
+
+test('the three heavy airport programs compile (figures for the report)', async () => {
+  test.setTimeout(240_000);
+  const times = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.compileTimes());
+  console.log(`airport compile times (ms): ${JSON.stringify(times)}`);
+  expect(Object.keys(times)).toEqual(['flight surfaces', 'curtain wall', 'runway markings']);
   expect(problems).toEqual([]);
 });

@@ -13,6 +13,7 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
@@ -164,6 +165,12 @@ const testbed = {
         if (object.name === 'Aircraft ground shadow' && object.visible) list.push({ x: mesh.position.x, z: mesh.position.z, opacity: mesh.material.opacity, textured: !!mesh.material.map });
       });
       return list;
+    },
+    /** ms to compile each heavy airport program in a context of its own */
+    compileTimes(): Record<string, number> {
+      const uniforms = sceneProbe.uniforms;
+      const camera = renderProbe.camera;
+      return uniforms && camera ? airportCompileTimes(uniforms, camera) : {};
     },
     setWind(x: number, z: number): void {
       (sceneProbe.uniforms?.airFlow?.value as { set(...v: number[]): void } | undefined)?.set(x, z, 0, 0);
