@@ -141,6 +141,8 @@ test('a close look at the landing aircraft and its shadow', async () => {
   await shot('day-shadow', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 8.5 }, 4.2);
   await shot('night-landing', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 22 }, 4.2);
   await shot('apron-stands', { x: 4100, z: -845, yaw: -0.25, camera: 1, weather: 0, quality: 0, hour: 16 }, 300);
+  await shot('tower-and-sheds', { x: 3760, z: -830, yaw: -0.35, camera: 1, weather: 0, quality: 0, hour: 15 }, 300);
+  await shot('cargo-sheds', { x: 4800, z: -870, yaw: 0.2, camera: 1, weather: 0, quality: 0, hour: 15 }, 300);
   await shot('day-touchdown', { x: 3470, z: -640, yaw: -0.61, camera: 1, weather: 0, quality: 0, hour: 10 }, 0.3);
   expect(problems).toEqual([]);
 });

@@ -155,6 +155,7 @@ export function installAircraft(world: DressingContext, scene: Scene, uniforms: 
     const state = newAircraftState(index);
     if (!flying) {
       Object.assign(state, { x: apronStandsX[index - flyingAircraftCount], y: 0.196, z: apronStandZ, yaw: Math.PI / 2, vx: 0, vy: 0, vz: 0, speed: 0 });
+      // standing still, engines off; the phase is never read for a parked aircraft (it is not in the traffic list)
       Object.assign(state, { bank: 0, pitch: 0, steer: 0, gear: 1, flaps: 0, spoiler: 0, thrust: 0, phase: 'holding' });
     }
     const shadow = shadowMesh(mask.texture);

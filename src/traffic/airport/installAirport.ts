@@ -106,9 +106,11 @@ function tower(world: DressingContext): void {
   frame.rod(22.6, 58.69, 0, 22.6, 66.852, 0, 0.2, 0xd9d9d4, SurfaceKind.paintedMetal, tierLarge);
   frame.box(22.6, 66.95, 0, 0.3, 0.3, 0.3, 0xff2a1a, SurfaceKind.beacon, 0, tierLarge);
   frame.glow(22.6, 67, 0, 9.67, 0xff3a22, 1);
-  frame.box(-(48 - 22.6) * 0 - 4, 5.29, 4, 55, 10.58, 27, 0xbfc3c2, SurfaceKind.officeFacade, 2, tierLarge);
-  frame.box(-4 + 27.5 + 0, 3.72, 4, 0.1, 0.1, 0.1, 0xbfc3c2, SurfaceKind.paintedMetal, 0, tierFine);
-  for (const u of [-15, 0, 15]) frame.box(-4 + u, 11.3, 4, 4, 1.4, 3, 0x9aa0a4, SurfaceKind.paintedMetal, 0, tierMedium);
+  // the operations building beside the tower, its stair core and rooftop units
+  frame.box(48, 5.29, 4, 55, 10.58, 27, 0xbfc3c2, SurfaceKind.officeFacade, 2, tierLarge);
+  frame.solid(48, 4, 55, 27, 'house', { mapHeight: 10.58 });
+  frame.box(72, 10.58 + 3.72, 4, 5, 7.44, 6, 0xb8b2a5, SurfaceKind.masonry, 2, tierLarge);
+  for (const u of [-15, 0, 15]) frame.box(48 + u, 11.3, 4, 4, 1.4, 3, 0x9aa0a4, SurfaceKind.paintedMetal, 0, tierMedium);
 }
 
 function cargoSheds(world: DressingContext): void {
