@@ -43,9 +43,9 @@ vec3 edgeStreak(vec2 p, vec2 light, vec3 colour) {
   vec2 q = p - light;
   float along = dot(q, dir);
   float across = dot(q, vec2(-dir.y, dir.x));
-  float reach = min(.45 * far, 6. + .09 * far);
-  float width = .22 + .006 * far;
-  float body = smoothstep(-.6, .4, along) * (1. - smoothstep(.3 * reach, reach, along));
+  float reach = min(.7 * far, 12. + .2 * far);
+  float width = .2 + .005 * far;
+  float body = smoothstep(-.8, .3, along) * (1. - smoothstep(.12 * reach, reach, along));
   return colour * body * exp(-across * across / (width * width)) * (1. - smoothstep(260., 700., far));
 }
 // A digit 8.5 wide and 18 long: q.x across (right positive), q.y along (up positive), centred.
@@ -188,7 +188,7 @@ const fragmentBody = /* glsl */ `
       streaks += edgeStreak(p, vec2(lx, -690. + 23.6 * side), tint);
       streaks += .55 * edgeStreak(p, vec2(lx, -690. - 23.6 * side), tint);
     }
-    col += streaks * streaking * (.5 + .5 * night) * .85;
+    col += streaks * streaking * 1.4;
   }
   col = mix(col, vec3(.8, .82, .86) * (ambient + sunlight * max(0., sunDir.y)), snow * (strip < 0. ? .157 : .678));
 `;
