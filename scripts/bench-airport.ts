@@ -1,7 +1,7 @@
 // Browser benchmark of the airport on the renderer's test page, quality 1, chase camera: standing
 // views at the "Runway View" threshold (noon, with the landing aircraft six seconds from touchdown,
 // and the same with the aircraft hidden), at night looking down the runway lights, and at the
-// terminal frontage. Prints the main-thread time per frame (median), the frame interval (median),
+// terminal frontage, then the first view again. Prints the main-thread time per frame (median), the frame interval (median),
 // draw calls and triangles of each view, and the time to compile each of the three heavy airport
 // programs afresh and draw with it once (median of 3).
 // node scripts/run-ts.mjs scripts/bench-airport.ts [--frames 40]
@@ -36,6 +36,8 @@ const views: View[] = [
   { name: 'threshold, noon, aircraft hidden', at: { x: 3130, z: -427, yaw: 0.26, hour: 12 }, hidden: true },
   { name: 'east end, night, runway lights', at: { x: 5150, z: -700, yaw: -1.3, hour: 23 } },
   { name: 'terminal frontage, afternoon', at: { x: 4000, z: -1022, yaw: Math.PI - 0.3, hour: 15 } },
+  // the first view again, once everything has been drawn at least once
+  { name: 'threshold, noon, aircraft landing, again', at: { x: 3130, z: -427, yaw: 0.26, hour: 12 } },
 ];
 
 export async function main(args: string[]): Promise<void> {
