@@ -31,6 +31,7 @@ import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
 import { sunShadows } from './sunShadows';
+import { createVehicleRenderer } from '../vehicles/renderer';
 import { createWorldUniforms } from './worldUniforms';
 import type { WorldUniforms } from './uniformTable';
 
@@ -151,7 +152,7 @@ export const buildRenderer: BuildRenderer = async (
   cabinScene.matrixWorldAutoUpdate = true;
 
   // 11: vehicles, effects, shadows, reflections, the reflection cube and the post chain
-  const vehicles = seams.createVehicleRenderer(scene, uniforms);
+  const vehicles = createVehicleRenderer(scene, uniforms);
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));

@@ -1,5 +1,5 @@
-// Seams of the scene builder: every step whose subsystem is built later (cabin, vehicles, world
-// dressing, plants, water, effects, reflections, post chain, lamp light, culling, depth passes,
+// Seams of the scene builder: every step whose subsystem is built later (cabin, world dressing,
+// plants, water, effects, reflections, post chain, lamp light, culling, depth passes,
 // tunnels, terrain helpers of the landscape). Each has the interface its callers rely on and does
 // nothing yet; the subsystem that arrives replaces the entry in `seams` (or the import here), so the
 // build order and the pass order stay as they are.
@@ -71,10 +71,13 @@ export interface Culling {
   count: number;
 }
 
+/** The vehicle renderer (src/vehicles/renderer) as the passes after it see it. */
 export interface VehicleRenderer {
   update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void;
+  /** hides the player's model and its shadows; the function returned restores them */
   hide(): () => void;
-  surfaceCar(state: PlayerState, options: Options): Scene | null;
+  /** the single-instance copy of the player's car the contact reflection draws as its own root */
+  surfaceCar(state: PlayerState, options: Options): Object3D | null;
   hero: Object3D | null;
 }
 
@@ -122,7 +125,6 @@ export interface SceneSeams {
   createCockpitDepth(renderer: WebGLRenderer, cabinScene: Scene, eye: PerspectiveCamera): { draw(): void };
   createCabinDepth(scene: Scene): CabinDepth;
   createCulling(scene: Scene, landscape: unknown): Culling;
-  createVehicleRenderer(scene: Scene, uniforms: WorldUniforms): VehicleRenderer;
   installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherEffects;
   createReflections(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, landscape: unknown, culling: Culling, vehicles: VehicleRenderer, camera: PerspectiveCamera, target: WebGLRenderTarget, mirrorMask: unknown): Reflections;
   createMirrorMask(eye: PerspectiveCamera, cabin: CabinCache): unknown;
@@ -173,7 +175,6 @@ export const seams: SceneSeams = {
   createCockpitDepth: () => ({ draw: nothing }),
   createCabinDepth: () => ({ project: () => null }),
   createCulling: () => ({ update: nothing, count: 0 }),
-  createVehicleRenderer: () => ({ update: nothing, hide: () => nothing, surfaceCar: () => null, hero: null }),
   installWheelWeatherEffects: () => nothing,
   createReflections: () => ({ work: nothing, contact: nothing, maps: { mirror: null, leftMirror: null, rightMirror: null, reverse: null }, mirror: null }),
   createMirrorMask: () => 7,
