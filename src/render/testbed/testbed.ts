@@ -12,6 +12,7 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { vehicleHooks } from '../../vehicles/testing/vehicleFixture';
 
 export interface Placement {
   x: number;
@@ -70,6 +71,8 @@ function place(at: Placement): void {
   settle(state);
 }
 
+const vehicles = vehicleHooks(() => sceneProbe.scene, () => state, options);
+
 const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
 
 /** Draws count frames of dt each; the governor sees rawDt as the frame time. */
@@ -78,7 +81,7 @@ function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void 
   lookPose.yaw = look;
   for (let i = 0; i < count; i++) {
     now += dt;
-    renderer.draw(state, [], dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
+    renderer.draw(state, vehicles.traffic, dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
   }
 }
 
@@ -145,6 +148,8 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** car settings, traffic fixtures, damage and scene probes */
+  vehicles,
   error: '',
   place,
   frames,

@@ -113,8 +113,8 @@ const fragmentBody = (reflective: boolean) => /* glsl */ `
   if (night > .017 && polish > .019) col += ruvStreet * pow(clamp(refl.y + .192, 0., 1.), 8.) * polish * .38;
   if (insideCar > .5) col *= .234;
   else if (snow > .005 && n.y > .075) {
-    vec2 patch = ruvLocal.xz + vec2(.481, .829) * ruvLocal.y;
-    float crust = texture2D(ice, .43 * patch).r;
+    vec2 crustAt = ruvLocal.xz + vec2(.481, .829) * ruvLocal.y;
+    float crust = texture2D(ice, .43 * crustAt).r;
     float wind = smoothstep(.31, .98, n.y);
     float retention = mix(.22 + .528 * wind, .99, coldVehicle);
     float swept = (1. - coldVehicle) * trafficWindow;

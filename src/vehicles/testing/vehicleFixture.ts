@@ -1,0 +1,114 @@
+// Vehicle fixtures of the renderer's test page: settings setters, a traffic list placed around the
+// player's car (a near car of each design, far cars, buses, a braking car, one with hazards and a
+// dented one), a damage injector and scene probes by name.
+import type { InstancedMesh, Object3D, Scene } from 'three';
+import { addDent } from '../../core/collision';
+import type { Options } from '../../core/drive/options';
+import type { PlayerState } from '../../core/vehicle/playerState';
+import type { TrafficCar, TrafficPose } from '../../traffic/flow';
+
+/** A traffic pose with its own car record, `ahead` metres in front of the player and `side` to its right. */
+export function fixturePose(state: PlayerState, id: number, ahead: number, side: number, design: number | null, turned = false): TrafficPose {
+  const fx = Math.sin(state.yaw);
+  const fz = -Math.cos(state.yaw);
+  const x = state.x + fx * ahead - fz * side;
+  const z = state.z + fz * ahead + fx * side;
+  const yaw = state.yaw + (turned ? Math.PI : 0);
+  const car = { id, damage: 0, dents: [], travel: 0, speed: 0, half: 2.2, halfWidth: 0.9, bus: false, slot: id } as unknown as TrafficCar;
+  return {
+    x, y: state.y, z, dx: Math.sin(yaw), dz: -Math.cos(yaw), pitch: 0, yaw, roll: 0, sin: Math.sin(yaw), cos: Math.cos(yaw),
+    d: (x - state.x) ** 2 + (z - state.z) ** 2, c: car, bus: false, design, speed: 0, travel: 0, slot: id, advanceX: 0, advanceZ: 0,
+    steer: 0, brake: false, indicator: 0, hazards: false, blink: false, doors: 0, parked: false, mergeIndicator: 0, navTurn: 0,
+  };
+}
+
+/** The committed fixture lists, by name. */
+export function fixtureTraffic(name: string, state: PlayerState): TrafficPose[] {
+  const list: TrafficPose[] = [];
+  if (name === 'near' || name === 'all') {
+    for (let design = 0; design < 7; design++) list.push(fixturePose(state, 100 + design, 9 + 5 * design, design % 2 ? 3.2 : -3.2, design, design % 3 === 0));
+  }
+  if (name === 'far' || name === 'all') {
+    for (let i = 0; i < 40; i++) list.push(fixturePose(state, 200 + i, 120 + 2.8 * i, (i % 4) * 3.4 - 5.1, i % 7, i % 2 === 1));
+  }
+  if (name === 'all' || name === 'signals') {
+    const braking = fixturePose(state, 300, 14, 0, 2);
+    braking.brake = true;
+    const hazards = fixturePose(state, 301, 22, 3.4, 3);
+    hazards.hazards = true;
+    list.push(braking, hazards);
+  }
+  if (name === 'all' || name === 'dented') {
+    const dented = fixturePose(state, 302, 8, -3.4, 1, true);
+    addDent(dented.c, { side: 0.2, end: 1, across: 0, along: -1, height: 0.7, force: 1 });
+    addDent(dented.c, { side: 1, end: 0.1, across: 1, along: 0, height: 0.6, force: 0.7 });
+    dented.lampHealth = dented.c.lampHealth;
+    list.push(dented);
+  }
+  if (name === 'all' || name === 'buses') {
+    for (const [slot, route] of [[0, 0], [1, 2]]) {
+      const bus = fixturePose(state, 400 + slot, 30 + 12 * slot, slot ? 3.4 : -3.4, null);
+      Object.assign(bus, { bus: true, slot, route, doors: 1 });
+      bus.c.bus = true;
+      list.push(bus);
+    }
+  }
+  list.sort((a, b) => a.d - b.d);
+  return list;
+}
+
+export interface ProbeResult {
+  /** objects of that name */
+  count: number;
+  /** of them visible (with a visible parent chain) */
+  visible: number;
+  /** instances drawn, for instanced meshes */
+  instances: number;
+}
+
+function shown(object: Object3D): boolean {
+  for (let o: Object3D | null = object; o; o = o.parent) if (!o.visible) return false;
+  return true;
+}
+
+/** The vehicle hooks of the test page. */
+export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState, options: Options) {
+  const traffic: TrafficPose[] = [];
+  return {
+    traffic,
+    setCar(car: number) {
+      options.car = car;
+    },
+    setPaint(paint: number) {
+      options.paint = paint;
+    },
+    setFinish(finish: number) {
+      options.finish = finish;
+    },
+    setLights(on: boolean) {
+      options.lights = on;
+    },
+    /** Replaces the traffic list by a fixture list. */
+    fixtures(name: string): number {
+      traffic.length = 0;
+      if (name) traffic.push(...fixtureTraffic(name, state()));
+      return traffic.length;
+    },
+    /** Adds a dent to the player's car. */
+    dent(side: number, end: number, force: number, height = 0.6) {
+      addDent(state(), { side, end, across: Math.sign(side), along: -Math.sign(end), height, force });
+    },
+    probe(name: string): ProbeResult {
+      const result: ProbeResult = { count: 0, visible: 0, instances: 0 };
+      scene()?.traverse((object) => {
+        if (object.name !== name) return;
+        result.count++;
+        if (!shown(object)) return;
+        result.visible++;
+        const mesh = object as InstancedMesh;
+        if (mesh.isInstancedMesh) result.instances += mesh.count;
+      });
+      return result;
+    },
+  };
+}
