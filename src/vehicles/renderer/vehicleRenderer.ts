@@ -21,6 +21,7 @@ import { createDistantVehicles, finishBySerial, poseIndicator } from './distantV
 import { createHeadlightGlare } from './headlightGlare';
 import { litPlateMaterial, playerPaintShader } from './playerShaders';
 import { injectTrafficMaterial } from './trafficMaterial';
+import { createDamageUpdater } from '../damage';
 
 /** Full-model distance (m) per quality level at a 57° field of view. */
 export const fullModelReach: readonly number[] = [42, 58, 81, 104, 104];
@@ -77,7 +78,7 @@ export function rearLightEntry(out: Vector4, pose: RearLightPose, player: { x: n
 }
 
 /** The damage updater a model carries: maps the car's dents onto the model. */
-export type DamageUpdater = (car: { damage?: number; dents?: unknown[] } | null) => void;
+export type DamageUpdater = ReturnType<typeof createDamageUpdater>;
 
 /** One built model with its planes. */
 export interface PoolEntry extends ContactEntry {
@@ -94,12 +95,6 @@ interface ParkedEntry extends PoolEntry {
   struck: number;
   struckAt: number;
 }
-
-/**
- * Damage on the meshes is drawn by the crash-damage step; a model carries this neutral updater until
- * a damage updater is attached to it.
- */
-const noDamage: DamageUpdater = () => undefined;
 
 const euler = new Euler(0, 0, 0, 'YXZ');
 const update: CarModelUpdate = {};
@@ -142,7 +137,7 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
     const strip = plane(kind === 'player' ? contactMaterial.clone() : contactMaterial, 'Contact shadow');
     if (kind === 'player') (strip.material as MeshBasicMaterial).polygonOffsetFactor = -0.18;
     strip.scale.set(body.W * 3.21, 1, body.L * 2.86);
-    const entry: PoolEntry = { model, strip, shadow: null, bus: false, owner: null, updateDamage: noDamage };
+    const entry: PoolEntry = { model, strip, shadow: null, bus: false, owner: null, updateDamage: createDamageUpdater(model) };
     if (kind === 'player') {
       for (const child of model.children) {
         const mesh = child as Mesh;
