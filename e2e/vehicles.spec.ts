@@ -139,6 +139,15 @@ test('the fixtures: near full models, far instances, glare at night, a dented ca
     return { draws: t.perf.draws };
   });
   await shoot('fixtures-night');
+  for (const name of ['buses', 'dented']) {
+    await page.evaluate((name) => {
+      const t = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      t.place({ road: 0, s: 40, hour: 12, weather: 0, camera: 1, quality: 1 });
+      t.vehicles.fixtures(name);
+      t.frames(2);
+    }, name);
+    await shoot(`fixtures-${name}`);
+  }
   expect(night.draws).toBeGreaterThan(0);
   expect(problems).toEqual([]);
 });

@@ -22,6 +22,7 @@ import { createHeadlightGlare } from './headlightGlare';
 import { litPlateMaterial, playerPaintShader } from './playerShaders';
 import { injectTrafficMaterial } from './trafficMaterial';
 import { createDamageUpdater } from '../damage';
+import { buildBus, type BusModel, type BusUpdate } from '../bus';
 
 /** Full-model distance (m) per quality level at a 57° field of view. */
 export const fullModelReach: readonly number[] = [42, 58, 81, 104, 104];
@@ -82,7 +83,7 @@ export type DamageUpdater = ReturnType<typeof createDamageUpdater>;
 
 /** One built model with its planes. */
 export interface PoolEntry extends ContactEntry {
-  model: CarModel;
+  model: CarModel | BusModel;
   bus: boolean;
   owner: TrafficCar | null;
   updateDamage: DamageUpdater;
@@ -120,6 +121,7 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
   const damaged = new Set<TrafficCar>();
   const rear = uniforms.rearLights.value as Vector4[];
   let player: PoolEntry | null = null;
+  const busUpdate: BusUpdate = {};
 
   function plane(material: MeshBasicMaterial, name: string): Mesh {
     const mesh = new Mesh(planeGeometry, material);
@@ -128,6 +130,18 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
     mesh.visible = false;
     scene.add(mesh);
     return mesh;
+  }
+
+  function registerBus(index: number): PoolEntry {
+    const model = buildBus(index);
+    scene.add(model);
+    model.visible = false;
+    injectTrafficMaterial(model, uniforms);
+    const strip = plane(contactMaterial, 'Contact shadow');
+    strip.scale.set(4.05, 1, 15.2);
+    const entry: PoolEntry = { model, strip, shadow: null, bus: true, owner: null, updateDamage: createDamageUpdater(model, true) };
+    moving.push(entry);
+    return entry;
   }
 
   function register(model: CarModel, kind: 'traffic' | 'parked' | 'player', design: number): PoolEntry {
@@ -176,6 +190,8 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
     entry.strip.rotation.set(0, -spot.yaw, 0, 'YXZ');
     return entry;
   });
+
+  const buses = [registerBus(0), registerBus(1)];
 
   function hideMoving(): void {
     for (const entry of moving) {
@@ -243,6 +259,25 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
     u.brake = pose.brake && !pose.parked;
     u.lights = lights;
     u.indicator = poseIndicator(pose);
+    entry.model.userData.update(u);
+    entry.updateDamage(car);
+    fitContactShadow(entry, pose, uniforms);
+  }
+
+  function drawBus(entry: PoolEntry, pose: TrafficPose, lights: boolean): void {
+    show(entry, pose);
+    const car = pose.c;
+    const u = busUpdate;
+    u.travel = pose.travel ?? car?.travel ?? 0;
+    u.wheelTravel = pose.wheelTravel ?? null;
+    u.steer = pose.steer;
+    u.lights = lights;
+    u.brake = pose.brake && !pose.parked;
+    u.indicator = poseIndicator(pose);
+    u.doors = pose.doors;
+    u.route = pose.route;
+    u.d = pose.d;
+    u.hubDamage = car?.hubDamage ?? null;
     entry.model.userData.update(u);
     entry.updateDamage(car);
     fitContactShadow(entry, pose, uniforms);
@@ -335,8 +370,15 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
             continue;
           }
         }
-        // buses are drawn by their own two models; until those are built a bus pose has no entry
-        if (pose.bus) continue;
+        if (pose.bus) {
+          const bus = buses[pose.slot];
+          if (!bus || bus.model.visible) continue;
+          bus.owner = car;
+          drawBus(bus, pose, lights);
+          if (glow) glare.draw(pose, state, camera, true);
+          filled = rearLight(pose, state, filled);
+          continue;
+        }
         const kind = vehicleDesigns[pose.design ?? -1] ? pose.design! : trafficDesign(serial);
         const slot = poolEntry(kind, car);
         if (slot.model.visible) continue;

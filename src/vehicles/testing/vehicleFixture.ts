@@ -47,7 +47,7 @@ export function fixtureTraffic(name: string, state: PlayerState): TrafficPose[] 
   }
   if (name === 'all' || name === 'buses') {
     for (const [slot, route] of [[0, 0], [1, 2]]) {
-      const bus = fixturePose(state, 400 + slot, 30 + 12 * slot, slot ? 3.4 : -3.4, null);
+      const bus = fixturePose(state, 400 + slot, 16 + 14 * slot, slot ? 3.4 : -3.6, null, slot === 0);
       Object.assign(bus, { bus: true, slot, route, doors: 1 });
       bus.c.bus = true;
       list.push(bus);
