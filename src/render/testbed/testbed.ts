@@ -81,6 +81,7 @@ function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void 
   lookPose.yaw = look;
   for (let i = 0; i < count; i++) {
     now += dt;
+    vehicles.tick(dt, now);
     renderer.draw(state, vehicles.traffic, dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
   }
 }
@@ -164,6 +165,8 @@ const testbed = {
   },
   buildTimings,
   roadCount: roads.length,
+  /** ids of the town roads */
+  townRoads: roads.filter((road) => road.town).map((road) => road.id),
   streamStats(): { work: number; built: number; queued: number; drained: boolean } {
     return renderProbe.landscape?.ground.stats ?? { work: 0, built: 0, queued: 0, drained: false };
   },

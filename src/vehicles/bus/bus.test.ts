@@ -94,7 +94,7 @@ describe('the bus model', () => {
     expect((other.getObjectByName('Coachwork') as Mesh).geometry).toBe(named('Coachwork')[0].geometry);
     bus.userData.update({ route: 5 });
     expect(bus.userData.route).toBe('27 City Centre');
-    const stripe = named('Service stripe')[0].material as { color: Color };
+    const stripe = named('Service stripe')[0].material as unknown as { color: Color };
     expect(stripe.color.getHex()).toBe(0xe38d37);
   });
 

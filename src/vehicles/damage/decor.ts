@@ -23,57 +23,89 @@ interface Frame {
 const columns = 12;
 const rows = 9;
 
+const movedTriangles = new WeakMap<Uint8Array, { serial: number; list: Int32Array }>();
+
+/** The corner indices of a part's triangles that have a moved vertex (all of them for glass), cached per dent pass. */
+function candidateTriangles(part: DamagePart, glass: boolean): Int32Array {
+  const geometry = part.mesh.geometry;
+  const index = geometry.index ? (geometry.index.array as ArrayLike<number>) : null;
+  const count = index ? index.length : geometry.getAttribute('position').count;
+  const moved = part.moved;
+  const key = moved ?? new Uint8Array(0);
+  const cached = movedTriangles.get(key);
+  if (cached && cached.serial === part.serial) return cached.list;
+  const list: number[] = [];
+  for (let t = 0; t < count; t += 3) {
+    const a = index ? index[t] : t;
+    const b = index ? index[t + 1] : t + 1;
+    const c = index ? index[t + 2] : t + 2;
+    if (!glass && (!moved || (!moved[a] && !moved[b] && !moved[c]))) continue;
+    list.push(a, b, c);
+  }
+  const result = Int32Array.from(list);
+  if (moved) movedTriangles.set(moved, { serial: part.serial, list: result });
+  return result;
+}
+
 /**
  * A projector over the glass parts (glass) or the other parts' triangles with a moved vertex, never
  * door leaves or wheels, gridded over the window |across| ≤ width / 2, |up| ≤ height / 2.
  */
 export function surfaceProjector(parts: readonly DamagePart[], dent: Frame, width: number, height: number, glass: boolean): Projector {
-  // per triangle: the three corners as (across, up, depth) and model positions
+  // per kept triangle: the three corners as (across, up, depth) and model positions
   const tris: number[] = [];
   const cells: number[][] = Array.from({ length: columns * rows }, () => []);
   const { nx, nz } = dent;
+  const halfW = width / 2;
+  const halfH = height / 2;
   for (const part of parts) {
     if (part.door || part.glass !== glass) continue;
-    const geometry = part.mesh.geometry;
-    const pos = geometry.getAttribute('position');
-    const hub = geometry.getAttribute('hub');
-    const index = geometry.index;
     const moved = part.moved;
-    const count = index ? index.count : pos.count;
-    for (let t = 0; t < count; t += 3) {
-      const v = [index ? index.getX(t) : t, index ? index.getX(t + 1) : t + 1, index ? index.getX(t + 2) : t + 2];
-      if (hub && v.some((i) => hub.getY(i) > 0.05)) continue;
-      if (!glass && (!moved || !v.some((i) => moved[i]))) continue;
-      const corner: number[] = [];
+    if (!glass && !moved) continue;
+    const geometry = part.mesh.geometry;
+    const pos = geometry.getAttribute('position').array as ArrayLike<number>;
+    const hubAttribute = geometry.getAttribute('hub');
+    const hub = hubAttribute ? (hubAttribute.array as ArrayLike<number>) : null;
+    const list = candidateTriangles(part, glass);
+    for (let t = 0; t < list.length; t += 3) {
+      const a = list[t];
+      const b = list[t + 1];
+      const c = list[t + 2];
+      if (hub && (hub[3 * a + 1] > 0.05 || hub[3 * b + 1] > 0.05 || hub[3 * c + 1] > 0.05)) continue;
       let lo = Infinity;
       let hi = -Infinity;
       let s0 = Infinity;
       let s1 = -Infinity;
       let u0 = Infinity;
       let u1 = -Infinity;
-      for (const i of v) {
-        const dx = pos.getX(i) - dent.x;
-        const dy = pos.getY(i) - dent.y;
-        const dz = pos.getZ(i) - dent.z;
+      for (let k = 0; k < 3; k++) {
+        const i = 3 * (k === 0 ? a : k === 1 ? b : c);
+        const dx = pos[i] - dent.x;
+        const dy = pos[i + 1] - dent.y;
+        const dz = pos[i + 2] - dent.z;
         const across = dz * nx - dx * nz;
         const depth = dx * nx + dz * nz;
-        corner.push(across, dy, depth, pos.getX(i), pos.getY(i), pos.getZ(i));
-        lo = Math.min(lo, depth);
-        hi = Math.max(hi, depth);
-        s0 = Math.min(s0, across);
-        s1 = Math.max(s1, across);
-        u0 = Math.min(u0, dy);
-        u1 = Math.max(u1, dy);
+        if (depth < lo) lo = depth;
+        if (depth > hi) hi = depth;
+        if (across < s0) s0 = across;
+        if (across > s1) s1 = across;
+        if (dy < u0) u0 = dy;
+        if (dy > u1) u1 = dy;
       }
-      if (hi < -0.79 || lo > 0.28) continue;
-      if (s1 < -width / 2 || s0 > width / 2 || u1 < -height / 2 || u0 > height / 2) continue;
-      const id = tris.length / 18;
-      tris.push(...corner);
-      const c0 = Math.max(0, Math.floor(((s0 + width / 2) / width) * columns));
-      const c1 = Math.min(columns - 1, Math.floor(((s1 + width / 2) / width) * columns));
-      const r0 = Math.max(0, Math.floor(((u0 + height / 2) / height) * rows));
-      const r1 = Math.min(rows - 1, Math.floor(((u1 + height / 2) / height) * rows));
-      for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) cells[r * columns + c].push(id);
+      if (hi < -0.79 || lo > 0.28 || s1 < -halfW || s0 > halfW || u1 < -halfH || u0 > halfH) continue;
+      const o = tris.length;
+      for (let k = 0; k < 3; k++) {
+        const i = 3 * (k === 0 ? a : k === 1 ? b : c);
+        const dx = pos[i] - dent.x;
+        const dz = pos[i + 2] - dent.z;
+        tris.push(dz * nx - dx * nz, pos[i + 1] - dent.y, dx * nx + dz * nz, pos[i], pos[i + 1], pos[i + 2]);
+      }
+      const id = o / 18;
+      const c0 = Math.max(0, Math.floor(((s0 + halfW) / width) * columns));
+      const c1 = Math.min(columns - 1, Math.floor(((s1 + halfW) / width) * columns));
+      const r0 = Math.max(0, Math.floor(((u0 + halfH) / height) * rows));
+      const r1 = Math.min(rows - 1, Math.floor(((u1 + halfH) / height) * rows));
+      for (let r = r0; r <= r1; r++) for (let q = c0; q <= c1; q++) cells[r * columns + q].push(id);
     }
   }
   const lift = glass ? 0.005 : 0.0034;

@@ -62,6 +62,8 @@ export interface DamagePart {
   moved: Uint8Array | null;
   version: number;
   closed: Float32Array | null;
+  /** counts the dent passes, so caches of the dented shape can tell they are stale */
+  serial: number;
 }
 
 const sign = (v: number) => (v < 0 ? -1 : v > 0 ? 1 : 0);
@@ -166,10 +168,12 @@ export function collectDamageParts(model: Object3D, bus = false): DamagePart[] {
     const refine = bus && !door && !optics && name !== 'Frames and fittings';
     const base = mesh.geometry;
     const rest = door ? base.clone() : refine ? subdivideForDents(base) : base;
-    parts.push({ mesh, base, rest, door, glass, optics, refine, local: null, moved: null, version: -1, closed: null });
+    parts.push({ mesh, base, rest, door, glass, optics, refine, local: null, moved: null, version: -1, closed: null, serial: 0 });
   }
   return parts;
 }
+
+const ridge = (line: number, width: number) => Math.max(0, 1 - Math.abs(line) / width);
 
 /** Pushes the part's vertices in by one dent (none below force 0.01). */
 export function dentPart(part: DamagePart, body: DamageBodySize, dent: MeshDent): void {
@@ -177,10 +181,13 @@ export function dentPart(part: DamagePart, body: DamageBodySize, dent: MeshDent)
   const moved = part.moved!;
   const force = dent.force;
   if (force < 0.01) return;
-  const rest = part.rest.getAttribute('position');
-  const pos = local.getAttribute('position') as BufferAttribute;
-  const colour = local.getAttribute('color') as BufferAttribute | undefined;
-  const hub = part.rest.getAttribute('hub');
+  const rest = part.rest.getAttribute('position').array as ArrayLike<number>;
+  const positionAttribute = local.getAttribute('position') as BufferAttribute;
+  const pos = positionAttribute.array as Float32Array;
+  const colourAttribute = local.getAttribute('color') as BufferAttribute | undefined;
+  const colour = colourAttribute && !part.optics ? (colourAttribute.array as Float32Array) : null;
+  const hubAttribute = part.rest.getAttribute('hub');
+  const hub = hubAttribute ? (hubAttribute.array as ArrayLike<number>) : null;
   const b = Math.abs(dent.nz);
   const busFactor = body.bus ? 1.195 : 1;
   const a = (0.267 + force * (0.487 + 0.395 * b)) * busFactor;
@@ -194,15 +201,17 @@ export function dentPart(part: DamagePart, body: DamageBodySize, dent: MeshDent)
   const ends = name === 'Details' || name === 'Optics';
   const { nx, nz } = dent;
   const R = body.R ?? 0;
-  for (let v = 0; v < rest.count; v++) {
-    if (hub && hub.getY(v) > 0.05) continue;
-    const rx = rest.getX(v);
-    const ry = rest.getY(v);
-    const rz = rest.getZ(v);
-    const dx = rx - dent.x;
+  const count = rest.length / 3;
+  for (let v = 0; v < count; v++) {
+    const i = 3 * v;
+    if (hub && hub[i + 1] > 0.05) continue;
+    const rx = rest[i];
+    const ry = rest[i + 1];
+    const rz = rest[i + 2];
     const dy = ry - dent.y;
+    if (dy >= h || dy <= -h) continue;
+    const dx = rx - dent.x;
     const dz = rz - dent.z;
-    if (Math.abs(dy) >= h) continue;
     const q = -dx * nx - dz * nz;
     if (q > reach || q < -0.282) continue;
     const s = dz * nx - dx * nz;
@@ -217,7 +226,6 @@ export function dentPart(part: DamagePart, body: DamageBodySize, dent: MeshDent)
     }
     const N = (1 - ellipse) ** 1.56 * U * (1 - 0.936 * G);
     const t = s * e;
-    const ridge = (line: number, width: number) => Math.max(0, 1 - Math.abs(line) / width);
     const r1 = ridge(t - 0.43 * q + 0.53 * dy + 0.082, 0.144);
     const r2 = ridge(t + 0.61 * q - 0.29 * dy - 0.164, 0.138);
     const r3 = ridge(q - k + 0.27 * Math.abs(t) - 0.124 * t, 0.16);
@@ -229,11 +237,15 @@ export function dentPart(part: DamagePart, body: DamageBodySize, dent: MeshDent)
     const g = N * push * (0.981 + 0.162 * P + 0.13 * r4 - 0.155 * r3) * S;
     const l = 0.028 * N * force * (P - 0.669 * r4) * e;
     const lift = N * force * (0.055 * P + 0.037 * r4 - 0.015 + J * (0.093 + 0.223 * r3 + 0.056 * r2 - 0.065 * r5)) * (part.glass ? 0.264 : 1);
-    pos.setXYZ(v, pos.getX(v) - (nx * g + nz * l), pos.getY(v) + lift, pos.getZ(v) - (nz * g - nx * l));
+    pos[i] -= nx * g + nz * l;
+    pos[i + 1] += lift;
+    pos[i + 2] -= nz * g - nx * l;
     moved[v] = 1;
-    if (colour && !part.optics) {
+    if (colour) {
       const dark = 1 - clamp(N * force * (part.glass ? 0.53 : 0.827) * (0.89 + 0.476 * P + 0.28 * r4), 0, 0.86);
-      colour.setXYZ(v, colour.getX(v) * dark, colour.getY(v) * dark, colour.getZ(v) * dark);
+      colour[i] *= dark;
+      colour[i + 1] *= dark;
+      colour[i + 2] *= dark;
     }
   }
 }
@@ -274,47 +286,61 @@ export function flattenPlate(part: DamagePart, front: boolean): void {
   }
 }
 
+let normalSums = new Float32Array(0);
+
 /** Recomputes the normals of moved vertices from the triangles round them. */
 export function dentNormals(part: DamagePart): void {
   const local = part.local!;
   const moved = part.moved!;
-  const pos = local.getAttribute('position');
-  const normal = local.getAttribute('normal') as BufferAttribute | undefined;
-  const restNormal = part.rest.getAttribute('normal');
-  if (!normal || !restNormal) return;
-  const index = local.index;
-  const sum = new Float32Array(3 * pos.count);
-  const count = index ? index.count : pos.count;
+  const pos = local.getAttribute('position').array as ArrayLike<number>;
+  const normalAttribute = local.getAttribute('normal') as BufferAttribute | undefined;
+  const restNormalAttribute = part.rest.getAttribute('normal');
+  if (!normalAttribute || !restNormalAttribute) return;
+  const normal = normalAttribute.array as Float32Array;
+  const restNormal = restNormalAttribute.array as ArrayLike<number>;
+  const index = local.index ? (local.index.array as ArrayLike<number>) : null;
+  if (normalSums.length < pos.length) normalSums = new Float32Array(pos.length);
+  const sum = normalSums;
+  sum.fill(0, 0, pos.length);
+  const count = index ? index.length : pos.length / 3;
   for (let t = 0; t < count; t += 3) {
-    const a = index ? index.getX(t) : t;
-    const b = index ? index.getX(t + 1) : t + 1;
-    const c = index ? index.getX(t + 2) : t + 2;
+    const a = index ? index[t] : t;
+    const b = index ? index[t + 1] : t + 1;
+    const c = index ? index[t + 2] : t + 2;
     if (!moved[a] && !moved[b] && !moved[c]) continue;
-    const ux = pos.getX(b) - pos.getX(a);
-    const uy = pos.getY(b) - pos.getY(a);
-    const uz = pos.getZ(b) - pos.getZ(a);
-    const vx = pos.getX(c) - pos.getX(a);
-    const vy = pos.getY(c) - pos.getY(a);
-    const vz = pos.getZ(c) - pos.getZ(a);
+    const ux = pos[3 * b] - pos[3 * a];
+    const uy = pos[3 * b + 1] - pos[3 * a + 1];
+    const uz = pos[3 * b + 2] - pos[3 * a + 2];
+    const vx = pos[3 * c] - pos[3 * a];
+    const vy = pos[3 * c + 1] - pos[3 * a + 1];
+    const vz = pos[3 * c + 2] - pos[3 * a + 2];
     const x = uy * vz - uz * vy;
     const y = uz * vx - ux * vz;
     const z = ux * vy - uy * vx;
-    for (const i of [a, b, c]) {
-      sum[3 * i] += x;
-      sum[3 * i + 1] += y;
-      sum[3 * i + 2] += z;
+    sum[3 * a] += x;
+    sum[3 * a + 1] += y;
+    sum[3 * a + 2] += z;
+    sum[3 * b] += x;
+    sum[3 * b + 1] += y;
+    sum[3 * b + 2] += z;
+    sum[3 * c] += x;
+    sum[3 * c + 1] += y;
+    sum[3 * c + 2] += z;
+  }
+  for (let v = 0; v < pos.length / 3; v++) {
+    const i = 3 * v;
+    const len = moved[v] ? Math.hypot(sum[i], sum[i + 1], sum[i + 2]) : 0;
+    if (len > 1e-12) {
+      normal[i] = sum[i] / len;
+      normal[i + 1] = sum[i + 1] / len;
+      normal[i + 2] = sum[i + 2] / len;
+    } else {
+      normal[i] = restNormal[i];
+      normal[i + 1] = restNormal[i + 1];
+      normal[i + 2] = restNormal[i + 2];
     }
   }
-  for (let v = 0; v < pos.count; v++) {
-    if (!moved[v]) {
-      normal.setXYZ(v, restNormal.getX(v), restNormal.getY(v), restNormal.getZ(v));
-      continue;
-    }
-    const len = Math.hypot(sum[3 * v], sum[3 * v + 1], sum[3 * v + 2]);
-    if (len > 1e-12) normal.setXYZ(v, sum[3 * v] / len, sum[3 * v + 1] / len, sum[3 * v + 2] / len);
-    else normal.setXYZ(v, restNormal.getX(v), restNormal.getY(v), restNormal.getZ(v));
-  }
-  normal.needsUpdate = true;
+  normalAttribute.needsUpdate = true;
 }
 
 /** A lamp vertex's colour at a health: dark but for 0.009 when broken, full when whole. */
@@ -415,13 +441,16 @@ export function applyDents(part: DamagePart, body: DamageBodySize, dents: readon
   const restColour = part.rest.getAttribute('color');
   if (colour && restColour) (colour.array as Float32Array).set(restColour.array as ArrayLike<number>);
   moved.fill(0);
+  part.serial++;
   for (const dent of dents) dentPart(part, body, dent);
+  const p = pos.array as Float32Array;
+  const r = rest.array as ArrayLike<number>;
   for (let v = 0; v < pos.count; v++) {
     if (!moved[v]) continue;
-    const dx = clamp(pos.getX(v) - rest.getX(v), -0.306, 0.306);
-    const dy = clamp(pos.getY(v) - rest.getY(v), -0.097, 0.193);
-    const dz = clamp(pos.getZ(v) - rest.getZ(v), -0.428, 0.428);
-    pos.setXYZ(v, rest.getX(v) + dx, rest.getY(v) + dy, rest.getZ(v) + dz);
+    const i = 3 * v;
+    p[i] = r[i] + clamp(p[i] - r[i], -0.306, 0.306);
+    p[i + 1] = r[i + 1] + clamp(p[i + 1] - r[i + 1], -0.097, 0.193);
+    p[i + 2] = r[i + 2] + clamp(p[i + 2] - r[i + 2], -0.428, 0.428);
   }
   if (body.A !== undefined && body.R !== undefined) {
     const R = body.R;

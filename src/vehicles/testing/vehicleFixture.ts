@@ -5,7 +5,7 @@ import type { InstancedMesh, Object3D, Scene } from 'three';
 import { addDent } from '../../core/collision';
 import type { Options } from '../../core/drive/options';
 import type { PlayerState } from '../../core/vehicle/playerState';
-import type { TrafficCar, TrafficPose } from '../../traffic/flow';
+import { createTrafficPool, tickTraffic, type TrafficCar, type TrafficPool, type TrafficPose } from '../../traffic/flow';
 
 /** A traffic pose with its own car record, `ahead` metres in front of the player and `side` to its right. */
 export function fixturePose(state: PlayerState, id: number, ahead: number, side: number, design: number | null, turned = false): TrafficPose {
@@ -74,8 +74,23 @@ function shown(object: Object3D): boolean {
 /** The vehicle hooks of the test page. */
 export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState, options: Options) {
   const traffic: TrafficPose[] = [];
+  let pool: TrafficPool | null = null;
+  let density = 0;
   return {
     traffic,
+    /** Runs the real traffic round the player at a density (0 stops it); the list follows each frame. */
+    live(level: number) {
+      density = level;
+      pool = level > 0 ? createTrafficPool() : null;
+      traffic.length = 0;
+    },
+    /** Called before each drawn frame. */
+    tick(dt: number, clock: number) {
+      if (!pool) return;
+      const list = tickTraffic(pool, state(), density, dt, clock);
+      traffic.length = 0;
+      for (const pose of list) traffic.push(pose);
+    },
     setCar(car: number) {
       options.car = car;
     },
