@@ -26,7 +26,7 @@ import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
-import { seams, type GaragePreview } from './sceneSeams';
+import { seams, type GaragePreview, type VehicleRenderer } from './sceneSeams';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
@@ -42,7 +42,12 @@ export const mainViewLayer = 1;
 export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
-export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null } = { landscape: null, camera: null };
+export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null; vehicles: VehicleRenderer | null; vehicleBuild: number } = {
+  landscape: null,
+  camera: null,
+  vehicles: null,
+  vehicleBuild: 0,
+};
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -152,7 +157,10 @@ export const buildRenderer: BuildRenderer = async (
   cabinScene.matrixWorldAutoUpdate = true;
 
   // 11: vehicles, effects, shadows, reflections, the reflection cube and the post chain
+  const vehicleStart = performance.now();
   const vehicles = createVehicleRenderer(scene, uniforms);
+  renderProbe.vehicleBuild = performance.now() - vehicleStart;
+  renderProbe.vehicles = vehicles;
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));

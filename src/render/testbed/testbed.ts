@@ -12,7 +12,8 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
-import { vehicleHooks } from '../../vehicles/testing/vehicleFixture';
+import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
+import { parkedCarSeams } from '../../vehicles/vehicleSeams';
 
 export interface Placement {
   x: number;
@@ -71,7 +72,7 @@ function place(at: Placement): void {
   settle(state);
 }
 
-const vehicles = vehicleHooks(() => sceneProbe.scene, () => state, options);
+const vehicles = vehicleHooks(() => sceneProbe.scene, () => state, options, renderProbe);
 
 const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
 
@@ -214,6 +215,8 @@ const testbed = {
 (window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;
 
 const params = new URLSearchParams(location.search);
+// parked cars beside the first road, where the vehicle fixtures are placed
+if (params.get('parked') === '1') parkedCarSeams.parkedCarSpots = () => parkedFixture(roads[0], 30);
 if (params.get('broken') === '1') {
   // a world layer whose shader does not compile: the build must fail with the shader's logs
   seams.buildWaterSurfaces = (scene) => {

@@ -1,10 +1,12 @@
 // Vehicle fixtures of the renderer's test page: settings setters, a traffic list placed around the
 // player's car (a near car of each design, far cars, buses, a braking car, one with hazards and a
 // dented one), a damage injector and scene probes by name.
-import type { InstancedMesh, Object3D, Scene } from 'three';
+import type { Camera, InstancedMesh, Object3D, Scene } from 'three';
 import { addDent } from '../../core/collision';
 import type { Options } from '../../core/drive/options';
 import type { PlayerState } from '../../core/vehicle/playerState';
+import { roadPointAt, type RoadRecord } from '../../world';
+import type { ParkedCarSpot } from '../vehicleSeams';
 import { createTrafficPool, tickTraffic, type TrafficCar, type TrafficPool, type TrafficPose } from '../../traffic/flow';
 
 /** A traffic pose with its own car record, `ahead` metres in front of the player and `side` to its right. */
@@ -20,6 +22,19 @@ export function fixturePose(state: PlayerState, id: number, ahead: number, side:
     d: (x - state.x) ** 2 + (z - state.z) ** 2, c: car, bus: false, design, speed: 0, travel: 0, slot: id, advanceX: 0, advanceZ: 0,
     steer: 0, brake: false, indicator: 0, hazards: false, blink: false, doors: 0, parked: false, mergeIndicator: 0, navTurn: 0,
   };
+}
+
+/** A few parked cars beside a road, one of them struck and dented. */
+export function parkedFixture(road: RoadRecord, from: number): ParkedCarSpot[] {
+  const spots: ParkedCarSpot[] = [];
+  for (let k = 0; k < 5; k++) {
+    const p = roadPointAt(road, from + 11 * k, road.w + 2.4);
+    spots.push({ x: p.x, y: p.y, z: p.z, yaw: p.yaw, w: 1.9, d: 4.6, kind: 'vehicle', design: k % 7, paint: (2 * k + 1) % 10 });
+  }
+  const struck = spots[1];
+  addDent(struck, { side: -1, end: 0.3, across: -1, along: 0, height: 0.6, force: 0.8 });
+  Object.assign(struck, { contactSerial: 1, impact: 0.6, impactSide: -1, impactEnd: 0.3 });
+  return spots;
 }
 
 /** The committed fixture lists, by name. */
@@ -72,7 +87,20 @@ function shown(object: Object3D): boolean {
 }
 
 /** The vehicle hooks of the test page. */
-export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState, options: Options) {
+/** Names of the objects the vehicle renderer adds to the scene. */
+export function isVehicleObject(object: Object3D): boolean {
+  const name = object.name;
+  return name.startsWith('RUV ') || name.startsWith('Distant ') || name === 'Low-floor city bus' || name === 'Contact shadow' || name === 'Cast shadow' || name === 'Headlight glare';
+}
+
+/** What the benchmark hooks reach of the renderer: the vehicle renderer and the world camera. */
+export interface VehicleProbe {
+  vehicles: { update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void } | null;
+  camera: Camera | null;
+  vehicleBuild: number;
+}
+
+export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState, options: Options, probe?: VehicleProbe) {
   const traffic: TrafficPose[] = [];
   let pool: TrafficPool | null = null;
   let density = 0;
@@ -112,6 +140,27 @@ export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState
     /** Adds a dent to the player's car. */
     dent(side: number, end: number, force: number, height = 0.6) {
       addDent(state(), { side, end, across: Math.sign(side), along: -Math.sign(end), height, force });
+    },
+    /** Hides every root object of the scene but the vehicles' (and shows them again), to count their draws. */
+    isolate(on: boolean) {
+      for (const child of scene()?.children ?? []) if (!isVehicleObject(child)) child.visible = !on;
+    },
+    /** Milliseconds the vehicle renderer took to build. */
+    get buildTime() {
+      return probe?.vehicleBuild ?? NaN;
+    },
+    /** Times n updates of the vehicle renderer with the current list (ms each). */
+    updateTimes(n: number): number[] {
+      const times: number[] = [];
+      const renderer = probe?.vehicles;
+      const camera = probe?.camera;
+      if (!renderer || !camera) return times;
+      for (let i = 0; i < n; i++) {
+        const started = performance.now();
+        renderer.update(state(), traffic, options, camera, 1);
+        times.push(performance.now() - started);
+      }
+      return times;
     },
     probe(name: string): ProbeResult {
       const result: ProbeResult = { count: 0, visible: 0, instances: 0 };
