@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { createServer, type ViteDevServer } from 'vite';
 import { freePort } from '../scripts/browser';
+import { vehicleDesigns } from '../src/core/vehicle/carCatalogue';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -29,6 +30,7 @@ interface Bed {
     setLights(on: boolean): void;
     dent(side: number, end: number, force: number): void;
     probe(name: string): { count: number; visible: number; instances: number };
+    heroShown(): boolean;
   };
 }
 
@@ -65,7 +67,7 @@ test.beforeAll(async ({ browser }) => {
   page.on('console', (message) => {
     if (message.type() === 'error' || /GL_INVALID|Shader: /.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
   });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html`);
+  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?parked=1`);
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);
@@ -91,7 +93,7 @@ test('the player car shows from every exterior camera at noon and at night, not 
           t.vehicles.setLights(true);
           t.vehicles.fixtures('');
           t.frames(2);
-          return t.vehicles.probe('Bodywork');
+          return { visible: t.vehicles.heroShown() ? 1 : 0 };
         },
         { at: town, hour, camera },
       );
@@ -118,36 +120,46 @@ test('paint "Solar" gives yellow pixels where the chase camera sees the car', as
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.vehicles.setPaint(0));
 });
 
-test('the fixtures: near full models, far instances, glare at night, a dented car; draw counts stay low', async () => {
-  test.setTimeout(180_000);
-  const noon = await page.evaluate((at) => {
-    const t = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-    t.place({ ...at, hour: 12, weather: 0, camera: 1, quality: 1 });
-    t.vehicles.fixtures('all');
-    t.frames(2);
-    const distant = [0, 1, 2, 3, 4, 5, 6].map((d) => t.vehicles.probe(['Distant Spark', 'x'][0] && '').instances + d * 0);
-    void distant;
-    return { bodies: t.vehicles.probe('Bodywork'), draws: t.perf.draws, glare: t.vehicles.probe('Headlight glare') };
-  }, town);
+test('the fixtures: near full models, far instances, glare at night, a bus with its orange sign, a dented car with cracked glass', async () => {
+  test.setTimeout(240_000);
+  const names = vehicleDesigns.map((design) => `Distant ${design.name}`);
+  const look = (hour: number, fixtures: string) =>
+    page.evaluate(
+      ({ hour, fixtures, names }) => {
+        const t = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+        t.place({ road: 0, s: 40, hour, weather: 0, camera: 1, quality: 1 });
+        t.vehicles.fixtures(fixtures);
+        t.frames(2);
+        const v = t.vehicles;
+        return {
+          bodies: v.probe('Bodywork').visible,
+          distant: names.map((name) => v.probe(name)),
+          glare: v.probe('Headlight glare').instances,
+          bus: v.probe('Low-floor city bus').visible,
+          metal: v.probe('Exposed metal').visible,
+          cracks: v.probe('Glazing fractures').visible,
+        };
+      },
+      { hour, fixtures, names },
+    );
+  const noon = await look(12, 'all');
   await shoot('fixtures-noon');
-  expect(noon.bodies.visible, 'the player and the near, signalling and dented cars as full models').toBeGreaterThanOrEqual(10);
-  const night = await page.evaluate(() => {
-    const t = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-    t.place({ road: 0, s: 40, hour: 23, weather: 0, camera: 1, quality: 1 });
-    t.vehicles.fixtures('all');
-    t.frames(2);
-    return { draws: t.perf.draws };
-  });
+  // the player, seven near cars, the braking, hazard and dented cars, and the parked cars nearby
+  expect(noon.bodies, 'full models').toBeGreaterThanOrEqual(11);
+  expect(noon.distant.reduce((sum, d) => sum + d.instances, 0), 'far cars drawn as instances').toBeGreaterThanOrEqual(35);
+  expect(noon.distant.filter((d) => d.visible).length, 'one instanced mesh per design shown').toBe(7);
+  expect(noon.bus).toBe(2);
+  expect(noon.metal, 'scratches on the dented car').toBeGreaterThanOrEqual(1);
+  expect(noon.cracks, 'cracked glass on the dented car').toBeGreaterThanOrEqual(1);
+  const night = await look(23, 'all');
   await shoot('fixtures-night');
-  for (const name of ['buses', 'dented']) {
-    await page.evaluate((name) => {
-      const t = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-      t.place({ road: 0, s: 40, hour: 12, weather: 0, camera: 1, quality: 1 });
-      t.vehicles.fixtures(name);
-      t.frames(2);
-    }, name);
-    await shoot(`fixtures-${name}`);
-  }
-  expect(night.draws).toBeGreaterThan(0);
+  expect(night.glare, 'glare sprites at night').toBeGreaterThan(10);
+
+  await look(12, 'buses');
+  const buses = await shoot('fixtures-buses');
+  const orange = share(buses, [0.18, 0.22, 0.5, 0.42], (r, g, b) => r > 80 && g > 0.55 * r && g < 0.85 * r && b < 0.5 * g);
+  expect(orange, 'the orange route sign above the oncoming bus').toBeGreaterThan(0.01);
+  await look(12, 'dented');
+  await shoot('fixtures-dented');
   expect(problems).toEqual([]);
 });

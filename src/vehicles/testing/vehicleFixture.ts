@@ -1,7 +1,7 @@
 // Vehicle fixtures of the renderer's test page: settings setters, a traffic list placed around the
 // player's car (a near car of each design, far cars, buses, a braking car, one with hazards and a
 // dented one), a damage injector and scene probes by name.
-import type { Camera, InstancedMesh, Object3D, Scene } from 'three';
+import type { Camera, InstancedMesh, Object3D, Points, Scene } from 'three';
 import { addDent } from '../../core/collision';
 import type { Options } from '../../core/drive/options';
 import type { PlayerState } from '../../core/vehicle/playerState';
@@ -62,7 +62,7 @@ export function fixtureTraffic(name: string, state: PlayerState): TrafficPose[] 
   }
   if (name === 'all' || name === 'buses') {
     for (const [slot, route] of [[0, 0], [1, 2]]) {
-      const bus = fixturePose(state, 400 + slot, 16 + 14 * slot, slot ? 3.4 : -3.6, null, slot === 0);
+      const bus = fixturePose(state, 400 + slot, 11 + 19 * slot, slot ? 3.4 : -3.6, null, slot === 0);
       Object.assign(bus, { bus: true, slot, route, doors: 1 });
       bus.c.bus = true;
       list.push(bus);
@@ -95,7 +95,7 @@ export function isVehicleObject(object: Object3D): boolean {
 
 /** What the benchmark hooks reach of the renderer: the vehicle renderer and the world camera. */
 export interface VehicleProbe {
-  vehicles: { update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void } | null;
+  vehicles: { update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void; hero: Object3D | null } | null;
   camera: Camera | null;
   vehicleBuild: number;
 }
@@ -145,6 +145,11 @@ export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState
     isolate(on: boolean) {
       for (const child of scene()?.children ?? []) if (!isVehicleObject(child)) child.visible = !on;
     },
+    /** Whether the player's exterior model is shown. */
+    heroShown(): boolean {
+      const hero = probe?.vehicles?.hero;
+      return !!hero && shown(hero);
+    },
     /** Milliseconds the vehicle renderer took to build. */
     get buildTime() {
       return probe?.vehicleBuild ?? NaN;
@@ -171,6 +176,7 @@ export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState
         result.visible++;
         const mesh = object as InstancedMesh;
         if (mesh.isInstancedMesh) result.instances += mesh.count;
+        else if ((object as Points).isPoints) result.instances += (object as Points).geometry.drawRange.count;
       });
       return result;
     },
