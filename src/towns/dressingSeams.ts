@@ -4,10 +4,13 @@
 // city surfaces material is a small stand-in until the real one replaces `citySurfacesMaterial`.
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
+import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
+import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -28,7 +31,6 @@ export interface DressingSeams {
   /** street signals, bus shelters, overhead gantries and the West Line; returns the lens updater */
   installStreetSignals(world: DressingContext): DressingCallback;
   buildBayBridge(world: DressingContext): void;
-  buildMedianBarriers(world: DressingContext): void;
   /** the metro station (it also stores the record as the world's `station`) */
   buildMetroStation(world: DressingContext, scene: Scene, uniforms: WorldUniforms): MetroStation | null;
   /** Summit View observatory; the dome mesh it returns is not used */
@@ -48,7 +50,6 @@ export interface DressingSeams {
   scatterRoadsideProps(world: DressingContext): void;
   buildTownRoadFurniture(world: DressingContext): void;
   buildRuralRoadFurniture(world: DressingContext): void;
-  buildRoadTunnels(scene: Scene, uniforms: WorldUniforms, world: DressingContext): void;
   installAirport(world: DressingContext, scene: Scene, uniforms: WorldUniforms): void;
   /** Sakura Valley road furniture */
   buildValleyRoads(world: DressingContext): void;
@@ -81,11 +82,10 @@ export const dressingSeams: DressingSeams = {
   installImpactEffects: () => nothing,
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
-  buildBayBridge: nothing,
-  buildMedianBarriers: nothing,
+  buildBayBridge,
   buildMetroStation: () => null,
   buildObservatory: () => null,
-  buildWaterfrontVenues: nothing,
+  buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
   buildSettlements: nothing,
@@ -99,7 +99,6 @@ export const dressingSeams: DressingSeams = {
   scatterRoadsideProps: nothing,
   buildTownRoadFurniture: nothing,
   buildRuralRoadFurniture: nothing,
-  buildRoadTunnels: nothing,
   installAirport: nothing,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
@@ -110,5 +109,5 @@ export const dressingSeams: DressingSeams = {
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
   fordStoneEdgeMap: () => null,
-  setMapFootprints: nothing,
+  setMapFootprints,
 };

@@ -6,7 +6,6 @@
 // So full-detail models have no occupant yet, and no vacant variant.
 import { Vector2, Vector3, Vector4 } from 'three';
 import type { CarDesign } from '../core/vehicle/carCatalogue';
-import type { Dent } from '../core/collision';
 
 /** What the figure builder receives of the car geometry's part kit. */
 export interface DriverFigureKit {
@@ -53,33 +52,4 @@ export const vehicleSeams: VehicleSeams = {
   driverMotionPrelude: /* glsl */ `
 vec3 moveDriver(vec3 point) { return point; }
 `,
-};
-
-/** A parked vehicle at a service site. */
-export interface ParkedCarSpot {
-  x: number;
-  z: number;
-  y: number;
-  yaw: number;
-  w: number;
-  d: number;
-  kind: 'vehicle';
-  design: number;
-  paint: number;
-  // written when the player's car strikes it
-  damage?: number;
-  dents?: Dent[];
-  hubDamage?: number[] | null;
-  travel?: number;
-  contactSerial?: number;
-  impact?: number;
-  impactSide?: number;
-  impactEnd?: number;
-  halfWidth?: number;
-  lampHealth?: number[];
-}
-
-/** The parked vehicles of the service sites; none until the builder tables arrive. */
-export const parkedCarSeams: { parkedCarSpots: () => ParkedCarSpot[] } = {
-  parkedCarSpots: () => [],
 };

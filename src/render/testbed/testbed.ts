@@ -13,7 +13,8 @@ import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
-import { parkedCarSeams } from '../../vehicles/vehicleSeams';
+import { parkedCarSource } from '../../vehicles/renderer';
+import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
   x: number;
@@ -152,6 +153,8 @@ const testbed = {
   dressing: dressingHooks(() => sceneProbe, () => state),
   /** car settings, traffic fixtures, damage and scene probes */
   vehicles,
+  /** the pieces of the builder tables */
+  builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',
   place,
   frames,
@@ -216,7 +219,7 @@ const testbed = {
 
 const params = new URLSearchParams(location.search);
 // parked cars beside the first road, where the vehicle fixtures are placed
-if (params.get('parked') === '1') parkedCarSeams.parkedCarSpots = () => parkedFixture(roads[0], 30);
+if (params.get('parked') === '1') parkedCarSource.spots = () => parkedFixture(roads[0], 30);
 if (params.get('broken') === '1') {
   // a world layer whose shader does not compile: the build must fail with the shader's logs
   seams.buildWaterSurfaces = (scene) => {

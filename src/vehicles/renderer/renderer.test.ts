@@ -6,9 +6,13 @@ import { addDent } from '../../core/collision';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import { recordingContext } from '../testing/recordingContext';
 import { fixturePose } from '../testing/vehicleFixture';
-import { createVehicleRenderer } from './vehicleRenderer';
+import { createVehicleRenderer, parkedCarSource } from './vehicleRenderer';
+
+const spots = parkedCarSource.spots;
 
 beforeAll(() => {
+  // the service sites' parked cars stay out of these scenes
+  parkedCarSource.spots = () => [];
   vi.stubGlobal('document', {
     createElement: () => {
       const { canvas } = recordingContext(128, 128);
@@ -17,6 +21,7 @@ beforeAll(() => {
   });
 });
 afterAll(() => {
+  parkedCarSource.spots = spots;
   vi.unstubAllGlobals();
 });
 
@@ -93,5 +98,27 @@ describe('the vehicle renderer', () => {
     const rear = uniforms.rearLights.value as Vector4[];
     expect(rear[0].x).toBeCloseTo(level.x, 9);
     expect(rear.slice(1).map((v) => v.w)).toEqual([0, 0, 0, 0, 0]);
+  });
+});
+
+describe('parked cars', () => {
+  it.each([
+    [1, true],
+    [0, false],
+  ])('one 150 m away at quality %d is drawn: %s; struck, it is a full model', (quality, drawn) => {
+    const state = newPlayerState(0, 385);
+    const spot = { x: state.x + 150, y: state.y, z: state.z, yaw: 0, w: 1.9, d: 4.6, kind: 'vehicle' as const, design: 3, paint: 2 };
+    parkedCarSource.spots = () => [spot];
+    const { scene, renderer, options, camera } = setUp();
+    parkedCarSource.spots = () => [];
+    options.quality = quality;
+    renderer.update(state, [], options, camera, 1);
+    const distant = scene.children.find((c) => c.name.startsWith('Distant ') && c.visible) as { count?: number } | undefined;
+    const model = scene.children.find((c) => c.name.startsWith('RUV ') && c !== renderer.hero)!;
+    expect(!!distant || model.visible).toBe(drawn);
+    if (drawn) expect(distant?.count).toBe(1);
+    addDent(spot, { side: 1, end: 0, across: 1, along: 0, height: 0.6, force: 0.8 });
+    renderer.update(state, [], options, camera, 1);
+    expect(model.visible).toBe(drawn);
   });
 });

@@ -3,7 +3,7 @@
 // and parked cars as instances of one welded mesh per design; it feeds the rear-light uniform with
 // the nearest traffic lamps, places the contact shadows and adds lamp glare at night.
 import { Euler, Mesh, MeshBasicMaterial, Vector4, type MeshStandardMaterial, type Object3D, type PerspectiveCamera } from 'three';
-import { damageState } from '../../core/collision';
+import { damageState, type Dent } from '../../core/collision';
 import { steerAngle, trafficDesign, trafficPaint, vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import type { Options } from '../../core/drive/options';
@@ -15,7 +15,8 @@ import type { VehicleRenderer } from '../../render/sceneSeams';
 import { buildCarModel, trafficWiperPhase, type CarModel, type CarModelUpdate } from '../model';
 import { applyPaintFinish } from '../paintMaterial';
 import { factoryFinish, paintColours, paintFinish } from '../tables/paint';
-import { parkedCarSeams, vehicleSeams, type DriverPose, type ParkedCarSpot } from '../vehicleSeams';
+import { vehicleSeams, type DriverPose } from '../vehicleSeams';
+import { parkedCarSpots, type ParkedCarSpot as SpotRecord } from '../../roads/parkedCarSpots';
 import { contactPlaneGeometry, contactShadowTexture, fitContactShadow, type ContactEntry } from './contactShadow';
 import { createDistantVehicles, finishBySerial, poseIndicator } from './distantVehicles';
 import { createHeadlightGlare } from './headlightGlare';
@@ -80,6 +81,23 @@ export function rearLightEntry(out: Vector4, pose: RearLightPose, player: { x: n
 
 /** The damage updater a model carries: maps the car's dents onto the model. */
 export type DamageUpdater = ReturnType<typeof createDamageUpdater>;
+
+/** A parked car spot as the collision code leaves it once struck. */
+export type ParkedCarSpot = SpotRecord & {
+  damage?: number;
+  dents?: Dent[];
+  hubDamage?: number[] | null;
+  travel?: number;
+  contactSerial?: number;
+  impact?: number;
+  impactSide?: number;
+  impactEnd?: number;
+  halfWidth?: number;
+  lampHealth?: number[];
+};
+
+/** Where the renderer takes its parked cars from: the service sites' spots (the test page swaps in its own). */
+export const parkedCarSource: { spots: () => readonly ParkedCarSpot[] } = { spots: () => parkedCarSpots };
 
 /** One built model with its planes. */
 export interface PoolEntry extends ContactEntry {
@@ -178,7 +196,7 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
   }
 
   // parked cars of the service sites, placed once
-  const parked: ParkedEntry[] = parkedCarSeams.parkedCarSpots().map((spot, i) => {
+  const parked: ParkedEntry[] = parkedCarSource.spots().map((spot, i) => {
     const design = vehicleDesigns[spot.design] ? spot.design : 0;
     const model = buildCarModel(design, paintColours[spot.paint] ?? paintColours[0], true, true);
     const entry = register(model, 'parked', design) as ParkedEntry;

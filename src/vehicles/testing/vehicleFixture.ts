@@ -6,7 +6,7 @@ import { addDent } from '../../core/collision';
 import type { Options } from '../../core/drive/options';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { roadPointAt, type RoadRecord } from '../../world';
-import type { ParkedCarSpot } from '../vehicleSeams';
+import type { ParkedCarSpot } from '../renderer/vehicleRenderer';
 import { createTrafficPool, tickTraffic, type TrafficCar, type TrafficPool, type TrafficPose } from '../../traffic/flow';
 
 /** A traffic pose with its own car record, `ahead` metres in front of the player and `side` to its right. */
