@@ -3,6 +3,7 @@
 // lamps dark and bus door leaves that keep their dents while they swing.
 import { BufferAttribute, BufferGeometry, type Mesh, type Object3D } from 'three';
 import { clamp, smoothstep } from '../../world';
+import type { Dent } from '../../core/vehicle/playerState';
 
 /** The meshes that take dents. */
 export const damageMeshNames: readonly string[] = [
@@ -41,14 +42,7 @@ export interface MeshDent {
 }
 
 /** The dent record the collision code keeps. */
-export interface DentRecord {
-  force: number;
-  side: number;
-  end: number;
-  across?: number;
-  along?: number;
-  height?: number;
-}
+export type DentRecord = Dent;
 
 export interface DamagePart {
   mesh: Mesh;

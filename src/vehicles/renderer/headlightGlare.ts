@@ -6,6 +6,7 @@ import { trafficDesign, vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import { clamp } from '../../world';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { LampTag, lowCarGeometry } from '../model';
+import type { DistantPose } from './distantVehicles';
 
 /** Sprites the layer holds per frame (two per vehicle). */
 export const glareCapacity = 64;
@@ -113,18 +114,9 @@ function closestOnTriangle(p: readonly number[], a: number[], b: number[], c: nu
 }
 
 /** What glare reads of a vehicle pose. */
-export interface GlarePose {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  pitch?: number;
-  roll?: number;
+export interface GlarePose extends Pick<DistantPose, 'x' | 'y' | 'z' | 'yaw' | 'pitch' | 'roll' | 'slot' | 'brake' | 'c'> {
   design?: number | null;
-  slot?: number;
-  brake?: boolean;
   lampHealth?: readonly number[] | null;
-  c?: { id: number } | null;
 }
 
 /** What glare reads of the player state. */
