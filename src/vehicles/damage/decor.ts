@@ -23,27 +23,51 @@ interface Frame {
 const columns = 12;
 const rows = 9;
 
-const movedTriangles = new WeakMap<Uint8Array, { serial: number; list: Int32Array }>();
+interface Candidates {
+  serial: number;
+  /** corner indices, three per triangle */
+  list: Int32Array;
+  /** model-space bounds per triangle: min x, max x, min y, max y, min z, max z */
+  boxes: Float32Array;
+}
 
-/** The corner indices of a part's triangles that have a moved vertex (all of them for glass), cached per dent pass. */
-function candidateTriangles(part: DamagePart, glass: boolean): Int32Array {
+const movedTriangles = new WeakMap<Uint8Array, Candidates>();
+
+/** The triangles of a part that have a moved vertex (all of them for glass) with their bounds, cached per dent pass. */
+function candidateTriangles(part: DamagePart, glass: boolean): Candidates {
   const geometry = part.mesh.geometry;
   const index = geometry.index ? (geometry.index.array as ArrayLike<number>) : null;
-  const count = index ? index.length : geometry.getAttribute('position').count;
+  const pos = geometry.getAttribute('position').array as ArrayLike<number>;
+  const count = index ? index.length : pos.length / 3;
   const moved = part.moved;
-  const key = moved ?? new Uint8Array(0);
-  const cached = movedTriangles.get(key);
-  if (cached && cached.serial === part.serial) return cached.list;
-  const list: number[] = [];
-  for (let t = 0; t < count; t += 3) {
-    const a = index ? index[t] : t;
-    const b = index ? index[t + 1] : t + 1;
-    const c = index ? index[t + 2] : t + 2;
-    if (!glass && (!moved || (!moved[a] && !moved[b] && !moved[c]))) continue;
-    list.push(a, b, c);
+  const cached = moved ? movedTriangles.get(moved) : undefined;
+  if (cached && cached.serial === part.serial) return cached;
+  const keep = (t: number) => {
+    if (glass) return true;
+    if (!moved) return false;
+    return !!(moved[index ? index[t] : t] || moved[index ? index[t + 1] : t + 1] || moved[index ? index[t + 2] : t + 2]);
+  };
+  let kept = 0;
+  for (let t = 0; t < count; t += 3) if (keep(t)) kept++;
+  const list = new Int32Array(3 * kept);
+  for (let t = 0, n = 0; t < count; t += 3) {
+    if (!keep(t)) continue;
+    list[n++] = index ? index[t] : t;
+    list[n++] = index ? index[t + 1] : t + 1;
+    list[n++] = index ? index[t + 2] : t + 2;
   }
-  const result = Int32Array.from(list);
-  if (moved) movedTriangles.set(moved, { serial: part.serial, list: result });
+  const boxes = new Float32Array(2 * list.length);
+  for (let t = 0; t < list.length; t += 3) {
+    for (let axis = 0; axis < 3; axis++) {
+      const p = pos[3 * list[t] + axis];
+      const q = pos[3 * list[t + 1] + axis];
+      const r = pos[3 * list[t + 2] + axis];
+      boxes[2 * t + 2 * axis] = Math.min(p, q, r);
+      boxes[2 * t + 2 * axis + 1] = Math.max(p, q, r);
+    }
+  }
+  const result = { serial: part.serial, list, boxes };
+  if (moved) movedTriangles.set(moved, result);
   return result;
 }
 
@@ -52,39 +76,78 @@ function candidateTriangles(part: DamagePart, glass: boolean): Int32Array {
  * door leaves or wheels, gridded over the window |across| ≤ width / 2, |up| ≤ height / 2.
  */
 export function surfaceProjector(parts: readonly DamagePart[], dent: Frame, width: number, height: number, glass: boolean): Projector {
-  // per kept triangle: the three corners as (across, up, depth) and model positions
-  const tris: number[] = [];
-  const cells: number[][] = Array.from({ length: columns * rows }, () => []);
   const { nx, nz } = dent;
   const halfW = width / 2;
   const halfH = height / 2;
+  const lists: Candidates[] = [];
+  const sources: DamagePart[] = [];
+  let capacity = 0;
   for (const part of parts) {
-    if (part.door || part.glass !== glass) continue;
-    const moved = part.moved;
-    if (!glass && !moved) continue;
-    const geometry = part.mesh.geometry;
+    if (part.door || part.glass !== glass || (!glass && !part.moved)) continue;
+    const candidates = candidateTriangles(part, glass);
+    lists.push(candidates);
+    sources.push(part);
+    capacity += candidates.list.length / 3;
+  }
+  // the model-space box round the window (across within the width, depth -0.79..0.28, up within the height)
+  let x0 = Infinity;
+  let x1 = -Infinity;
+  let z0 = Infinity;
+  let z1 = -Infinity;
+  for (const depth of [-0.79, 0.28]) {
+    for (const across of [-halfW, halfW]) {
+      const x = dent.x + depth * nx - across * nz;
+      const z = dent.z + depth * nz + across * nx;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x);
+      z0 = Math.min(z0, z);
+      z1 = Math.max(z1, z);
+    }
+  }
+  const y0 = dent.y - halfH;
+  const y1 = dent.y + halfH;
+  // per kept triangle: the three corners as (across, up, depth) and model positions, its largest
+  // depth, and the grid cells it covers
+  const inBox = (boxes: Float32Array, b: number) => !(boxes[b + 1] < x0 || boxes[b] > x1 || boxes[b + 3] < y0 || boxes[b + 2] > y1 || boxes[b + 5] < z0 || boxes[b + 4] > z1);
+  capacity = 0;
+  for (const { list, boxes } of lists) for (let t = 0; t < list.length; t += 3) if (inBox(boxes, 2 * t)) capacity++;
+  const tris = new Float64Array(18 * capacity);
+  const highs = new Float64Array(capacity);
+  const span = new Int16Array(4 * capacity);
+  const counts = new Int32Array(columns * rows + 1);
+  let kept = 0;
+  for (let p = 0; p < sources.length; p++) {
+    const geometry = sources[p].mesh.geometry;
     const pos = geometry.getAttribute('position').array as ArrayLike<number>;
     const hubAttribute = geometry.getAttribute('hub');
     const hub = hubAttribute ? (hubAttribute.array as ArrayLike<number>) : null;
-    const list = candidateTriangles(part, glass);
+    const { list, boxes } = lists[p];
     for (let t = 0; t < list.length; t += 3) {
-      const a = list[t];
-      const b = list[t + 1];
-      const c = list[t + 2];
-      if (hub && (hub[3 * a + 1] > 0.05 || hub[3 * b + 1] > 0.05 || hub[3 * c + 1] > 0.05)) continue;
+      if (!inBox(boxes, 2 * t)) continue;
+      const o = 18 * kept;
       let lo = Infinity;
       let hi = -Infinity;
       let s0 = Infinity;
       let s1 = -Infinity;
       let u0 = Infinity;
       let u1 = -Infinity;
+      let wheel = false;
       for (let k = 0; k < 3; k++) {
-        const i = 3 * (k === 0 ? a : k === 1 ? b : c);
+        const v = list[t + k];
+        if (hub && hub[3 * v + 1] > 0.05) wheel = true;
+        const i = 3 * v;
         const dx = pos[i] - dent.x;
         const dy = pos[i + 1] - dent.y;
         const dz = pos[i + 2] - dent.z;
         const across = dz * nx - dx * nz;
         const depth = dx * nx + dz * nz;
+        const q = o + 6 * k;
+        tris[q] = across;
+        tris[q + 1] = dy;
+        tris[q + 2] = depth;
+        tris[q + 3] = pos[i];
+        tris[q + 4] = pos[i + 1];
+        tris[q + 5] = pos[i + 2];
         if (depth < lo) lo = depth;
         if (depth > hi) hi = depth;
         if (across < s0) s0 = across;
@@ -92,30 +155,43 @@ export function surfaceProjector(parts: readonly DamagePart[], dent: Frame, widt
         if (dy < u0) u0 = dy;
         if (dy > u1) u1 = dy;
       }
-      if (hi < -0.79 || lo > 0.28 || s1 < -halfW || s0 > halfW || u1 < -halfH || u0 > halfH) continue;
-      const o = tris.length;
-      for (let k = 0; k < 3; k++) {
-        const i = 3 * (k === 0 ? a : k === 1 ? b : c);
-        const dx = pos[i] - dent.x;
-        const dz = pos[i + 2] - dent.z;
-        tris.push(dz * nx - dx * nz, pos[i + 1] - dent.y, dx * nx + dz * nz, pos[i], pos[i + 1], pos[i + 2]);
-      }
-      const id = o / 18;
+      if (wheel || hi < -0.79 || lo > 0.28 || s1 < -halfW || s0 > halfW || u1 < -halfH || u0 > halfH) continue;
       const c0 = Math.max(0, Math.floor(((s0 + halfW) / width) * columns));
       const c1 = Math.min(columns - 1, Math.floor(((s1 + halfW) / width) * columns));
       const r0 = Math.max(0, Math.floor(((u0 + halfH) / height) * rows));
       const r1 = Math.min(rows - 1, Math.floor(((u1 + halfH) / height) * rows));
-      for (let r = r0; r <= r1; r++) for (let q = c0; q <= c1; q++) cells[r * columns + q].push(id);
+      span[4 * kept] = c0;
+      span[4 * kept + 1] = c1;
+      span[4 * kept + 2] = r0;
+      span[4 * kept + 3] = r1;
+      highs[kept] = hi;
+      for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) counts[r * columns + c + 1]++;
+      kept++;
     }
+  }
+  for (let i = 1; i < counts.length; i++) counts[i] += counts[i - 1];
+  // every cell lists its triangles from the outermost in (largest depth first), so a search stops at
+  // the first triangle that cannot beat its best hit; ordered once by a numeric key of depth and id
+  const order = new Float64Array(kept);
+  for (let id = 0; id < kept; id++) order[id] = Math.round((2 - highs[id]) * 1e6) * 2097152 + id;
+  order.sort();
+  const items = new Int32Array(counts[counts.length - 1]);
+  const fill = counts.slice(0, columns * rows);
+  for (let n = 0; n < kept; n++) {
+    const id = order[n] % 2097152;
+    for (let r = span[4 * id + 2]; r <= span[4 * id + 3]; r++) for (let c = span[4 * id]; c <= span[4 * id + 1]; c++) items[fill[r * columns + c]++] = id;
   }
   const lift = glass ? 0.005 : 0.0034;
   return (across, up, out) => {
-    if (Math.abs(across) > width / 2 || Math.abs(up) > height / 2) return false;
-    const c = Math.min(columns - 1, Math.floor(((across + width / 2) / width) * columns));
-    const r = Math.min(rows - 1, Math.floor(((up + height / 2) / height) * rows));
+    if (Math.abs(across) > halfW || Math.abs(up) > halfH) return false;
+    const c = Math.min(columns - 1, Math.floor(((across + halfW) / width) * columns));
+    const r = Math.min(rows - 1, Math.floor(((up + halfH) / height) * rows));
+    const cell = r * columns + c;
     let best = -Infinity;
     let found = false;
-    for (const id of cells[r * columns + c]) {
+    for (let k = counts[cell]; k < counts[cell + 1]; k++) {
+      const id = items[k];
+      if (highs[id] + 2e-6 <= best) break;
       const o = id * 18;
       const ax = tris[o];
       const ay = tris[o + 1];
