@@ -6,6 +6,7 @@ import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
+import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
@@ -108,6 +109,6 @@ export const dressingSeams: DressingSeams = {
   createPedestrians: () => () => noPedestrians,
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
-  fordStoneEdgeMap: () => null,
+  fordStoneEdgeMap,
   setMapFootprints,
 };
