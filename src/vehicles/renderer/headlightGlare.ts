@@ -258,6 +258,8 @@ export function createHeadlightGlare(scene: Object3D, uniforms: WorldUniforms): 
     },
     close() {
       geometry.setDrawRange(0, count);
+      // an empty layer costs no draw
+      points.visible = count > 0;
       position.needsUpdate = true;
       tint.needsUpdate = true;
     },
