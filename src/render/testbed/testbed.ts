@@ -6,7 +6,7 @@ import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer } from 'three';
+import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
@@ -15,6 +15,7 @@ import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
 import { parkedCarSource } from '../../vehicles/renderer';
+import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
@@ -156,6 +157,32 @@ const testbed = {
   dressing: dressingHooks(() => sceneProbe, () => state),
   /** car settings, traffic fixtures, damage and scene probes */
   vehicles,
+  /** the airport: the aircraft shrunk out of sight (to compare a shot without them), the wind */
+  airport: {
+    hideAircraft(hidden: boolean): void {
+      sceneProbe.scene?.traverse((object) => {
+        if (/^(Coastal flight|Apron · stand|Aircraft ground shadow)/.test(object.name)) object.scale.setScalar(hidden ? 1e-6 : 1);
+      });
+    },
+    /** the aircraft ground shadows drawn in the last frame: centre and opacity */
+    shadows(): { x: number; z: number; opacity: number; textured: boolean }[] {
+      const list: { x: number; z: number; opacity: number; textured: boolean }[] = [];
+      sceneProbe.scene?.traverse((object) => {
+        const mesh = object as Mesh<PlaneGeometry, MeshBasicMaterial>;
+        if (object.name === 'Aircraft ground shadow' && object.visible) list.push({ x: mesh.position.x, z: mesh.position.z, opacity: mesh.material.opacity, textured: !!mesh.material.map });
+      });
+      return list;
+    },
+    /** ms to compile each heavy airport program in a context of its own */
+    compileTimes(): Record<string, number> {
+      const uniforms = sceneProbe.uniforms;
+      const camera = renderProbe.camera;
+      return uniforms && camera ? airportCompileTimes(uniforms, camera) : {};
+    },
+    setWind(x: number, z: number): void {
+      (sceneProbe.uniforms?.airFlow?.value as { set(...v: number[]): void } | undefined)?.set(x, z, 0, 0);
+    },
+  },
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
   /** the pieces of the builder tables */
@@ -168,6 +195,10 @@ const testbed = {
   options,
   get state() {
     return state;
+  },
+  /** the frame clock handed to the renderer */
+  get now() {
+    return now;
   },
   get perf() {
     return renderer?.perf;
