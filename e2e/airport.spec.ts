@@ -1,6 +1,7 @@
 // The airport on the renderer test page at the "Runway View" car park: by day the landing aircraft
-// over the threshold with its shadow on the paving and on the car beneath it, at night the runway and taxiway lights and the
-// sequenced approach flash, the terminal frontage, and a windsock in calm and in strong wind.
+// over the threshold with its shadow on the paving and on the car beneath it, at night the runway
+// and taxiway lights and the sequenced approach flash, the terminal frontage, and a windsock in
+// calm and in strong wind.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';

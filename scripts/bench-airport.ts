@@ -1,9 +1,10 @@
 // Browser benchmark of the airport on the renderer's test page, quality 1, chase camera: standing
 // views at the "Runway View" threshold (noon, with the landing aircraft six seconds from touchdown,
-// and the same with the aircraft hidden), at night looking down the runway lights, and at the
-// terminal frontage, then the first view again. Prints the main-thread time per frame (median), the frame interval (median),
-// draw calls and triangles of each view, and the time to compile each of the three heavy airport
-// programs afresh and draw with it once (median of 3).
+// and the same with the aircraft shrunk out of sight, which still counts their draws), at night
+// looking down the runway lights, at the terminal frontage, then the first view again once all is
+// warm. Prints the main-thread time per frame (median), the frame interval (median), draw calls and
+// triangles of each view, and the time to compile each of the three heavy airport programs afresh
+// and draw with it once (median of 3).
 // node scripts/run-ts.mjs scripts/bench-airport.ts [--frames 40]
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
