@@ -95,7 +95,7 @@ test.beforeAll(async ({ browser }) => {
           if ((event as MessageEvent).data?.bitmap) tally.bitmaps++;
         });
       }
-      postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+      override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
         if (message && typeof message === 'object' && 'view' in message) {
           tally.requests++;
           if (w.swallowStreets) return;

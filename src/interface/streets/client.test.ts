@@ -33,7 +33,10 @@ class FakeWorker {
   }
 }
 
-const bitmap = () => ({ closed: false, close() { this.closed = true; } }) as unknown as ImageBitmap & { closed: boolean };
+const bitmap = () => {
+  const picture = { closed: false, close: () => void (picture.closed = true) };
+  return picture as unknown as ImageBitmap & { closed: boolean };
+};
 const car = { x: 1, z: 2, y: 0, yaw: 0.3, v: 10, g: { r: { id: 4, flyover: false }, y: 0 }, navigation: null } as unknown as PlayerState;
 let now = 0;
 
