@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { handlingFor } from '../../core/vehicle/carCatalogue';
 import { installPath2D, recordingContext } from '../kit/testContext';
 import { createSpeedDial, dialRed, type DialState } from './dial';
@@ -79,5 +79,34 @@ describe('the speed dial', () => {
     const before = recording.calls.findIndex((c) => c.name === 'fill' && c.args.length === 0);
     const style = recording.calls.slice(0, before).filter((c) => c.name === 'set fillStyle').pop();
     expect(style?.args[0]).toBe('#ffbc65');
+  });
+});
+
+describe('the dial picture', () => {
+  test('is repainted only when a shown value changes, and drawn into the frame every time', () => {
+    const painted = recordingContext(232, 232);
+    vi.stubGlobal('OffscreenCanvas', class {
+      width = 1;
+      height = 1;
+      getContext = () => painted.ctx;
+    });
+    try {
+      const frame = recordingContext(224, 224);
+      const dial = createSpeedDial();
+      const texts = () => painted.named('fillText').length;
+      dial(frame.ctx, base, { car: 0 }, 1.5);
+      const once = texts();
+      expect(once).toBeGreaterThan(0);
+      dial(frame.ctx, { ...base, v: 20.01 }, { car: 0 }, 1.5);
+      expect(texts()).toBe(once);
+      dial(frame.ctx, { ...base, v: 25 }, { car: 0 }, 1.5);
+      expect(texts()).toBe(2 * once);
+      dial(frame.ctx, { ...base, v: 25, blink: true, indicator: 1 }, { car: 0 }, 1.5);
+      expect(texts()).toBe(3 * once);
+      expect(frame.named('drawImage')).toHaveLength(4);
+      expect(frame.named('fillText')).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
