@@ -177,12 +177,14 @@ const shots = [
   { name: 'city-centre', at: { x: -240, z: 105 } },
   { name: 'junction', at: { x: 0, z: 0, road: 8, s: 370 } },
   { name: 'viaduct', at: { x: 0, z: 0, road: 46, s: 900 } },
+  { name: 'viaduct-screens', at: { x: 0, z: 0, road: 46, s: 930 } },
+  { name: 'road-0-median', at: { x: 0, z: 0, road: 0, s: 70 } },
   { name: 'pass', at: { x: 0, z: 0, road: 19, s: 2000 } },
   { name: 'bay-bridge-rain', at: { x: 0, z: 385, weather: 3 } },
   { name: 'city-centre-night', at: { x: -240, z: 105, hour: 23 } },
 ] as const;
 
-test('road shots on the testbed each differ from the same shot without the road group', async ({ browser }) => {
+test('road shots on the testbed each differ from the same shot without the road group; inside the Kioo Tunnel darker than at its portal', async ({ browser }) => {
   test.setTimeout(180_000);
   const page = await openPage(browser, 'src/render/testbed/index.html', 'ruvTestbed', { width, height });
   for (const shot of shots) {
@@ -204,6 +206,27 @@ test('road shots on the testbed each differ from the same shot without the road 
     expect(difference(roadsShown, roadsHidden, 0.5, 1), `${shot.name}: the roads change the lower half of the picture`).toBeGreaterThan(0.03);
   }
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.showRoads(true));
+  // the Kioo Tunnel: inside its lining darker than at the portal, with warm lamp pixels
+  const tunnelShot = async (name: string, s: number) => {
+    await page.evaluate((s) => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      bed.place({ x: 0, z: 0, road: 18, s, hour: 12, weather: 0, camera: 1, quality: 0 });
+      bed.frames(3);
+    }, s);
+    const image = PNG.sync.read(await page.screenshot({ path: `artifacts/roads-${name}.png` }));
+    let sum = 0;
+    let warm = 0;
+    for (let i = 0; i < image.data.length; i += 4) {
+      const [r, g, b] = [image.data[i], image.data[i + 1], image.data[i + 2]];
+      sum += (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+      if (r > 200 && g > 150 && r - b > 80) warm++;
+    }
+    return { mean: sum / (image.width * image.height), warm };
+  };
+  const portal = await tunnelShot('kioo-portal', 2640);
+  const inside = await tunnelShot('kioo-inside', 2720);
+  expect(inside.mean, 'inside the Kioo Tunnel darker than at its portal').toBeLessThan(portal.mean - 0.04);
+  expect(inside.warm, 'warm lamp pixels inside the Kioo Tunnel').toBeGreaterThan(60);
   await page.close();
   expect(problems).toEqual([]);
 });

@@ -16,7 +16,9 @@ let page: Page;
 const problems: string[] = [];
 
 const stats = (): Promise<Stats> => page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats());
-const stat = async (field: string): Promise<unknown> => (await stats())[field];
+/** A field of the statistics; a dotted name reads into a record ("music.status"). */
+const stat = async (field: string): Promise<unknown> =>
+  field.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], await stats());
 const savedOption = (key: string): Promise<unknown> =>
   page.evaluate((k) => (JSON.parse(localStorage.getItem('ruv1') ?? '{}') as { opt?: Record<string, unknown> }).opt?.[k], key);
 const now = (): Promise<number> => page.evaluate(() => Date.now());
@@ -171,7 +173,7 @@ const keyRows: KeyRow[] = [
   { key: 'KeyF', stat: ['vehiclePanel', false] },
   { key: 'KeyJ', stat: ['wheelKey', 'previous'] },
   { key: 'KeyN', stat: ['wheelKey', 'next'] },
-  { key: 'KeyK', stat: ['music', 'playing'] },
+  { key: 'KeyK', stat: ['music.status', 'playing'] },
   { key: 'KeyV', stat: ['wheelKey', 'cruise'] },
   { key: 'Equal', stat: ['wheelKey', 'cruiseUp'] },
   { key: 'Minus', stat: ['wheelKey', 'cruiseDown'] },

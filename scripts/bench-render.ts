@@ -6,9 +6,11 @@
 // - the main-thread time per frame while driving at 30 m/s at each quality (median, 95th percentile),
 // - draw calls and triangles per frame,
 // - the terrain streaming cost per frame while driving, and the stall of a synchronous rebuild
-//   (a quality change drains the tile queue in one frame).
-// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming]
-// (--streaming: only the terrain streaming figures, which need no drawing)
+//   (a quality change drains the tile queue in one frame),
+// - the fixture city at each quality, roads batched and not: draws, triangles, objects, frame time.
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city]
+// (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
+// city's figures, batched and not)
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -37,7 +39,7 @@ type Bed = {
   frames(n: number): void;
   drive(count: number, speed: number): Promise<{ frames: number[]; streaming: number[]; intervals: number[] }>;
   streamDrive(seconds: number, speed: number, quality: number): number[];
-  perf: { draws: number; triangles: number; w: number; h: number };
+  perf: { draws: number; main: number; objects: number; triangles: number; w: number; h: number };
   streamStats(): { work: number; drained: boolean };
   showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
@@ -71,7 +73,43 @@ export async function main(args: string[]): Promise<void> {
     console.log(text);
   };
   const streamingOnly = args.includes('--streaming');
+  async function cityFigures(): Promise<void> {
+      // the fixture city (street blocks, depth occluders, lamps) with the roads batched and drawn one by one
+      for (const multiDraw of [true, false]) {
+        const city = await browser.newPage({ viewport });
+        await open(city, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&quality=0${multiDraw ? '' : '&multidraw=0'}`);
+        for (const quality of [0, 1, 2, 3, 4]) {
+          const frameCount = quality >= 3 ? 12 : 40;
+          const figures = await city.evaluate(
+            ({ quality, frameCount }) => {
+              const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+              bed.place({ road: 32, s: 200, x: 0, z: 0, hour: 21, weather: 0, camera: 1, quality });
+              bed.options.adaptive = false;
+              bed.frames(16);
+              const times: number[] = [];
+              for (let i = 0; i < frameCount; i++) {
+                const before = performance.now();
+                bed.frames(1);
+                times.push(performance.now() - before);
+              }
+              return { times, perf: bed.perf };
+            },
+            { quality, frameCount },
+          );
+          const { times, perf } = figures;
+          say(
+            `fixture city, ${multiDraw ? 'roads batched' : 'no multi-draw'}, quality ${quality} (${perf.w} × ${perf.h}): ${perf.draws} draw calls (${perf.main} in the main pass), ${(perf.triangles / 1000).toFixed(0)} k triangles, ${perf.objects} objects; ` +
+              `main thread per frame median ${median(times).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
+          );
+        }
+        await city.close();
+      }
+  }
   try {
+    if (args.includes('--city')) {
+      await cityFigures();
+      return;
+    }
     // build time by loading phase
     const phases: number[][] = [];
     let page = await browser.newPage({ viewport });
@@ -172,6 +210,8 @@ export async function main(args: string[]): Promise<void> {
         );
       }
     }
+
+    if (!streamingOnly) await cityFigures();
 
     // a quality change in place: the Part asks for the queue to be finished in that frame
     const change = await page.evaluate((start) => {

@@ -2,6 +2,7 @@
 // else loaded, so that a failure anywhere after them reaches the overlay; then the game itself loads.
 import './interface/styles/fonts.css';
 import './interface/styles/page.css';
+import './interface/styles/music.css';
 import { createLoadingScreen, installErrorDisplay } from './core/shell/loadingScreen';
 import { loadingPhotoUrls } from './core/shell/photoUrls';
 

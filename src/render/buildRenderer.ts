@@ -26,22 +26,27 @@ import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
+import { createCabinDepth } from './culling/cabinDepth';
+import { createCockpitDepth } from './culling/cockpitDepth';
+import { createCulling, type CullingParts } from './culling/culling';
+import { createLampLight } from './lamps/lampLight';
+import { reflectionCube } from './lamps/reflectionCube';
 import { seams, type GaragePreview } from './sceneSeams';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
+import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
 import { sunShadows } from './sunShadows';
 import { createWorldUniforms } from './worldUniforms';
 import type { WorldUniforms } from './uniformTable';
 
-/** Objects on this layer are drawn only in the main pass. */
-export const mainViewLayer = 1;
+export { mainViewLayer };
 
 /** Build timings by loading phase, ms since the build began (read by the benchmarks). */
 export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
-export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null } = { landscape: null, camera: null };
+export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null; culling: CullingParts | null } = { landscape: null, camera: null, culling: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -135,7 +140,7 @@ export const buildRenderer: BuildRenderer = async (
     const texture = uniforms[name]?.value as Texture | null | undefined;
     if (texture) renderer.initTexture(texture);
   }
-  const lampLight = seams.createLampLight(dressing.lamps, uniforms);
+  const lampLight = createLampLight(dressing.lamps, uniforms);
   await phase(3);
 
   // 9-10: landscape, camera rig, depth passes and culling
@@ -144,9 +149,10 @@ export const buildRenderer: BuildRenderer = async (
   renderProbe.landscape = landscape;
   const rig = createCameraRig(dressing.sightlines, worldRigGround);
   renderProbe.camera = rig.cam;
-  const cockpitDepth = seams.createCockpitDepth(renderer, cabinScene, rig.eye);
-  const cabinDepth = seams.createCabinDepth(scene);
-  const culling = seams.createCulling(scene, landscape);
+  const cockpitDepth = createCockpitDepth(renderer, cabinScene, rig.eye);
+  const cabinDepth = createCabinDepth(scene);
+  const culling = createCulling(scene, landscape);
+  renderProbe.culling = culling;
   scene.matrixWorldAutoUpdate = false;
   cabinScene.matrixWorldAutoUpdate = true;
 
@@ -155,7 +161,7 @@ export const buildRenderer: BuildRenderer = async (
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));
-  const cube = seams.reflectionCube(renderer, scene, uniforms, culling, vehicles);
+  const cube = reflectionCube(renderer, scene, uniforms, culling, vehicles);
   const post = seams.createPostChain(renderer);
 
   // 12: warm-up with the start state
@@ -243,7 +249,7 @@ export const buildRenderer: BuildRenderer = async (
     const overflight = typeof p.overflight === 'number' ? p.overflight : 0;
     cabinScene.environment = scene.environment;
     cabinScene.environmentIntensity = (0.48 - 0.433 * night) * (1 - 0.31 * cloud);
-    cabinLightLevel += (((p as { cabinLight?: number }).cabinLight ?? 0) - cabinLightLevel) * clamp(dt * 11);
+    cabinLightLevel += ((p.cabinLight ?? 0) - cabinLightLevel) * clamp(dt * 11);
     const street = cabinLightLevel;
     const sky = clamp((1 - 0.87 * cloud) * (1 - 0.91 * night)) * (1 - overflight);
     cabinHemisphere.intensity = (1.43 - 1.09 * night) * (1 - 0.31 * overflight) + 0.44 * street + 0.59 * flash;
@@ -257,7 +263,7 @@ export const buildRenderer: BuildRenderer = async (
     cabinSun.intensity = 1.09 * sky + 0.14 + flash;
     cabinSun.color.copy(uniforms.sunlight.value as Color);
     cabinLamp.color.copy(lampLight.cabinTint);
-    cabinLamp.position.set(0.57, 1, 0.26 * ((p as { cabinOffset?: number }).cabinOffset ?? 0));
+    cabinLamp.position.set(0.57, 1, 0.26 * (p.cabinOffset ?? 0));
     cabinLamp.intensity = 0.09 + 0.83 * street;
     const maps = reflections.maps;
     if (p !== cabinSource) {
@@ -286,7 +292,7 @@ export const buildRenderer: BuildRenderer = async (
     record.rightMirror = maps.rightMirror;
     record.reverse = maps.reverse;
     cabin.update(record, rig.cam.aspect);
-    cockpitDepth.draw();
+    cockpitDepth.draw(cabin);
   }
 
   const info = renderer.info.render;
@@ -361,7 +367,8 @@ export const buildRenderer: BuildRenderer = async (
 
     post.prepare(rig.cam, p, changed);
     renderer.setRenderTarget(post.target);
-    const rows = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, seams.cabinRoof(options.car) * 0.001);
+    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, seams.cabinRoof(options.car) * 0.001);
+    const rows = opening ? cabinDepth.rows : null;
     if (rows !== null) {
       renderer.setScissor(0, rows, W, H - rows);
       renderer.setScissorTest(true);
@@ -374,7 +381,7 @@ export const buildRenderer: BuildRenderer = async (
     rig.cam.layers.disable(mainViewLayer);
     renderer.setScissorTest(false);
     const main = info.calls - subpasses;
-    post.draw(p, mode, rig.cam, vehicles.hero, rows, rig.cam.projectionMatrix);
+    post.draw(p, mode, rig.cam, vehicles.hero, rows, opening);
 
     if (mode === 0) lightCabin(p, dt, now, dashboard);
 

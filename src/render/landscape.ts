@@ -2,6 +2,7 @@
 // frame, with the water and roads hidden during the planar mirror pass.
 import type { Group, Material, Mesh, Scene } from 'three';
 import { buildRoadMeshes } from '../roads';
+import { buildWaterSurfaces, openNearGrid } from '../landscape/water';
 import { addSkyDome } from './skyDome';
 import { seams, type LampLight, type Planting } from './sceneSeams';
 import { createTerrainStreamer, type TerrainStreamer } from './terrain/terrainStreamer';
@@ -22,7 +23,7 @@ export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: 
   const dome = addSkyDome(scene, uniforms);
   const boats = seams.addBoats(scene, uniforms);
   const ground = createTerrainStreamer(scene, uniforms, multiDraw);
-  const sea = seams.buildWaterSurfaces(scene, uniforms);
+  const sea = buildWaterSurfaces(scene, uniforms);
   const plants = seams.installPlanting(scene, uniforms, plots, gardens, foliageMaterial, ground);
   const roads = buildRoadMeshes(scene, uniforms, lampLight);
   return {
@@ -36,6 +37,7 @@ export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: 
       const q = Math.min(3, quality);
       boats(vehicle, uniforms.now.value as number);
       ground.update(vehicle, q);
+      openNearGrid(uniforms, vehicle);
       plants.update(vehicle, q);
     },
     reflect(flag) {

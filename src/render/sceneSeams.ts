@@ -1,16 +1,20 @@
 // Seams of the scene builder: every step whose subsystem is built later (cabin, vehicles, world
-// dressing, plants, water, effects, reflections, post chain, lamp light, culling, depth passes,
-// tunnels, terrain helpers of the landscape). Each has the interface its callers rely on and does
-// nothing yet; the subsystem that arrives replaces the entry in `seams` (or the import here), so the
-// build order and the pass order stay as they are.
-import { Color, Group, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type WebGLRenderTarget, type Mesh, type Material, type PerspectiveCamera } from 'three';
+// dressing, plants, effects, reflections, post chain, tunnels, terrain helpers of the landscape).
+// Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
+// replaces the entry in `seams` (or the import here), so the build order and the pass order stay
+// as they are.
+import { Group, LinearFilter, WebGLRenderTarget, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type Mesh, type Material, type PerspectiveCamera } from 'three';
 import { damageState } from '../core/collision';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { activeTurnSignal } from '../world';
 import type { Options } from '../core/drive/options';
 import type { WorldUniforms } from './uniformTable';
+import type { Culling } from './culling/culling';
+import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
+import { createFordWake, installContactReflection, type WakeVehicle } from '../landscape/water';
+import { createMirrorCamera } from './mirrorCamera';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -31,7 +35,7 @@ export interface CabinCache {
 export interface WorldDressing {
   /** per-frame updater (now, state, ground) */
   update(now: number, state: PlayerState, ground: unknown): void;
-  lamps: readonly unknown[];
+  lamps: readonly PlacedLamp[];
   plots: unknown;
   gardens: unknown;
   sightlines: readonly Sightline[];
@@ -51,13 +55,10 @@ export interface Sightline {
   Z?: number;
 }
 
-export interface LampLight {
-  update(state: PlayerState): void;
-  /** appends the lamp light at a point to out as three bytes (red, green, blue, 0..255) */
-  samplePavement(x: number, y: number, z: number, out: number[]): void;
-  cabinTint: Color;
-  count: number;
-}
+
+// the lamp light and culling are built in their own modules; their types stay importable from here
+export type { LampLight } from './lamps/lampLight';
+export type { Culling };
 
 export interface Planting {
   group: Group;
@@ -66,10 +67,6 @@ export interface Planting {
   primary(camera: Camera, on: boolean): void;
 }
 
-export interface Culling {
-  update(state: PlayerState, quality: number): void;
-  count: number;
-}
 
 export interface VehicleRenderer {
   update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void;
@@ -94,18 +91,8 @@ export interface PostChain {
   draw(state: PlayerState, mode: number, camera: Camera, hero: Object3D | null, rows: number | null, projection: unknown): void;
 }
 
-export interface CabinDepth {
-  /** first visible row when the dashboard hides the rows below it, else none */
-  project(eye: Camera | null, w: number, h: number, enabled: boolean, roof: number): number | null;
-}
-
-export interface NearBankDepth {
-  update(position: Place, heightsChanged: boolean): void;
-  height(x: number, z: number): number | null;
-}
 
 export type WheelWeatherEffects = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
-export type ReflectionCube = (state: PlayerState, now: number, quality: number, cameraMode: number, cameraChanged: boolean, busy: boolean, scale?: number, effectiveQuality?: number) => void;
 export type GaragePreview = (state: PlayerState, options: Options, look: unknown, viewport: unknown) => void;
 
 const nothing = (): void => undefined;
@@ -115,18 +102,12 @@ export interface SceneSeams {
   environmentTexture(uniforms: WorldUniforms): Texture | null;
   warmUpCitySurfaces(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): { surfaces: Material | null; foliage: Material | null };
   assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces: Material | null): WorldDressing;
-  createLampLight(lamps: readonly unknown[], uniforms: WorldUniforms): LampLight;
   addBoats(scene: Scene, uniforms: WorldUniforms): (vehicle: Place, time: number) => void;
-  buildWaterSurfaces(scene: Scene, uniforms: WorldUniforms): Group;
   installPlanting(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, material: Material | null, ground: unknown): Planting;
-  createCockpitDepth(renderer: WebGLRenderer, cabinScene: Scene, eye: PerspectiveCamera): { draw(): void };
-  createCabinDepth(scene: Scene): CabinDepth;
-  createCulling(scene: Scene, landscape: unknown): Culling;
   createVehicleRenderer(scene: Scene, uniforms: WorldUniforms): VehicleRenderer;
   installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherEffects;
   createReflections(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, landscape: unknown, culling: Culling, vehicles: VehicleRenderer, camera: PerspectiveCamera, target: WebGLRenderTarget, mirrorMask: unknown): Reflections;
   createMirrorMask(eye: PerspectiveCamera, cabin: CabinCache): unknown;
-  reflectionCube(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, culling: Culling, vehicles: VehicleRenderer): ReflectionCube;
   createPostChain(renderer: WebGLRenderer): PostChain;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
   createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUniforms): GaragePreview;
@@ -136,15 +117,12 @@ export interface SceneSeams {
   /** whether a cabin hit's action is one of the climate panel's buttons */
   isClimateAction(action: string | undefined): boolean;
   refreshDamage(state: PlayerState): void;
-  installNearBankDepth(tiles: Map<number, unknown>, tileSize: number, uniforms: WorldUniforms): NearBankDepth;
   installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: Map<number, unknown>, quality: number) => void;
   distantFirSites(x: number, z: number, tileSize: number, step: number, geometry: BufferGeometry): unknown[] | null;
   woodlandDensity(x: number, z: number): number;
   meadowFieldWeight(x: number, z: number): number;
   /** GLSL `float wheelTrace(vec3 point)` */
   wheelTraceChunk: string;
-  /** GLSL `vec4 onSurface(vec3 at, vec2 shift)`: the car's reflection image (colour, coverage) at a surface point */
-  onSurfaceChunk: string;
   /** GLSL `vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope)` */
   flowerPlotsChunk: string;
 }
@@ -166,18 +144,26 @@ export const seams: SceneSeams = {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
-  createLampLight: () => ({ update: nothing, samplePavement: (_x, _y, _z, out) => void out.push(0, 0, 0), cabinTint: new Color(0xffc494), count: 0 }),
   addBoats: () => nothing,
-  buildWaterSurfaces: (scene) => emptyGroup(scene, 'Coast & inland waters'),
   installPlanting: (scene) => ({ group: emptyGroup(scene, 'Planting'), update: nothing, press: nothing, primary: nothing }),
-  createCockpitDepth: () => ({ draw: nothing }),
-  createCabinDepth: () => ({ project: () => null }),
-  createCulling: () => ({ update: nothing, count: 0 }),
   createVehicleRenderer: () => ({ update: nothing, hide: () => nothing, surfaceCar: () => null, hero: null }),
-  installWheelWeatherEffects: () => nothing,
-  createReflections: () => ({ work: nothing, contact: nothing, maps: { mirror: null, leftMirror: null, rightMirror: null, reverse: null }, mirror: null }),
+  // until the wheel and weather effects come, only their first step runs: the ford's tyre wakes
+  installWheelWeatherEffects: (_scene, uniforms) => {
+    const wake = createFordWake(uniforms as never);
+    return (state, traffic, options, time) => wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
+  },
+  // until the planar reflections come, only the car's contact reflection runs
+  createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
+    const mirror = createMirrorCamera(camera);
+    const render = installContactReflection(renderer, uniforms, vehicles, new WebGLRenderTarget(256, 144, { minFilter: LinearFilter, magFilter: LinearFilter, generateMipmaps: false }));
+    return {
+      work: nothing,
+      contact: (state, options, mode, quality) => render(state, options, mode, mirror.place, mirror.camera, quality),
+      maps: { mirror: null, leftMirror: null, rightMirror: null, reverse: null },
+      mirror: null,
+    };
+  },
   createMirrorMask: () => 7,
-  reflectionCube: () => nothing,
   createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
   warmUpInstancedMesh: nothing,
   createGaragePreview: () => nothing,
@@ -185,13 +171,11 @@ export const seams: SceneSeams = {
   activeTurnSignal,
   isClimateAction: () => false,
   refreshDamage: (state) => void damageState(state),
-  installNearBankDepth: () => ({ update: nothing, height: () => null }),
   installDistantSpruce: () => nothing,
   distantFirSites: () => null,
   woodlandDensity: () => 0,
   meadowFieldWeight: () => 0,
   wheelTraceChunk: 'float wheelTrace(vec3 point) { return 0.; }',
-  onSurfaceChunk: 'vec4 onSurface(vec3 at, vec2 shift) { return vec4(0.); }',
   flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
 };
 

@@ -185,16 +185,6 @@ export function addSkyDome(scene: Scene, uniforms: WorldUniforms): Mesh {
 
 export type LightUpdater = (state: PlayerState, exterior: boolean) => void;
 
-interface NamedLamp {
-  x: number;
-  y: number;
-  z: number;
-  r?: number;
-  g?: number;
-  b?: number;
-  color?: number;
-}
-
 /** The scene's hemisphere, sun, fill and street-lamp lights and its fog; returns their updater. */
 export function addWorldLights(scene: Scene, uniforms: WorldUniforms): LightUpdater {
   const hemisphere = new HemisphereLight(0xffffff, 0x7e7772, 1);
@@ -222,13 +212,12 @@ export function addWorldLights(scene: Scene, uniforms: WorldUniforms): LightUpda
     sun.position.copy(dir);
     fill.intensity = 0.39 - 0.23 * night;
     fill.position.set(-dir.x, 0.45, -dir.z);
-    const named = (state as PlayerState & { streetLamp?: NamedLamp | null; fittingLight?: number }).streetLamp;
+    const named = state.streetLamp;
     if (named) {
       lamp.position.set(named.x, named.y, named.z);
-      if (named.r !== undefined) lamp.color.setRGB(named.r, named.g ?? 0, named.b ?? 0);
-      else if (named.color !== undefined) lamp.color.set(named.color);
+      lamp.color.setRGB(named.r, named.g, named.b);
     }
-    lamp.intensity = exterior && named ? 39 * ((state as { fittingLight?: number }).fittingLight ?? 0) : 0;
+    lamp.intensity = exterior && named ? 39 * (state.fittingLight ?? 0) : 0;
   };
 }
 

@@ -21,9 +21,9 @@ import {
 import { shadowMapSize } from './quality';
 import type { WorldUniforms } from './uniformTable';
 
-/** Render layers of the shadow casters. */
-export const solidCasterLayer = 2;
-export const foliageCasterLayer = 3;
+import { foliageCasterLayer, solidCasterLayer } from './layers';
+
+export { foliageCasterLayer, solidCasterLayer };
 
 const reach = 82;
 

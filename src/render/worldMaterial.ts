@@ -156,8 +156,14 @@ ${declarations}
 varying vec3 P;
 varying vec2 vUv;
 varying vec4 projected;
+#include <batching_pars_vertex>
 void main() {
+  #include <batching_vertex>
+  #ifdef USE_BATCHING
+  P = (modelMatrix * batchingMatrix * vec4(position, 1.)).xyz;
+  #else
   P = (modelMatrix * vec4(position, 1.)).xyz;
+  #endif
   vUv = uv;
   ${vertexBody}
   projected = projectionMatrix * (viewMatrix * vec4(P, 1.));

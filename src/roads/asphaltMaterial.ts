@@ -8,6 +8,7 @@ import { drainageColumns, drainageMapName, drainageRows, poolDepthChunk, puddleB
 import { seams } from '../render/sceneSeams';
 import type { WorldUniforms } from '../render/uniformTable';
 import { worldMaterial } from '../render/worldMaterial';
+import { contactReflectionGlsl } from '../landscape/water/contactReflection';
 import { galleryLightChunk } from './galleryLight';
 import { markingsChunk } from './markings';
 
@@ -56,7 +57,7 @@ uniform vec4 rearLights[6];
 uniform float contactSurface;
 ${poolDepthChunk}
 ${galleryLightChunk()}
-${seams.onSurfaceChunk}
+${contactReflectionGlsl}
 ${seams.wheelTraceChunk}
 ${markingsChunk}
 

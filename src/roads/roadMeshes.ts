@@ -11,7 +11,7 @@ import type { WorldUniforms } from '../render/uniformTable';
 import { createAsphaltMaterial } from './asphaltMaterial';
 import { createConcreteMaterial } from './concreteMaterial';
 import { openRoadPlan, roadPaintPlan, type PaintPlan } from './paintPlan';
-import { roadSeams } from './roadSeams';
+import { buildMedianConcrete } from './medianConcrete';
 import { createSkirtMaterial } from './skirtMaterial';
 import { freeze, sampleLamp, staticMesh } from './staticMesh';
 import { buildViaductParapetMeshes } from './viaductParapets';
@@ -263,7 +263,7 @@ export function makeRoadGeometry(arrays: RoadChunkArrays): BufferGeometry {
 /** The viaduct's concrete: medians and screens, then the precast parapets and box girders. */
 export function buildViaductConcrete(group: Group, uniforms: WorldUniforms, lampLight: LampLight): void {
   const material = createConcreteMaterial(uniforms);
-  roadSeams.buildMedianConcrete(group, uniforms, lampLight, material);
+  buildMedianConcrete(group, uniforms, lampLight, material);
   for (const mesh of buildViaductParapetMeshes(material, lampLight)) group.add(mesh);
 }
 

@@ -1,6 +1,6 @@
 // Helpers every road builder shares: static meshes with frozen transforms and a culling distance,
-// and the baked street-lamp sample with its three-byte check.
-import { Mesh, type BufferGeometry, type Material, type Object3D } from 'three';
+// swept geometry from plain lists, and the baked street-lamp sample with its three-byte check.
+import { BufferGeometry, Float32BufferAttribute, Mesh, Uint8BufferAttribute, type Material, type Object3D } from 'three';
 import type { LampLight } from '../render/sceneSeams';
 import { solidCasterLayer } from '../render/sunShadows';
 
@@ -28,4 +28,15 @@ export function sampleLamp(lampLight: LampLight, x: number, y: number, z: number
   const before = out.length;
   lampLight.samplePavement(x, y, z, out);
   if (out.length !== before + 3) throw new Error(`samplePavement appended ${out.length - before} values instead of 3`);
+}
+
+/** Geometry from lists: positions, uv, one attribute of normalised bytes (its name and size) and the index. */
+export function listGeometry(position: number[], uv: number[], bytes: number[], bytesName: string, bytesSize: number, index: number[]): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new Float32BufferAttribute(position, 3));
+  geometry.setAttribute('uv', new Float32BufferAttribute(uv, 2));
+  geometry.setAttribute(bytesName, new Uint8BufferAttribute(bytes, bytesSize, true));
+  geometry.setIndex(index);
+  geometry.computeBoundingSphere();
+  return geometry;
 }

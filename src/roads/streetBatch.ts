@@ -26,6 +26,7 @@ import {
   type Material,
   type Scene,
 } from 'three';
+import { largeBoxOffsets } from '../render/culling/cityDepth';
 import { shareUniform, type WorldUniforms } from '../render/uniformTable';
 import { shapeGeometry, type InstanceHandle } from '../towns/batchShapes';
 import { dressingSeams } from '../towns/dressingSeams';
@@ -142,22 +143,6 @@ export interface ToppleBase {
   x: number;
   y: number;
   z: number;
-}
-
-/**
- * The offsets (instance index × 16) of a box page's depth occluders: parts larger than 2 m wide,
- * 3 m high and 2 m deep that are neither tapered (style −9) nor movable (among the handles); none
- * when the page has no such part.
- */
-function largeBoxOffsets(sizes: ArrayLike<number>, handles: readonly { index: number }[] = []): number[] | null {
-  const movable = new Set<number>();
-  for (const handle of handles) movable.add(handle.index);
-  const offsets: number[] = [];
-  for (let i = 0, n = Math.floor(sizes.length / 4); i < n; i++) {
-    const o = i * 4;
-    if (sizes[o] > 2 && sizes[o + 1] > 3 && sizes[o + 2] > 2 && sizes[o + 3] !== -9 && !movable.has(i)) offsets.push(i * 16);
-  }
-  return offsets.length ? offsets : null;
 }
 
 /**

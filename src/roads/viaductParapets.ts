@@ -1,12 +1,12 @@
 // The precast parapets and steel box girders along both sides of the Harbour Viaduct: four
 // cross-section profiles swept along each deck edge, from 29 m after the start to where the
 // touchdown join begins, in pieces of at most 80 point intervals.
-import { BufferGeometry, Float32BufferAttribute, Uint8BufferAttribute, type Material, type Mesh } from 'three';
+import type { Material, Mesh } from 'three';
 import { clamp, harbourViaduct, newRoadPose, roadPointAt, type RoadRecord } from '../world';
 import { viaductJoinLength } from '../core/vehicle';
 import type { LampLight } from '../render/sceneSeams';
 import { concreteFinish, galvanisedFinish, paintedSteelFinish } from './concreteMaterial';
-import { sampleLamp, staticMesh } from './staticMesh';
+import { listGeometry, sampleLamp, staticMesh } from './staticMesh';
 
 export const parapetName = 'Harbour Viaduct • precast parapet and box girders';
 export const parapetCutoff = 790;
@@ -84,13 +84,7 @@ export function buildViaductParapets(road: RoadRecord, firstIndex: number, lastI
       }
     }
   }
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', new Float32BufferAttribute(position, 3));
-  geometry.setAttribute('uv', new Float32BufferAttribute(uv, 2));
-  geometry.setAttribute('material', new Uint8BufferAttribute(bytes, 4, true));
-  geometry.setIndex(index);
-  geometry.computeBoundingSphere();
-  return staticMesh(geometry, material, parapetName, parapetCutoff, true);
+  return staticMesh(listGeometry(position, uv, bytes, 'material', 4, index), material, parapetName, parapetCutoff, true);
 }
 
 /** The viaduct's parapet pieces: from floor(29 / step) in steps of 80 points up to the touchdown join. */

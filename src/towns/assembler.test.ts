@@ -67,7 +67,6 @@ const buildOrder = [
   'buildServiceSites',
   'installStreetSignals',
   'buildBayBridge',
-  'buildMedianBarriers',
   'buildMetroStation',
   'buildObservatory',
   'inland',
@@ -87,7 +86,6 @@ const buildOrder = [
   'scatterRoadsideProps',
   'buildTownRoadFurniture',
   'buildRuralRoadFurniture',
-  'buildRoadTunnels',
   'installAirport',
   'buildValleyRoads',
   'buildSakuraQuarter',
@@ -113,7 +111,7 @@ describe('world-dressing assembler', () => {
     const scene = new Scene();
     const U = uniforms();
     const given: Record<string, unknown[]> = {};
-    for (const name of ['buildMetroStation', 'buildObservatory', 'buildMajiPark', 'installAirport', 'buildRoadTunnels', 'createCrowdRenderer', 'installImpactEffects'] as const) {
+    for (const name of ['buildMetroStation', 'buildObservatory', 'buildMajiPark', 'installAirport', 'createCrowdRenderer', 'installImpactEffects'] as const) {
       const recorder = dressingSeams[name] as (...args: unknown[]) => unknown;
       (dressingSeams as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => ((given[name] = args), recorder(...args));
     }
@@ -125,12 +123,15 @@ describe('world-dressing assembler', () => {
     expect(given.buildObservatory).toEqual([world, scene, U]);
     expect(given.buildMajiPark).toEqual([world, scene, U]);
     expect(given.installAirport).toEqual([world, scene, U]);
-    expect(given.buildRoadTunnels).toEqual([scene, U, world]);
     expect(given.createCrowdRenderer).toEqual([scene, U]);
     expect(given.installImpactEffects).toEqual([scene, U]);
     expect(world.batch.material).toBe(surfaces);
     expect(world.plots.world).toBe(world);
-    expect([world.footprints, world.obstacles, world.animated, world.gardens, world.lamps]).toEqual([[], [], [], [], []]);
+    expect([world.footprints, world.gardens, world.lamps]).toEqual([[], [], []]);
+    // the builders that have landed: the barriers of the medians and the walls of the two tunnels, and the tunnels' visibility steps
+    expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(new Set(['barrier', 'tunnel wall']));
+    expect(world.animated).toHaveLength(2);
+    expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 
   it('steps the dressing each frame in order: lenses, kicked stones, contact shadows, impact effects, animated callbacks, crowd', () => {
@@ -183,12 +184,13 @@ describe('world-dressing assembler', () => {
 
   it('returns the occluding lots as sight lines, followed by the builders\' own when there are any', () => {
     const plain = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    expect(plain.lots).toHaveLength(2);
-    expect(plain.sightlines).toEqual(plain.lots);
+    // the two inland lots occlude; the five venue plots after them do not
+    expect(plain.lots).toHaveLength(7);
+    expect(plain.sightlines).toEqual(plain.lots.slice(0, 2));
     dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
     dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    expect(withOwn.lots).toHaveLength(3);
+    expect(withOwn.lots).toHaveLength(8);
     expect(withOwn.sightlines).toEqual([withOwn.lots[0], withOwn.lots[1], { x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
   });
 

@@ -10,6 +10,8 @@ import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { shareUniform, type WorldUniforms } from '../render/uniformTable';
 import { StreetContactShadows } from '../roads/contactShadows';
 import { CityLetteringAtlas, pageCanvas, type CanvasFactory } from '../roads/letteringAtlas';
+import { buildMedianBarriers } from '../roads/medianBarriers';
+import { buildRoadTunnels } from '../roads/roadTunnels';
 import { StreetBatch } from '../roads/streetBatch';
 import { seededRandom } from '../world';
 import type { DressingContext, DressingLamp, GardenSpot, MetroStation, SightRect } from './dressingContext';
@@ -40,15 +42,9 @@ export interface UpdateDressing {
   walker: Object3D | null;
 }
 
-/**
- * Dresses the island into the scene. surfaces: the city surfaces material compiled by the shader
- * warm-up, or none (the street batch then makes its own); canvas makes the lettering atlas's canvases.
- */
-export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): UpdateDressing {
-  // 1: the stream, the contact shadows, the impact effects, then the context with an empty registry
+/** A fresh context: the shared stream, a street batch and lettering atlas, empty lists and an empty plot registry. */
+export function newDressingContext(scene: Scene, uniforms: WorldUniforms, grounding: StreetContactShadows, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): DressingContext {
   const rand = seededRandom(dressingSeed);
-  const grounding = new StreetContactShadows(scene);
-  const impactEffects = seams.installImpactEffects(scene, uniforms);
   const world = {
     grounding,
     rand,
@@ -62,13 +58,25 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
     lamps: [],
   } as Omit<DressingContext, 'plots'> as DressingContext;
   world.plots = new PlotRegistry(world);
+  return world;
+}
+
+/**
+ * Dresses the island into the scene. surfaces: the city surfaces material compiled by the shader
+ * warm-up, or none (the street batch then makes its own); canvas makes the lettering atlas's canvases.
+ */
+export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): UpdateDressing {
+  // 1: the stream, the contact shadows, the impact effects, then the context with an empty registry
+  const grounding = new StreetContactShadows(scene);
+  const impactEffects = seams.installImpactEffects(scene, uniforms);
+  const world = newDressingContext(scene, uniforms, grounding, surfaces, canvas);
   const plots = world.plots;
 
   // 2-7: site furniture, street signals, the bridge, median barriers, the metro and the observatory
   seams.buildServiceSites(world);
   const lenses = seams.installStreetSignals(world);
   seams.buildBayBridge(world);
-  seams.buildMedianBarriers(world);
+  buildMedianBarriers(world);
   const station = seams.buildMetroStation(world, scene, uniforms);
   seams.buildObservatory(world, scene, uniforms);
   // 8: the two fixed inland lots are requested before the venues and the port can take the ground
@@ -95,7 +103,7 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   seams.scatterRoadsideProps(world);
   seams.buildTownRoadFurniture(world);
   seams.buildRuralRoadFurniture(world);
-  seams.buildRoadTunnels(scene, uniforms, world);
+  buildRoadTunnels(scene, uniforms, world);
   seams.installAirport(world, scene, uniforms);
   seams.buildValleyRoads(world);
   seams.buildSakuraQuarter(world);

@@ -6,9 +6,12 @@ import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
+import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -29,7 +32,6 @@ export interface DressingSeams {
   /** street signals, bus shelters, overhead gantries and the West Line; returns the lens updater */
   installStreetSignals(world: DressingContext): DressingCallback;
   buildBayBridge(world: DressingContext): void;
-  buildMedianBarriers(world: DressingContext): void;
   /** the metro station (it also stores the record as the world's `station`) */
   buildMetroStation(world: DressingContext, scene: Scene, uniforms: WorldUniforms): MetroStation | null;
   /** Summit View observatory; the dome mesh it returns is not used */
@@ -49,7 +51,6 @@ export interface DressingSeams {
   scatterRoadsideProps(world: DressingContext): void;
   buildTownRoadFurniture(world: DressingContext): void;
   buildRuralRoadFurniture(world: DressingContext): void;
-  buildRoadTunnels(scene: Scene, uniforms: WorldUniforms, world: DressingContext): void;
   installAirport(world: DressingContext, scene: Scene, uniforms: WorldUniforms): void;
   /** Sakura Valley road furniture */
   buildValleyRoads(world: DressingContext): void;
@@ -82,11 +83,10 @@ export const dressingSeams: DressingSeams = {
   installImpactEffects: () => nothing,
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
-  buildBayBridge: nothing,
-  buildMedianBarriers: nothing,
+  buildBayBridge,
   buildMetroStation: () => null,
   buildObservatory: () => null,
-  buildWaterfrontVenues: nothing,
+  buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
   buildSettlements: nothing,
@@ -100,7 +100,6 @@ export const dressingSeams: DressingSeams = {
   scatterRoadsideProps: nothing,
   buildTownRoadFurniture: nothing,
   buildRuralRoadFurniture: nothing,
-  buildRoadTunnels: nothing,
   installAirport: nothing,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
@@ -110,6 +109,6 @@ export const dressingSeams: DressingSeams = {
   createPedestrians: () => () => noPedestrians,
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
-  fordStoneEdgeMap: () => null,
+  fordStoneEdgeMap,
   setMapFootprints,
 };

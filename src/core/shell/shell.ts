@@ -5,8 +5,8 @@ import { createInput } from '../input/input';
 import { createCentreDisplay } from '../../interface/standins/centreDisplay';
 import { drinkTimelineEnd } from '../../interface/standins/cockpit';
 import { drivingAudio } from '../../audio';
+import { createMusicPlayer } from '../../audio/music';
 import { createGlassOverlay, updateTouchBar } from '../../interface/hud';
-import { createMusicPlayer } from '../../interface/standins/musicPlayer';
 import { createPanels, moveMenuFocus } from '../../interface/standins/panels';
 import { createPhotoMode } from '../../interface/standins/photoMode';
 import { listenForActivity } from './activity';
@@ -83,7 +83,7 @@ export async function startShell(screen: LoadingScreen, win: Window = window, ho
   shell.session = session;
   shell.options = session.opt;
   shell.saveSession = () => session.save();
-  shell.musicPlayer = createMusicPlayer(shell.options, shell.saveSession, notices.toast, () => openPanel(shell, 'music'));
+  shell.musicPlayer = createMusicPlayer(shell.options, shell.saveSession, notices.toast, () => openPanel(shell, 'music'), hosts.desktop);
   const input = createInput(
     session,
     () => shell.mode,

@@ -75,19 +75,8 @@ export type BuildRenderer = (
   dashboardSource: () => CentreDisplay,
 ) => Promise<SceneRenderer>;
 
-export interface MusicInfo {
-  status: string;
-}
-
-export interface MusicPlayer {
-  info(): MusicInfo;
-  state(): unknown;
-  drive(driving: boolean, focused: boolean): void;
-  hidden(): void;
-  level(delta: number): void;
-  command(name: Command): void;
-  seek(value: number): void;
-}
+import type { MusicInfo, MusicPlayer } from '../../audio/music';
+export type { MusicInfo, MusicPlayer };
 
 export interface DrivingAudio {
   startDrivingAudio(): void;

@@ -190,6 +190,17 @@ export interface FillingState {
   seconds: number;
 }
 
+/** A street lamp as the lamp light keeps it: position, linear colour and power. */
+export interface StreetLampRecord {
+  x: number;
+  y: number;
+  z: number;
+  r: number;
+  g: number;
+  b: number;
+  power: number;
+}
+
 export interface PlayerState {
   // Pose and road contact
   x: number;
@@ -343,6 +354,18 @@ export interface PlayerState {
   bodySnow?: number;
   glassWet?: number;
   wiperPhase?: number;
+
+  // Street-lamp light round the car, written each frame by the lamp light
+  /** the nearest lamp in reach */
+  streetLamp?: StreetLampRecord | null;
+  /** signed lateral offset of the lamp light across the car, m */
+  cabinOffset?: number;
+  /** level of the nearest lamp's point light, 0..1 */
+  fittingLight?: number;
+  /** level of the lamp light in the cabin, 0..1 */
+  cabinLight?: number;
+  /** level of the lamp light on the car body, 0..1 */
+  streetPower?: number;
   wiperWait?: number;
   wiperSpeed?: number;
   sprayLeft?: number;

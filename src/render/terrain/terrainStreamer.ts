@@ -1,8 +1,10 @@
 // The terrain streamer: keeps the wanted tiles round the car built, nearest first, within a
 // per-frame time budget, and draws them as meshes or in multi-draw batches.
-import { BatchedMesh, Group, Mesh, type BufferGeometry, type Material, type Scene } from 'three';
+import { Group, Mesh, type BatchedMesh, type BufferGeometry, type Material, type Scene } from 'three';
 import { alpineWeight, terrainSample } from '../../world';
-import { gridHeights, seams, type NearBankDepth } from '../sceneSeams';
+import { installNearBankDepth } from '../../landscape/water';
+import { createBatchedMesh } from '../culling/batchedMesh';
+import { gridHeights, seams } from '../sceneSeams';
 import type { WorldUniforms } from '../uniformTable';
 import { terrainMaterial } from './terrainMaterial';
 import { createTileBuilder, tileSize, wantedTiles, type TerrainSource, type TileBuilder, type WantedTile } from './terrainTiles';
@@ -75,12 +77,9 @@ export function createTerrainBatches(group: Group, material: Material): TerrainB
         page = list.find((p) => p.tiles < batchCapacity(step));
         if (!page) {
           const capacity = batchCapacity(step);
-          const batch = new BatchedMesh(capacity, capacity * geometry.getAttribute('position').count, capacity * geometry.getIndex()!.count, material);
-          batch.name = `Terrain ${step} m`;
+          const batch = createBatchedMesh(capacity, capacity * geometry.getAttribute('position').count, capacity * geometry.getIndex()!.count, material, `Terrain ${step} m`);
           batch.renderOrder = 0.5;
           batch.frustumCulled = false;
-          batch.sortObjects = false;
-          batch.matrixAutoUpdate = false;
           page = { mesh: batch, free: [], tiles: 0, geometryOf: [] };
           list.push(page);
           group.add(batch);
@@ -124,7 +123,7 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
   group.matrixAutoUpdate = false;
   scene.add(group);
   const tiles = new Map<number, TileRecord>();
-  const nearBank: NearBankDepth = seams.installNearBankDepth(tiles, tileSize, uniforms);
+  const nearBank = installNearBankDepth(tiles, tileSize, uniforms);
   const refreshSpruce = seams.installDistantSpruce(group, uniforms);
   const batches = batched ? createTerrainBatches(group, material) : null;
   const stats: StreamStats = { work: 0, built: 0, queued: 0, drained: false };

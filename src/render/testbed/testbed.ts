@@ -6,12 +6,16 @@ import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, ShaderMaterial, Vector3 } from 'three';
+import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer } from 'three';
+import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { buildFixtureCity } from './fixtures/city';
+import { cullingHooks } from './fixtures/cullingHooks';
+import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
   x: number;
@@ -145,6 +149,10 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** culling, depth passes, lamp light and reflection cube */
+  culling: cullingHooks(() => renderer),
+  /** the pieces of the builder tables */
+  builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',
   place,
   frames,
@@ -176,9 +184,68 @@ const testbed = {
     const p = new Vector3(x, y, z).project(camera);
     return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
   },
-  /** Shows or hides the road group, so that a shot can be compared with the same shot without roads. */
+  /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
+  showWater(visible: boolean): void {
+    if (renderProbe.landscape) renderProbe.landscape.sea.visible = visible;
+  },
+  /** The water group's meshes: name, level of the first vertex, vertex count and visibility. */
+  waterMeshes(): { name: string; level: number; vertices: number; visible: boolean }[] {
+    const sea = renderProbe.landscape?.sea;
+    return (sea?.children ?? []).map((child) => {
+      const position = (child as Mesh).geometry.getAttribute('position');
+      return { name: child.name, level: position.getY(0), vertices: position.count, visible: child.visible };
+    });
+  },
+  /** A world uniform's value as plain numbers (vectors as arrays). */
+  uniform(name: string): unknown {
+    const value = sceneProbe.uniforms?.[name]?.value as unknown;
+    if (value && typeof value === 'object' && 'toArray' in value) return (value as { toArray(): number[] }).toArray();
+    return value;
+  },
+  /** Compiles the water program afresh in a context of its own: ms until its first draw is done. */
+  waterCompileTime(): number {
+    const uniforms = sceneProbe.uniforms;
+    const camera = renderProbe.camera;
+    if (!uniforms || !camera) return NaN;
+    const own = new WebGLRenderer({ canvas: document.createElement('canvas') });
+    own.setSize(4, 4, false);
+    const scene = new Scene();
+    const material = waterMaterial(uniforms);
+    scene.add(new Mesh(new PlaneGeometry(10, 10), material));
+    const started = performance.now();
+    own.render(scene, camera);
+    own.getContext().finish();
+    const took = performance.now() - started;
+    material.dispose();
+    own.dispose();
+    return took;
+  },
+  /** Holds the near-shore grid's switch at a value after each landscape update; none releases it. */
+  holdOpenGrid(value: number | null): void {
+    const landscape = renderProbe.landscape;
+    const uniforms = sceneProbe.uniforms;
+    if (!landscape || !uniforms) return;
+    const own = landscape as typeof landscape & { ownUpdate?: typeof landscape.update };
+    own.ownUpdate ??= landscape.update;
+    const update = own.ownUpdate;
+    landscape.update = value === null ? update : (vehicle, quality) => {
+      update(vehicle, quality);
+      uniforms.openGrid.value = value;
+    };
+  },
+  /** Sets fields of the player state (wheel depths, wetness, immersion) before the next frames. */
+  setState(fields: Partial<PlayerState>): void {
+    Object.assign(state, fields);
+  },
+  /** Shows or hides the roads, so that a shot can be compared with the same shot without roads. */
   showRoads(visible: boolean): void {
     if (renderProbe.landscape) renderProbe.landscape.roads.visible = visible;
+    // the static road meshes live with the culling registry: their materials are switched instead
+    for (const entry of renderProbe.culling?.entries ?? []) {
+      if (!entry.road) continue;
+      const material = (entry.item as Mesh).material;
+      for (const one of Array.isArray(material) ? material : [material]) one.visible = visible;
+    }
   },
   /** The world scene's environment texture: its settings and its canvas as a PNG address. */
   environment(): { width: number; height: number; mapping: number; colorSpace: string; png: string } | null {
@@ -206,18 +273,36 @@ const testbed = {
 (window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;
 
 const params = new URLSearchParams(location.search);
+if (params.get('multidraw') === '0') {
+  // the renderer starts as on a device without multi-draw batches
+  const prototype = WebGL2RenderingContext.prototype as unknown as { getExtension(name: string): unknown };
+  const getExtension = prototype.getExtension;
+  prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
+    return name === 'WEBGL_multi_draw' ? null : getExtension.call(this, name);
+  };
+}
+if (params.get('fixture') === 'city') {
+  const assemble = seams.assembleWorldDressing;
+  seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
+    const dressing = assemble(scene, uniforms, surfaces);
+    const city = buildFixtureCity(scene, uniforms, state);
+    return { ...dressing, lamps: [...dressing.lamps, ...city.lamps] };
+  };
+}
 if (params.get('broken') === '1') {
   // a world layer whose shader does not compile: the build must fail with the shader's logs
-  seams.buildWaterSurfaces = (scene) => {
+  seams.addBoats = (scene) => {
     const group = new Group();
     group.add(new Mesh(new PlaneGeometry(10, 10), new ShaderMaterial({ vertexShader: 'void main() { gl_Position = vec4(position, 1.); }', fragmentShader: 'void main() { gl_FragColor = vec4(undefinedColour, 1.); }' })));
     scene.add(group);
-    return group;
+    return () => undefined;
   };
 }
 place({
   x: Number(params.get('x') ?? 0),
   z: Number(params.get('z') ?? 385),
+  road: params.get('road') === null ? undefined : Number(params.get('road')),
+  s: Number(params.get('s') ?? 0),
   hour: Number(params.get('hour') ?? 12),
   weather: Number(params.get('weather') ?? 0),
   camera: Number(params.get('camera') ?? 1),

@@ -19,6 +19,13 @@ export interface StreetFixture {
   resetDraws(): void;
 }
 
+/** The ground point across (right) and ahead of a car heading yaw, metres. */
+export function carFrame(car: { x: number; z: number; yaw: number }): (across: number, ahead: number) => { x: number; z: number } {
+  const fx = Math.sin(car.yaw);
+  const fz = -Math.cos(car.yaw);
+  return (across, ahead) => ({ x: car.x + fx * ahead - fz * across, z: car.z + fz * ahead + fx * across });
+}
+
 const tierColours = [0xc8553d, 0xe2b13c, 0x5a9e6f, 0x3f7cac, 0x8e6fb8];
 
 /**
@@ -27,9 +34,7 @@ const tierColours = [0xc8553d, 0xe2b13c, 0x5a9e6f, 0x3f7cac, 0x8e6fb8];
  */
 export function streetFixture(scene: Scene, uniforms: WorldUniforms, car: { x: number; y: number; z: number; yaw: number }): StreetFixture {
   const batch = new StreetBatch(scene, uniforms);
-  const fx = Math.sin(car.yaw);
-  const fz = -Math.cos(car.yaw);
-  const at = (across: number, ahead: number) => ({ x: car.x + fx * ahead - fz * across, z: car.z + fz * ahead + fx * across });
+  const at = carFrame(car);
   drawTierTable.forEach((_, tier) => {
     batchShapeKeys.forEach((shape, column) => {
       const { x, z } = at((column - 4) * 1.7, 20 + tier * 3);

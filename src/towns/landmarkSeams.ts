@@ -1,0 +1,58 @@
+// Seams of the venue and landmark builders: the pieces their entry points call whose builders are
+// built later. Each does nothing yet and draws nothing from the shared stream; the builder that
+// arrives replaces its entry here, so every entry point keeps its frames, plots and call order.
+import type { Material, Mesh, Scene } from 'three';
+import type { WorldUniforms } from '../render/uniformTable';
+import type { DressingContext } from './dressingContext';
+import type { PlacementFrame } from './placementFrame';
+
+/** A stay line of the stayed bridge: its two ends and its cable kind (0 stay, 1 cool lights, 2 warm lights). */
+export interface StayLine {
+  ax: number;
+  ay: number;
+  az: number;
+  bx: number;
+  by: number;
+  bz: number;
+  kind: number;
+}
+
+export interface LandmarkSeams {
+  /** the waterfront gardens, on the reserved venue plots */
+  buildVenueGardens(world: DressingContext): void;
+  buildPavilion(world: DressingContext): void;
+  buildFerryJetty(world: DressingContext): void;
+  /** the two floating landings with their gangways and lit piles */
+  buildLandingRamps(world: DressingContext): void;
+  /** Maji Park's colonnade and arch, each in the arch frame */
+  buildColonnade(frame: PlacementFrame): void;
+  buildParkArch(frame: PlacementFrame): void;
+  /** the material of the reflecting basin's water */
+  basinWaterMaterial(uniforms: WorldUniforms): Material | null;
+  /** the fountain jets at the frame; none until they are built */
+  buildFountainJets(scene: Scene, uniforms: WorldUniforms, frame: PlacementFrame, lift: number): Mesh | null;
+  /** the running path's mesh, lamps and trees along its curve's points */
+  buildRunningPathParts(scene: Scene, uniforms: WorldUniforms, world: DressingContext, points: readonly { x: number; y: number; z: number }[]): void;
+  /** one pylon of the stayed bridge; it appends its stay lines */
+  buildBridgePylon(world: DressingContext, frame: PlacementFrame, stays: StayLine[]): void;
+  /** the stay-cable mesh of all stay lines */
+  stayCableMesh(stays: readonly StayLine[]): Mesh | null;
+  buildTiedArch(world: DressingContext, frame: PlacementFrame): void;
+}
+
+const nothing = (): void => undefined;
+
+export const landmarkSeams: LandmarkSeams = {
+  buildVenueGardens: nothing,
+  buildPavilion: nothing,
+  buildFerryJetty: nothing,
+  buildLandingRamps: nothing,
+  buildColonnade: nothing,
+  buildParkArch: nothing,
+  basinWaterMaterial: () => null,
+  buildFountainJets: () => null,
+  buildRunningPathParts: nothing,
+  buildBridgePylon: nothing,
+  stayCableMesh: () => null,
+  buildTiedArch: nothing,
+};
