@@ -100,6 +100,7 @@ test('"hold" lights with cruise and becomes the dashboard tab in the dashboard v
   await expect.poll(() => stat('cruise')).toBeGreaterThan(0);
   await expect(button('hold')).toHaveClass(/lit/);
   await expect(button('hold')).toHaveAttribute('aria-label', 'Cancel cruise');
+  await page.screenshot({ path: 'artifacts/hud-touch-phone.png' });
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.waitForTimeout(2500);
   await page.screenshot({ path: 'artifacts/hud-touch.png' });
