@@ -13,7 +13,7 @@ import { nightPlacesChunk } from './nightPlaces';
 import { atlasCardChunk, bandChunk, hashPaneChunk, surfaceTileChunk } from './surfaceChunks';
 import { facingWindowsChunk, reflectedStreetChunk, roomChunk, windowsChunk } from './windowChunks';
 
-const declarations = /* glsl */ `
+const declarations = (): string => /* glsl */ `
 attribute vec4 shade;
 attribute vec4 sizeStyle;
 flat varying vec4 tint;
@@ -41,7 +41,7 @@ ${surfaceTileChunk}
 ${atlasCardChunk}
 ${roomChunk}
 ${reflectedStreetChunk}
-${facingWindowsChunk}
+${facingWindowsChunk()}
 ${windowsChunk}
 ${finishChunk}
 ${boulderLightChunk}
@@ -230,9 +230,11 @@ const fragmentBody = /* glsl */ `
   if (hitCount > 0. && abs(n.y) < .93 && eye2 < 6241.) col = contactSurface(col, n, light, kind, pixel);
 `;
 
+let shared: string | undefined;
+
 /** The "City surfaces" material on the shared uniforms (front faces only). */
 export function citySurfacesMaterial(uniforms: WorldUniforms): ShaderMaterial {
-  const material = worldMaterial(uniforms, fragmentBody, vertexBody, declarations);
+  const material = worldMaterial(uniforms, fragmentBody, vertexBody, (shared ??= declarations()));
   material.name = 'City surfaces';
   material.side = FrontSide;
   return material;

@@ -36,8 +36,11 @@ vec3 reflectedStreet(vec3 ray, float height, float seed) {
 }
 `;
 
-/** `facingWindows`(point, fallback, ray, detail): the building the reflected ray meets, from the rooflines grid. */
-export const facingWindowsChunk = /* glsl */ `
+/**
+ * `facingWindows`(point, fallback, ray, detail): the building the reflected ray meets, from the
+ * rooflines grid. A function, as the grid's layout comes from the street batch, which loads later.
+ */
+export const facingWindowsChunk = (): string => /* glsl */ `
 vec3 facingWindows(vec3 point, vec3 fallback, vec3 ray, float detail) {
   if (detail < .03 || point.x < -687. || point.x > 1321. || point.z < -854. || point.z > 606. || ray.y > .887) return fallback;
   float flat2 = max(.12, length(ray.xz));

@@ -15,6 +15,7 @@ import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
+import { cityHooks } from './fixtures/cityHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
@@ -151,6 +152,7 @@ const testbed = {
   dressing: dressingHooks(() => sceneProbe, () => state),
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
+  city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',
