@@ -142,3 +142,25 @@ test('the city compiles, lights its windows at night, wets in the rain and keeps
   expect(changed, 'the hit marks show').toBeGreaterThan(30);
   expect(problems).toEqual([]);
 });
+
+test('the real game starts from a fresh save and drives with the city surfaces compiled, without errors', async ({ browser }) => {
+  test.setTimeout(180_000);
+  const context = await browser.newContext({ viewport: { width, height } });
+  const game = await context.newPage();
+  const errors: string[] = [];
+  game.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  game.on('console', (message) => {
+    if (message.type() === 'error' || /GL_INVALID|GL ERROR/.test(message.text())) errors.push(`console: ${message.text().slice(0, 400)}`);
+  });
+  await game.goto('./');
+  type Stats = () => { mode: string; speed: number };
+  await game.waitForFunction(() => (window as unknown as { ruvStats?: Stats }).ruvStats?.().mode === 'home', null, { timeout: 150_000 });
+  await game.locator('#go').click({ force: true });
+  await expect.poll(() => game.evaluate(() => (window as unknown as { ruvStats: Stats }).ruvStats().mode)).toBe('drive');
+  await game.keyboard.down('KeyW');
+  await expect.poll(() => game.evaluate(() => (window as unknown as { ruvStats: Stats }).ruvStats().speed)).toBeGreaterThan(3);
+  await game.keyboard.up('KeyW');
+  await game.screenshot({ path: 'artifacts/city-surfaces-game.png' });
+  expect(errors).toEqual([]);
+  await context.close();
+});
