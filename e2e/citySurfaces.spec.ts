@@ -25,6 +25,7 @@ interface Bed {
   city: {
     mark(x: number, y: number, z: number, nx: number, nz: number, force: number): number;
     car(): { x: number; y: number; z: number; yaw: number };
+    probe(expressions: string[], values?: Record<string, number>): number[][];
   };
 }
 
@@ -140,6 +141,44 @@ test('the city compiles, lights its windows at night, wets in the rain and keeps
   const marked = PNG.sync.read(await page.screenshot({ path: 'artifacts/city-surfaces-marked.png' }));
   const changed = at.marks.reduce((sum, [x, y]) => sum + differingNear(noon.png, marked, x, y, 24), 0);
   expect(changed, 'the hit marks show').toBeGreaterThan(30);
+  expect(problems).toEqual([]);
+});
+
+test('the shader functions give their values: bands, the facing-window fallbacks, night glass', async () => {
+  const probe = (expressions: string[], values: Record<string, number> = {}) =>
+    page.evaluate(([e, v]) => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.city.probe(e as string[], v as Record<string, number>), [expressions, values] as const);
+  const fallback = 'vec3(.1, .2, .3)';
+  const [inside, edge, outside, hash, tooFaint, offGrid, steep] = await probe([
+    'band(0., .1, .05), 0., 0., 1.',
+    'band(.1, .1, .05), 0., 0., 1.',
+    'band(.3, .1, .05), 0., 0., 1.',
+    'hashPane(vec2(3., 7.)), hashPane(vec2(3., 8.)), 0., 1.',
+    `facingWindows(vec3(0., 2., 0.), ${fallback}, vec3(1., 0., 0.), .02), 1.`,
+    `facingWindows(vec3(2000., 2., 0.), ${fallback}, vec3(1., 0., 0.), 1.), 1.`,
+    `facingWindows(vec3(0., 2., 0.), ${fallback}, normalize(vec3(.3, .95, 0.)), 1.), 1.`,
+  ]);
+  expect(problems).toEqual([]);
+  expect(inside[0]).toBeCloseTo(1, 4);
+  expect(edge[0]).toBeCloseTo(0.5, 4);
+  expect(outside[0]).toBeCloseTo(0, 4);
+  for (const h of hash.slice(0, 2)) expect(h >= 0 && h < 1).toBe(true);
+  expect(hash[0]).not.toBeCloseTo(hash[1], 3);
+  for (const value of [tooFaint, offGrid, steep]) {
+    expect(value[0]).toBeCloseTo(0.1, 4);
+    expect(value[1]).toBeCloseTo(0.2, 4);
+    expect(value[2]).toBeCloseTo(0.3, 4);
+  }
+  // full night leaves only the night glass; by day the panorama is far brighter
+  const ray = 'vec3(0., .5, .866)';
+  const [dark] = await probe([`reflectedStreet(${ray}, 10., 0.), 1.`], { night: 1, sunset: 0, cloud: 0 });
+  const [bright] = await probe([`reflectedStreet(${ray}, 10., 0.), 1.`], { night: 0, sunset: 0, cloud: 0 });
+  const mist = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.uniform('mist'))) as number[];
+  const t = Math.min(1, Math.max(0, (0.56 - 0.04) / (0.68 - 0.04)));
+  const mixAt = t * t * (3 - 2 * t);
+  const floor = [0.0016, 0.0021, 0.0039];
+  const lift = [0.46 * mist[0] + 0.001, 0.46 * mist[1] + 0.002, 0.46 * mist[2] + 0.006];
+  for (let c = 0; c < 3; c++) expect(dark[c]).toBeCloseTo(floor[c] + (lift[c] - floor[c]) * mixAt, 2);
+  expect(bright.slice(0, 3)).not.toEqual(dark.slice(0, 3));
   expect(problems).toEqual([]);
 });
 

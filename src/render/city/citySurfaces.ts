@@ -232,9 +232,14 @@ const fragmentBody = /* glsl */ `
 
 let shared: string | undefined;
 
+/** The declarations and functions of both stages (uniforms, varyings and every chunk), made once. */
+export function citySurfacesDeclarations(): string {
+  return (shared ??= declarations());
+}
+
 /** The "City surfaces" material on the shared uniforms (front faces only). */
 export function citySurfacesMaterial(uniforms: WorldUniforms): ShaderMaterial {
-  const material = worldMaterial(uniforms, fragmentBody, vertexBody, (shared ??= declarations()));
+  const material = worldMaterial(uniforms, fragmentBody, vertexBody, citySurfacesDeclarations());
   material.name = 'City surfaces';
   material.side = FrontSide;
   return material;
