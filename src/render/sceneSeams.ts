@@ -1,5 +1,5 @@
 // Seams of the scene builder: every step whose subsystem is built later (cabin, vehicles, world
-// dressing, plants, effects, reflections, post chain, tunnels, terrain helpers of the landscape).
+// dressing, plants, reflections, post chain, tunnels, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
@@ -13,7 +13,10 @@ import type { Culling } from './culling/culling';
 import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
-import { createFordWake, installContactReflection, type WakeVehicle } from '../landscape/water';
+import { installContactReflection } from '../landscape/water';
+import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
+import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
+import { pressingGround } from '../landscape/effects/pressedGrass';
 import { createMirrorCamera } from './mirrorCamera';
 
 /** A 2-D point or position the per-frame steps receive. */
@@ -145,13 +148,14 @@ export const seams: SceneSeams = {
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats: () => nothing,
-  installPlanting: (scene) => ({ group: emptyGroup(scene, 'Planting'), update: nothing, press: nothing, primary: nothing }),
-  createVehicleRenderer: () => ({ update: nothing, hide: () => nothing, surfaceCar: () => null, hero: null }),
-  // until the wheel and weather effects come, only their first step runs: the ford's tyre wakes
-  installWheelWeatherEffects: (_scene, uniforms) => {
-    const wake = createFordWake(uniforms as never);
-    return (state, traffic, options, time) => wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
+  // until the meadow comes, its press keeps the pressed-grass map for snow, petals and wet ground
+  installPlanting: (scene, uniforms) => {
+    const grass = pressedGrassMap(uniforms);
+    const press = (state: PlayerState, options: Options, now: number) => grass.update(state, options, now, pressingGround(state));
+    return { group: emptyGroup(scene, 'Planting'), update: nothing, press, primary: nothing };
   },
+  createVehicleRenderer: () => ({ update: nothing, hide: () => nothing, surfaceCar: () => null, hero: null }),
+  installWheelWeatherEffects,
   // until the planar reflections come, only the car's contact reflection runs
   createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
     const mirror = createMirrorCamera(camera);
@@ -175,7 +179,7 @@ export const seams: SceneSeams = {
   distantFirSites: () => null,
   woodlandDensity: () => 0,
   meadowFieldWeight: () => 0,
-  wheelTraceChunk: 'float wheelTrace(vec3 point) { return 0.; }',
+  wheelTraceChunk: wheelTraceGlsl,
   flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
 };
 

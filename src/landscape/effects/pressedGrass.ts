@@ -9,6 +9,10 @@ const hold = 16;
 /** The direction byte of an angle: 256 steps a turn, wrapped. */
 export const directionByte = (angle: number): number => ((Math.round((angle * 128) / Math.PI) % 256) + 256) % 256;
 
+/** Whether the tyres press anything the map shows without a meadow: sakura road, snow or wet ground. */
+export const pressingGround = (state: Pick<PlayerState, 'g' | 'cover' | 'wet'>): boolean =>
+  Boolean(state.g?.r?.sakura) || (state.cover ?? 0) > 0.04 || (state.wet ?? 0) > 0.171;
+
 export interface PressedGrass {
   bytes: Uint8Array;
   /** map centre in metres */
