@@ -17,6 +17,7 @@ import { installContactReflection } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
 import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
 import { pressingGround } from '../landscape/effects/pressedGrass';
+import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
 import { createMirrorCamera } from './mirrorCamera';
 
 /** A 2-D point or position the per-frame steps receive. */
@@ -124,6 +125,8 @@ export interface SceneSeams {
   distantFirSites(x: number, z: number, tileSize: number, step: number, geometry: BufferGeometry): unknown[] | null;
   woodlandDensity(x: number, z: number): number;
   meadowFieldWeight(x: number, z: number): number;
+  /** the surface hit-mark store the impact effects record into */
+  surfaceHitMarks(uniforms: WorldUniforms): HitMarkStore;
   /** GLSL `float wheelTrace(vec3 point)` */
   wheelTraceChunk: string;
   /** GLSL `vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope)` */
@@ -179,9 +182,13 @@ export const seams: SceneSeams = {
   distantFirSites: () => null,
   woodlandDensity: () => 0,
   meadowFieldWeight: () => 0,
+  surfaceHitMarks: () => ({ record: nothing, update: nothing }),
   wheelTraceChunk: wheelTraceGlsl,
   flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
 };
+
+// the impact effects record their hit marks through this seam
+impactLinks.surfaceHitMarks = (uniforms) => seams.surfaceHitMarks(uniforms);
 
 /** The heights of a 4 m terrain tile's grid vertices, (tileSize/4 + 1)² values in row order. */
 export function gridHeights(mesh: Mesh, tileSize: number): Float32Array {

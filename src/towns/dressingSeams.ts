@@ -7,6 +7,7 @@ import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
@@ -80,7 +81,7 @@ function emptyCrowd(): DrawCrowd {
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial: standInCitySurfaces,
-  installImpactEffects: () => nothing,
+  installImpactEffects,
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
   buildBayBridge,

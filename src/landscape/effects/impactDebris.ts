@@ -1,0 +1,182 @@
+// What a collision throws into the air: the event's `glass` flag, and the debris pool (chips, sparks,
+// dust, leaves and glass) with its spawning and its ballistic step.
+import { clamp, seededRandom, type RandomSource } from '../../world';
+import type { ImpactEvent } from '../../core/vehicle';
+
+export const DebrisKind = { chip: 0, spark: 1, dust: 2, leaf: 3, glass: 4 } as const;
+export const maxDebris = 224;
+
+const hex = (list: string) => list.split(' ').map((h) => parseInt(h, 16));
+export const debrisColours = {
+  stone: hex('91867A 5C5042 554D46 A49A89 756D63'),
+  paint: hex('423B3D 151618 39393B 919699 262322'),
+  foliage: hex('305025 87A54A 677932 4A5E26 907B3A'),
+  bark: hex('584631 302517 8C7052'),
+  timber: hex('8F5B34 B07B49 74573E 4F3522'),
+  timberDust: hex('AE8F66 9B8359'),
+  spark: hex('FFB85C FF9733 FFE8AC'),
+  glass: hex('AECCDB 86A0A7 F9FFFF'),
+  treeSnow: hex('F8F9FF C8D9EE F0F8FF'),
+};
+
+export interface Debris {
+  kind: number;
+  color: number;
+  angle: number;
+  roll: number;
+  size: number;
+  age: number;
+  life: number;
+  ground: number;
+  x: number;
+  y: number;
+  z: number;
+  vx: number;
+  vy: number;
+  vz: number;
+  gravity: number;
+  elasticity: number;
+  rest: boolean;
+}
+
+/** The struck obstacle as the collision world passes it. */
+export interface ImpactSource {
+  yaw?: number;
+  glazed?: boolean;
+}
+
+/** Whether the event breaks glass: a glazed front, a hard hit on a car or coach, or on a lamp. */
+export function impactGlass(event: Pick<ImpactEvent, 'nx' | 'nz' | 'force' | 'surface' | 'kind'>, source: ImpactSource | null | undefined): boolean {
+  const yaw = source?.yaw ?? 0;
+  const front = Boolean(source) && event.nz * Math.cos(yaw) - event.nx * Math.sin(yaw) > 0.61;
+  return (Boolean(source?.glazed) && front && event.force > 0.328) || ((event.surface === 'car' || event.surface === 'coach') && event.force > 0.713) || (event.kind === 'lamp' && event.force > 0.48);
+}
+
+/** Appends a particle, dropping the oldest from a full pool. */
+function add(list: Debris[], particle: Debris): void {
+  if (list.length >= maxDebris) list.shift();
+  list.push(particle);
+}
+
+const speedScale = [0.473, 0.235, 0.32, 1.54, 0.473];
+const normalSpeed = [2.7, 5.6, 0.69, 2.7, 2.7];
+const sideSpeed = [6.4, 16, 1.95, 6.4, 6.4];
+
+function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: number, palette: readonly number[], n: number, h: number, vehicle: boolean): void {
+  const E = speedScale[kind]! * h;
+  const ground = event.y - (event.height || 0.546) + 0.017;
+  // the across direction of the normal
+  const tx = -event.nz;
+  const tz = event.nx;
+  for (let i = 0; i < n; i++) {
+    const out = (0.33 + rand()) * E;
+    const side = (rand() * 2 - 1) * E * (vehicle ? 1.32 : 1.09);
+    const normal = (0.18 + 1.42 * rand()) * normalSpeed[kind]! * h;
+    const sideways = (rand() - 0.5) * sideSpeed[kind]! * h + 0.81 * side;
+    const lift = kind === DebrisKind.leaf ? 2.33 + 3.2 * rand() : kind === DebrisKind.dust ? 0.57 * rand() : (rand() * 2 - 1) * 0.27;
+    const up = kind === DebrisKind.leaf ? -1.7 : kind === DebrisKind.dust ? 0.45 + 0.72 * rand() : (rand() * (kind === DebrisKind.spark ? 4.37 : 5.12) + 0.36) * h;
+    const size = kind === DebrisKind.spark ? 0.011 : kind === DebrisKind.dust ? 0.18 + 0.49 * rand() : kind === DebrisKind.leaf ? 0.057 + 0.067 * rand() : 0.021 + 0.084 * rand() * h;
+    const life = kind === DebrisKind.spark ? 0.087 + 0.331 * rand() : kind === DebrisKind.dust ? 0.48 + 0.94 * rand() : kind === DebrisKind.leaf ? 3.84 + 1.65 * rand() : 6 + 21 * rand();
+    add(list, {
+      kind,
+      color: palette[Math.floor(rand() * palette.length)]!,
+      angle: rand() * 6.283,
+      roll: (rand() - 0.5) * 14,
+      size,
+      age: 0,
+      life,
+      ground,
+      x: event.x + event.nx * out + tx * side,
+      y: event.y + lift,
+      z: event.z + event.nz * out + tz * side,
+      vx: event.nx * normal + tx * sideways,
+      vy: up,
+      vz: event.nz * normal + tz * sideways,
+      gravity: kind === DebrisKind.leaf ? 2.46 : kind === DebrisKind.dust ? 0.19 : 9.81,
+      elasticity: kind === DebrisKind.leaf ? 0.04 : kind === DebrisKind.glass ? 0.291 : kind === DebrisKind.spark ? 0.4 : 0.393,
+      rest: false,
+    });
+  }
+}
+
+/** Spawns the debris of one impact event into the pool. */
+export function spawnImpactDebris(event: ImpactEvent, list: Debris[], rand: RandomSource, snow = 0): void {
+  if (event.surface === 'person' || event.surface === 'water' || !(event.force >= 0.06)) return;
+  const force = event.force;
+  const h = Math.sqrt(force);
+  const vehicle = event.surface === 'car' || event.surface === 'coach';
+  const hard = event.surface === 'structure' || event.surface === 'stone';
+  const tree = event.surface === 'tree';
+  if (tree) {
+    group(list, event, rand, DebrisKind.leaf, debrisColours.foliage, 7 + Math.floor(27 * h), h, false);
+    if (snow > 0.31) group(list, event, rand, DebrisKind.dust, debrisColours.treeSnow, Math.ceil(14 * h), h, false);
+    group(list, event, rand, DebrisKind.chip, debrisColours.bark, Math.ceil(8 * h), h, false);
+  } else if (event.material === 'timber') {
+    group(list, event, rand, DebrisKind.chip, debrisColours.timber, Math.ceil(23 * h), h, false);
+    group(list, event, rand, DebrisKind.dust, debrisColours.timberDust, Math.ceil(12 * h), h, false);
+  } else {
+    const chips = Math.ceil((hard ? (event.broken ? 76 : 22) : 13) * force + 0.5);
+    group(list, event, rand, DebrisKind.chip, hard ? debrisColours.stone : debrisColours.paint, chips, h, vehicle);
+    if (!hard && force > 0.217) group(list, event, rand, DebrisKind.spark, debrisColours.spark, Math.ceil(24 * force), h, vehicle);
+    if (event.glass) group(list, event, rand, DebrisKind.glass, debrisColours.glass, Math.ceil(24 * force), h, vehicle);
+  }
+  if (force > 0.187) group(list, event, rand, DebrisKind.dust, tree || hard ? debrisColours.stone : debrisColours.stone, Math.ceil((tree || hard ? 16 : 8) * h), h, vehicle);
+}
+
+/** The seeded generator of one event's debris. */
+export const impactRandom = (event: Pick<ImpactEvent, 'serial' | 'x' | 'z'>): RandomSource => seededRandom(5217 * event.serial + Math.round(event.x - event.z));
+
+/** The landscape's height under a particle, or null. */
+export interface DebrisGround {
+  height(x: number, z: number): number | null;
+}
+
+const drag = [0.12, 0.12, 0.327, 1.18, 0.12];
+
+/** Ages, moves and bounces the pool; removes particles past their life. */
+export function stepDebris(list: Debris[], frameDt: number, wind: { x: number; y: number } | null, ground: DebrisGround | null): void {
+  let dt = clamp(frameDt, 0, 0.2);
+  const wx = wind ? wind.x : 0.36;
+  const wz = wind ? wind.y : 0;
+  while (dt > 1e-6) {
+    const h = Math.min(dt, 0.017);
+    dt -= h;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i]!;
+      p.age += h;
+      if (p.age >= p.life) continue;
+      list[n++] = p;
+      if (p.rest) continue;
+      if (p.kind === DebrisKind.leaf) {
+        p.vx += h * (2.45 * Math.sin(4.43 * p.age + p.roll) + 1.18 * wx);
+        p.vz += h * (1.69 * Math.cos(6.15 * p.age + p.roll) + 1.18 * wz);
+        if (p.y - p.ground < 2.83 && ground) {
+          const y = ground.height(p.x, p.z);
+          if (y != null && Number.isFinite(y)) p.ground = y + 0.016;
+        }
+      }
+      const factor = Math.exp(-h * drag[p.kind]!);
+      p.x += h * p.vx;
+      p.z += h * p.vz;
+      p.y += h * p.vy - 0.5 * p.gravity * h * h;
+      p.vy -= p.gravity * h;
+      p.vx *= factor;
+      p.vy *= factor;
+      p.vz *= factor;
+      p.angle += h * p.roll;
+      if (p.y < p.ground) {
+        p.y = p.ground;
+        p.vy = Math.abs(p.vy) * p.elasticity;
+        p.vx *= 0.54;
+        p.vz *= 0.54;
+        p.roll *= -0.62;
+        if (p.vy < 0.335) {
+          p.rest = true;
+          p.vx = p.vy = p.vz = 0;
+        }
+      }
+    }
+    list.length = n;
+  }
+}
