@@ -11,6 +11,7 @@ import { precipitationCount, rainPoints } from './precipitation';
 import { splashPackets, tickTrafficSplash } from './trafficSplash';
 import { impactGlass, maxDebris, spawnImpactDebris, stepDebris, type Debris } from './impactDebris';
 import { seededRandom } from '../../world';
+import { buildTyreSpray, sprayPoints } from './tyreSpray';
 
 const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
 
@@ -130,9 +131,9 @@ describe('tyre track slots', () => {
     return tracks;
   };
   test.each([
-    ['parked', { parked: true }, 0],
-    ['slower than .22 m/s', { v: 0.2, lateral: 0, skid: 1 }, 0],
-    ['in water above .043', { waterAtWheel: [0.05, 0.05, 0.05, 0.05] }, 0],
+    ['parked', { parked: true }],
+    ['slower than .22 m/s', { v: 0.2, lateral: 0, skid: 1 }],
+    ['in water above .043', { waterAtWheel: [0.05, 0.05, 0.05, 0.05] }],
   ])('%s lays nothing', (_name, fields) => {
     expect(run(40, 0.3, fields).ring.count).toBe(0);
   });
@@ -245,5 +246,21 @@ describe('impact debris', () => {
     for (let i = 0; i < 600; i++) stepDebris(list, 0.05, null, null);
     expect(chip.rest).toBe(true);
     expect(chip.y).toBeCloseTo(chip.ground, 9);
+  });
+});
+
+describe('tyre spray', () => {
+  const state = (fields: Partial<PlayerState> = {}) => Object.assign(newPlayerState(), { x: 0, z: 0, y: 0, yaw: 0, v: 25, wet: 1 }, fields);
+  const poses = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i, y: 0, z: 10, dx: 0, dz: -1, pitch: 0, speed: 25, bus: false }));
+  const run = (s: PlayerState, traffic: ReturnType<typeof poses>, mode: number) => buildTyreSpray(s, traffic, 1, mode, new Float32Array(sprayPoints * 3), new Float32Array(sprayPoints * 4));
+  test.each([
+    ['chase camera', 1, 28],
+    ['cockpit', 0, 0],
+    ['chase camera, dry', 1, 0],
+  ])('the player in the %s', (name, mode, count) => {
+    expect(run(state(name.endsWith('dry') ? { wet: 0 } : {}), [], mode)).toBe(count);
+  });
+  test('past 140 points a further car is refused', () => {
+    expect(run(state(), poses(20), 1)).toBe(28 + 7 * 17);
   });
 });

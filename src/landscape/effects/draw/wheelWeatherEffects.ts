@@ -11,6 +11,7 @@ import type { TrackGround } from '../tyreTracks';
 import { windGusts } from '../windGusts';
 import { installPrecipitationBox } from './precipitationBox';
 import { installTyreTracks } from './tyreTrackMesh';
+import { installTyreSpray } from './tyreSprayPoints';
 
 export type WheelWeatherUpdater = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
 
@@ -25,13 +26,14 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   const wind = windGusts();
   const rain = installPrecipitationBox(group, uniforms, false);
   const snow = installPrecipitationBox(group, uniforms, true);
+  const spray = installTyreSpray(group, uniforms);
   // the bow waves' first step: the ford's tyre wakes
   const wake = createFordWake(uniforms as never);
   const airFlow = uniforms.airFlow!.value as Quad;
   const airSpeed = uniforms.airSpeed!.value as { x: number; y: number; z: number };
   const shelter: ShelterValues = { shelter: uniforms.shelter!.value as Quad, canopyY: -5000, underpass: uniforms.underpass!.value as Quad, deckY: -5000 };
 
-  return (state, traffic, options, time) => {
+  return (state, traffic, options, time, cameraMode) => {
     wind(time, state.storm ?? 0, state.rain ?? 0, airFlow);
     tracks(state, options, time);
     updateShelter(state, shelter);
@@ -43,6 +45,7 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
     airSpeed.z = -Math.cos(state.yaw) * state.v;
     rain(state.rain ?? 0, options.quality);
     snow(state.flurry ?? state.snow ?? 0, options.quality);
+    spray(state, traffic, time, cameraMode);
     wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
   };
 }
