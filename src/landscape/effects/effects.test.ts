@@ -12,6 +12,7 @@ import { splashPackets, tickTrafficSplash } from './trafficSplash';
 import { impactGlass, maxDebris, spawnImpactDebris, stepDebris, type Debris } from './impactDebris';
 import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
+import { createBowWaves } from './bowWaves';
 
 const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
 
@@ -262,5 +263,25 @@ describe('tyre spray', () => {
   });
   test('past 140 points a further car is refused', () => {
     expect(run(state(), poses(20), 1)).toBe(28 + 7 * 17);
+  });
+});
+
+describe('bow waves', () => {
+  const plunge = () => ({ x: 0, y: 0, z: 0, age: 0.1, startY: 2, yaw: 0, pitch: 0, roll: 0, dx: 0, dz: -3, pace: 3, down: 1, energy: 0.8 });
+  test.each([
+    [2, 1464],
+    [0, 973],
+  ])('a plunge at quality %i emits one burst of %i droplets however many frames it lasts', (quality, count) => {
+    const bow = createBowWaves();
+    const state = Object.assign(newPlayerState(), { plunge: plunge() });
+    for (let i = 0; i < 5; i++) expect(bow.step(state, [], i / 60, { car: 0, quality })).toBe(count);
+  });
+  test('a dry road away from the ford throws nothing', () => {
+    const bow = createBowWaves();
+    const state = Object.assign(newPlayerState(), { v: 15, pools: 0, waterAtWheel: [0.3, 0.3, 0.3, 0.3] });
+    for (let i = 0; i < 5; i++) expect(bow.step(state, [], i / 60, { car: 0, quality: 2 })).toBe(0);
+    state.pools = 0.5;
+    for (let i = 5; i < 10; i++) bow.step(state, [], i / 60, { car: 0, quality: 2 });
+    expect(bow.ring.count).toBeGreaterThan(0);
   });
 });

@@ -12,6 +12,9 @@ import { windGusts } from '../windGusts';
 import { installPrecipitationBox } from './precipitationBox';
 import { installTyreTracks } from './tyreTrackMesh';
 import { installTyreSpray } from './tyreSprayPoints';
+import { installBowWavePoints } from './bowWavePoints';
+import { createBowWaves, type PlungeValues } from '../bowWaves';
+import type { TrafficPose } from '../../../traffic/flow';
 
 export type WheelWeatherUpdater = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
 
@@ -29,6 +32,9 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   const spray = installTyreSpray(group, uniforms);
   // the bow waves' first step: the ford's tyre wakes
   const wake = createFordWake(uniforms as never);
+  const bow = createBowWaves();
+  const drawBow = installBowWavePoints(group, uniforms, bow.ring);
+  const plunge: PlungeValues = { track: uniforms.plungeTrack!.value as Quad, axis: uniforms.plungeAxis!.value as { x: number; y: number; z: number } };
   const airFlow = uniforms.airFlow!.value as Quad;
   const airSpeed = uniforms.airSpeed!.value as { x: number; y: number; z: number };
   const shelter: ShelterValues = { shelter: uniforms.shelter!.value as Quad, canopyY: -5000, underpass: uniforms.underpass!.value as Quad, deckY: -5000 };
@@ -46,6 +52,8 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
     rain(state.rain ?? 0, options.quality);
     snow(state.flurry ?? state.snow ?? 0, options.quality);
     spray(state, traffic, time, cameraMode);
+    // bow waves: the ford's tyre wakes first, then the droplets
     wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
+    drawBow(bow.step(state, traffic as readonly TrafficPose[], time, options, plunge));
   };
 }
