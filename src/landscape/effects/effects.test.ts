@@ -13,6 +13,7 @@ import { impactGlass, maxDebris, spawnImpactDebris, stepDebris, type Debris } fr
 import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
+import { createBrakeSmoke } from './brakeSmoke';
 
 const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
 
@@ -283,5 +284,20 @@ describe('bow waves', () => {
     state.pools = 0.5;
     for (let i = 5; i < 10; i++) bow.step(state, [], i / 60, { car: 0, quality: 2 });
     expect(bow.ring.count).toBeGreaterThan(0);
+  });
+});
+
+describe('brake smoke', () => {
+  test.each([
+    [2.8, false],
+    [12, true],
+  ])('a skid at %f m/s raises smoke: %s', (speed, smokes) => {
+    const smoke = createBrakeSmoke();
+    const state = Object.assign(newPlayerState(), { x: 0, z: 0, v: speed, skid: 1, paved: true });
+    for (let i = 0; i < 30; i++) {
+      state.x += speed / 60;
+      smoke.step(state, { car: 0, quality: 2 }, i / 60);
+    }
+    expect(smoke.ring.count > 0).toBe(smokes);
   });
 });

@@ -13,6 +13,8 @@ import { installPrecipitationBox } from './precipitationBox';
 import { installTyreTracks } from './tyreTrackMesh';
 import { installTyreSpray } from './tyreSprayPoints';
 import { installBowWavePoints } from './bowWavePoints';
+import { installBrakeSmokePoints } from './brakeSmokePoints';
+import { createBrakeSmoke } from '../brakeSmoke';
 import { createBowWaves, type PlungeValues } from '../bowWaves';
 import type { TrafficPose } from '../../../traffic/flow';
 
@@ -27,6 +29,8 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   const fine = ground && typeof (ground as TrackGround).height === 'function' ? (ground as TrackGround) : null;
   const tracks = installTyreTracks(group, uniforms, fine);
   const wind = windGusts();
+  const smoke = createBrakeSmoke();
+  const drawSmoke = installBrakeSmokePoints(group, uniforms, smoke.ring);
   const rain = installPrecipitationBox(group, uniforms, false);
   const snow = installPrecipitationBox(group, uniforms, true);
   const spray = installTyreSpray(group, uniforms);
@@ -42,6 +46,8 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   return (state, traffic, options, time, cameraMode) => {
     wind(time, state.storm ?? 0, state.rain ?? 0, airFlow);
     tracks(state, options, time);
+    smoke.step(state, options, time);
+    drawSmoke();
     updateShelter(state, shelter);
     uniforms.canopyY!.value = shelter.canopyY;
     uniforms.deckY!.value = shelter.deckY;
