@@ -101,3 +101,9 @@ test('the Willow Ford crossed at 5 m/s with wheel depths set', async () => {
   await run('ford', { road: 54, s: 600, hour: 12, weather: 0, camera: 1, quality: 0 }, { waterAtWheel: [0.8, 0.8, 0.8, 0.8], immersion: 0.1 }, 5, 8);
   expect(problems).toEqual([]);
 });
+
+test('snow with snow wake behind the car', async () => {
+  test.setTimeout(300_000);
+  await run('snow-wake', { road: 0, s: 900, hour: 12, weather: 0, camera: 1, quality: 2 }, { cover: 1, snow: 1, flurry: 0.7, paved: true }, 15, 12);
+  expect(problems).toEqual([]);
+});

@@ -14,6 +14,7 @@ import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
 import { createBrakeSmoke } from './brakeSmoke';
+import { createSnowWake } from './snowWake';
 
 const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
 
@@ -299,5 +300,17 @@ describe('brake smoke', () => {
       smoke.step(state, { car: 0, quality: 2 }, i / 60);
     }
     expect(smoke.ring.count > 0).toBe(smokes);
+  });
+});
+
+describe('snow wake', () => {
+  test.each([
+    [0, false],
+    [1, true],
+  ])('cover %i throws snow: %s', (cover, throws) => {
+    const wake = createSnowWake();
+    const state = Object.assign(newPlayerState(), { v: 15, cover });
+    for (let i = 0; i < 10; i++) wake.step(state, [], i / 60, { car: 0, quality: 2 });
+    expect(wake.ring.count > 0).toBe(throws);
   });
 });

@@ -15,6 +15,8 @@ import { installTyreSpray } from './tyreSprayPoints';
 import { installBowWavePoints } from './bowWavePoints';
 import { installBrakeSmokePoints } from './brakeSmokePoints';
 import { createBrakeSmoke } from '../brakeSmoke';
+import { installSnowWakePoints } from './snowWakePoints';
+import { createSnowWake } from '../snowWake';
 import { createBowWaves, type PlungeValues } from '../bowWaves';
 import type { TrafficPose } from '../../../traffic/flow';
 
@@ -31,6 +33,8 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   const wind = windGusts();
   const smoke = createBrakeSmoke();
   const drawSmoke = installBrakeSmokePoints(group, uniforms, smoke.ring);
+  const snowWake = createSnowWake();
+  const drawSnowWake = installSnowWakePoints(group, uniforms, snowWake.ring);
   const rain = installPrecipitationBox(group, uniforms, false);
   const snow = installPrecipitationBox(group, uniforms, true);
   const spray = installTyreSpray(group, uniforms);
@@ -48,6 +52,8 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
     tracks(state, options, time);
     smoke.step(state, options, time);
     drawSmoke();
+    snowWake.step(state, traffic as readonly TrafficPose[], time, options);
+    drawSnowWake();
     updateShelter(state, shelter);
     uniforms.canopyY!.value = shelter.canopyY;
     uniforms.deckY!.value = shelter.deckY;
