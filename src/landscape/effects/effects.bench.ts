@@ -30,6 +30,6 @@ describe('wheel and weather effects', () => {
       p.age = 0;
       p.y = 3;
     }
-    stepDebris(list, 1 / 60, { x: 0.5, y: 0.2 }, null);
+    stepDebris(list, 1 / 60, { x: 0.5, y: 0.2 }, null, null);
   });
 });

@@ -246,7 +246,7 @@ describe('impact debris', () => {
     for (let i = 0; i < 20; i++) spawnImpactDebris(event({ serial: i, force: 1, broken: true }), list, seededRandom(i));
     expect(list).toHaveLength(maxDebris);
     const chip = list.find((p) => p.kind === 0)!;
-    for (let i = 0; i < 600; i++) stepDebris(list, 0.05, null, null);
+    for (let i = 0; i < 600; i++) stepDebris(list, 0.05, null, null, null);
     expect(chip.rest).toBe(true);
     expect(chip.y).toBeCloseTo(chip.ground, 9);
   });
@@ -312,5 +312,26 @@ describe('snow wake', () => {
     const state = Object.assign(newPlayerState(), { v: 15, cover });
     for (let i = 0; i < 10; i++) wake.step(state, [], i / 60, { car: 0, quality: 2 });
     expect(wake.ring.count > 0).toBe(throws);
+  });
+});
+
+describe('a leaf on the roof', () => {
+  test('rides with the car until the car moves from under it', () => {
+    const car = Object.assign(newPlayerState(), { x: 0, z: 0, y: 0, yaw: 0, v: 0, parked: true });
+    const leaf: Debris = { kind: 3, color: 0, angle: 0, roll: 0, size: 0.1, age: 0, life: 100, ground: 0, x: 0, y: 3, z: 0, vx: 0, vy: 0, vz: 0, gravity: 2.46, elasticity: 0.04, rest: false, onCar: false, woken: -Infinity, lift: 1 };
+    const list = [leaf];
+    for (let i = 0; i < 200; i++) stepDebris(list, 0.05, { x: 0, y: 0 }, car, null);
+    expect(leaf.rest && leaf.onCar).toBe(true);
+    const roof = leaf.y;
+    expect(roof).toBeGreaterThan(1);
+    car.y += 0.05;
+    stepDebris(list, 0.05, { x: 0, y: 0 }, car, null);
+    expect(leaf.y).toBeCloseTo(roof + 0.05, 6);
+    car.z -= 6;
+    stepDebris(list, 0.05, { x: 0, y: 0 }, car, { height: () => 0 });
+    expect(leaf.onCar).toBe(false);
+    expect(leaf.rest).toBe(false);
+    for (let i = 0; i < 200; i++) stepDebris(list, 0.05, { x: 0, y: 0 }, car, { height: () => 0 });
+    expect(leaf.y).toBeCloseTo(0.016, 6);
   });
 });

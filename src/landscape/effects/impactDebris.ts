@@ -1,7 +1,8 @@
 // What a collision throws into the air: the event's `glass` flag, and the debris pool (chips, sparks,
 // dust, leaves and glass) with its spawning and its ballistic step.
 import { clamp, seededRandom, type RandomSource } from '../../world';
-import type { ImpactEvent } from '../../core/vehicle';
+import { carHandlingTable, type ImpactEvent, type PlayerState } from '../../core/vehicle';
+import { smoothstep } from '../../world';
 
 export const DebrisKind = { chip: 0, spark: 1, dust: 2, leaf: 3, glass: 4 } as const;
 export const maxDebris = 224;
@@ -37,6 +38,11 @@ export interface Debris {
   gravity: number;
   elasticity: number;
   rest: boolean;
+  onCar: boolean;
+  /** age when last kicked */
+  woken: number;
+  /** wind response (leaves) */
+  lift: number;
 }
 
 /** The struck obstacle as the collision world passes it. */
@@ -95,6 +101,9 @@ function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: num
       gravity: kind === DebrisKind.leaf ? 2.46 : kind === DebrisKind.dust ? 0.19 : 9.81,
       elasticity: kind === DebrisKind.leaf ? 0.04 : kind === DebrisKind.glass ? 0.291 : kind === DebrisKind.spark ? 0.4 : 0.393,
       rest: false,
+      onCar: false,
+      woken: -Infinity,
+      lift: kind === DebrisKind.leaf ? 1 : 0,
     });
   }
 }
@@ -133,8 +142,61 @@ export interface DebrisGround {
 
 const drag = [0.12, 0.12, 0.327, 1.18, 0.12];
 
+/** The player car under the debris; `car` the design index (the first when absent). */
+type GroundCar = Pick<PlayerState, 'x' | 'y' | 'z' | 'yaw' | 'pitch' | 'g'> & { car?: number };
+
+/** The rest height under a particle: the car's roof line, the car's road or the landscape; sets `onCar`. */
+export function debrisGround(p: Debris, state: GroundCar | null, ground: DebrisGround | null): number {
+  p.onCar = false;
+  if (state) {
+    const body = (carHandlingTable[state.car ?? 0] ?? carHandlingTable[0])?.body;
+    const half = body?.L ?? 2.2;
+    const halfWidth = body?.W ?? 0.95;
+    const sy = Math.sin(state.yaw);
+    const cy = Math.cos(state.yaw);
+    const dx = p.x - state.x;
+    const dz = p.z - state.z;
+    const along = sy * dx - cy * dz;
+    const across = cy * dx + sy * dz;
+    if (Math.abs(along) < 0.93 * half && Math.abs(across) < 0.836 * halfWidth) {
+      const roof = state.y + 0.211 + 1.55 * 0.57 * (1 + 0.676 * (1 - smoothstep(0.31, 0.695, Math.abs(along / half + 0.069))));
+      if (p.y > roof - 0.125) {
+        p.onCar = true;
+        return roof;
+      }
+    }
+    const g = state.g;
+    if (g?.r) {
+      const offset = g.dx * (p.z - g.z) - g.dz * (p.x - g.x);
+      const run = g.dx * (p.x - g.x) + g.dz * (p.z - g.z);
+      if (Math.abs(g.offset + offset) < g.r.w && Math.abs(run) < 20) return g.y + 0.204 + Math.tan(state.pitch) * run;
+    }
+  }
+  const y = ground?.height(p.x, p.z);
+  return y != null && Number.isFinite(y) ? y + 0.016 : p.ground;
+}
+
+/** A resting leaf kicked by the passing car flies away from it. */
+export function kickRestingLeaf(p: Debris, state: Pick<PlayerState, 'x' | 'y' | 'z' | 'v' | 'parked' | 'wet'>): boolean {
+  const dx = p.x - state.x;
+  const dz = p.z - state.z;
+  const distance = Math.hypot(dx, dz);
+  const speed = Math.abs(state.v);
+  if (distance > 3.4 || Math.abs(p.y - state.y) > 1.5 || speed < 3 || state.parked || p.age - p.woken < 0.72) return false;
+  const k = Math.max(0.064, clamp((speed - 3) / 20) * (1 - 0.913 * (state.wet ?? 0)) * p.lift);
+  const push = (1.2 + 3.1 * k) / Math.max(0.38, distance);
+  p.vx = push * dx;
+  p.vz = push * dz;
+  p.vy = 0.57 + 2.53 * k;
+  p.roll = 6.13 + 3 * Math.sin(p.angle);
+  p.rest = false;
+  p.onCar = false;
+  p.woken = p.age;
+  return true;
+}
+
 /** Ages, moves and bounces the pool; removes particles past their life. */
-export function stepDebris(list: Debris[], frameDt: number, wind: { x: number; y: number } | null, ground: DebrisGround | null): void {
+export function stepDebris(list: Debris[], frameDt: number, wind: { x: number; y: number } | null, state: (GroundCar & Pick<PlayerState, 'v' | 'parked' | 'wet'>) | null, ground: DebrisGround | null): void {
   let dt = clamp(frameDt, 0, 0.2);
   const wx = wind ? wind.x : 0.36;
   const wz = wind ? wind.y : 0;
@@ -147,14 +209,24 @@ export function stepDebris(list: Debris[], frameDt: number, wind: { x: number; y
       p.age += h;
       if (p.age >= p.life) continue;
       list[n++] = p;
+      if (p.rest && p.onCar && state) {
+        const height = debrisGround(p, state, ground);
+        if (!p.onCar || Math.abs(height - p.ground) > 0.09) {
+          p.rest = false;
+          p.onCar = false;
+          p.roll = 4.32;
+          p.ground = height;
+        } else {
+          p.y = height;
+          p.ground = height;
+        }
+      }
+      if (p.rest && p.kind === DebrisKind.leaf && state && !p.onCar) kickRestingLeaf(p, state);
       if (p.rest) continue;
       if (p.kind === DebrisKind.leaf) {
         p.vx += h * (2.45 * Math.sin(4.43 * p.age + p.roll) + 1.18 * wx);
         p.vz += h * (1.69 * Math.cos(6.15 * p.age + p.roll) + 1.18 * wz);
-        if (p.y - p.ground < 2.83 && ground) {
-          const y = ground.height(p.x, p.z);
-          if (y != null && Number.isFinite(y)) p.ground = y + 0.016;
-        }
+        if (p.y - p.ground < 2.83) p.ground = debrisGround(p, state, ground);
       }
       const factor = Math.exp(-h * drag[p.kind]!);
       p.x += h * p.vx;

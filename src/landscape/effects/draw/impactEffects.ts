@@ -76,7 +76,7 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
     const dt = Number.isFinite(last) ? time - last : 0;
     last = time;
     const fine = ground && typeof (ground as DebrisGround).height === 'function' ? (ground as DebrisGround) : null;
-    stepDebris(list, dt, uniforms.airFlow?.value as { x: number; y: number } | null, fine);
+    stepDebris(list, dt, uniforms.airFlow?.value as { x: number; y: number } | null, state, fine);
     marks.update(state);
     let n = 0;
     for (const p of list) {
