@@ -15,6 +15,7 @@ import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
 import { createBrakeSmoke } from './brakeSmoke';
 import { createSnowWake } from './snowWake';
+import { createEngineFire } from './engineFire';
 
 const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
 
@@ -333,5 +334,39 @@ describe('a leaf on the roof', () => {
     expect(leaf.rest).toBe(false);
     for (let i = 0; i < 200; i++) stepDebris(list, 0.05, { x: 0, y: 0 }, car, { height: () => 0 });
     expect(leaf.y).toBeCloseTo(0.016, 6);
+  });
+});
+
+describe('engine fire', () => {
+  const crash = { kind: 'wall', surface: 'structure', serial: 3, x: 0, y: 0, z: 0, height: 1, nx: 0, ny: 0, nz: 1, force: 0.9, speed: 25, side: 0, end: 1, broken: false };
+  test.each([
+    ['a heavy frontal crash', {}, true],
+    ['at 19.5 m/s', { speed: 19.5 }, false],
+    ['with force .82', { force: 0.82 }, false],
+    ['into a person', { surface: 'person' }, false],
+    ['that broke the obstacle', { broken: true }, false],
+  ])('%s starts a fire: %s', (_name, fields, burns) => {
+    const fire = createEngineFire();
+    const state = Object.assign(newPlayerState(), { damage: 0.5, impact: 0.5, contactSerial: 0 });
+    fire.step(1 / 60, state, 0);
+    Object.assign(state, { contact: { ...crash, ...fields }, contactSerial: 1 });
+    fire.step(1 / 60, state, 1 / 60);
+    expect(fire.parcels.length > 0).toBe(burns);
+    if (!burns) return;
+    expect(fire.light.w).toBeGreaterThan(0);
+    for (let t = 2; t < 60 * 12; t++) fire.step(1 / 60, state, t / 60);
+    expect(fire.parcels).toHaveLength(0);
+    expect(fire.light.w).toBe(0);
+  });
+  test('a recovery ends it', () => {
+    const fire = createEngineFire();
+    const state = Object.assign(newPlayerState(), { damage: 0.5, impact: 0.5, contactSerial: 0 });
+    fire.step(1 / 60, state, 0);
+    Object.assign(state, { contact: crash, contactSerial: 1 });
+    fire.step(1 / 60, state, 1 / 60);
+    state.recover = 'water';
+    fire.step(1 / 60, state, 2 / 60);
+    expect(fire.parcels).toHaveLength(0);
+    expect(fire.light.w).toBe(0);
   });
 });

@@ -5,6 +5,7 @@ import { BufferAttribute, BufferGeometry, Color, DynamicDrawUsage, Points, Shade
 import { subscribeImpacts } from '../../../core/collision';
 import type { ImpactEvent, PlayerState } from '../../../core/vehicle';
 import type { WorldUniforms } from '../../../render/uniformTable';
+import { createEngineFire, fireParcels } from '../engineFire';
 import { impactGlass, impactRandom, maxDebris, spawnImpactDebris, stepDebris, type Debris, type DebrisGround, type ImpactSource } from '../impactDebris';
 
 /** What the impact effects need of the surface hit-mark store. */
@@ -61,6 +62,22 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
   mesh.matrixAutoUpdate = false;
   scene.add(mesh);
   const colour = new Color();
+  // the engine bay fire: parcels drawn as points of flame or smoke, and the light they cast
+  const fire = createEngineFire();
+  const firePosition = new BufferAttribute(new Float32Array(fireParcels * 3), 3).setUsage(DynamicDrawUsage);
+  const fireTint = new BufferAttribute(new Float32Array(fireParcels * 4), 4).setUsage(DynamicDrawUsage);
+  const fireGeometry = new BufferGeometry();
+  fireGeometry.setAttribute('position', firePosition);
+  fireGeometry.setAttribute('tint', fireTint);
+  fireGeometry.setDrawRange(0, 0);
+  const fireMesh = new Points(fireGeometry, new ShaderMaterial({ name: 'Engine heat and smoke', uniforms: pick(['height', 'ambient', 'sunlight']), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false }));
+  fireMesh.name = 'Engine heat and smoke';
+  fireMesh.frustumCulled = false;
+  fireMesh.renderOrder = 6;
+  fireMesh.visible = false;
+  fireMesh.matrixAutoUpdate = false;
+  scene.add(fireMesh);
+  const wreckLight = uniforms.wreckLight?.value as { x: number; y: number; z: number; w: number } | undefined;
 
   // the listener sets the event's glass flag, records the hit mark and throws the debris
   const unsubscribe = subscribeImpacts((event, source) => {
@@ -92,6 +109,29 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
     }
     geometry.setDrawRange(0, n);
     mesh.visible = n > 0;
+
+    fire.step(Math.max(0, Math.min(0.2, dt)), state, time);
+    if (wreckLight) {
+      wreckLight.x = fire.light.x;
+      wreckLight.y = fire.light.y;
+      wreckLight.z = fire.light.z;
+      wreckLight.w = fire.light.w;
+    }
+    const parcels = fire.parcels;
+    for (let i = 0; i < parcels.length; i++) {
+      const p = parcels[i]!;
+      const u = p.age / p.life;
+      firePosition.setXYZ(i, p.x, p.y, p.z);
+      // smoke grows and greys; flames shrink and glow
+      if (p.smoke) fireTint.setXYZW(i, 0.074 * 6, 0.079 * 6, 0.088 * 6, p.size * (0.67 + 1.47 * u));
+      else fireTint.setXYZW(i, 2.9, 0.855, 0.062, p.size * (1 - 0.38 * u));
+    }
+    if (parcels.length > 0) {
+      firePosition.needsUpdate = true;
+      fireTint.needsUpdate = true;
+    }
+    fireGeometry.setDrawRange(0, parcels.length);
+    fireMesh.visible = parcels.length > 0;
   };
   return Object.assign(update, { list, dispose: unsubscribe });
 }
