@@ -9,7 +9,7 @@ import { newTyreContact } from './tyreContact';
 import { createPressedGrass, directionByte, pressSize } from './pressedGrass';
 import { precipitationCount, rainPoints } from './precipitation';
 import { splashPackets, tickTrafficSplash } from './trafficSplash';
-import { impactGlass, maxDebris, spawnImpactDebris, stepDebris, type Debris } from './impactDebris';
+import { impactGlass, maxDebris, scrapeSparks, spawnImpactDebris, stepDebris, type Debris } from './impactDebris';
 import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
@@ -368,5 +368,18 @@ describe('engine fire', () => {
     fire.step(1 / 60, state, 2 / 60);
     expect(fire.parcels).toHaveLength(0);
     expect(fire.light.w).toBe(0);
+  });
+});
+
+describe('scrape sparks', () => {
+  test.each([
+    [0.05, true],
+    [0.09, false],
+  ])('a scrape %f s old throws sparks: %s', (age, throws) => {
+    const step = scrapeSparks();
+    const list: Debris[] = [];
+    const state = Object.assign(newPlayerState(), { v: 15, scrape: { x: 0, z: 0, nx: 1, nz: 0, tangent: 0, side: 1, metal: true, strength: 1, age } });
+    for (let i = 0; i < 5; i++) step(list, state, 1 / 60);
+    expect(list.length > 0).toBe(throws);
   });
 });

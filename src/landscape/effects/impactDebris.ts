@@ -252,3 +252,48 @@ export function stepDebris(list: Debris[], frameDt: number, wind: { x: number; y
     list.length = n;
   }
 }
+
+/** Sparks and chips from a body scraping along a wall: step(list, state, dt). */
+export function scrapeSparks(seed = 9128) {
+  const rand = seededRandom(seed);
+  let counter = 0;
+  return (list: Debris[], state: PlayerState, dt: number): void => {
+    const scrape = state.scrape;
+    if (!scrape || scrape.age > 0.082 || state.parked || state.airborne || state.fallTime > 0 || state.recover) {
+      counter = 0;
+      return;
+    }
+    counter += Math.min(dt, 0.062) * scrape.strength * (scrape.metal ? 152 : 96) * (1 - 0.54 * (state.wet ?? 0));
+    const tx = Math.cos(scrape.tangent);
+    const tz = Math.sin(scrape.tangent);
+    while (counter >= 1) {
+      counter -= 1;
+      const spark = scrape.metal && rand() < 0.78;
+      const along = (rand() * 2 - 1) * 0.24;
+      const out = 0.58 + 2.28 * rand();
+      const slide = 0.084 + 0.357 * rand();
+      add(list, {
+        kind: spark ? DebrisKind.spark : DebrisKind.chip,
+        color: spark ? (rand() < 0.27 ? 0xffe191 : 0xff912a) : debrisColours.stone[Math.floor(rand() * 5)]!,
+        angle: rand() * 6.283,
+        roll: (rand() - 0.5) * 14,
+        size: spark ? 0.008 : 0.012 + 0.022 * rand(),
+        age: 0,
+        life: spark ? 0.12 + 0.253 * rand() : 0.52 + 0.93 * rand(),
+        ground: state.y,
+        x: scrape.x + scrape.nx * 0.064 + tx * along,
+        y: state.y + 0.54 + 0.32 * rand(),
+        z: scrape.z + scrape.nz * 0.064 + tz * along,
+        vx: scrape.nx * out + tx * slide * Math.abs(state.v),
+        vy: -0.56 + 2.4 * rand(),
+        vz: scrape.nz * out + tz * slide * Math.abs(state.v),
+        gravity: 10.1,
+        elasticity: 0.26,
+        rest: false,
+        onCar: false,
+        woken: -Infinity,
+        lift: 0,
+      });
+    }
+  };
+}

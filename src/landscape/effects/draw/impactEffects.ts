@@ -6,7 +6,7 @@ import { subscribeImpacts } from '../../../core/collision';
 import type { ImpactEvent, PlayerState } from '../../../core/vehicle';
 import type { WorldUniforms } from '../../../render/uniformTable';
 import { createEngineFire, fireParcels } from '../engineFire';
-import { impactGlass, impactRandom, maxDebris, spawnImpactDebris, stepDebris, type Debris, type DebrisGround, type ImpactSource } from '../impactDebris';
+import { impactGlass, impactRandom, maxDebris, scrapeSparks, spawnImpactDebris, stepDebris, type Debris, type DebrisGround, type ImpactSource } from '../impactDebris';
 
 /** What the impact effects need of the surface hit-mark store. */
 export interface HitMarkStore {
@@ -64,6 +64,7 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
   const colour = new Color();
   // the engine bay fire: parcels drawn as points of flame or smoke, and the light they cast
   const fire = createEngineFire();
+  const scrape = scrapeSparks();
   const firePosition = new BufferAttribute(new Float32Array(fireParcels * 3), 3).setUsage(DynamicDrawUsage);
   const fireTint = new BufferAttribute(new Float32Array(fireParcels * 4), 4).setUsage(DynamicDrawUsage);
   const fireGeometry = new BufferGeometry();
@@ -79,12 +80,13 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
   scene.add(fireMesh);
   const wreckLight = uniforms.wreckLight?.value as { x: number; y: number; z: number; w: number } | undefined;
 
-  // the listener sets the event's glass flag, records the hit mark and throws the debris
+  // the listener sets the event's glass flag, records the hit mark and throws the debris,
+  // first in the list, so that every other listener sees the glass flag
   const unsubscribe = subscribeImpacts((event, source) => {
     event.glass = impactGlass(event, source as ImpactSource | null);
     marks.record(event, source);
     spawnImpactDebris(event, list, impactRandom(event), (uniforms.snow?.value as number) ?? 0);
-  });
+  }, true);
   let last = Number.NaN;
   let lastState: PlayerState | null = null;
   const update = (time: number, state: PlayerState, ground?: unknown): void => {
@@ -93,6 +95,7 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
     const dt = Number.isFinite(last) ? time - last : 0;
     last = time;
     const fine = ground && typeof (ground as DebrisGround).height === 'function' ? (ground as DebrisGround) : null;
+    scrape(list, state, Math.max(0, dt));
     stepDebris(list, dt, uniforms.airFlow?.value as { x: number; y: number } | null, state, fine);
     marks.update(state);
     let n = 0;
