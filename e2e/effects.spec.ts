@@ -107,3 +107,9 @@ test('snow with snow wake behind the car', async () => {
   await run('snow-wake', { road: 0, s: 900, hour: 12, weather: 0, camera: 1, quality: 2 }, { cover: 1, snow: 1, flurry: 0.7, paved: true }, 15, 12);
   expect(problems).toEqual([]);
 });
+
+test('sakura petals fall and swirl behind the car on road 51', async () => {
+  test.setTimeout(300_000);
+  await run('petals', { road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 }, { wet: 0, cover: 0, paved: true }, 15, 20);
+  expect(problems).toEqual([]);
+});

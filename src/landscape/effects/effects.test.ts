@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { newPlayerState, type ImpactEvent, type PlayerState } from '../../core/vehicle';
 import type { TrafficPose } from '../../traffic/flow';
-import { roads, nearestViaductPoint, fuelSiteNear, serviceSites } from '../../world';
+import { nearestRoad, roadPointAt, roads, nearestViaductPoint, fuelSiteNear, serviceSites } from '../../world';
 import { windGusts } from './windGusts';
 import { noShelter, updateShelter, type ShelterValues } from './shelterUniforms';
 import { chooseTrackLayer, createTyreTracks, newTrackSlot, TrackLayer, trackQuads, weatherTrackSlot } from './tyreTracks';
@@ -16,6 +16,7 @@ import { createBowWaves } from './bowWaves';
 import { createBrakeSmoke } from './brakeSmoke';
 import { createSnowWake } from './snowWake';
 import { createEngineFire } from './engineFire';
+import { blossomVisible, createPetals } from './petals';
 
 const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
 
@@ -381,5 +382,21 @@ describe('scrape sparks', () => {
     const state = Object.assign(newPlayerState(), { v: 15, scrape: { x: 0, z: 0, nx: 1, nz: 0, tangent: 0, side: 1, metal: true, strength: 1, age } });
     for (let i = 0; i < 5; i++) step(list, state, 1 / 60);
     expect(list.length > 0).toBe(throws);
+  });
+});
+
+describe('petals', () => {
+  test('the blossom fall lies along the sakura roads, and heavy wet emits no wake', () => {
+    const petals = createPetals();
+    expect(petals.fall.count).toBeGreaterThan(100);
+    const road = roads.find((r) => r.sakura)!;
+    const at = roadPointAt(road, road.len / 2);
+    const q = nearestRoad(at.x, at.z)!;
+    const state = Object.assign(newPlayerState(), { x: at.x, z: at.z, y: at.y, yaw: at.yaw, v: 20, g: q, wet: 1 });
+    for (let i = 0; i < 30; i++) petals.step(state, [], i / 30);
+    expect(petals.ring.count).toBe(0);
+    state.wet = 0;
+    for (let i = 30; i < 60; i++) petals.step(state, [], i / 30);
+    expect(blossomVisible(state) ? petals.ring.count > 0 : true).toBe(true);
   });
 });

@@ -17,6 +17,7 @@ import { installBrakeSmokePoints } from './brakeSmokePoints';
 import { createBrakeSmoke } from '../brakeSmoke';
 import { installSnowWakePoints } from './snowWakePoints';
 import { createSnowWake } from '../snowWake';
+import { installPetals } from './petalPoints';
 import { createBowWaves, type PlungeValues } from '../bowWaves';
 import type { TrafficPose } from '../../../traffic/flow';
 
@@ -35,6 +36,7 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   const drawSmoke = installBrakeSmokePoints(group, uniforms, smoke.ring);
   const snowWake = createSnowWake();
   const drawSnowWake = installSnowWakePoints(group, uniforms, snowWake.ring);
+  const petals = installPetals(group, uniforms);
   const rain = installPrecipitationBox(group, uniforms, false);
   const snow = installPrecipitationBox(group, uniforms, true);
   const spray = installTyreSpray(group, uniforms);
@@ -54,6 +56,7 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
     drawSmoke();
     snowWake.step(state, traffic as readonly TrafficPose[], time, options);
     drawSnowWake();
+    petals(state, traffic, time);
     updateShelter(state, shelter);
     uniforms.canopyY!.value = shelter.canopyY;
     uniforms.deckY!.value = shelter.deckY;
