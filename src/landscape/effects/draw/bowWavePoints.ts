@@ -1,6 +1,7 @@
 // "Wheel bow waves": the droplet ring flown ballistically in the vertex shader.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Points, ShaderMaterial, type Group } from 'three';
+import type { Group } from 'three';
 import type { WorldUniforms } from '../../../render/uniformTable';
+import { effectPoints, pickUniforms } from './effectPoints';
 import { bowDroplets, type DropletRing } from '../bowWaves';
 
 const vertex = /* glsl */ `
@@ -40,32 +41,17 @@ void main() {
 `;
 
 export function installBowWavePoints(group: Group, uniforms: WorldUniforms, ring: DropletRing) {
-  const geometry = new BufferGeometry();
-  const attributes = [
-    new BufferAttribute(ring.position, 3).setUsage(DynamicDrawUsage),
-    new BufferAttribute(ring.velocity, 3).setUsage(DynamicDrawUsage),
-    new BufferAttribute(ring.stamp, 4).setUsage(DynamicDrawUsage),
-  ];
-  geometry.setAttribute('position', attributes[0]!);
-  geometry.setAttribute('velocity', attributes[1]!);
-  geometry.setAttribute('stamp', attributes[2]!);
-  geometry.setDrawRange(0, 0);
-  const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, uniforms[n] ?? { value: null }]));
-  const material = new ShaderMaterial({ name: 'Wheel bow waves', uniforms: pick(['now', 'height', 'airFlow', 'ambient', 'sunlight', 'night']), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false });
-  const mesh = new Points(geometry, material);
-  mesh.name = 'Wheel bow waves';
-  mesh.frustumCulled = false;
-  mesh.renderOrder = 6;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  group.add(mesh);
+  const points = effectPoints(group, 'Wheel bow waves', 6, { position: [ring.position, 3], velocity: [ring.velocity, 3], stamp: [ring.stamp, 4] }, {
+    uniforms: pickUniforms(uniforms, ['now', 'height', 'airFlow', 'ambient', 'sunlight', 'night']),
+    vertexShader: vertex,
+    fragmentShader: fragment,
+  });
   let drawn = 0;
   let head = 0;
   return (count: number) => {
-    if (count > 0 && (ring.head !== head || count !== drawn)) for (const attribute of attributes) attribute.needsUpdate = true;
+    if (count > 0 && (ring.head !== head || count !== drawn)) points.upload();
     head = ring.head;
     drawn = count;
-    geometry.setDrawRange(0, Math.min(bowDroplets, count));
-    mesh.visible = count > 0;
+    points.show(Math.min(bowDroplets, count));
   };
 }

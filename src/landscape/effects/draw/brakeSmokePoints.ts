@@ -1,6 +1,7 @@
 // "Brake smoke and dirt" drawn as soft points that spread, drift with the wind and rise.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Points, ShaderMaterial, type Group } from 'three';
+import type { Group } from 'three';
 import type { WorldUniforms } from '../../../render/uniformTable';
+import { effectPoints, pickUniforms } from './effectPoints';
 import { smokeParticles, type SmokeRing } from '../brakeSmoke';
 
 const vertex = /* glsl */ `
@@ -41,28 +42,13 @@ void main() {
 `;
 
 export function installBrakeSmokePoints(group: Group, uniforms: WorldUniforms, ring: SmokeRing) {
-  const geometry = new BufferGeometry();
-  const attributes = [
-    new BufferAttribute(ring.position, 3).setUsage(DynamicDrawUsage),
-    new BufferAttribute(ring.motion, 4).setUsage(DynamicDrawUsage),
-    new BufferAttribute(ring.style, 4).setUsage(DynamicDrawUsage),
-  ];
-  geometry.setAttribute('position', attributes[0]!);
-  geometry.setAttribute('motion', attributes[1]!);
-  geometry.setAttribute('style', attributes[2]!);
-  geometry.setDrawRange(0, 0);
-  const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, uniforms[n] ?? { value: null }]));
-  const material = new ShaderMaterial({ name: 'Brake smoke and dirt', uniforms: pick(['now', 'height', 'airFlow', 'ambient', 'sunlight']), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false });
-  const mesh = new Points(geometry, material);
-  mesh.name = 'Brake smoke and dirt';
-  mesh.frustumCulled = false;
-  mesh.renderOrder = 4;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  group.add(mesh);
+  const points = effectPoints(group, 'Brake smoke and dirt', 4, { position: [ring.position, 3], motion: [ring.motion, 4], style: [ring.style, 4] }, {
+    uniforms: pickUniforms(uniforms, ['now', 'height', 'airFlow', 'ambient', 'sunlight']),
+    vertexShader: vertex,
+    fragmentShader: fragment,
+  });
   return () => {
-    if (ring.from >= 0) for (const attribute of attributes) attribute.needsUpdate = true;
-    geometry.setDrawRange(0, Math.min(smokeParticles, ring.count));
-    mesh.visible = ring.count > 0;
+    if (ring.from >= 0) points.upload();
+    points.show(Math.min(smokeParticles, ring.count));
   };
 }

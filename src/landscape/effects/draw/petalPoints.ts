@@ -3,6 +3,7 @@
 import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Points, ShaderMaterial, type Group } from 'three';
 import type { PlayerState } from '../../../core/vehicle';
 import type { WorldUniforms } from '../../../render/uniformTable';
+import { pickUniforms } from './effectPoints';
 import { blossomVisible, createPetals } from '../petals';
 import type { TrafficPose } from '../../../traffic/flow';
 
@@ -75,9 +76,8 @@ void main() {
 
 export function installPetals(group: Group, uniforms: WorldUniforms) {
   const petals = createPetals();
-  const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, uniforms[n] ?? { value: null }]));
   const names = ['now', 'height', 'storm', 'wet', 'snow', 'ambient', 'sunlight', 'night'];
-  const material = (wake: boolean) => new ShaderMaterial({ name: 'Sakura petals', uniforms: pick(names), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false, defines: wake ? { WAKE: 1 } : {} });
+  const material = (wake: boolean) => new ShaderMaterial({ name: 'Sakura petals', uniforms: pickUniforms(uniforms, names), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false, defines: wake ? { WAKE: 1 } : {} });
   const fallGeometry = new BufferGeometry();
   fallGeometry.setAttribute('position', new BufferAttribute(petals.fall.position, 3));
   fallGeometry.setAttribute('seed', new BufferAttribute(petals.fall.seed, 4));

@@ -3,6 +3,7 @@
 import { BufferAttribute, BufferGeometry, Points, ShaderMaterial, type Group } from 'three';
 import { seededRandom } from '../../../world';
 import type { WorldUniforms } from '../../../render/uniformTable';
+import { pickUniforms } from './effectPoints';
 import { precipitationCount, rainPoints, snowPoints } from '../precipitation';
 
 const vertex = (snow: boolean) => /* glsl */ `
@@ -76,10 +77,9 @@ export function installPrecipitationBox(group: Group, uniforms: WorldUniforms, s
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(cube, 3));
   geometry.setDrawRange(0, 0);
-  const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, uniforms[n] ?? { value: null }]));
   const material = new ShaderMaterial({
     name: snow ? 'Snow' : 'Rain',
-    uniforms: pick(['now', 'height', 'rain', 'airFlow', 'airSpeed', 'shelter', 'canopyY', 'underpass', 'deckY', 'night', 'lamps']),
+    uniforms: pickUniforms(uniforms, ['now', 'height', 'rain', 'airFlow', 'airSpeed', 'shelter', 'canopyY', 'underpass', 'deckY', 'night', 'lamps']),
     vertexShader: vertex(snow),
     fragmentShader: fragment(snow),
     transparent: true,

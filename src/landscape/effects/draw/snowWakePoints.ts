@@ -1,6 +1,7 @@
 // "Snow wake" drawn as round points: fine powder falls with drag, clumps grow as they fly.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Points, ShaderMaterial, type Group } from 'three';
+import type { Group } from 'three';
 import type { WorldUniforms } from '../../../render/uniformTable';
+import { effectPoints, pickUniforms } from './effectPoints';
 import { snowGrains, type GrainRing } from '../snowWake';
 
 const vertex = /* glsl */ `
@@ -39,28 +40,13 @@ void main() {
 `;
 
 export function installSnowWakePoints(group: Group, uniforms: WorldUniforms, ring: GrainRing) {
-  const geometry = new BufferGeometry();
-  const attributes = [
-    new BufferAttribute(ring.position, 3).setUsage(DynamicDrawUsage),
-    new BufferAttribute(ring.flight, 4).setUsage(DynamicDrawUsage),
-    new BufferAttribute(ring.shape, 4).setUsage(DynamicDrawUsage),
-  ];
-  geometry.setAttribute('position', attributes[0]!);
-  geometry.setAttribute('flight', attributes[1]!);
-  geometry.setAttribute('shape', attributes[2]!);
-  geometry.setDrawRange(0, 0);
-  const pick = (names: string[]) => Object.fromEntries(names.map((n) => [n, uniforms[n] ?? { value: null }]));
-  const material = new ShaderMaterial({ name: 'Snow wake', uniforms: pick(['now', 'height', 'ambient', 'sunlight', 'night']), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false });
-  const mesh = new Points(geometry, material);
-  mesh.name = 'Snow wake';
-  mesh.frustumCulled = false;
-  mesh.renderOrder = 6;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  group.add(mesh);
+  const points = effectPoints(group, 'Snow wake', 6, { position: [ring.position, 3], flight: [ring.flight, 4], shape: [ring.shape, 4] }, {
+    uniforms: pickUniforms(uniforms, ['now', 'height', 'ambient', 'sunlight', 'night']),
+    vertexShader: vertex,
+    fragmentShader: fragment,
+  });
   return () => {
-    if (ring.written) for (const attribute of attributes) attribute.needsUpdate = true;
-    geometry.setDrawRange(0, Math.min(snowGrains, ring.count));
-    mesh.visible = ring.count > 0;
+    if (ring.written) points.upload();
+    points.show(Math.min(snowGrains, ring.count));
   };
 }

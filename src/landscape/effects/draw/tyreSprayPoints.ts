@@ -1,20 +1,10 @@
 // "Tyre spray": soft points behind cars on wet roads, rebuilt every frame.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Points, ShaderMaterial, type Group } from 'three';
+import type { Group } from 'three';
 import type { PlayerState } from '../../../core/vehicle';
 import type { WorldUniforms } from '../../../render/uniformTable';
 import { buildTyreSpray, sprayPoints, type SprayPose } from '../tyreSpray';
+import { effectPoints, tintedPointsVertex } from './effectPoints';
 
-const vertex = /* glsl */ `
-uniform float height;
-attribute vec4 tint;
-varying vec4 vTint;
-void main() {
-  vTint = tint;
-  vec4 view = viewMatrix * vec4(position, 1.);
-  gl_Position = projectionMatrix * view;
-  gl_PointSize = clamp(height * .83 / max(.05, -view.z), 2., 116.);
-}
-`;
 const fragment = /* glsl */ `
 varying vec4 vTint;
 void main() {
@@ -25,28 +15,17 @@ void main() {
 `;
 
 export function installTyreSpray(group: Group, uniforms: WorldUniforms) {
-  const position = new BufferAttribute(new Float32Array(sprayPoints * 3), 3).setUsage(DynamicDrawUsage);
-  const tint = new BufferAttribute(new Float32Array(sprayPoints * 4), 4).setUsage(DynamicDrawUsage);
-  const geometry = new BufferGeometry();
-  geometry.setAttribute('position', position);
-  geometry.setAttribute('tint', tint);
-  geometry.setDrawRange(0, 0);
-  const material = new ShaderMaterial({ name: 'Tyre spray', uniforms: { height: uniforms.height! }, vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false });
-  const mesh = new Points(geometry, material);
-  mesh.name = 'Tyre spray';
-  mesh.frustumCulled = false;
-  mesh.renderOrder = 5;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  group.add(mesh);
+  const position = new Float32Array(sprayPoints * 3);
+  const tint = new Float32Array(sprayPoints * 4);
+  const points = effectPoints(group, 'Tyre spray', 5, { position: [position, 3], tint: [tint, 4] }, {
+    uniforms: { height: uniforms.height! },
+    vertexShader: tintedPointsVertex('clamp(height * .83 / max(.05, -view.z), 2., 116.)'),
+    fragmentShader: fragment,
+  });
   const step = (state: PlayerState, traffic: readonly unknown[], time: number, cameraMode: number): void => {
-    const count = buildTyreSpray(state, traffic as readonly SprayPose[], time, cameraMode, position.array as Float32Array, tint.array as Float32Array);
-    if (count > 0) {
-      position.needsUpdate = true;
-      tint.needsUpdate = true;
-    }
-    geometry.setDrawRange(0, count);
-    mesh.visible = count > 0;
+    const count = buildTyreSpray(state, traffic as readonly SprayPose[], time, cameraMode, position, tint);
+    if (count > 0) points.upload();
+    points.show(count);
   };
-  return Object.assign(step, { mesh });
+  return Object.assign(step, { mesh: points.mesh });
 }
