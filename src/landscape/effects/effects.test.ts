@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { newPlayerState, type ImpactEvent, type PlayerState } from '../../core/vehicle';
+import { newPlayerState, wheelPuddleDepths, type ImpactEvent, type PlayerState } from '../../core/vehicle';
 import type { TrafficPose } from '../../traffic/flow';
-import { nearestRoad, roadPointAt, roads, nearestViaductPoint, fuelSiteNear, serviceSites } from '../../world';
+import { laneOffset, nearestRoad, roadPointAt, roads, nearestViaductPoint, fuelSiteNear, serviceSites } from '../../world';
 import { windGusts } from './windGusts';
 import { noShelter, updateShelter, type ShelterValues } from './shelterUniforms';
 import { chooseTrackLayer, createTyreTracks, newTrackSlot, TrackLayer, trackQuads, weatherTrackSlot } from './tyreTracks';
@@ -398,5 +398,34 @@ describe('petals', () => {
     state.wet = 0;
     for (let i = 30; i < 60; i++) petals.step(state, [], i / 30);
     expect(blossomVisible(state) ? petals.ring.count > 0 : true).toBe(true);
+  });
+});
+
+describe('traffic splash packets', () => {
+  // a car passing through the deepest puddle found along road 0 with pools at 1
+  const road = roads[0]!;
+  const find = () => {
+    for (let s = 20; s < road.len - 20; s += 2) {
+      const p = roadPointAt(road, s, laneOffset(road));
+      const q = nearestRoad(p.x, p.z, null, false, p.y);
+      if (!q) continue;
+      const depths = wheelPuddleDepths([0, 0, 0, 0], q, p.yaw, 2.75, 1.6, 1);
+      if (Math.max(depths[0]!, depths[2]!) > 0.2) return p;
+    }
+    return null;
+  };
+  const at = find();
+  test.each([
+    ['in the open', 0, true],
+    ['under a canopy (shelter above .79)', 0.8, false],
+  ])('%s a passing car queues packets: %s', (_name, shelter, queued) => {
+    expect(at).not.toBeNull();
+    const p = at!;
+    const state = Object.assign(newPlayerState(p.x, p.z, false, p.y), { pools: 1, shelter });
+    const pose = { x: p.x, y: p.y, z: p.z, dx: Math.sin(p.yaw), dz: -Math.cos(p.yaw), pitch: 0, yaw: p.yaw, d: 9, c: {}, bus: false, design: null, speed: 15 } as unknown as TrafficPose;
+    state.x += 3 * Math.cos(p.yaw);
+    state.z += 3 * Math.sin(p.yaw);
+    tickTrafficSplash(state, [pose], 1 / 60);
+    expect(splashPackets(state).length > 0).toBe(queued);
   });
 });
