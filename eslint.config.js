@@ -28,7 +28,7 @@ const headlessFiles = [
   'src/core/drive/**/*.ts',
   'src/core/navigation/**/*.ts',
   'src/core/vehicle/**/*.ts',
-  'src/landscape/effects/**/*.ts',
+  'src/landscape/effects/*.ts',
   'src/landscape/water/bankMap.ts',
   'src/landscape/water/contactSurface.ts',
   'src/landscape/water/fordWake.ts',

@@ -8,6 +8,7 @@ import { citySurfacesMaterial } from '../render/city/citySurfaces';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
@@ -80,7 +81,7 @@ function emptyCrowd(): DrawCrowd {
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
-  installImpactEffects: () => nothing,
+  installImpactEffects,
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
   buildBayBridge,
