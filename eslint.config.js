@@ -53,7 +53,12 @@ const headlessFiles = [
   'src/traffic/crowd/crowdTables.ts',
   'src/traffic/flow/**/*.ts',
   'src/traffic/metro/metroTables.ts',
+  'src/traffic/metro/shuttleMotion.ts',
+  'src/traffic/rail/crossingLogic.ts',
   'src/traffic/rail/railTables.ts',
+  'src/traffic/rail/ruralRailState.ts',
+  'src/traffic/rail/trackLayout.ts',
+  'src/traffic/rail/trainMotion.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
 ];

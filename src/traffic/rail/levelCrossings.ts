@@ -1,0 +1,109 @@
+// The two level crossings: per approach a signal with alternating red lamps and a boom that falls
+// over the road, with the boom's "crossing gate" collider, driven each frame from the crossing's
+// warning sequence; the nearest crossing is copied into the rail record.
+import { Group, Mesh, type Material, type Scene } from 'three';
+import type { DressingContext, DressingSolid } from '../../towns/dressingContext';
+import type { WorldUniforms } from '../../render/uniformTable';
+import { crossingState, levelCrossings, roadPointAt, type CrossingState } from '../../world';
+import { makeCrossingState } from '../../world/rail/crossingState';
+import type { PlayerState } from '../../core/vehicle/playerState';
+import { boomAngle, boomBlocks, copyNearestCrossing, crossingDrawDistance, warningPhase } from './crossingLogic';
+import { RailMeshBuilder } from './railMeshBuilder';
+import type { RuralRailState } from './ruralRailState';
+
+interface Boom {
+  group: Group;
+  arm: Group;
+  gate: DressingSolid;
+  halfWidth: number;
+}
+
+export type UpdateLevelCrossings = (time: number, state: PlayerState, rail: RuralRailState | null) => void;
+
+/** Builds both crossings' signals and booms and returns their per-frame update. */
+export function createLevelCrossings(world: DressingContext | null, scene: Scene, uniforms: WorldUniforms, material: Material): UpdateLevelCrossings {
+  const states: CrossingState[] = levelCrossings.map(() => makeCrossingState());
+  const booms: Boom[][] = [];
+  const warning = uniforms.railWarning.value as { x: number; y: number };
+  levelCrossings.forEach((crossing, index) => {
+    const list: Boom[] = [];
+    const half = crossing.r.w;
+    for (const n of [1, -1]) {
+      // the kerb left of the approach coming in direction n, 0.499 m before its stop line
+      const s = crossing.s - n * (crossing.stop + 0.499);
+      const side = -n * (half + 0.82);
+      const pose = roadPointAt(crossing.r, s, side);
+      const group = new Group();
+      group.name = 'Crossing · alternating red signal';
+      group.position.set(pose.x, pose.y, pose.z);
+      // local +x points from the kerb across the road
+      group.rotation.y = Math.atan2(-pose.dx, -pose.dz) + (n < 0 ? Math.PI : 0);
+      const post = new RailMeshBuilder();
+      post.tube([0, 0, 0], [0, 4.02, 0], 0.06, 0, 6);
+      post.box(0, 2.832, 0, 0.5, 0.6, 0.25, 0);
+      for (const lean of [0.493, -0.493]) {
+        const c = Math.cos(lean) * 0.6, sn = Math.sin(lean) * 0.6;
+        post.tube([-c, 3.719 - sn, 0.05], [c, 3.719 + sn, 0.05], 0.06, 1, 4);
+      }
+      post.box(0.45, 0.4, 0, 0.45, 0.8, 0.35, 0);
+      // the two lamps, alternating: odd trim on a positive phase
+      for (const [k, dx] of [[0, -0.294], [1, 0.294]] as const) addLens(post, dx, 2.832, 0.14, 0.269, 3 + 2 * index + k);
+      const signal = new Mesh(post.geometry(false), material);
+      signal.name = 'Crossing · alternating red signal';
+      group.add(signal);
+      // the boom about its pivot, pointing across the road
+      const arm = new Group();
+      arm.position.set(0.45, 1.313, 0);
+      const length = half + 0.661;
+      const boom = new RailMeshBuilder();
+      boom.box(length / 2, 0, 0, length, 0.12, 0.1, 1);
+      boom.box(-0.6, 0, 0, 0.8, 0.35, 0.25, 0);
+      for (let k = 0; k < 3; k++) addLens(boom, length - 0.172 - 1.755 * k, 0.1, 0.06, 0.07, 3 + 2 * index + (k % 2));
+      const boomMesh = new Mesh(boom.geometry(false), material);
+      boomMesh.name = 'Crossing · moving entry boom';
+      arm.add(boomMesh);
+      group.add(arm);
+      scene.add(group);
+      const mid = roadPointAt(crossing.r, s, side - Math.sign(side) * (length / 2));
+      const gate: DressingSolid = { x: mid.x, z: mid.z, w: half + 0.661, d: 0.3, yaw: mid.yaw + Math.PI / 2, kind: 'crossing gate', enabled: false };
+      world?.obstacles.push(gate);
+      world?.obstacles.push({ x: pose.x, z: pose.z, w: 0.5, d: 0.4, yaw: pose.yaw, kind: 'gate motor' });
+      list.push({ group, arm, gate, halfWidth: half });
+    }
+    booms.push(list);
+  });
+  return (time, state, rail) => {
+    if (rail) rail.horn = 0;
+    let nearest = Infinity;
+    for (let i = 0; i < levelCrossings.length; i++) {
+      const crossing = levelCrossings[i];
+      const st = crossingState(crossing, time, states[i]);
+      const phase = warningPhase(st);
+      if (i === 0) warning.x = phase;
+      else warning.y = phase;
+      const distance = Math.hypot(state.x - crossing.x, state.z - crossing.z);
+      const angle = boomAngle(st.gate);
+      for (const boom of booms[i]) {
+        boom.group.visible = distance < crossingDrawDistance;
+        boom.arm.rotation.z = angle;
+        boom.gate.enabled = boomBlocks(angle, boom.halfWidth);
+      }
+      if (rail) {
+        rail.horn = Math.max(rail.horn, st.horn * rail.noseExposure);
+        if (distance < nearest) {
+          nearest = distance;
+          copyNearestCrossing(rail, st, crossing.x, crossing.z, crossing.track, distance);
+        }
+      }
+    }
+  };
+}
+
+/** A circular lens facing the road: a square face whose uv runs −1..1 (the material drops the corners). */
+function addLens(builder: RailMeshBuilder, x: number, y: number, z: number, radius: number, trim: number): void {
+  const a = builder.vertex(x - radius, y - radius, z, trim, -1, -1);
+  const b = builder.vertex(x + radius, y - radius, z, trim, 1, -1);
+  const c = builder.vertex(x + radius, y + radius, z, trim, 1, 1);
+  const d = builder.vertex(x - radius, y + radius, z, trim, -1, 1);
+  builder.quad(a, b, c, d);
+}
