@@ -2,7 +2,7 @@
 // them, the overhead line with its masts and wires, and the four tunnel portals with their solids.
 import type { BufferGeometry, Material, Mesh, Scene } from 'three';
 import type { DressingContext } from '../../towns/dressingContext';
-import { levelCrossings, railOpenStretches, railTunnelPortals, trackPointAt, type LevelCrossing, type RoadPose } from '../../world';
+import { levelCrossings, railOpenStretches, roadPointAt, railTunnelPortals, trackPointAt, type LevelCrossing, type RoadPose } from '../../world';
 import { RailMeshBuilder } from './railMeshBuilder';
 import { coarseBedProfile, detailedRailProfile, detailedSectionSpacing, coarseSectionSpacing, portalDrawDistance, portalMeshName, railGauge, simpleRailProfile, trackBedProfile, trackOffsetPoint, wingWallRows } from './railTables';
 import { allTrackPageRanges, createPageSwitch, mastStations, railLiftWeight, type PageBounds } from './trackLayout';
@@ -16,6 +16,16 @@ function crossingAt(s: number): LevelCrossing | null {
   return null;
 }
 
+const roadPose: RoadPose = { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
+
+/** The crossing road's surface height beside a point, from its station along the road. */
+function roadHeightAt(crossing: LevelCrossing, x: number, z: number): number {
+  const centre = crossing.road;
+  const length = Math.hypot(centre.dx, centre.dz) || 1;
+  const along = ((x - centre.x) * centre.dx + (z - centre.z) * centre.dz) / length;
+  return roadPointAt(crossing.r, crossing.s + along, 0, roadPose).y;
+}
+
 /** One track page's geometry from `from` to `to`, near (detailed) or far. */
 export function buildRailTrack(from: number, to: number, detail: boolean): BufferGeometry {
   const builder = new RailMeshBuilder();
@@ -27,7 +37,7 @@ export function buildRailTrack(from: number, to: number, detail: boolean): Buffe
   for (let s = from; ; s = Math.min(to, s + step)) {
     trackPointAt(s, 0, pose);
     const crossing = crossingAt(s);
-    const lift = crossing ? railLiftWeight(s, crossing) * Math.max(0, crossing.y + 0.002 - pose.y) : 0;
+    const weight = crossing ? railLiftWeight(s, crossing) : 0;
     const row: number[] = [];
     for (const [across, height] of bed) {
       trackOffsetPoint(pose, across, height - 0.221, point);
@@ -38,7 +48,8 @@ export function buildRailTrack(from: number, to: number, detail: boolean): Buffe
     railRows = [-railGauge, railGauge].map((side, n) => {
       const r: number[] = [];
       for (const [across, height] of rail) {
-        trackOffsetPoint(pose, side + across, height + lift, point);
+        trackOffsetPoint(pose, side + across, height, point);
+        if (crossing && weight > 0) point[1] += weight * (roadHeightAt(crossing, point[0], point[2]) + 0.207 - pose.y);
         r.push(builder.vertex(point[0], point[1], point[2], 1, side + across, s));
       }
       builder.join(railRows[n], r);
