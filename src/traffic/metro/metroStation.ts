@@ -46,8 +46,8 @@ export function buildMetroStation(world: DressingContext, scene: Scene, uniforms
   if (!site) return null;
   const ground = site.y - 0.18;
   const x = site.x;
-  world.plots.reserve({ x: x - 320, z: stationZ, w: 541, d: 4.44, y: ground });
-  const frame: PlacementFrame = world.plots.reserve({ x, z: -425.67, w: 127, d: 28.89, y: ground });
+  world.plots.reserve({ x: x - 320, z: stationZ, w: 541, d: 4.44, y: ground }, false);
+  const frame: PlacementFrame = world.plots.reserve({ x, z: -425.67, w: 127, d: 28.89, y: ground }, false);
   const local = (wx: number, wz: number): [number, number] => [wx - x, wz - -425.67];
   const [, k0] = local(0, stationZ);
   // viaduct deck and piers

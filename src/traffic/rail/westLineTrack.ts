@@ -247,7 +247,7 @@ export function buildTunnelPortals(scene: Scene, material: Material, world: Dres
         world.obstacles.push({ x: p[0], z: p[2], w: 4, d: 1.2, kind: side < 0 ? 'tunnel' : 'tunnel wall', yaw: base.yaw });
       }
       const plot = at(-9.461 + 8.1, 0, 0);
-      world.plots.reserve({ x: plot[0], z: plot[2], w: 16.22, d: 19.81, yaw: base.yaw });
+      world.plots.reserve({ x: plot[0], z: plot[2], w: 16.22, d: 19.81, yaw: base.yaw }, false);
     }
   }
   return meshes;
