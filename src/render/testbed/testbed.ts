@@ -162,6 +162,10 @@ const testbed = {
   get state() {
     return state;
   },
+  /** the clock of the last frame drawn, s */
+  get now() {
+    return now;
+  },
   get perf() {
     return renderer?.perf;
   },

@@ -114,7 +114,7 @@ const flasherBody = /* glsl */ `
     float phase = trim < 4.5 ? railWarning.x : railWarning.y;
     float odd = mod(trim, 2.);
     float lit = phase > 0. ? odd : phase < 0. ? 1. - odd : 0.;
-    col = mix(vec3(.16, .03, .03) * light, vec3(1.8, .18, .08) * (1. + night), lit);
+    col = mix(vec3(.16, .03, .03) * light, vec3(1.25, .04, .02) * (1. + .4 * night), lit);
   } else {
     if (trim > .5 && trim < 1.5) {
       float band = fract(vUv.x / .874);

@@ -53,7 +53,7 @@ export function buildCoachGeometry(cab: boolean, pantograph: boolean, detail: bo
   // door frames near the ends
   for (const z of [-10.29, 10.29]) {
     if (cab && z > 0) continue;
-    for (const side of [-1.64, 1.64]) builder.box(side, 1.9, z, 0.02, 2.0, 1.3, 8);
+    for (const side of [-1.64, 1.64]) builder.box(side, 1.9, z, 0.02, 2.0, 1.3, 6);
   }
   return builder.geometry(true);
 }
