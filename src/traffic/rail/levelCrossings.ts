@@ -83,7 +83,9 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
       else warning.y = phase;
       const distance = Math.hypot(state.x - crossing.x, state.z - crossing.z);
       const angle = boomAngle(st.gate);
-      for (const boom of booms[i]) {
+      const pair = booms[i];
+      for (let n = 0; n < pair.length; n++) {
+        const boom = pair[n];
         boom.group.visible = distance < crossingDrawDistance;
         boom.arm.rotation.z = angle;
         boom.gate.enabled = boomBlocks(angle, boom.halfWidth);

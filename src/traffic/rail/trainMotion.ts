@@ -75,9 +75,9 @@ const nose = { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
 
 /** Every car hidden and every collider off. */
 export function hideTrain(cars: readonly TrainCarPose[]): void {
-  for (const car of cars) {
-    car.visible = false;
-    car.collider.enabled = false;
+  for (let n = 0; n < cars.length; n++) {
+    cars[n].visible = false;
+    cars[n].collider.enabled = false;
   }
 }
 
@@ -113,7 +113,8 @@ export function stepTrain(time: number, player: TrainListener, rail: RuralRailSt
   rail.x = nose.x;
   rail.y = nose.y;
   rail.z = nose.z;
-  for (const car of cars) {
+  for (let n = 0; n < cars.length; n++) {
+    const car = cars[n];
     const c = train.position + car.offset;
     const open = railOpenDistance(c);
     car.collider.enabled = open > -car.collider.d / 2;
