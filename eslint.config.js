@@ -55,6 +55,7 @@ const headlessFiles = [
   'src/traffic/metro/metroTables.ts',
   'src/traffic/metro/shuttleMotion.ts',
   'src/traffic/rail/crossingLogic.ts',
+  'src/traffic/rail/linesideShrubs.ts',
   'src/traffic/rail/railTables.ts',
   'src/traffic/rail/ruralRailState.ts',
   'src/traffic/rail/trackLayout.ts',

@@ -16,6 +16,8 @@ let page: Page;
 const problems: string[] = [];
 const shots = process.env.RUV_SHOTS ?? 'artifacts';
 
+type World = typeof import('../src/world/index');
+
 interface Bed {
   ready: boolean;
   error: string;
@@ -55,7 +57,7 @@ async function view(at: object, train: { station: number; dir: number; lead?: nu
   await page.evaluate(
     async ({ at, train, frames, stand }) => {
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-      const world = await import('/src/world/index.ts');
+      const world = (await import('/src/world/index.ts' as string)) as World;
       bed.place(at);
       // a stand of its own, off the roads
       if (stand) Object.assign(bed.state, stand);
@@ -93,7 +95,7 @@ function redPixels(a: Buffer): number {
 
 async function crossingTrack(): Promise<{ track: number; s: number }> {
   return page.evaluate(async () => {
-    const world = await import('/src/world/index.ts');
+    const world = (await import('/src/world/index.ts' as string)) as World;
     return { track: world.levelCrossings[0].track, s: world.levelCrossings[0].s };
   });
 }
@@ -129,7 +131,7 @@ test('a portal with the train entering, and the track with its overhead line', a
   test.setTimeout(240_000);
   // beside the track near the Pori portal and along the open line by road 15
   const [portal, line] = await page.evaluate(async () => {
-    const world = await import('/src/world/index.ts');
+    const world = (await import('/src/world/index.ts' as string)) as World;
     const p = world.trackPointAt(3574 - 48, 6.5);
     const q = world.trackPointAt(1500, 6.5);
     return [{ x: p.x, y: p.y - 0.8, z: p.z, yaw: p.yaw }, { x: q.x, y: q.y - 0.8, z: q.z, yaw: q.yaw }];
@@ -146,7 +148,7 @@ test('a portal with the train entering, and the track with its overhead line', a
 test('North Quay station with the shuttle at the platform', async () => {
   test.setTimeout(240_000);
   const station = await page.evaluate(async () => {
-    const world = await import('/src/world/index.ts');
+    const world = (await import('/src/world/index.ts' as string)) as World;
     const site = world.serviceSites.find((s) => s.kind === 'parking' && s.r.id === 4)!;
     return { x: site.x, y: site.y, z: site.z };
   });

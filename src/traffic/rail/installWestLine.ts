@@ -6,7 +6,8 @@ import type { DressingContext } from '../../towns/dressingContext';
 import { createLevelCrossings } from './levelCrossings';
 import { coachMaterial, crossingFlasherMaterial, railPortalMaterial, railTrackMaterial } from './railMaterials';
 import { finiteOr0, insideWestLineBox, newRuralRailState } from './ruralRailState';
-import { buildOverheadLine, buildTrackPages, buildTunnelPortals } from './westLineTrack';
+import { linesideShrubs } from './linesideShrubs';
+import { buildOverheadLine, buildSafetyRail, buildTrackPages, buildTunnelPortals } from './westLineTrack';
 import { createWestLineTrain } from './westLineTrain';
 
 /** Builds the West Line and returns its per-frame callback (also pushed onto the world's animated list). */
@@ -16,6 +17,8 @@ export function installWestLine(world: DressingContext): (time: number, state: P
   const track = railTrackMaterial(uniforms);
   const pages = buildTrackPages(scene, track);
   buildOverheadLine(scene, track, world);
+  buildSafetyRail(scene, track, world);
+  if (world.gardens) world.gardens.push(...linesideShrubs());
   buildTunnelPortals(scene, railPortalMaterial(uniforms), world);
   const updateCrossings = createLevelCrossings(world, scene, uniforms, crossingFlasherMaterial(uniforms));
   const train = createWestLineTrain(scene, uniforms, coachMaterial(uniforms));

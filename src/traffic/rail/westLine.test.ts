@@ -10,7 +10,9 @@ import type { DressingContext } from '../../towns/dressingContext';
 import { trainCollisions } from '../../core/collision';
 import {
   levelCrossings,
+  nearestRoad,
   railOpenDistance,
+  roads,
   railOpenStretches,
   roadPointAt,
   trackPointAt,
@@ -22,6 +24,7 @@ import {
 } from '../../world';
 import { boomAngle, boomBlocks, warningPhase } from './crossingLogic';
 import { installWestLine } from './installWestLine';
+import { linesideShrubs } from './linesideShrubs';
 import type { RuralRailState } from './ruralRailState';
 import { allTrackPageRanges, createPageSwitch, mastStations, trackPageRanges } from './trackLayout';
 import { buildRailTrack } from './westLineTrack';
@@ -93,6 +96,32 @@ describe('track', () => {
 });
 
 describe('overhead line and portals', () => {
+  test('the safety rail beside road 15 between its stations, paged as "West Link · fluted safety rail"', () => {
+    const pages = meshes('West Link · fluted safety rail');
+    expect(pages.length).toBeGreaterThan(6);
+    for (const page of pages) expect(page.userData.cutoff).toBe(372);
+    const road15 = roads.find((r) => r.id === 15)!;
+    const barriers = world.obstacles.filter((o) => o.kind === 'barrier' && o.w === 0.195);
+    // every second row of 4 m over 710 + 962 m
+    expect(barriers.length).toBeGreaterThan(200);
+    for (const barrier of barriers) {
+      const near = nearestRoad(barrier.x, barrier.z, null, true)!;
+      expect(near.r).toBe(road15);
+      expect((near.s > 1837 && near.s < 2549) || (near.s > 3000 && near.s < 3964)).toBe(true);
+    }
+  });
+
+  test('shrubs identical on two builds, none within road half width + 2.04 m of a road nor on a crossing road', () => {
+    const shrubs = linesideShrubs();
+    expect(shrubs.length).toBeGreaterThan(200);
+    expect(linesideShrubs()).toEqual(shrubs);
+    for (const shrub of shrubs) {
+      const road = nearestRoad(shrub.x, shrub.z);
+      if (road) expect(road.dist - road.r.w).toBeGreaterThanOrEqual(2.04);
+    }
+    expect(world.gardens.filter((g) => g.shrub).length).toBe(shrubs.length);
+  });
+
   test('masts from start + 4 to end − 3 by the spacing rule, none on a crossing road', () => {
     for (const [start, end] of railOpenStretches) {
       const stations = mastStations(start, end);

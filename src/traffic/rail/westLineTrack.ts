@@ -2,7 +2,7 @@
 // them, the overhead line with its masts and wires, and the four tunnel portals with their solids.
 import type { BufferGeometry, Material, Mesh, Scene } from 'three';
 import type { DressingContext } from '../../towns/dressingContext';
-import { levelCrossings, railOpenStretches, roadPointAt, railTunnelPortals, trackPointAt, type LevelCrossing, type RoadPose } from '../../world';
+import { levelCrossings, railOpenStretches, roadPointAt, roads, trackClearance, railTunnelPortals, trackPointAt, type LevelCrossing, type RoadPose } from '../../world';
 import { RailMeshBuilder } from './railMeshBuilder';
 import { coarseBedProfile, detailedRailProfile, detailedSectionSpacing, coarseSectionSpacing, portalDrawDistance, portalMeshName, railGauge, simpleRailProfile, trackBedProfile, trackOffsetPoint, wingWallRows } from './railTables';
 import { allTrackPageRanges, createPageSwitch, mastStations, railLiftWeight, type PageBounds } from './trackLayout';
@@ -251,4 +251,68 @@ export function buildTunnelPortals(scene: Scene, material: Material, world: Dres
     }
   }
   return meshes;
+}
+
+/** The road beside the safety rail and its two runs of stations. */
+const safetyRailRoad = 15;
+const safetyRailRuns: readonly (readonly [number, number])[] = [
+  [1838, 2548],
+  [3001, 3963],
+];
+/** A 7-point fluted profile (across, height) of the rail's face. */
+const flutedProfile: readonly (readonly [number, number])[] = [
+  [0, 0.45], [0.08, 0.5], [0.04, 0.58], [0.1, 0.64], [0.04, 0.7], [0.08, 0.78], [0, 0.83],
+];
+
+/** The fluted safety rail beside road 15 on the side of the track, with posts, reflectors and "barrier" solids. */
+export function buildSafetyRail(scene: Scene, material: Material, world: DressingContext | null): void {
+  const road = roads.find((r) => r.id === safetyRailRoad);
+  if (!road) return;
+  for (const [from, to] of safetyRailRuns) {
+    let builder = new RailMeshBuilder();
+    let pageStart = from;
+    let prev: number[] | null = null;
+    let side = 0;
+    let row = 0;
+    for (let s = from; s <= to + 1e-6; s += 4, row++) {
+      roadPointAt(road, s, 0, pose);
+      if (!side) {
+        const right = roadPointAt(road, s, road.w + 2, roadPose);
+        const rightClear = trackClearance(right.x, right.z);
+        const left = roadPointAt(road, s, -road.w - 2, roadPose);
+        side = rightClear < trackClearance(left.x, left.z) ? 1 : -1;
+      }
+      const offset = side * (road.w + 1.425);
+      const drop = 0.472 * (1 - Math.min(1, Math.min(s - from, to - s) / 6.49));
+      const base = roadPointAt(road, s, offset, roadPose);
+      const current: number[] = [];
+      for (const [across, height] of flutedProfile) {
+        const a = offset - side * across;
+        const p = roadPointAt(road, s, a, roadPose);
+        current.push(builder.vertex(p.x, base.y + height - drop, p.z, 4, a, s));
+      }
+      builder.join(prev, current);
+      prev = current;
+      const post = roadPointAt(road, s, offset + side * 0.12, roadPose);
+      builder.box(post.x, post.y + 0.4, post.z, 0.12, 0.8, 0.12, 4);
+      if (row % 4 === 0) builder.box(post.x, post.y + 0.7, post.z, 0.08, 0.1, 0.1, 5);
+      if (world && row % 2 === 0) {
+        world.obstacles.push({ x: base.x, z: base.z, w: 0.195, d: 4, yaw: base.yaw, kind: 'barrier' });
+        world.plots.reserve({ x: base.x, z: base.z, w: 4, d: 0.5, yaw: base.yaw }, false);
+      }
+      if (s - pageStart >= 189 || s + 4 > to + 1e-6) {
+        builder.page(scene, material, 'West Link · fluted safety rail', 372);
+        builder = new RailMeshBuilder();
+        pageStart = s;
+        // the next page starts on this row again
+        const again: number[] = [];
+        for (const [across, height] of flutedProfile) {
+          const a = offset - side * across;
+          const p = roadPointAt(road, s, a, roadPose);
+          again.push(builder.vertex(p.x, base.y + height - drop, p.z, 4, a, s));
+        }
+        prev = again;
+      }
+    }
+  }
 }
