@@ -103,7 +103,7 @@ async function crossingTrack(): Promise<{ track: number; s: number }> {
 test('Old Quarry by day: the train on the crossing, booms down; the frame differs with the train away', async () => {
   test.setTimeout(240_000);
   const crossing = await crossingTrack();
-  const at = { road: 24, s: crossing.s - 34, hour: 12, weather: 0, camera: 1, quality: 0 };
+  const at = { road: 24, s: crossing.s - 22, hour: 16, weather: 0, camera: 1, quality: 0 };
   const withTrain = await view(at, { station: crossing.track, dir: 1 });
   await page.screenshot({ path: `${shots}/westline-crossing-day.png` });
   const warning = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.uniform('railWarning'))) as number[];

@@ -4,10 +4,11 @@
 import { Group, Mesh, type Material, type Scene } from 'three';
 import type { DressingContext, DressingSolid } from '../../towns/dressingContext';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { crossingState, levelCrossings, roadPointAt, type CrossingState } from '../../world';
+import { crossingState, levelCrossings, roadPointAt, type CrossingState, type LevelCrossing } from '../../world';
 import { makeCrossingState } from '../../world/rail/crossingState';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { boomAngle, boomBlocks, copyNearestCrossing, crossingDrawDistance, warningPhase } from './crossingLogic';
+import { crossingGroundLightMaterial } from './railMaterials';
 import { RailMeshBuilder } from './railMeshBuilder';
 import type { RuralRailState } from './ruralRailState';
 
@@ -71,6 +72,7 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
       list.push({ group, arm, gate, halfWidth: half });
     }
     booms.push(list);
+    addGroundLight(scene, uniforms, crossing, index);
   });
   return (time, state, rail) => {
     if (rail) rail.horn = 0;
@@ -99,6 +101,26 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
       }
     }
   };
+}
+
+/** The strip on the road that shows the train's moving shadow and the red lamp spill. */
+function addGroundLight(scene: Scene, uniforms: WorldUniforms, crossing: LevelCrossing, index: number): void {
+  const builder = new RailMeshBuilder();
+  const half = crossing.r.w - 0.061;
+  const reach = crossing.stop + 32;
+  let prev: number[] | null = null;
+  for (let along = -reach; along <= reach + 1e-6; along += 2) {
+    const row: number[] = [];
+    for (const across of [-half, 0, half]) {
+      const p = roadPointAt(crossing.r, crossing.s + along, across);
+      row.push(builder.vertex(p.x, p.y + 0.188, p.z, 0, across, along));
+    }
+    builder.join(prev, row);
+    prev = row;
+  }
+  const material = crossingGroundLightMaterial(uniforms, { x: crossing.x, z: crossing.z, w: crossing.yaw }, { x: crossing.stop, y: crossing.r.w, z: index, w: crossing.track });
+  const mesh = builder.page(scene, material, 'Rail crossing · pavement light', 153);
+  mesh.renderOrder = 1;
 }
 
 /** A circular lens facing the road: a square face whose uv runs −1..1 (the material drops the corners). */

@@ -1,7 +1,7 @@
 // The West Line's shader materials on the world material: the track (ballast, rails, crossing
 // deck, safety rail and road paint), the tunnel portals, the crossing flashers and booms, and the
 // coaches. Each reads its layer from the `railFinish` attribute.
-import type { ShaderMaterial } from 'three';
+import { Vector4, type ShaderMaterial } from 'three';
 import { worldMaterial } from '../../render/worldMaterial';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { trainLength } from '../../world';
@@ -137,6 +137,7 @@ attribute float coachKey;
 varying float vFinish;
 varying float vKey;
 uniform vec4 express;
+uniform vec4 westTunnels[4];
 `;
 
 const coachVertex = /* glsl */ `
@@ -170,11 +171,67 @@ const coachBody = /* glsl */ `
   base = mix(base, vec3(.95), snow * smoothstep(.6, .9, n.y) * .7);
   col = base * light;
   if (layer < 2.5) col += base * night * .05;
+  // dark inside the tunnels: the least signed distance outside a portal within 49 m
+  float mouth = 54.;
+  for (int i = 0; i < 4; i++) {
+    vec2 d = P.xz - westTunnels[i].xy;
+    if (dot(d, d) < 49. * 49.) mouth = min(mouth, dot(d, westTunnels[i].zw));
+  }
+  col *= .013 + .987 * smoothstep(-8.42, -1.56, mouth);
 `;
 
 /** "West Line · ceramic pearl and blue": the coaches. */
 export function coachMaterial(uniforms: WorldUniforms): ShaderMaterial {
   const material = worldMaterial(uniforms, coachBody, coachVertex, coachDeclarations);
   material.name = 'West Line · ceramic pearl and blue';
+  return material;
+}
+
+const groundLightDeclarations = /* glsl */ `
+uniform vec4 express;
+uniform vec2 railWarning;
+uniform vec4 track;
+uniform vec4 gate;
+`;
+
+const groundLightBody = /* glsl */ `
+  // vUv: across the road and along it from the crossing's centre
+  float halfWidth = gate.y;
+  vec2 dir = track.zw;
+  float centre = express.x - gate.w;
+  float shade = 0.;
+  if (sunDir.y > .035 && abs(centre) < 151.) {
+    for (int i = 0; i < 7; i++) {
+      float h = .59 + .551 * float(i);
+      vec3 q = P + sunDir * (h / sunDir.y);
+      vec2 d = q.xz - track.xy;
+      float along = dot(d, dir) - centre;
+      float across = abs(d.x * dir.y - d.y * dir.x);
+      float halfLength = ${(trainLength / 2).toFixed(3)} - 2.74 * max(0., h - 1.35);
+      float inside = min(1.641 - across, halfLength - abs(along));
+      shade = max(shade, smoothstep(-.092, .28, inside));
+    }
+    shade *= .456 * smoothstep(.047, .341, sunDir.y) * clamp(dot(sunlight, vec3(.43)), 0., 1.);
+  }
+  float phase = gate.z < .5 ? railWarning.x : railWarning.y;
+  float glow = 0.;
+  for (int n = 0; n < 2; n++) {
+    float side = n == 0 ? 1. : -1.;
+    vec2 lamp = vec2(-side * (halfWidth + 1.06 + .294 * phase), side * (gate.x + .27));
+    vec2 r = vec2(vUv.x - lamp.x, (vUv.y - lamp.y) / max(.2, 1. - .63 * wet));
+    glow += abs(phase) * night * (.137 + .514 * wet) / (1. + .467 * dot(r, r));
+  }
+  float lightAlpha = clamp((shade + glow) * smoothstep(.038, .58, halfWidth - abs(vUv.x)), 0., 1.);
+  col = mix(vec3(.02, .02, .025), vec3(.55, .02, .01), night);
+`;
+
+/** "Rail crossing · moving shadow and light spill": per crossing, its `track` and `gate` uniforms. */
+export function crossingGroundLightMaterial(uniforms: WorldUniforms, track: { x: number; z: number; w: number }, gate: { x: number; y: number; z: number; w: number }): ShaderMaterial {
+  const material = worldMaterial(uniforms, groundLightBody, '', groundLightDeclarations, 'lightAlpha');
+  material.name = 'Rail crossing · moving shadow and light spill';
+  material.uniforms.track = { value: new Vector4(track.x, track.z, Math.sin(track.w), -Math.cos(track.w)) };
+  material.uniforms.gate = { value: new Vector4(gate.x, gate.y, gate.z, gate.w) };
+  material.transparent = true;
+  material.depthWrite = false;
   return material;
 }

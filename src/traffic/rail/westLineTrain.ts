@@ -3,7 +3,7 @@
 import { Mesh, type BufferGeometry, type Material, type Scene } from 'three';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { bogieAxleOffset, bogieOffset } from '../../world';
+import { bogieAxleOffset, bogieOffset, railTunnelPortals, trackPointAt } from '../../world';
 import { withCoachKey } from './coachKey';
 import { RailMeshBuilder } from './railMeshBuilder';
 import { coachBodySection, coarseBodyPoints, drivingCarRows, trailerCarRows, wheelRadius, type CoachRow } from './railTables';
@@ -89,6 +89,12 @@ export function createWestLineTrain(scene: Scene, uniforms: WorldUniforms, mater
     return { mesh, near, far };
   });
   const express = uniforms.express.value as { x: number; y: number; z: number; w: number };
+  // per portal: its point and the unit vector out of the mouth
+  const tunnels = uniforms.westTunnels.value as { set(x: number, y: number, z: number, w: number): void }[];
+  railTunnelPortals.forEach((portal, n) => {
+    const p = trackPointAt(portal.s);
+    tunnels[n]?.set(p.x, p.z, p.dx * portal.dir, p.dz * portal.dir);
+  });
   return {
     cars,
     meshes: meshes.map((m) => m.mesh),
