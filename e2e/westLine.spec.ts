@@ -152,7 +152,7 @@ test('North Quay station with the shuttle at the platform', async () => {
     const site = world.serviceSites.find((s) => s.kind === 'parking' && s.r.id === 4)!;
     return { x: site.x, y: site.y, z: site.z };
   });
-  const stand = { x: station.x - 55, y: station.y, z: -436.24 + 26, yaw: Math.atan2(55, 26) };
+  const stand = { x: station.x - 30, y: station.y, z: -436.24 + 16, yaw: Math.atan2(30, 16) };
   await view({ x: stand.x, z: stand.z, hour: 12, weather: 0, camera: 1, quality: 0 }, null, 40, stand);
   await page.screenshot({ path: `${shots}/quayline-station.png` });
   const railMotion = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.uniform('railMotion'))) as number[];

@@ -78,7 +78,9 @@ export function buildMetroStation(world: DressingContext, scene: Scene, uniforms
   station.vehicle = createMetroShuttle(scene, uniforms, world, station);
   world.station = station;
   const clock = createShuttleClock();
-  const railMotion = uniforms.railMotion.value as { x: number; y: number };
+  const railMotion = uniforms.railMotion.value as { x: number; y: number; z: number; w: number };
+  railMotion.z = world.signs.metro('east');
+  railMotion.w = world.signs.metro('west');
   world.animated.push((time: number, state: PlayerState) => {
     const distance = Math.hypot(state.x - station.x, state.z - station.z);
     const t = clock.at(Number.isFinite(time) ? time : 0, distance);

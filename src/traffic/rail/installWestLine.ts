@@ -4,6 +4,7 @@
 import type { PlayerState } from '../../core/vehicle/playerState';
 import type { DressingContext } from '../../towns/dressingContext';
 import { createLevelCrossings } from './levelCrossings';
+import { addRailCards } from './railCards';
 import { coachMaterial, crossingFlasherMaterial, railPortalMaterial, railTrackMaterial } from './railMaterials';
 import { finiteOr0, insideWestLineBox, newRuralRailState } from './ruralRailState';
 import { linesideShrubs } from './linesideShrubs';
@@ -14,6 +15,8 @@ import { createWestLineTrain } from './westLineTrain';
 export function installWestLine(world: DressingContext): (time: number, state: PlayerState) => void {
   const scene = world.batch.scene;
   const uniforms = world.batch.U;
+  // the badge's slot in the lettering atlas is the coach shader's `railBadge`
+  uniforms.railBadge.value = addRailCards(world.signs).badge;
   const track = railTrackMaterial(uniforms);
   const pages = buildTrackPages(scene, track);
   buildOverheadLine(scene, track, world);

@@ -166,6 +166,11 @@ describe('overhead line and portals', () => {
 });
 
 describe('level crossings', () => {
+  test('the four cards are drawn in the atlas, the badge\'s slot in railBadge', () => {
+    for (const key of ['rail-stop', 'rail-approach', 'west-control', 'west-express']) expect(world.signs.slots.has(key)).toBe(true);
+    expect(U.railBadge.value).toBe(world.signs.slots.get('west-express'));
+  });
+
   test.each([
     [false, 0.5, 0],
     [true, 0.5, 1],
