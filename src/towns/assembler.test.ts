@@ -130,9 +130,9 @@ describe('world-dressing assembler', () => {
     expect([world.lamps]).toEqual([[]]);
     // the builders that have landed: the barriers of the medians, the walls of the two tunnels and their visibility
     // steps, the West Line (masts, portals, crossings and its step) and the metro station (piers, houses and the shuttle)
-    expect(world.footprints.map((solid) => solid.kind)).toEqual(['house', 'house']);
+    expect(world.footprints.map((solid) => solid.kind)).toEqual(['house', 'house', 'house', 'house']);
     expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(
-      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'pier', 'house']),
+      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier']),
     );
     expect(world.animated).toHaveLength(4);
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
@@ -188,11 +188,11 @@ describe('world-dressing assembler', () => {
 
   it('returns the occluding lots as sight lines, followed by the builders\' own when there are any', () => {
     const plain = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    // the two inland lots and the station's garden plots occlude; the rail, station and venue plots do not
-    const inland = (lots: readonly { x: number; z: number; w: number }[]) => lots.filter((lot) => lot.w === 8.97 || inlandLots.some((i) => i.x === lot.x && i.z === lot.z));
+    // the two signal cabins, the two inland lots and the station's garden plots occlude; the rail, station and venue plots do not
+    const inland = (lots: readonly { x: number; z: number; w: number }[]) => lots.filter((lot) => lot.w === 7.12 || lot.w === 8.97 || inlandLots.some((i) => i.x === lot.x && i.z === lot.z));
     const count = plain.lots.length;
     expect(plain.sightlines).toEqual(inland(plain.lots));
-    expect(plain.sightlines).toHaveLength(8);
+    expect(plain.sightlines).toHaveLength(10);
     dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
     dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);

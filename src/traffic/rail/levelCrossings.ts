@@ -4,7 +4,8 @@
 import { Group, Mesh, type Material, type Scene } from 'three';
 import type { DressingContext, DressingSolid } from '../../towns/dressingContext';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { crossingState, levelCrossings, roadPointAt, type CrossingState, type LevelCrossing } from '../../world';
+import { SurfaceKind } from '../../towns/surfaceKinds';
+import { crossingState, groundHeight, levelCrossings, roadPointAt, type CrossingState, type LevelCrossing } from '../../world';
 import { makeCrossingState } from '../../world/rail/crossingState';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { boomAngle, boomBlocks, copyNearestCrossing, crossingDrawDistance, warningPhase } from './crossingLogic';
@@ -73,6 +74,10 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
     }
     booms.push(list);
     addGroundLight(scene, uniforms, crossing, index);
+    if (world) {
+      addSignalCabin(world, crossing, index);
+      addApproachPosts(world, crossing);
+    }
   });
   return (time, state, rail) => {
     if (rail) rail.horn = 0;
@@ -101,6 +106,41 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
       }
     }
   };
+}
+
+/** The signal cabin 31 m along the road, 11.8 m to the left (first crossing) or right (second). */
+function addSignalCabin(world: DressingContext, crossing: LevelCrossing, index: number): void {
+  const side = index === 0 ? -1 : 1;
+  const at = roadPointAt(crossing.r, crossing.s + 31, side * 11.8);
+  const ground = groundHeight(at.x, at.z);
+  // i along the road, +k toward it
+  const yaw = Math.atan2(at.dz, at.dx);
+  const frame = world.plots.reserve({ x: at.x, z: at.z, w: 7.12, d: 5.23, yaw: side < 0 ? yaw : yaw + Math.PI, y: ground + 0.52 });
+  frame.box(0, -0.26, 0, 7.12, 0.52, 5.23, 0x8d8a82, SurfaceKind.masonry);
+  frame.box(0, 1.4, 0, 6.4, 2.8, 4.5, 0xd9d2bf, SurfaceKind.masonry);
+  frame.box(0, 2.9, 0, 6.8, 0.2, 4.9, 0x3b3d40);
+  frame.box(-1.9, 1.05, 2.26, 0.95, 2.1, 0.06, 0x2b4a6b);
+  for (let n = 0; n < 4; n++) frame.box(-1.9, -0.07 - 0.13 * n, 2.5 + 0.28 * n, 1.2, 0.13, 0.28, 0x8d8a82, SurfaceKind.masonry);
+  for (let n = 0; n < 4; n++) frame.box(-0.3 + 0.95 * n, 1.6, 2.26, 0.75, 0.9, 0.05, n === 3 ? 0x49606b : 0x2f3e48);
+  frame.box(0.9, 2.45, 2.28, 2.9, 0.7, 0.05, 0x13284a);
+  frame.glow(-1.9, 2.35, 2.4, 0.35, 0xffd9a0);
+  frame.box(2.6, 4.2, -1.6, 0.08, 2.8, 0.08, 0x777c80);
+  for (let n = 0; n < 4; n++) frame.box(2.6, 4.6 + 0.45 * n, -1.6, 0.9 - 0.15 * n, 0.04, 0.04, 0x777c80);
+  frame.box(-4.4, 0.3, 0, 0.8, 1.5, 0.6, 0x9ba3a6);
+  frame.box(-4.4, 0.3, 1, 0.8, 1.5, 0.6, 0x9ba3a6);
+  frame.solid(0, 0, 6.4, 4.5, 'house');
+  frame.solid(-4.4, 0.5, 0.8, 1.6, 'relay cabinet');
+}
+
+/** A post with the "rail-approach" card 70.8 m before each stop line. */
+function addApproachPosts(world: DressingContext, crossing: LevelCrossing): void {
+  for (const n of [1, -1]) {
+    const at = roadPointAt(crossing.r, crossing.s - n * (crossing.stop + 70.8), -n * (crossing.r.w + 1.72));
+    const frame = world.plots.reserve({ x: at.x, z: at.z, w: 0.6, d: 0.6, yaw: Math.atan2(at.dz, at.dx), y: at.y }, false);
+    frame.box(0, 1.1, 0, 0.08, 2.2, 0.08, 0x6f7478);
+    frame.box(0, 2.0, 0, 0.62, 0.62, 0.04, 0xf2a81d);
+    frame.solid(0, 0, 0.2, 0.2, 'post');
+  }
 }
 
 /** The strip on the road that shows the train's moving shadow and the red lamp spill. */
