@@ -86,10 +86,12 @@ function differing(a: Buffer, b: Buffer, threshold = 24): number {
   return count;
 }
 
+/** Red pixels above the car (the top 55 % of the frame), where the crossing's lamps stand. */
 function redPixels(a: Buffer): number {
   const x = PNG.sync.read(a);
   let count = 0;
-  for (let i = 0; i < x.data.length; i += 4) if (x.data[i] > 150 && x.data[i + 1] < 70 && x.data[i + 2] < 70) count++;
+  const end = Math.floor(x.height * 0.55) * x.width * 4;
+  for (let i = 0; i < end; i += 4) if (x.data[i] > 150 && x.data[i + 1] < 70 && x.data[i + 2] < 70) count++;
   return count;
 }
 
@@ -124,6 +126,7 @@ test('Old Quarry at night: two frames half a flash apart differ at the lamps; re
   expect(differing(a, b, 16)).toBeGreaterThan(4);
   expect(redPixels(a) + redPixels(b)).toBeGreaterThan(0);
   const quiet = await view(at, { away: true }, 1);
+  await page.screenshot({ path: `${shots}/westline-crossing-night-quiet.png` });
   expect(redPixels(quiet)).toBe(0);
 });
 
