@@ -1,15 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { Scene } from 'three';
 import { newPlayerState } from '../../core/vehicle/playerState';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
-import { recordingContext } from '../../vehicles/testing/recordingContext';
-import type { CanvasFactory } from '../../roads/letteringAtlas';
-import { StreetContactShadows } from '../../roads/contactShadows';
-import { newDressingContext } from '../../towns/assembler';
+import { testDressingWorld } from '../testing/dressingWorld';
 import { addStationGardens, buildMetroStation } from './metroStation';
 import { createShuttleClock, shuttleMotionAt } from './shuttleMotion';
-
-const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 
 describe('shuttle motion', () => {
   test.each([
@@ -65,11 +58,7 @@ describe('shuttle motion', () => {
 });
 
 describe('station', () => {
-  const scene = new Scene();
-  const U: WorldUniforms = {};
-  writeUniformRows(U, worldUniformRows);
-  writeUniformRows(U, laterUniformRows);
-  const world = newDressingContext(scene, U, new StreetContactShadows(scene), null, canvas);
+  const { scene, U, world } = testDressingWorld();
   const station = buildMetroStation(world, scene, U)!;
 
   test('the record on North Quay, its piers and shuttle; within 720 m railStation is kept, beyond it null', () => {

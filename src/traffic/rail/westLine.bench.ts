@@ -1,21 +1,13 @@
 import { bench, describe } from 'vitest';
-import { Scene } from 'three';
 import { newPlayerState } from '../../core/vehicle/playerState';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
-import { recordingContext } from '../../vehicles/testing/recordingContext';
-import { StreetContactShadows } from '../../roads/contactShadows';
-import { newDressingContext } from '../../towns/assembler';
+import { testDressingWorld } from '../testing/dressingWorld';
 import { levelCrossings, trainPassPhase } from '../../world';
 import { buildMetroStation } from '../metro/metroStation';
 import { installWestLine } from './installWestLine';
 
 // goal: the West Line callback and the shuttle together under 0.1 ms a frame inside the box
 describe('West Line and Quay Line per frame', () => {
-  const scene = new Scene();
-  const U: WorldUniforms = {};
-  writeUniformRows(U, worldUniformRows);
-  writeUniformRows(U, laterUniformRows);
-  const world = newDressingContext(scene, U, new StreetContactShadows(scene), null, (w, h = w) => recordingContext(w, h).canvas);
+  const { scene, U, world } = testDressingWorld();
   const westLine = installWestLine(world);
   buildMetroStation(world, scene, U);
   const shuttle = world.animated[world.animated.length - 1];

@@ -1,12 +1,9 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { Mesh, Scene, type BufferGeometry } from 'three';
+import { Mesh, type BufferGeometry, type Scene } from 'three';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
-import { recordingContext } from '../../vehicles/testing/recordingContext';
-import type { CanvasFactory } from '../../roads/letteringAtlas';
-import { StreetContactShadows } from '../../roads/contactShadows';
-import { newDressingContext } from '../../towns/assembler';
+import type { WorldUniforms } from '../../render/uniformTable';
 import type { DressingContext } from '../../towns/dressingContext';
+import { testDressingWorld } from '../testing/dressingWorld';
 import { trainCollisions } from '../../core/collision';
 import {
   levelCrossings,
@@ -29,24 +26,13 @@ import type { RuralRailState } from './ruralRailState';
 import { allTrackPageRanges, createPageSwitch, mastStations, trackPageRanges } from './trackLayout';
 import { buildRailTrack } from './westLineTrack';
 
-const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
-
-function uniforms(): WorldUniforms {
-  const map: WorldUniforms = {};
-  writeUniformRows(map, worldUniformRows);
-  writeUniformRows(map, laterUniformRows);
-  return map;
-}
-
 let scene: Scene;
 let U: WorldUniforms;
 let world: DressingContext;
 let step: (time: number, state: PlayerState) => void;
 
 beforeAll(() => {
-  scene = new Scene();
-  U = uniforms();
-  world = newDressingContext(scene, U, new StreetContactShadows(scene), null, canvas);
+  ({ scene, U, world } = testDressingWorld());
   step = installWestLine(world);
 });
 
