@@ -68,6 +68,15 @@ describe('track', () => {
     expect(switcher.near[0]).toBe(false);
   });
 
+  test('the page holding a crossing carries its rubber deck and its painted stop bars, bars and X', () => {
+    for (const crossing of levelCrossings) {
+      const finish = buildRailTrack(crossing.track - 10, crossing.track + 10, false).getAttribute('railFinish');
+      const layers = new Set<number>();
+      for (let n = 0; n < finish.count; n++) layers.add(finish.getX(n));
+      expect([...layers].sort()).toEqual([0, 1, 2, 5]);
+    }
+  });
+
   test('the rails are lifted to the road + 0.207 at the crossings', () => {
     for (const crossing of levelCrossings) {
       const geometry: BufferGeometry = buildRailTrack(crossing.track - 0.01, crossing.track + 0.01, true);

@@ -57,8 +57,45 @@ export function buildRailTrack(from: number, to: number, detail: boolean): Buffe
     });
     if (s >= to) break;
   }
-  for (const crossing of levelCrossings) if (crossing.track + crossing.span + 2.62 > from && crossing.track - crossing.span - 2.62 < to) addCrossingDeck(builder, crossing, from, to);
+  for (const crossing of levelCrossings) {
+    if (crossing.track + crossing.span + 2.62 > from && crossing.track - crossing.span - 2.62 < to) addCrossingDeck(builder, crossing, from, to);
+    if (crossing.track >= from && crossing.track < to) addCrossingMarkings(builder, crossing);
+  }
   return builder.geometry(false);
+}
+
+/** A painted strip on the crossing's road from station a to b, across from c0 to c1. */
+function paintStrip(builder: RailMeshBuilder, crossing: LevelCrossing, a: number, b: number, c0: number, c1: number): void {
+  const p0 = roadPointAt(crossing.r, a, c0, roadPose);
+  const q0 = [p0.x, p0.y + 0.02, p0.z];
+  const p1 = roadPointAt(crossing.r, a, c1, roadPose);
+  const q1 = [p1.x, p1.y + 0.02, p1.z];
+  const p2 = roadPointAt(crossing.r, b, c1, roadPose);
+  const q2 = [p2.x, p2.y + 0.02, p2.z];
+  const p3 = roadPointAt(crossing.r, b, c0, roadPose);
+  builder.face(q0, q1, q2, [p3.x, p3.y + 0.02, p3.z], 5);
+}
+
+/** Per approach: a stop bar across the approach lane, transverse bars 16.92 and 23.87 m before it and an X between. */
+function addCrossingMarkings(builder: RailMeshBuilder, crossing: LevelCrossing): void {
+  const half = crossing.r.w - 0.3;
+  for (const n of [1, -1]) {
+    const stop = crossing.s - n * crossing.stop;
+    // the approach lane: from the centre line to the kerb on the boom's side
+    const c0 = 0;
+    const c1 = -n * half;
+    paintStrip(builder, crossing, stop - n * 0.45, stop, c0, c1);
+    for (const before of [16.92, 23.87]) paintStrip(builder, crossing, stop - n * (before + 0.3), stop - n * before, c0, c1);
+    const a = stop - n * 17.83;
+    const b = stop - n * 22.97;
+    const steps = 8;
+    for (let k = 0; k < steps; k++) {
+      const t0 = k / steps;
+      const t1 = (k + 1) / steps;
+      paintStrip(builder, crossing, a + (b - a) * t0, a + (b - a) * t1, c1 * (0.2 + 0.6 * t0) - 0.1, c1 * (0.2 + 0.6 * t1) + 0.1);
+      paintStrip(builder, crossing, a + (b - a) * t0, a + (b - a) * t1, c1 * (0.8 - 0.6 * t0) - 0.1, c1 * (0.8 - 0.6 * t1) + 0.1);
+    }
+  }
 }
 
 /** The rubber deck across the track over the crossing's road, within the page's range. */
