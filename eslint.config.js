@@ -55,7 +55,13 @@ const headlessFiles = [
   'src/traffic/flight/**/*.ts',
   'src/traffic/flow/**/*.ts',
   'src/traffic/metro/metroTables.ts',
+  'src/traffic/metro/shuttleMotion.ts',
+  'src/traffic/rail/crossingLogic.ts',
+  'src/traffic/rail/linesideShrubs.ts',
   'src/traffic/rail/railTables.ts',
+  'src/traffic/rail/ruralRailState.ts',
+  'src/traffic/rail/trackLayout.ts',
+  'src/traffic/rail/trainMotion.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
 ];

@@ -13,6 +13,8 @@ import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
+import { installWestLine } from '../traffic/rail/installWestLine';
+import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -83,15 +85,19 @@ export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
   installImpactEffects,
   buildServiceSites: nothing,
-  installStreetSignals: () => nothing,
+  // the West Line first; the signals, shelters and gantries are built later
+  installStreetSignals: (world) => {
+    installWestLine(world);
+    return nothing;
+  },
   buildBayBridge,
-  buildMetroStation: () => null,
+  buildMetroStation,
   buildObservatory: () => null,
   buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
   buildSettlements: nothing,
-  addStationGardens: nothing,
+  addStationGardens,
   addBuilding: nothing,
   buildKaskaziPlaza: nothing,
   buildCoveRamp: nothing,
