@@ -70,6 +70,8 @@ export interface DamagePart {
   changed: Int32Array;
   changedCount: number;
   changedMark: Uint32Array | null;
+  /** the shown positions of the changed vertices before the last pass */
+  before: Float32Array | null;
   fullPass: boolean;
   /** at least the largest displacement of any vertex on any axis */
   shift: number;
@@ -177,7 +179,7 @@ export function collectDamageParts(model: Object3D, bus = false): DamagePart[] {
     const refine = bus && !door && !optics && name !== 'Frames and fittings';
     const base = mesh.geometry;
     const rest = door ? base.clone() : refine ? subdivideForDents(base) : base;
-    parts.push({ mesh, base, rest, door, glass, optics, refine, local: null, moved: null, version: -1, closed: null, serial: 0, applied: null, reaches: [], raw: null, rawColour: null, touched: null, changed: new Int32Array(0), changedCount: 0, changedMark: null, fullPass: false, shift: 0 });
+    parts.push({ mesh, base, rest, door, glass, optics, refine, local: null, moved: null, version: -1, closed: null, serial: 0, applied: null, reaches: [], raw: null, rawColour: null, touched: null, changed: new Int32Array(0), changedCount: 0, changedMark: null, before: null, fullPass: false, shift: 0 });
   }
   return parts;
 }
@@ -561,7 +563,8 @@ function workingCopy(part: DamagePart): BufferGeometry {
   return local;
 }
 
-const sameDent = (a: MeshDent, b: MeshDent) =>
+/** Whether two dents are the same in every field. */
+export const sameDent = (a: MeshDent, b: MeshDent) =>
   a.force === b.force && a.side === b.side && a.end === b.end && a.nx === b.nx && a.nz === b.nz && a.x === b.x && a.y === b.y && a.z === b.z;
 
 function markChanged(part: DamagePart, v: number): void {
@@ -594,6 +597,7 @@ export function applyDents(part: DamagePart, body: DamageBodySize, dents: readon
     part.rawColour = restColour ? new Float32Array(restColour.array as ArrayLike<number>) : null;
     part.changed = new Int32Array(count);
     part.changedMark = new Uint32Array(count);
+    part.before = new Float32Array(3 * count);
   }
   const local = part.local;
   const pos = local.getAttribute('position') as BufferAttribute;
@@ -661,6 +665,11 @@ export function applyDents(part: DamagePart, body: DamageBodySize, dents: readon
   for (const key of ['plateRange', 'frontRange']) {
     const range = part.rest.userData[key] as [number, number] | undefined;
     if (range) for (let v = range[0]; v < range[1]; v++) markChanged(part, v);
+  }
+  const shown = pos.array as Float32Array;
+  for (let k = 0; k < part.changedCount; k++) {
+    const i = 3 * part.changed[k];
+    part.before!.set(shown.subarray(i, i + 3), i);
   }
   for (let k = 0; k < part.changedCount; k++) settleVertex(part, body, part.changed[k]);
   if (dents.some((d) => d.end < -0.5)) flattenPlate(part, false);
