@@ -28,10 +28,12 @@ export function createDamageUpdater(model: Object3D & { userData: { body?: Damag
       for (const part of parts) applyDents(part, body, dents, car?.lampHealth);
       if (current) {
         // a dent keeps its marks while the surface under them is unchanged
-        const changed = changedTriangleBounds(parts);
+        const panels = changedTriangleBounds(parts, false);
+        const glass = changedTriangleBounds(parts, true);
         marks = dents.map((dent) => {
           const old = marks.find((m) => sameDent(m.dent, dent));
-          return old && changed && !boundsMeet(changed, old.boxes) ? old : dentMarks(parts!, body, dent);
+          const kept = old && panels && glass && !boundsMeet(panels, old.boxes.slice(0, 1)) && !boundsMeet(glass, old.boxes.slice(1));
+          return kept ? old : dentMarks(parts!, body, dent);
         });
         decor = addMarkMeshes(model, marks);
       } else marks = [];

@@ -359,13 +359,13 @@ let changedMarks = new Uint32Array(0);
 let changedStamp = 0;
 
 /**
- * The model-space bounds (six numbers each) of every triangle the parts' last dent pass changed,
- * before and after it; null when a part was rebuilt whole.
+ * The model-space bounds (six numbers each) of every triangle of the glass (or other) parts that the
+ * last dent pass changed, before and after it; null when a part was rebuilt whole.
  */
-export function changedTriangleBounds(parts: readonly DamagePart[]): Float32Array | null {
+export function changedTriangleBounds(parts: readonly DamagePart[], glass: boolean): Float32Array | null {
   const bounds: number[] = [];
   for (const part of parts) {
-    if (part.door || !part.local) continue;
+    if (part.door || !part.local || part.glass !== glass) continue;
     if (part.fullPass) return null;
     if (part.changedCount === 0) continue;
     const { corners, fans } = meshIndex(part.rest);

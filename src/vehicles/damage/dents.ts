@@ -72,6 +72,7 @@ export interface DamagePart {
   changedMark: Uint32Array | null;
   /** the shown positions of the changed vertices before the last pass */
   before: Float32Array | null;
+  movedBefore: Uint8Array | null;
   fullPass: boolean;
   /** at least the largest displacement of any vertex on any axis */
   shift: number;
@@ -179,7 +180,7 @@ export function collectDamageParts(model: Object3D, bus = false): DamagePart[] {
     const refine = bus && !door && !optics && name !== 'Frames and fittings';
     const base = mesh.geometry;
     const rest = door ? base.clone() : refine ? subdivideForDents(base) : base;
-    parts.push({ mesh, base, rest, door, glass, optics, refine, local: null, moved: null, version: -1, closed: null, serial: 0, applied: null, reaches: [], raw: null, rawColour: null, touched: null, changed: new Int32Array(0), changedCount: 0, changedMark: null, before: null, fullPass: false, shift: 0 });
+    parts.push({ mesh, base, rest, door, glass, optics, refine, local: null, moved: null, version: -1, closed: null, serial: 0, applied: null, reaches: [], raw: null, rawColour: null, touched: null, changed: new Int32Array(0), changedCount: 0, changedMark: null, before: null, movedBefore: null, fullPass: false, shift: 0 });
   }
   return parts;
 }
@@ -598,6 +599,7 @@ export function applyDents(part: DamagePart, body: DamageBodySize, dents: readon
     part.changed = new Int32Array(count);
     part.changedMark = new Uint32Array(count);
     part.before = new Float32Array(3 * count);
+    part.movedBefore = new Uint8Array(count);
   }
   const local = part.local;
   const pos = local.getAttribute('position') as BufferAttribute;
@@ -670,6 +672,7 @@ export function applyDents(part: DamagePart, body: DamageBodySize, dents: readon
   for (let k = 0; k < part.changedCount; k++) {
     const i = 3 * part.changed[k];
     part.before!.set(shown.subarray(i, i + 3), i);
+    part.movedBefore![i / 3] = part.moved![i / 3];
   }
   for (let k = 0; k < part.changedCount; k++) settleVertex(part, body, part.changed[k]);
   if (dents.some((d) => d.end < -0.5)) flattenPlate(part, false);
@@ -681,6 +684,16 @@ export function applyDents(part: DamagePart, body: DamageBodySize, dents: readon
     shift = Math.max(shift, Math.abs(p[i] - rest[i]), Math.abs(p[i + 1] - rest[i + 1]), Math.abs(p[i + 2] - rest[i + 2]));
   }
   part.shift = shift;
+  // keep only the vertices that really moved or changed whether they count as moved
+  let n = 0;
+  for (let k = 0; k < part.changedCount; k++) {
+    const v = part.changed[k];
+    const i = 3 * v;
+    const b = part.before!;
+    if (p[i] !== b[i] || p[i + 1] !== b[i + 1] || p[i + 2] !== b[i + 2] || part.moved![v] !== part.movedBefore![v]) part.changed[n++] = v;
+    else part.changedMark![v] = 0;
+  }
+  part.changedCount = n;
   dentNormals(part);
   pos.needsUpdate = true;
   if (colour) colour.needsUpdate = true;
