@@ -170,7 +170,7 @@ describe('a dent pass that adds to the last one', () => {
     const design = vehicleDesigns[1];
     const model = buildCarModel(1, 0xffffff, true);
     const update = createDamageUpdater(model);
-    const car = { damage: 0, dents: [] as DamageCar['dents'], halfWidth: design.W, half: design.L };
+    const car: DamageCar = { damage: 0, dents: [], halfWidth: design.W, half: design.L };
     const arrays = (object: Mesh) => ['position', 'normal', 'color'].map((name) => Array.from((object.geometry.getAttribute(name)?.array as ArrayLike<number>) ?? []));
     // more dents than a car keeps, so later ones merge with or push out earlier ones
     for (let k = 1; k <= 12; k++) {

@@ -414,31 +414,46 @@ export function boundsMeet(bounds: Float32Array, boxes: readonly Box[]): boolean
 
 /** Adds the "Exposed metal" and "Glazing fractures" meshes of the dents' marks to the model; returns them. */
 export function addMarkMeshes(model: Object3D, marks: readonly DentMarks[]): Object3D[] {
-  const out: DecorOut = { quads: [], quadColours: [], lines: [], lineColours: [] };
-  for (const { out: own } of marks) {
-    for (const key of ['quads', 'quadColours', 'lines', 'lineColours'] as const) for (const value of own[key]) out[key].push(value);
-  }
+  const joined = (key: keyof DecorOut) => {
+    const all = new Float32Array(marks.reduce((n, m) => n + m.out[key].length, 0));
+    let at = 0;
+    for (const { out } of marks) {
+      all.set(out[key], at);
+      at += out[key].length;
+    }
+    return all;
+  };
+  const quads = joined('quads');
+  const lines = joined('lines');
   const added: Object3D[] = [];
-  if (out.quads.length) {
+  if (quads.length) {
     const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(new Float32Array(out.quads), 3));
-    geometry.setAttribute('color', new BufferAttribute(new Float32Array(out.quadColours), 3));
-    const index: number[] = [];
-    for (let q = 0; q < out.quads.length / 12; q++) index.push(4 * q, 4 * q + 1, 4 * q + 2, 4 * q, 4 * q + 2, 4 * q + 3);
-    geometry.setIndex(index);
+    geometry.setAttribute('position', new BufferAttribute(quads, 3));
+    geometry.setAttribute('color', new BufferAttribute(joined('quadColours'), 3));
+    const corners = quads.length / 3;
+    const index = corners > 65535 ? new Uint32Array(1.5 * corners) : new Uint16Array(1.5 * corners);
+    for (let q = 0, k = 0; q < corners / 4; q++) {
+      index[k++] = 4 * q;
+      index[k++] = 4 * q + 1;
+      index[k++] = 4 * q + 2;
+      index[k++] = 4 * q;
+      index[k++] = 4 * q + 2;
+      index[k++] = 4 * q + 3;
+    }
+    geometry.setIndex(new BufferAttribute(index, 1));
     geometry.computeVertexNormals();
     const mesh = new Mesh(geometry, exposedMetalMaterial);
     mesh.name = 'Exposed metal';
     added.push(mesh);
   }
-  if (out.lines.length) {
+  if (lines.length) {
     const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(new Float32Array(out.lines), 3));
-    geometry.setAttribute('color', new BufferAttribute(new Float32Array(out.lineColours), 3));
-    const lines = new LineSegments(geometry, fractureLineMaterial);
-    lines.name = 'Glazing fractures';
-    lines.renderOrder = 2;
-    added.push(lines);
+    geometry.setAttribute('position', new BufferAttribute(lines, 3));
+    geometry.setAttribute('color', new BufferAttribute(joined('lineColours'), 3));
+    const segments = new LineSegments(geometry, fractureLineMaterial);
+    segments.name = 'Glazing fractures';
+    segments.renderOrder = 2;
+    added.push(segments);
   }
   for (const object of added) model.add(object);
   return added;
