@@ -32,7 +32,7 @@ export function createDamageUpdater(model: Object3D & { userData: { body?: Damag
         const glass = changedTriangleBounds(parts, true);
         marks = dents.map((dent) => {
           const old = marks.find((m) => sameDent(m.dent, dent));
-          const kept = old && panels && glass && !boundsMeet(panels, old.boxes.slice(0, 1)) && !boundsMeet(glass, old.boxes.slice(1));
+          const kept = old && panels && glass && !boundsMeet(panels, old.windows.slice(0, 1)) && !boundsMeet(glass, old.windows.slice(1));
           return kept ? old : dentMarks(parts!, body, dent);
         });
         decor = addMarkMeshes(model, marks);

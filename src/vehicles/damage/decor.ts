@@ -338,11 +338,21 @@ export function addGlassCracks(body: DamageBodySize, parts: readonly DamagePart[
   return count;
 }
 
-/** One dent's marks, with the model-space boxes of the surface they were placed on. */
+/** A projector's window: its frame, half sizes and model-space box. */
+export interface MarkWindow {
+  frame: Frame;
+  halfW: number;
+  halfH: number;
+  box: Box;
+}
+
+const markWindow = (frame: Frame, width: number, height: number): MarkWindow => ({ frame, halfW: width / 2, halfH: height / 2, box: windowBox(frame, width, height) });
+
+/** One dent's marks, with the windows of the surface they were placed on (panels, then glass when cracked). */
 export interface DentMarks {
   dent: MeshDent;
   out: DecorOut;
-  boxes: Box[];
+  windows: MarkWindow[];
 }
 
 /** The scratches and cracks of one dent (each dent draws from its own seeded generator). */
@@ -350,9 +360,9 @@ export function dentMarks(parts: readonly DamagePart[], body: DamageBodySize, de
   const out: DecorOut = { quads: [], quadColours: [], lines: [], lineColours: [] };
   const random = seededRandom(1 + Math.floor(456123 * dent.force + 31415 * (dent.side + 1) + 19883 * (dent.end + 1)));
   addScratches(parts, dent, out, random);
-  const boxes = [windowBox(dent, 1.42 * (0.186 + 0.53 * dent.force), 1.59 * (0.14 + 0.247 * dent.force))];
-  if (addGlassCracks(body, parts, dent, out, random) > 0) boxes.push(windowBox(glassImpactPoint(body, dent), 0.93, 0.76));
-  return { dent, out, boxes };
+  const windows = [markWindow(dent, 1.42 * (0.186 + 0.53 * dent.force), 1.59 * (0.14 + 0.247 * dent.force))];
+  if (addGlassCracks(body, parts, dent, out, random) > 0) windows.push(markWindow(glassImpactPoint(body, dent), 0.93, 0.76));
+  return { dent, out, windows };
 }
 
 let changedMarks = new Uint32Array(0);
@@ -401,11 +411,23 @@ export function changedTriangleBounds(parts: readonly DamagePart[], glass: boole
   return Float32Array.from(bounds);
 }
 
-/** Whether any of the bounds meets any of the boxes. */
-export function boundsMeet(bounds: Float32Array, boxes: readonly Box[]): boolean {
-  for (const box of boxes) {
+/** Whether any of the bounds meets any of the windows (their box, then their own frame). */
+export function boundsMeet(bounds: Float32Array, windows: readonly MarkWindow[]): boolean {
+  for (const { frame, halfW, halfH, box } of windows) {
+    const ax = Math.abs(frame.nx);
+    const az = Math.abs(frame.nz);
     for (let i = 0; i < bounds.length; i += 6) {
       if (bounds[i + 1] < box[0] || bounds[i] > box[1] || bounds[i + 3] < box[2] || bounds[i + 2] > box[3] || bounds[i + 5] < box[4] || bounds[i + 4] > box[5]) continue;
+      const hx = (bounds[i + 1] - bounds[i]) / 2;
+      const hz = (bounds[i + 5] - bounds[i + 4]) / 2;
+      const dx = (bounds[i + 1] + bounds[i]) / 2 - frame.x;
+      const dz = (bounds[i + 5] + bounds[i + 4]) / 2 - frame.z;
+      const across = dz * frame.nx - dx * frame.nz;
+      const depth = dx * frame.nx + dz * frame.nz;
+      const acrossReach = ax * hz + az * hx + 1e-4;
+      const depthReach = ax * hx + az * hz + 1e-4;
+      if (across - acrossReach > halfW || across + acrossReach < -halfW || depth - depthReach > 0.28 || depth + depthReach < -0.79) continue;
+      if (bounds[i + 3] - frame.y < -halfH || bounds[i + 2] - frame.y > halfH) continue;
       return true;
     }
   }
