@@ -15,6 +15,7 @@ import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
 import { createFordWake, installContactReflection, type WakeVehicle } from '../landscape/water';
 import { createMirrorCamera } from './mirrorCamera';
+import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -141,7 +142,7 @@ function emptyGroup(scene: Scene | null, name: string): Group {
 export const seams: SceneSeams = {
   createCabinCache: () => ({ group: emptyGroup(null, 'RUV cabin'), screen: null, mirrors: null, hitMeshes: [], update: nothing, dispose: nothing }),
   environmentTexture,
-  warmUpCitySurfaces: () => ({ surfaces: null, foliage: null }),
+  warmUpCitySurfaces,
   assembleWorldDressing: (scene, uniforms, surfaces) => {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
@@ -166,7 +167,7 @@ export const seams: SceneSeams = {
   },
   createMirrorMask: () => 7,
   createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
-  warmUpInstancedMesh: nothing,
+  warmUpInstancedMesh,
   createGaragePreview: () => nothing,
   cabinRoof: () => 0,
   activeTurnSignal,

@@ -1,15 +1,14 @@
 // Seams of the world dressing: every builder the assembler runs whose subsystem is built later, with
 // the interface the assembler relies on. Each does nothing yet and draws nothing from the shared
-// stream; the builder that arrives replaces its entry here, so the build order stays as it is. The
-// city surfaces material is a small stand-in until the real one replaces `citySurfacesMaterial`.
+// stream; the builder that arrives replaces its entry here, so the build order stays as it is.
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
+import { citySurfacesMaterial } from '../render/city/citySurfaces';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { buildBayBridge } from './bayBridge';
-import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
@@ -80,7 +79,7 @@ function emptyCrowd(): DrawCrowd {
 
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
-  citySurfacesMaterial: standInCitySurfaces,
+  citySurfacesMaterial,
   installImpactEffects: () => nothing,
   buildServiceSites: nothing,
   installStreetSignals: () => nothing,
