@@ -253,12 +253,13 @@ test('a toast hides 2140 ms after the last one was shown', async () => {
   await page.clock.pauseAt((await now()) + 50);
   await page.keyboard.press('KeyL');
   await expect(page.locator('#toast')).toHaveText('Headlights on');
-  await page.clock.runFor(2000);
+  // The toast's timer needs no frames: jumping the clock skips drawing some 250 of them.
+  await page.clock.fastForward(2000);
   await page.keyboard.press('KeyL');
   await expect(page.locator('#toast')).toHaveText('Headlights off');
-  await page.clock.runFor(2139);
+  await page.clock.fastForward(2139);
   await expect(page.locator('#toast')).toBeVisible();
-  await page.clock.runFor(2);
+  await page.clock.fastForward(2);
   await expect(page.locator('#toast')).toBeHidden();
 });
 
@@ -291,9 +292,9 @@ test('a gamepad runs the drive table, drives the car, shows controller hints for
   await expect(page.locator('#hint')).toHaveText('A   Play     X   Ignition     Y   Climate     Left stick   Vehicle     B   Road');
   await press(11, 0);
   // The hint appeared on the first frame of the press (within 17 ms of it): 100 ms have passed since.
-  await page.clock.runFor(3690);
+  await page.clock.fastForward(3690);
   await expect(page.locator('#hint')).toBeVisible();
-  await page.clock.runFor(30);
+  await page.clock.fastForward(30);
   await expect(page.locator('#hint')).toBeHidden();
   await press(11);
   await press(11, 0);
