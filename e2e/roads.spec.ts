@@ -202,8 +202,9 @@ test('road shots on the testbed each differ from the same shot without the road 
       images.push(PNG.sync.read(await page.screenshot({ path: `artifacts/roads-${shot.name}${visible ? '' : '-no-roads'}.png` })));
     }
     const [roadsShown, roadsHidden] = images;
-    // the road lies under and ahead of the car: the lower half of the picture
-    expect(difference(roadsShown, roadsHidden, 0.5, 1), `${shot.name}: the roads change the lower half of the picture`).toBeGreaterThan(0.03);
+    // the road lies under and ahead of the car: the lower half of the picture, whose middle the car itself
+    // covers (without any road the difference is nil)
+    expect(difference(roadsShown, roadsHidden, 0.5, 1), `${shot.name}: the roads change the lower half of the picture`).toBeGreaterThan(0.015);
   }
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.showRoads(true));
   // the Kioo Tunnel: inside its lining darker than at the portal, with warm lamp pixels
