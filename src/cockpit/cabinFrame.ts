@@ -79,14 +79,14 @@ function trimOf(row: TrimRow, car: number): CabinTrim {
     idle: handling.idle,
     ratio: handling.steerRatio * handling.lock,
     ...wheelRigs[car],
-    roof: own ? Math.round(1000 * (design.H - design.head)) + 12 : tabledRoofs[car],
+    roof: own ? Math.round(1000 * (design.H - (design.head ?? 0))) + 12 : tabledRoofs[car],
   };
   if (upper !== undefined) Object.assign(record, { upper, edge, headliner, rear });
   if (own) {
     record.back = Object.freeze({
       cargo,
-      base: Math.round(1000 * (design.r - design.eyeZ)) - 41,
-      top: Math.round(1000 * (design.tr - design.eyeZ)) - 11,
+      base: Math.round(1000 * (design.r - (design.eyeZ ?? 0))) - 41,
+      top: Math.round(1000 * (design.tr - (design.eyeZ ?? 0))) - 11,
       width: Math.round(1000 * design.rw) - 14,
       sill: cargo ? -175 : -106,
     });

@@ -2,7 +2,7 @@
 // soft grain, brushed metal, walnut, twill and, on demand, wool cloth, oak, piano veneer and
 // quilting; the driver's sleeve knit; the skin placeholders. The pixel generators are pure and fill
 // the canvases' bytes.
-import { RepeatWrapping, type CanvasTexture } from 'three';
+import { RepeatWrapping } from 'three';
 import { seededRandom } from '../world/maths';
 import { canvasTexture, createCanvasContext } from '../vehicles/canvas';
 
@@ -160,7 +160,7 @@ export function knitPixels(): Uint8ClampedArray {
 }
 
 /** A canvas texture of the bytes (size × size RGBA), repeating, anisotropy 2. */
-export function pixelTexture(pixels: Uint8ClampedArray, size = trimSize): CanvasTexture {
+export function pixelTexture(pixels: Uint8ClampedArray, size = trimSize): ReturnType<typeof canvasTexture> {
   const context = createCanvasContext(size, size);
   const image = context.createImageData?.(size, size);
   if (image?.data) {
@@ -172,11 +172,11 @@ export function pixelTexture(pixels: Uint8ClampedArray, size = trimSize): Canvas
   return texture;
 }
 
-export function trimTexture(kind: TrimKind, grain: Uint8Array): CanvasTexture {
+export function trimTexture(kind: TrimKind, grain: Uint8Array): ReturnType<typeof canvasTexture> {
   return pixelTexture(trimPixels(kind, grain));
 }
 
-export function knitTexture(): CanvasTexture {
+export function knitTexture(): ReturnType<typeof canvasTexture> {
   const texture = pixelTexture(knitPixels());
   texture.anisotropy = 1;
   texture.wrapS = texture.wrapT = RepeatWrapping;
@@ -184,7 +184,7 @@ export function knitTexture(): CanvasTexture {
 }
 
 /** The hands' skin colour (or, with normal, flat pore normal) texture: a 512 × 512 canvas of the placeholder fill. */
-export function skinTexture(normal = false): CanvasTexture {
+export function skinTexture(normal = false): ReturnType<typeof canvasTexture> {
   const context = createCanvasContext(512, 512);
   context.fillStyle = normal ? '#8080ff' : '#805b48';
   context.fillRect(0, 0, 512, 512);

@@ -27,6 +27,7 @@ import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
+import { cabinIndex, cabinTrims, createCabinCache } from '../cockpit';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
@@ -107,7 +108,7 @@ export const buildRenderer: BuildRenderer = async (
   await phase(1);
 
   // 6: the cabin in a scene of its own
-  const cabin = seams.createCabinCache();
+  const cabin = createCabinCache();
   const cabinScene = new Scene();
   const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
   const cabinSun = new DirectionalLight(0xffe2ba, 0.6);
@@ -367,7 +368,7 @@ export const buildRenderer: BuildRenderer = async (
 
     post.prepare(rig.cam, p, changed);
     renderer.setRenderTarget(post.target);
-    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, seams.cabinRoof(options.car) * 0.001);
+    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, cabinTrims[cabinIndex(options.car)].roof * 0.001);
     const rows = opening ? cabinDepth.rows : null;
     if (rows !== null) {
       renderer.setScissor(0, rows, W, H - rows);
