@@ -17,10 +17,10 @@ void main() {
   #include <morphinstance_vertex>
   #include <morphnormal_vertex>
   #include <morphtarget_vertex>
-  vec4 world = modelMatrix * vec4(transformed, 1.0);
-  cabinPoint = world.xyz;
+  cabinPoint = (modelMatrix * vec4(transformed, 1.0)).xyz;
   vViewNormal = normalMatrix * objectNormal;
-  vec4 view = viewMatrix * world;
+  // the same product as the standard materials, so the depth pre-pass matches exactly
+  vec4 view = modelViewMatrix * vec4(transformed, 1.0);
   vViewPosition = view.xyz;
   vTint = color.rgb;
   vUv = uv;

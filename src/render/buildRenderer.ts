@@ -27,7 +27,7 @@ import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
-import { cabinIndex, cabinTrims, createCabinCache } from '../cockpit';
+import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
@@ -47,7 +47,7 @@ export { mainViewLayer };
 export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
-export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null; culling: CullingParts | null } = { landscape: null, camera: null, culling: null };
+export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null; culling: CullingParts | null; cabin: CabinCache | null } = { landscape: null, camera: null, culling: null, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -109,6 +109,7 @@ export const buildRenderer: BuildRenderer = async (
 
   // 6: the cabin in a scene of its own
   const cabin = createCabinCache();
+  renderProbe.cabin = cabin;
   const cabinScene = new Scene();
   const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
   const cabinSun = new DirectionalLight(0xffe2ba, 0.6);
