@@ -4,7 +4,7 @@ import { createCabinMaterials } from './cabinMaterials';
 import { knitPixels, leatherGrain, perforationShade, trimPixels } from './trimTextures';
 import { stubCanvasDocument } from './testing/canvasDocument';
 
-beforeEach(stubCanvasDocument);
+beforeEach(() => void stubCanvasDocument());
 afterEach(() => void vi.unstubAllGlobals());
 
 const grain = leatherGrain();
