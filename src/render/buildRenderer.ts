@@ -369,7 +369,7 @@ export const buildRenderer: BuildRenderer = async (
 
     post.prepare(rig.cam, p, changed);
     renderer.setRenderTarget(post.target);
-    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, cabinTrims[cabinIndex(options.car)].roof * 0.001);
+    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, (cabin.group.visible ? cabinTrims[cabinIndex(options.car)].roof : 0) * 0.001);
     const rows = opening ? cabinDepth.rows : null;
     if (rows !== null) {
       renderer.setScissor(0, rows, W, H - rows);
