@@ -16,7 +16,7 @@ const problems: string[] = [];
 interface Bed {
   place(p: object): void;
   frames(n: number): void;
-  cabinInfo(): { name: string; meshes: number; materials: string[] } | null;
+  cabinInfo(): { id: number; name: string; meshes: number; materials: string[] } | null;
   error: string;
 }
 
@@ -63,6 +63,7 @@ test('each car shows its own interior from the cockpit, at noon and at night', a
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   const shots: Record<string, Buffer> = {};
   const names: string[] = [];
+  const ids: number[] = [];
   for (const car of [0, 1, 2, 3, 4, 5]) {
     for (const [label, hour] of [['noon', 12], ['night', 22]] as const) {
       const info = await page.evaluate(({ car, hour }) => {
@@ -73,15 +74,34 @@ test('each car shows its own interior from the cockpit, at noon and at night', a
       }, { car, hour });
       expect(info, `car ${car} has a built interior`).not.toBeNull();
       if (label === 'noon') names.push(info!.name);
+      ids.push(info!.id);
       expect(info!.meshes).toBeGreaterThan(5);
       shots[`${car}-${label}`] = await page.screenshot({ path: `artifacts/cockpit-shell-${car}-${label}.png` });
     }
   }
   expect(names).toEqual(['GT 6 interior', 'Touring 4 interior', 'S 8 interior', 'Metro 3 interior', 'Coast 5 interior', 'Regent 12 interior']);
+  // noon and night of one car show the same built interior
+  for (let i = 0; i < ids.length; i += 2) expect(ids[i + 1]).toBe(ids[i]);
+  // the headliner strip at the top of the view: light in car 1, dark in car 0
+  expect(luminance(shots['1-noon'], 0, 0.08, 0.4, 0.7)).toBeGreaterThan(luminance(shots['0-noon'], 0, 0.08, 0.4, 0.7) + 0.05);
   for (const car of [0, 1, 2, 3, 4, 5]) {
     const noon = luminance(shots[`${car}-noon`], 0, 1);
     const night = luminance(shots[`${car}-night`], 0, 1);
     expect(night, `car ${car}: the night cabin is darker than at noon`).toBeLessThan(noon * 0.8);
   }
+  expect(problems).toEqual([]);
+});
+
+test('switching 0, 1, 0 builds two interiors and shows the first again', async () => {
+  const ids = await page.evaluate(() => {
+    const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    return [0, 1, 0, 1].map((car) => {
+      bed.place({ x: -6000, z: -3000, hour: 12, camera: 0, quality: 0, car });
+      bed.frames(1);
+      return bed.cabinInfo()!.id;
+    });
+  });
+  expect(new Set(ids).size).toBe(2);
+  expect([ids[2], ids[3]]).toEqual([ids[0], ids[1]]);
   expect(problems).toEqual([]);
 });

@@ -192,7 +192,7 @@ const testbed = {
     if (renderProbe.cabin) renderProbe.cabin.group.visible = visible;
   },
   /** The cabin's built interior: its name, mesh count, and the material names of its meshes. */
-  cabinInfo(): { name: string; meshes: number; materials: string[] } | null {
+  cabinInfo(): { id: number; name: string; meshes: number; materials: string[] } | null {
     const root = renderProbe.cabin?.group.children[0];
     if (!root) return null;
     const materials = new Set<string>();
@@ -203,7 +203,7 @@ const testbed = {
       meshes++;
       materials.add((mesh.material as { name: string }).name);
     });
-    return { name: root.name, meshes, materials: [...materials].sort() };
+    return { id: root.id, name: root.name, meshes, materials: [...materials].sort() };
   },
   /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
   showWater(visible: boolean): void {
