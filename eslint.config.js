@@ -51,6 +51,7 @@ const headlessFiles = [
   'src/towns/seawall.ts',
   'src/towns/waterfrontVenues.ts',
   'src/traffic/crowd/crowdTables.ts',
+  'src/traffic/flight/**/*.ts',
   'src/traffic/flow/**/*.ts',
   'src/traffic/metro/metroTables.ts',
   'src/traffic/rail/railTables.ts',

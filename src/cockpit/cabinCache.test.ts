@@ -23,9 +23,11 @@ function meshOf(root: Object3D, name: string): Mesh | undefined {
   return found;
 }
 
+const widthOf = (texture: Texture) => (texture.image as { width: number }).width;
+
 function occlusionBytes(root: Object3D): Uint8Array {
   const material = meshOf(root, 'Moulded composite')!.material as ShaderMaterial;
-  return (material.uniforms.cabinOcclusion.value as Texture).image.data as Uint8Array;
+  return ((material.uniforms.cabinOcclusion.value as Texture).image as { data: Uint8Array }).data;
 }
 
 describe('the cabin cache', () => {
@@ -71,15 +73,15 @@ describe('the cabin cache', () => {
     const [three] = show(cache, [3]);
     const cloth = meshOf(three, 'Woven wool')!.material as ShaderMaterial;
     const made = cloth.uniforms.lining.value as Texture;
-    expect(made.image.width).toBe(256);
+    expect(widthOf(made)).toBe(256);
     const dispose = vi.spyOn(made, 'dispose');
     show(cache, [4, 5]);
     expect(dispose).toHaveBeenCalledOnce();
-    expect((cloth.uniforms.lining.value as Texture).image.width).toBe(1);
+    expect(widthOf(cloth.uniforms.lining.value as Texture)).toBe(1);
     show(cache, [3]);
     const remade = cloth.uniforms.lining.value as Texture;
     expect(remade).not.toBe(made);
-    expect(remade.image.width).toBe(256);
+    expect(widthOf(remade)).toBe(256);
     cache.dispose();
   });
 

@@ -17,7 +17,8 @@ import { SurfaceKind, tierLarge } from './surfaceKinds';
 const originalInland = PlotRegistry.prototype.inland;
 const originalFinish = StreetBatch.prototype.finish;
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
-const standIns = { ...dressingSeams };
+// the builders already filled in are tested on their own; here they stand in empty like the rest
+const standIns: DressingSeams = { ...dressingSeams, installAirport: () => undefined };
 
 function uniforms(): WorldUniforms {
   const map: WorldUniforms = {};
@@ -30,6 +31,7 @@ let log: string[];
 beforeEach(() => {
   log = [];
 });
+beforeEach(() => void Object.assign(dressingSeams, standIns));
 afterEach(() => {
   Object.assign(dressingSeams, standIns);
   vi.restoreAllMocks();

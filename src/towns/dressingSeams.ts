@@ -5,6 +5,7 @@
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
+import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { buildBayBridge } from './bayBridge';
@@ -100,7 +101,7 @@ export const dressingSeams: DressingSeams = {
   scatterRoadsideProps: nothing,
   buildTownRoadFurniture: nothing,
   buildRuralRoadFurniture: nothing,
-  installAirport: nothing,
+  installAirport,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
   buildValleyLandmarks: nothing,

@@ -3,7 +3,8 @@ import { roadPointAt, roads } from '../../world';
 import { aircraftCollisions, aircraftPartBoxes, airStrikeMotion, setFlightCycle, type AircraftCar } from './aircraft';
 import { parkedAircraft } from './aircraftTables';
 import { fixtureCar } from './testFixtures';
-import type { AircraftState } from './types';
+import type { AircraftPose } from './types';
+import { flightClockOffset } from '../../traffic/flight';
 
 const carHeight = 1.345;
 const dt = 1 / 60;
@@ -34,7 +35,7 @@ describe('aircraftPartBoxes', () => {
     { name: 'the nose gear with the gear up', gear: 0.97, at: { x: stand.x + 0.31 + 0.94 - 0.05, z: stand.z - 12.91 }, part: undefined },
     { name: 'an engine with the gear up', gear: 0.5, at: { x: engine.x, z: engine.z + 1.74 + 2.23 - 0.05 }, part: 'engine' },
   ])('$name is touched: $part', ({ gear, at, part }) => {
-    const aircraft: AircraftState = { ...stand, gear };
+    const aircraft: AircraftPose = { ...stand, gear };
     const hit = aircraftPartBoxes(fixtureCar({ ...at, y: 0 }), aircraft, carHeight);
     expect(hit?.part).toBe(part);
     if (hit) expect(hit.height).toBeGreaterThanOrEqual(0.38);
@@ -125,5 +126,18 @@ describe('aircraftCollisions', () => {
     expect(car.contact?.part).toBe('nose');
     expect(car.x + 2.23).toBeLessThanOrEqual(4012.91 - 0.362 + 1e-6);
     expect(car.v).toBe(0);
+  });
+
+  test.each([
+    { name: 'with no offset', airOffset: undefined, time: flightClockOffset },
+    { name: 'with an offset', airOffset: 100, time: flightClockOffset - 100 },
+    { name: 'with a non-finite offset read as none', airOffset: NaN, time: flightClockOffset },
+  ])('the landing aircraft strikes a car on the centre line past the touchdown point $name', ({ airOffset, time }) => {
+    // the real cycle: aircraft 0 touches down at x 3435 and rolls east at 65 m/s
+    const car: AircraftCar = { ...fixtureCar({ x: 3470, z: -690, y: 0 }), airOffset };
+    let event;
+    for (let t = time; t < time + 2 && !event; t += dt) event = aircraftCollisions(car, car.x, car.z, t, dt, carHeight);
+    expect(event).toMatchObject({ kind: 'aircraft', broken: true });
+    expect(car.recover).toBe('aircraft');
   });
 });

@@ -18,7 +18,8 @@ import {
 } from './aircraftTables';
 import { boxContact, newContact } from './contactGeometry';
 import { raiseImpact, resolveContact } from './impacts';
-import type { AircraftState, CollisionCar, ImpactEvent, WorldContact } from './types';
+import type { AircraftPose, AircraftState, CollisionCar, ImpactEvent, WorldContact } from './types';
+import { aircraftStateAt } from '../../traffic/flight/cycle';
 import type { AirStrike } from '../vehicle/playerState';
 import { roadRespawnPose } from './worldLink';
 
@@ -30,13 +31,13 @@ export interface AircraftCar extends CollisionCar {
 }
 
 /** Fills `out` with the pose of flying aircraft `id` at `time`; nothing when it is not flying. */
-export type FlightSampler = (time: number, id: number, out: AircraftState) => AircraftState | null | undefined;
+export type FlightSampler = (time: number, id: number, out: AircraftState) => AircraftPose | null | undefined;
 
-let flightCycle: FlightSampler | null = null;
+let flightCycle: FlightSampler = aircraftStateAt;
 
-/** Hands the aircraft test the flight cycle's pose sampler (none: only the parked aircraft count). */
+/** Replaces the flight cycle the test samples with a fixture; null restores the real cycle. */
 export function setFlightCycle(sampler: FlightSampler | null): void {
-  flightCycle = sampler;
+  flightCycle = sampler ?? aircraftStateAt;
 }
 
 /** The airport box inside which aircraft are tested. */
@@ -55,7 +56,7 @@ const partHit: AircraftContact = { ...newContact(), part: '', height: 0 };
 /** The first part box of the aircraft that the car touches, tagged with the part and contact height. */
 export function aircraftPartBoxes(
   car: CollisionCar,
-  aircraft: AircraftState,
+  aircraft: AircraftPose,
   carHeight: number,
 ): AircraftContact | undefined {
   const carY = car.y ?? 0;
@@ -113,7 +114,8 @@ export function aircraftCollisions(
   if (x < airportBox.west || x > airportBox.east || z < airportBox.north || z > airportBox.south) return undefined;
   const rx = x - prevX;
   const rz = z - prevZ;
-  const clock = time + (state.airOffset ?? 0);
+  const offset = state.airOffset;
+  const clock = time + (offset !== undefined && Number.isFinite(offset) ? offset : 0);
   const d = clamp(dt, 0, 0.15);
   probeCar.y = state.y;
   probeCar.yaw = state.yaw;
@@ -122,9 +124,8 @@ export function aircraftCollisions(
   const total = flyingAircraftCount + parkedAircraft.length;
   for (let a = 0; a < total; a++) {
     const flying = a < flyingAircraftCount;
-    let aircraft: AircraftState | null | undefined;
+    let aircraft: AircraftPose | null | undefined;
     if (flying) {
-      if (!flightCycle) continue;
       aircraft = flightCycle(clock, a, flightPoseCache[a]);
     } else {
       aircraft = parkedAircraft[a - flyingAircraftCount];
@@ -136,7 +137,7 @@ export function aircraftCollisions(
       probeCar.x = x - rx * q;
       probeCar.z = z - rz * q;
       if (flying) {
-        aircraft = flightCycle!(clock - d * q, a, flightPoseCache[a]);
+        aircraft = flightCycle(clock - d * q, a, flightPoseCache[a]);
         if (!aircraft) break;
       }
       const hit = aircraftPartBoxes(probeCar, aircraft, carHeight);
@@ -152,7 +153,7 @@ const skipped = {} as ImpactEvent;
 
 function strikeOrTouch(
   state: AircraftCar,
-  aircraft: AircraftState,
+  aircraft: AircraftPose,
   hit: AircraftContact,
   parked: boolean,
   k: number,

@@ -2,25 +2,21 @@
 // pose record per flying aircraft, and the contact boxes of one aircraft.
 
 import { apronStandsX, apronStandZ } from '../../world';
-import type { AircraftState } from './types';
+import { flyingAircraftCount, newAircraftState } from '../../traffic/flight/cycle';
+import type { AircraftPose, AircraftState } from './types';
 
-/** Aircraft that fly the cycle. */
-export const flyingAircraftCount = 4;
+export { flyingAircraftCount };
 
 /** The airliners parked at the apron stands, nose to the north. */
-export const parkedAircraft: readonly AircraftState[] = Object.freeze(
+export const parkedAircraft: readonly AircraftPose[] = Object.freeze(
   apronStandsX.map((x) =>
     Object.freeze({ x, y: 0.196, z: apronStandZ, yaw: Math.PI / 2, pitch: 0, bank: 0, gear: 1, vx: 0, vz: 0, speed: 0 }),
   ),
 );
 
-function emptyAircraftState(): AircraftState {
-  return { x: 0, y: 0, z: 0, yaw: 0, pitch: 0, bank: 0, gear: 0, vx: 0, vz: 0, speed: 0 };
-}
-
 /** One pose record per flying aircraft, refilled whenever the contact test samples the cycle. */
 export const flightPoseCache: readonly AircraftState[] = Object.freeze(
-  Array.from({ length: flyingAircraftCount }, emptyAircraftState),
+  Array.from({ length: flyingAircraftCount }, (_, id) => newAircraftState(id)),
 );
 
 export const partName = 0;

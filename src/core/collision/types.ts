@@ -235,20 +235,7 @@ export interface TrafficPoseLike {
   c: { halfWidth?: number; half?: number; bus?: boolean };
 }
 
-/** The pose of one aircraft: forward axis (cos yaw, −sin yaw), right axis (sin yaw, cos yaw). */
-export interface AircraftState {
-  x: number;
-  y: number;
-  z: number;
-  yaw: number;
-  pitch: number;
-  bank: number;
-  /** 1 down .. 0 up */
-  gear: number;
-  vx: number;
-  vz: number;
-  speed: number;
-}
+export type { AircraftState, AircraftPose } from '../../traffic/flight/types';
 
 /** The optional extras of an impact and of a contact response. */
 export interface ImpactExtra {

@@ -8,6 +8,7 @@ import type { SavedRecord } from './savedGame';
 import { createStorage, memoryStorage, type StorageBackend } from './storage';
 import { neutralTickSeams, tickSeams, type TrafficPose } from './tickSeams';
 import { weatherFields } from './weatherStep';
+import { aircraftStateAt } from '../../traffic/flight';
 
 afterEach(() => {
   Object.assign(tickSeams, neutralTickSeams);
@@ -587,6 +588,30 @@ describe('cars, jumps and saving', () => {
     store.tick(idle, 0.01, 20, true);
     store.jump(-360, 198, NaN, null, 0, name);
     expect(store.p[field]).toBeCloseTo(value, 9);
+  });
+
+  test.each([0, 20, 1234.5])('after a jump to Runway 09 at clock %d aircraft 0 touches down 18.13 s later', (clock) => {
+    const { store } = chase();
+    store.tick(idle, 0.01, clock, true);
+    store.jump(3300, -600, 0, null, 0, 'Runway 09');
+    const offset = store.p.airOffset!;
+    expect(offset).not.toBe(0);
+    const before = aircraftStateAt(clock + 18.13 - 0.05 + offset, 0);
+    const after = aircraftStateAt(clock + 18.13 + 0.05 + offset, 0);
+    expect(before.phase).toBe('approach');
+    expect(after.phase).toBe('braking');
+  });
+
+  test('a car left standing on the centre line past the touchdown point is struck by the landing aircraft', () => {
+    const { store, toasts, run } = chase();
+    run(1);
+    store.jump(3470, -690, 0, null, 0, 'Runway 09');
+    // the jump places the car on the nearest road; stand it on the centre line
+    Object.assign(store.p, { x: 3470, z: -690, y: 0 });
+    run(17);
+    expect(toasts).not.toContain('Aircraft impact');
+    run(3);
+    expect(toasts).toContain('Aircraft impact');
   });
 
   test('a jump to a site parks the car at its pumps, clears the trip and keeps the car', () => {

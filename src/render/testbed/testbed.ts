@@ -6,13 +6,16 @@ import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer } from 'three';
+import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
+import { parkedCarSource } from '../../vehicles/renderer';
+import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
@@ -77,6 +80,8 @@ function place(at: Placement): void {
   settle(state);
 }
 
+const vehicles = vehicleHooks(() => sceneProbe.scene, () => state, options, renderProbe);
+
 const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
 
 /** Draws count frames of dt each; the governor sees rawDt as the frame time. */
@@ -85,7 +90,8 @@ function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void 
   lookPose.yaw = look;
   for (let i = 0; i < count; i++) {
     now += dt;
-    renderer.draw(state, [], dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
+    vehicles.tick(dt, now);
+    renderer.draw(state, vehicles.traffic, dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
   }
 }
 
@@ -152,6 +158,34 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** car settings, traffic fixtures, damage and scene probes */
+  vehicles,
+  /** the airport: the aircraft shrunk out of sight (to compare a shot without them), the wind */
+  airport: {
+    hideAircraft(hidden: boolean): void {
+      sceneProbe.scene?.traverse((object) => {
+        if (/^(Coastal flight|Apron · stand|Aircraft ground shadow)/.test(object.name)) object.scale.setScalar(hidden ? 1e-6 : 1);
+      });
+    },
+    /** the aircraft ground shadows drawn in the last frame: centre and opacity */
+    shadows(): { x: number; z: number; opacity: number; textured: boolean }[] {
+      const list: { x: number; z: number; opacity: number; textured: boolean }[] = [];
+      sceneProbe.scene?.traverse((object) => {
+        const mesh = object as Mesh<PlaneGeometry, MeshBasicMaterial>;
+        if (object.name === 'Aircraft ground shadow' && object.visible) list.push({ x: mesh.position.x, z: mesh.position.z, opacity: mesh.material.opacity, textured: !!mesh.material.map });
+      });
+      return list;
+    },
+    /** ms to compile each heavy airport program in a context of its own */
+    compileTimes(): Record<string, number> {
+      const uniforms = sceneProbe.uniforms;
+      const camera = renderProbe.camera;
+      return uniforms && camera ? airportCompileTimes(uniforms, camera) : {};
+    },
+    setWind(x: number, z: number): void {
+      (sceneProbe.uniforms?.airFlow?.value as { set(...v: number[]): void } | undefined)?.set(x, z, 0, 0);
+    },
+  },
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
   /** the pieces of the builder tables */
@@ -165,11 +199,17 @@ const testbed = {
   get state() {
     return state;
   },
+  /** the frame clock handed to the renderer */
+  get now() {
+    return now;
+  },
   get perf() {
     return renderer?.perf;
   },
   buildTimings,
   roadCount: roads.length,
+  /** ids of the town roads */
+  townRoads: roads.filter((road) => road.town).map((road) => road.id),
   streamStats(): { work: number; built: number; queued: number; drained: boolean } {
     return renderProbe.landscape?.ground.stats ?? { work: 0, built: 0, queued: 0, drained: false };
   },
@@ -294,6 +334,8 @@ const testbed = {
 (window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;
 
 const params = new URLSearchParams(location.search);
+// parked cars beside the first road, where the vehicle fixtures are placed
+if (params.get('parked') === '1') parkedCarSource.spots = () => parkedFixture(roads[0], 30);
 if (params.get('multidraw') === '0') {
   // the renderer starts as on a device without multi-draw batches
   const prototype = WebGL2RenderingContext.prototype as unknown as { getExtension(name: string): unknown };
