@@ -103,6 +103,8 @@ test.afterAll(async () => {
 test('the island at fixed places, hours and weathers from the cockpit and the chase camera', async () => {
   test.setTimeout(240_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error)).toBe('');
+  // the world through the windscreen: the cabin (checked on its own page) is hidden for these bands
+  await page.evaluate(() => (window as unknown as { ruvTestbed: { showCabin(visible: boolean): void } }).ruvTestbed.showCabin(false));
   const seen: Record<string, Bands> = {};
   for (const scene of scenes) {
     for (const view of cameras) {

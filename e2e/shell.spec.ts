@@ -135,7 +135,8 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
   await expect(page.locator('#home')).toBeHidden();
   expect(await stat('speed')).toBe(0);
   await page.keyboard.down('KeyW');
-  await expect.poll(() => stat('speed')).toBeGreaterThan(3);
+  // the first drive frames draw the cabin and warm its depth pass: seconds apart on the software renderer
+  await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeGreaterThan(3);
   await page.keyboard.up('KeyW');
   await page.keyboard.down('KeyS');
   // A frame's step is capped and the first frames are slow (shaders warming), so on the software

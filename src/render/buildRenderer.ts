@@ -27,6 +27,7 @@ import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
+import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
@@ -53,7 +54,8 @@ export const renderProbe: {
   culling: CullingParts | null;
   vehicles: VehicleRenderer | null;
   vehicleBuild: number;
-} = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0 };
+  cabin: CabinCache | null;
+} = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -114,7 +116,8 @@ export const buildRenderer: BuildRenderer = async (
   await phase(1);
 
   // 6: the cabin in a scene of its own
-  const cabin = seams.createCabinCache();
+  const cabin = createCabinCache();
+  renderProbe.cabin = cabin;
   const cabinScene = new Scene();
   const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
   const cabinSun = new DirectionalLight(0xffe2ba, 0.6);
@@ -377,7 +380,7 @@ export const buildRenderer: BuildRenderer = async (
 
     post.prepare(rig.cam, p, changed);
     renderer.setRenderTarget(post.target);
-    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, seams.cabinRoof(options.car) * 0.001);
+    const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, (cabin.group.visible ? cabinTrims[cabinIndex(options.car)].roof : 0) * 0.001);
     const rows = opening ? cabinDepth.rows : null;
     if (rows !== null) {
       renderer.setScissor(0, rows, W, H - rows);

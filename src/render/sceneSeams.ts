@@ -1,5 +1,5 @@
-// Seams of the scene builder: every step whose subsystem is built later (cabin, world dressing,
-// plants, reflections, post chain, tunnels, terrain helpers of the landscape).
+// Seams of the scene builder: every step whose subsystem is built later (world dressing,
+// plants, reflections, post chain, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
@@ -21,21 +21,13 @@ import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impact
 import { createMirrorCamera } from './mirrorCamera';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { surfaceHitMarks } from './city/hitMarks';
+import type { CabinCache } from '../cockpit';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
   x: number;
   y?: number;
   z: number;
-}
-
-export interface CabinCache {
-  group: Group;
-  screen: Object3D | null;
-  mirrors: Object3D[] | null;
-  hitMeshes: Object3D[];
-  update(record: Record<string, unknown>, aspect?: number): void;
-  dispose(): void;
 }
 
 export interface WorldDressing {
@@ -107,7 +99,6 @@ export type GaragePreview = (state: PlayerState, options: Options, look: unknown
 const nothing = (): void => undefined;
 
 export interface SceneSeams {
-  createCabinCache(): CabinCache;
   environmentTexture(uniforms: WorldUniforms): Texture | null;
   warmUpCitySurfaces(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): { surfaces: Material | null; foliage: Material | null };
   assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces: Material | null): WorldDressing;
@@ -119,8 +110,6 @@ export interface SceneSeams {
   createPostChain(renderer: WebGLRenderer): PostChain;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
   createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUniforms): GaragePreview;
-  /** roof height (mm) of the cabin trim of a car */
-  cabinRoof(car: number): number;
   activeTurnSignal(state: PlayerState): number;
   /** whether a cabin hit's action is one of the climate panel's buttons */
   isClimateAction(action: string | undefined): boolean;
@@ -147,7 +136,6 @@ function emptyGroup(scene: Scene | null, name: string): Group {
 
 /** The seams in force; later subsystems replace their entries. */
 export const seams: SceneSeams = {
-  createCabinCache: () => ({ group: emptyGroup(null, 'RUV cabin'), screen: null, mirrors: null, hitMeshes: [], update: nothing, dispose: nothing }),
   environmentTexture,
   warmUpCitySurfaces,
   assembleWorldDressing: (scene, uniforms, surfaces) => {
@@ -177,7 +165,6 @@ export const seams: SceneSeams = {
   createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
   warmUpInstancedMesh,
   createGaragePreview: () => nothing,
-  cabinRoof: () => 0,
   activeTurnSignal,
   isClimateAction: () => false,
   refreshDamage: (state) => void damageState(state),

@@ -37,6 +37,8 @@ export interface Placement {
   quality?: number;
   adaptive?: boolean;
   look?: number;
+  /** the player's car (cabin index) */
+  car?: number;
 }
 
 const dashboard: CentreDisplay = {
@@ -71,6 +73,7 @@ function place(at: Placement): void {
   if (at.camera !== undefined) options.camera = at.camera;
   if (at.quality !== undefined) options.quality = at.quality;
   if (at.adaptive !== undefined) options.adaptive = at.adaptive;
+  if (at.car !== undefined) options.car = at.car;
   look = at.look ?? 0;
   const onRoad = at.road !== undefined ? roadPointAt(roads[at.road], at.s ?? 0) : null;
   state = onRoad ? newPlayerState(onRoad.x, onRoad.z, at.reversed ?? false, onRoad.y) : newPlayerState(at.x, at.z, at.reversed ?? false);
@@ -225,6 +228,24 @@ const testbed = {
     if (!camera) return [NaN, NaN];
     const p = new Vector3(x, y, z).project(camera);
     return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
+  },
+  /** Shows or hides the cabin, so that the world checks from the cockpit see through it. */
+  showCabin(visible: boolean): void {
+    if (renderProbe.cabin) renderProbe.cabin.group.visible = visible;
+  },
+  /** The cabin's built interior: its name, mesh count, and the material names of its meshes. */
+  cabinInfo(): { id: number; name: string; meshes: number; materials: string[] } | null {
+    const root = renderProbe.cabin?.group.children[0];
+    if (!root) return null;
+    const materials = new Set<string>();
+    let meshes = 0;
+    root.traverse((object) => {
+      const mesh = object as Mesh;
+      if (!mesh.isMesh) return;
+      meshes++;
+      materials.add((mesh.material as { name: string }).name);
+    });
+    return { id: root.id, name: root.name, meshes, materials: [...materials].sort() };
   },
   /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
   showWater(visible: boolean): void {

@@ -1,0 +1,51 @@
+// Seams of the cabin assembly: the part builders that arrive later (dashboard, instrument cluster,
+// steering column, driver rig, windows, mirror lens). Each has the interface its callers rely on
+// and does nothing yet; the builder that arrives replaces its entry here.
+import type { Group, Material, Mesh, Object3D, Texture } from 'three';
+import type { CabinBuildContext } from './cabinFrame';
+
+type Update = (state: Record<string, unknown>) => void;
+const nothing = (): void => undefined;
+
+export interface CabinDashboard {
+  screen: Mesh | null;
+  power: Mesh | null;
+  park: Object3D | null;
+  hazards: Mesh | null;
+  climate: Object3D[];
+  resume(): void;
+  update: Update;
+}
+
+export interface SteeringColumn {
+  wheel: Object3D | null;
+  column: Group | null;
+  controls: Object3D[];
+  /** the wheel rotation */
+  update(state: Record<string, unknown>): number;
+}
+
+export interface DriverRig {
+  cup: Object3D | null;
+  blockers: Object3D[];
+  update(state: Record<string, unknown>, wheelRotation: number): void;
+}
+
+export interface CockpitSeams {
+  buildDashboard(context: CabinBuildContext): CabinDashboard;
+  buildInstrumentCluster(context: CabinBuildContext): Update;
+  buildSteeringColumn(context: CabinBuildContext): SteeringColumn;
+  buildDriverRig(context: CabinBuildContext, column: SteeringColumn, dashboard: CabinDashboard): DriverRig;
+  buildCabinGlass(context: CabinBuildContext, roof: number, edge: number): Update;
+  /** the mirror glass's rear lens; the setter shows its feed as is */
+  applyRearLens(material: Material, lens: number): (feed: Texture | null) => void;
+}
+
+export const cockpitSeams: CockpitSeams = {
+  buildDashboard: () => ({ screen: null, power: null, park: null, hazards: null, climate: [], resume: nothing, update: nothing }),
+  buildInstrumentCluster: () => nothing,
+  buildSteeringColumn: () => ({ wheel: null, column: null, controls: [], update: () => 0 }),
+  buildDriverRig: () => ({ cup: null, blockers: [], update: nothing }),
+  buildCabinGlass: () => nothing,
+  applyRearLens: () => nothing,
+};
