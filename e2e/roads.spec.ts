@@ -236,7 +236,8 @@ test('the junction (−240, 0) from 30 m before it: stop line and zebra brighter
   const page = await openPage(browser, 'src/render/testbed/index.html', 'ruvTestbed', { width: 1280, height: 720 });
   await page.evaluate(() => {
     const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-    bed.place({ x: 0, z: 0, road: 8, s: 370, hour: 12, weather: 0, camera: 1, quality: 0 });
+    // the bonnet camera: in the chase camera the car itself hides the stop line
+    bed.place({ x: 0, z: 0, road: 8, s: 370, hour: 12, weather: 0, camera: 2, quality: 0 });
     bed.frames(3);
   });
   const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/roads-junction-large.png' }));

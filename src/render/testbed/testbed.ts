@@ -183,8 +183,12 @@ const testbed = {
       const camera = renderProbe.camera;
       return uniforms && camera ? airportCompileTimes(uniforms, camera) : {};
     },
+    /** Holds the wind's velocity (east, south) against the gust model, which writes it every frame. */
     setWind(x: number, z: number): void {
-      (sceneProbe.uniforms?.airFlow?.value as { set(...v: number[]): void } | undefined)?.set(x, z, 0, 0);
+      const flow = sceneProbe.uniforms?.airFlow?.value as { x: number; y: number } | undefined;
+      if (!flow) return;
+      Object.defineProperty(flow, 'x', { get: () => x, set: () => undefined, configurable: true });
+      Object.defineProperty(flow, 'y', { get: () => z, set: () => undefined, configurable: true });
     },
   },
   /** culling, depth passes, lamp light and reflection cube */
