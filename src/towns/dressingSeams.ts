@@ -8,6 +8,7 @@ import { setMapFootprints } from '../interface/map/content';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
@@ -99,7 +100,7 @@ export const dressingSeams: DressingSeams = {
   buildMajiPark: () => null,
   buildSeawall: nothing,
   scatterRoadsideProps: nothing,
-  buildTownRoadFurniture: nothing,
+  buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: nothing,
   installAirport,
   buildValleyRoads: nothing,
