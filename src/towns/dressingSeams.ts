@@ -8,6 +8,7 @@ import { setMapFootprints } from '../interface/map/content';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { buildBayBridge } from './bayBridge';
 import { standInCitySurfaces } from './citySurfacesStandIn';
@@ -33,6 +34,8 @@ export interface DressingSeams {
   buildServiceSites(world: DressingContext): void;
   /** street signals, bus shelters, overhead gantries and the West Line; returns the lens updater */
   installStreetSignals(world: DressingContext): DressingCallback;
+  /** the West Line: track, overhead line, portals, crossings and the train (run first by the street signals) */
+  installWestLine(world: DressingContext): void;
   buildBayBridge(world: DressingContext): void;
   /** the metro station (it also stores the record as the world's `station`) */
   buildMetroStation(world: DressingContext, scene: Scene, uniforms: WorldUniforms): MetroStation | null;
@@ -84,7 +87,8 @@ export const dressingSeams: DressingSeams = {
   citySurfacesMaterial: standInCitySurfaces,
   installImpactEffects: () => nothing,
   buildServiceSites: nothing,
-  installStreetSignals: () => nothing,
+  installStreetSignals: (world) => installStreetSignals(world, (w) => dressingSeams.installWestLine(w)),
+  installWestLine: nothing,
   buildBayBridge,
   buildMetroStation: () => null,
   buildObservatory: () => null,
