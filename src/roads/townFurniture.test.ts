@@ -7,7 +7,7 @@ import { dressingSeams } from '../towns/dressingSeams';
 import { orientedRect } from '../towns/placementFrame';
 import { testDressing } from './testing/dressingWorld';
 import { kerbDropAt, nearCrossing } from './kerbRuns';
-import { buildTownRoadFurniture, lampSize, streetLamp, townFurnitureRoad, waterEdgeBarrier } from './townFurniture';
+import { lampSize, streetLamp, townFurnitureRoad, waterEdgeBarrier } from './townFurniture';
 import { roadsideClass, roadsideWater } from './roadside';
 
 const { world, scene } = testDressing();

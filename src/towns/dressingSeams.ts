@@ -8,6 +8,7 @@ import { setMapFootprints } from '../interface/map/content';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { buildBayBridge } from './bayBridge';
@@ -105,7 +106,7 @@ export const dressingSeams: DressingSeams = {
   buildSeawall: nothing,
   scatterRoadsideProps: nothing,
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
-  buildRuralRoadFurniture: nothing,
+  buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
   installAirport,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
