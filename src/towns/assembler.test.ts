@@ -18,7 +18,13 @@ const originalInland = PlotRegistry.prototype.inland;
 const originalFinish = StreetBatch.prototype.finish;
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 // the builders already filled in are tested on their own; here they stand in empty like the rest
-const standIns: DressingSeams = { ...dressingSeams, installAirport: () => undefined };
+const standIns: DressingSeams = {
+  ...dressingSeams,
+  installAirport: () => undefined,
+  installStreetSignals: () => () => undefined,
+  buildTownRoadFurniture: () => undefined,
+  buildRuralRoadFurniture: () => undefined,
+};
 
 function uniforms(): WorldUniforms {
   const map: WorldUniforms = {};
