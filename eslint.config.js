@@ -15,8 +15,9 @@ const belowInterface = ['src/world/**/*.ts', 'src/core/**/*.ts'];
 // The street-map worker runs the map projection and layer painters: they take roads, sites, rail and
 // airport data from their arguments or constant modules, never from the world barrel (which builds
 // the whole geography when loaded).
-const mapWorkerFiles = ['view', 'base', 'streets', 'blocks', 'route', 'types', 'clip', 'contours', 'rings'].map((name) => `src/interface/map/${name}.ts`)
-  .concat(['src/interface/kit/paths.ts', 'src/interface/kit/palette.ts', 'src/interface/kit/draw.ts']);
+const mapWorkerFiles = ['view', 'base', 'streets', 'blocks', 'route', 'types', 'clip', 'contours', 'rings', 'levels'].map((name) => `src/interface/map/${name}.ts`)
+  .concat(['src/interface/kit/paths.ts', 'src/interface/kit/palette.ts', 'src/interface/kit/draw.ts'])
+  .concat(['messages', 'packing', 'worker'].map((name) => `src/interface/streets/${name}.ts`));
 // Headless folders, one a line in order, so that new ones merge cleanly.
 const headlessFiles = [
   'src/audio/engine/soundFrame.ts',

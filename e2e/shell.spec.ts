@@ -138,7 +138,9 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
   await expect.poll(() => stat('speed')).toBeGreaterThan(3);
   await page.keyboard.up('KeyW');
   await page.keyboard.down('KeyS');
-  await expect.poll(() => stat('speed')).toBeLessThan(0.5);
+  // A frame's step is capped and the first frames are slow (shaders warming), so on the software
+  // renderer the car is fast by the time W is released and the stop takes many seconds of real time.
+  await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeLessThan(0.5);
   await page.keyboard.up('KeyS');
 });
 

@@ -84,8 +84,45 @@ const rendererProbe: Probe = {
   },
 };
 
+/** Records the cost of `count` drawn driving frames with the gas held. */
+async function recordFrames(page: Page, count: number): Promise<number[]> {
+  await page.keyboard.down('KeyW');
+  await page.evaluate(() => {
+    const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
+    bench.costs = [];
+    bench.recording = true;
+  });
+  await page.waitForFunction((n) => (window as unknown as { ruvBench: { costs: number[] } }).ruvBench.costs.length >= n, count, { timeout: 10 * 60_000, polling: 250 });
+  await page.keyboard.up('KeyW');
+  return page.evaluate((n) => {
+    const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
+    bench.recording = false;
+    return bench.costs.slice(0, n);
+  }, count);
+}
+
+// The exterior HUD's cost: driving frames in the chase camera with the HUD on, then off (the HUD key).
+const hudProbe: Probe = {
+  name: 'exterior HUD',
+  async run({ page, frames }) {
+    const stat = (field: string) => page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
+    while ((await stat('camera')) !== 1) await page.keyboard.press('KeyC');
+    const count = Math.max(60, Math.round(frames / 2));
+    const on = await recordFrames(page, count);
+    await page.keyboard.press('KeyH');
+    const off = await recordFrames(page, count);
+    await page.keyboard.press('KeyH');
+    return [
+      { label: 'chase camera per frame with the HUD, median', value: median(on), unit: 'ms', detail: `p95 ${percentile(on, 0.95).toFixed(2)} ms` },
+      { label: 'chase camera per frame without the HUD, median', value: median(off), unit: 'ms', detail: `p95 ${percentile(off, 0.95).toFixed(2)} ms` },
+      { label: 'HUD on minus off, median', value: median(on) - median(off), unit: 'ms', detail: 'goal under 1 ms' },
+      { label: 'HUD on minus off, p95', value: percentile(on, 0.95) - percentile(off, 0.95), unit: 'ms', detail: 'goal under 3 ms' },
+    ];
+  },
+};
+
 /** The probes run after the driving frames; the renderer's own figures go here. */
-export const probes: Probe[] = [heapProbe, rendererProbe];
+export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe];
 
 export function median(values: readonly number[]): number {
   return percentile(values, 0.5);
@@ -143,21 +180,7 @@ const homeAt = (page: Page): Promise<number> => page.evaluate(() => (window as u
 async function driveFrames(page: Page, frames: number): Promise<number[]> {
   await page.locator('#go').click();
   await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive');
-  await page.keyboard.down('KeyW');
-  await page.evaluate(() => {
-    (window as unknown as { ruvBench: { recording: boolean } }).ruvBench.recording = true;
-  });
-  await page.waitForFunction(
-    (n) => (window as unknown as { ruvBench: { costs: number[] } }).ruvBench.costs.length >= n,
-    frames,
-    { timeout: 10 * 60_000, polling: 250 },
-  );
-  await page.keyboard.up('KeyW');
-  return page.evaluate((n) => {
-    const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
-    bench.recording = false;
-    return bench.costs.slice(0, n);
-  }, frames);
+  return recordFrames(page, frames);
 }
 
 function print(figure: Figure): void {

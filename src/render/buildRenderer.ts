@@ -31,12 +31,13 @@ import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
 import { reflectionCube } from './lamps/reflectionCube';
-import { seams, type GaragePreview } from './sceneSeams';
+import { seams, type GaragePreview, type VehicleRenderer } from './sceneSeams';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
 import { sunShadows } from './sunShadows';
+import { createVehicleRenderer } from '../vehicles/renderer';
 import { createWorldUniforms } from './worldUniforms';
 import type { WorldUniforms } from './uniformTable';
 
@@ -46,7 +47,13 @@ export { mainViewLayer };
 export const buildTimings: { phase: number; at: number }[] = [];
 
 /** The last built landscape and world camera, for the benchmarks' figures and the test pages. */
-export const renderProbe: { landscape: Landscape | null; camera: PerspectiveCamera | null; culling: CullingParts | null } = { landscape: null, camera: null, culling: null };
+export const renderProbe: {
+  landscape: Landscape | null;
+  camera: PerspectiveCamera | null;
+  culling: CullingParts | null;
+  vehicles: VehicleRenderer | null;
+  vehicleBuild: number;
+} = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0 };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
 
@@ -157,7 +164,10 @@ export const buildRenderer: BuildRenderer = async (
   cabinScene.matrixWorldAutoUpdate = true;
 
   // 11: vehicles, effects, shadows, reflections, the reflection cube and the post chain
-  const vehicles = seams.createVehicleRenderer(scene, uniforms);
+  const vehicleStart = performance.now();
+  const vehicles = createVehicleRenderer(scene, uniforms);
+  renderProbe.vehicleBuild = performance.now() - vehicleStart;
+  renderProbe.vehicles = vehicles;
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));

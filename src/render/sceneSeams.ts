@@ -1,5 +1,5 @@
-// Seams of the scene builder: every step whose subsystem is built later (cabin, vehicles, world
-// dressing, plants, effects, reflections, post chain, tunnels, terrain helpers of the landscape).
+// Seams of the scene builder: every step whose subsystem is built later (cabin, world dressing,
+// plants, effects, reflections, post chain, tunnels, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
@@ -68,10 +68,13 @@ export interface Planting {
 }
 
 
+/** The vehicle renderer (src/vehicles/renderer) as the passes after it see it. */
 export interface VehicleRenderer {
   update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void;
+  /** hides the player's model and its shadows; the function returned restores them */
   hide(): () => void;
-  surfaceCar(state: PlayerState, options: Options): Scene | null;
+  /** the single-instance copy of the player's car the contact reflection draws as its own root */
+  surfaceCar(state: PlayerState, options: Options): Object3D | null;
   hero: Object3D | null;
 }
 
@@ -104,7 +107,6 @@ export interface SceneSeams {
   assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces: Material | null): WorldDressing;
   addBoats(scene: Scene, uniforms: WorldUniforms): (vehicle: Place, time: number) => void;
   installPlanting(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, material: Material | null, ground: unknown): Planting;
-  createVehicleRenderer(scene: Scene, uniforms: WorldUniforms): VehicleRenderer;
   installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherEffects;
   createReflections(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, landscape: unknown, culling: Culling, vehicles: VehicleRenderer, camera: PerspectiveCamera, target: WebGLRenderTarget, mirrorMask: unknown): Reflections;
   createMirrorMask(eye: PerspectiveCamera, cabin: CabinCache): unknown;
@@ -146,7 +148,6 @@ export const seams: SceneSeams = {
   },
   addBoats: () => nothing,
   installPlanting: (scene) => ({ group: emptyGroup(scene, 'Planting'), update: nothing, press: nothing, primary: nothing }),
-  createVehicleRenderer: () => ({ update: nothing, hide: () => nothing, surfaceCar: () => null, hero: null }),
   // until the wheel and weather effects come, only their first step runs: the ford's tyre wakes
   installWheelWeatherEffects: (_scene, uniforms) => {
     const wake = createFordWake(uniforms as never);

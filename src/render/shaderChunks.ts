@@ -146,3 +146,85 @@ vec3 streetLight(vec3 normal, float eye2) {
   return sum * streetGlow * (1. - smoothstep(625., 1296., eye2));
 }
 `;
+
+/**
+ * `coachShade`(point, sun direction): the sun's visibility at a point of a vehicle body, from the
+ * ridge light and the sun depth map (needs `occlusionChunk`), times the ground shadow of a passing
+ * aircraft.
+ */
+export const coachShadeChunk = /* glsl */ `
+uniform vec4 planePosition;
+uniform sampler2D planeMask;
+
+float coachShade(vec3 p, vec3 sun) {
+  float light = ruvOcclusion(p);
+  if (planePosition.w > .001) {
+    vec2 ground = p.xz - sun.xz * (p.y - .219) * planePosition.z;
+    vec2 uv = .5 + (ground - planePosition.xy) * vec2(1. / 42.667, -1. / 42.667);
+    if (uv.x > 0. && uv.y > 0. && uv.x < 1. && uv.y < 1.) light = min(light, 1. - texture2D(planeMask, uv).a * planePosition.w);
+  }
+  return light;
+}
+`;
+
+/** `trafficSurface`(colour): the highlight roll-off of traffic bodies, so bright glints saturate softly. */
+export const trafficSurfaceChunk = /* glsl */ `
+vec3 trafficSurface(vec3 colour) {
+  float peak = max(colour.r, max(colour.g, colour.b));
+  float over = max(0., peak - .49);
+  return colour * (1. - over * over / ((.51 + over) * max(.49, peak)));
+}
+`;
+
+/**
+ * `facingWindows`(point, ray): the lit windows of the city seen along a reflected ray. The city's
+ * surfaces give the real one; until then the reflected neighbourhood shows no windows.
+ */
+export const facingWindowsFallback = /* glsl */ `
+vec3 facingWindows(vec3 point, vec3 ray) { return vec3(0.); }
+`;
+
+/**
+ * `trafficNearReflection`(colour, albedo, point, normal, reflected, fresnel, layer, window): within
+ * 18 to 61 m of the camera the lit colour of traffic bodywork and glass gives way to a shaded base
+ * plus the reflected sky, ground, city windows, sun glint and lamp glints. Needs the `day` and
+ * `afterglow` panoramas, `tarNormal`, the street lamps and `coachShade`.
+ */
+export const trafficNearReflectionChunk = /* glsl */ `
+uniform sampler2D day;
+uniform sampler2D afterglow;
+uniform sampler2D tarNormal;
+uniform float skyRotation;
+uniform float sunset;
+uniform vec3 mist;
+uniform float cloud;
+
+vec3 trafficNearReflection(vec3 lit, vec3 albedo, vec3 point, vec3 n, vec3 r, float fresnel, vec3 layer, float glass, float eye) {
+  float fade = 1. - smoothstep(18., 61., eye);
+  if (fade <= 0.) return lit;
+  float sheen = mix(layer.x, 1., .344 * wet);
+  float crisp = mix(layer.y, .912, .446 * wet);
+  vec2 fleck = texture2D(tarNormal, point.xz * 1.3 + point.y * .7).rg - .5;
+  vec3 ray = normalize(r + vec3(fleck.x, 0., fleck.y) * .05 * (1. - crisp));
+  vec2 pano = vec2(.592 + atan(ray.x, -ray.z) / 6.2831853 - skyRotation, .5 + asin(clamp(ray.y, -1., 1.)) / 3.1415927);
+  vec3 sky = mix(textureLod(day, pano, 3.76 - 1.92 * crisp).rgb, textureLod(afterglow, pano, 3.69 - 1.88 * crisp).rgb, sunset);
+  sky = mix(sky * vec3(.95, 1.1, 1.22), mist, min(1., night + .83 * cloud));
+  vec3 around = mix(ambient * .11, sky, smoothstep(-.17, .21, ray.y)) + facingWindows(point, ray);
+  float gloss = glass > .5 ? .194 + .437 * fresnel : .065 * sheen + (.038 + .517 * sheen) * fresnel + .038 * wet;
+  float shade = coachShade(point, sunDir);
+  float bright = max(0., dot(ray, sunDir));
+  vec3 glint = sunlight * pow(bright, 12. + 209. * crisp) * shade * sheen * .195;
+  if (night > .017) {
+    for (int i = 0; i < 6; i++) {
+      vec3 d = posts[i] - point;
+      float d2 = dot(d, d);
+      float spot = dot(ray, d * inversesqrt(d2 + .01));
+      glint += lampColors[i] * exp((spot - 1.) * (32. + 253. * crisp)) * 94. / (85. + d2) * night;
+    }
+  }
+  vec3 base = lit * mix(.49 + .51 * shade, 1., night);
+  if (glass > .5) base *= 1. - (.279 + .281 * bright);
+  vec3 near = base + around * gloss + glint;
+  return mix(lit, near, fade);
+}
+`;

@@ -76,6 +76,24 @@ export const integerOptions: readonly (readonly [IntegerKey, number, number])[] 
   ['wipers', 0, 3],
 ] as const);
 
+type HudSizeKey = 'mapSize' | 'dialSize' | 'hudOpacity' | 'hudInset' | 'playerSize' | 'pedalSize' | 'touchOpacity';
+
+/** The HUD size settings: [default, low, high]. */
+export const hudSizeOptions: Readonly<Record<HudSizeKey, readonly [number, number, number]>> = Object.freeze({
+  mapSize: [1, 0.55, 1.45],
+  dialSize: [1, 0.55, 1.45],
+  hudOpacity: [1, 0.25, 1],
+  hudInset: [1, 0.22, 2.5],
+  playerSize: [1, 0.75, 1.3],
+  pedalSize: [1, 0.8, 1.25],
+  touchOpacity: [0.88, 0.22, 1],
+} as const);
+
+/** The steering response setting: [default, low, high]. */
+export const steeringRange = [1, 0.5, 1.5] as const;
+
+const hudSizeRows = (Object.keys(hudSizeOptions) as HudSizeKey[]).map((key) => [key, hudSizeOptions[key][1], hudSizeOptions[key][2]] as const);
+
 /** Real settings: [key, low, high]. */
 export const realOptions: readonly (readonly [RealKey, number, number])[] = Object.freeze([
   ['hour', 0, 23.99999],
@@ -83,15 +101,9 @@ export const realOptions: readonly (readonly [RealKey, number, number])[] = Obje
   ['orbitDist', 3.65, 12.8],
   ['volume', 0, 1],
   ['sfx', 0, 1],
-  ['mapSize', 0.55, 1.45],
-  ['dialSize', 0.55, 1.45],
-  ['hudOpacity', 0.25, 1],
-  ['hudInset', 0.22, 2.5],
-  ['playerSize', 0.75, 1.3],
-  ['pedalSize', 0.8, 1.25],
-  ['touchOpacity', 0.22, 1],
-  ['steering', 0.5, 1.5],
-] as const);
+  ...hudSizeRows,
+  ['steering', steeringRange[1], steeringRange[2]],
+]);
 
 const flagOptions: readonly FlagKey[] = ['lights', 'assist', 'sound', 'hud', 'musicHUD', 'adaptive', 'tilt', 'radio', 'auto'];
 
@@ -145,14 +157,14 @@ function defaultOptions(saved: Record<string, unknown>, touch: boolean, savedClo
     volume: 0.62,
     sfx: 0.78,
     wipers: 1,
-    mapSize: 1,
-    dialSize: 1,
-    hudOpacity: 1,
-    hudInset: 1,
-    playerSize: 1,
-    pedalSize: 1,
-    touchOpacity: 0.88,
-    steering: 1,
+    mapSize: hudSizeOptions.mapSize[0],
+    dialSize: hudSizeOptions.dialSize[0],
+    hudOpacity: hudSizeOptions.hudOpacity[0],
+    hudInset: hudSizeOptions.hudInset[0],
+    playerSize: hudSizeOptions.playerSize[0],
+    pedalSize: hudSizeOptions.pedalSize[0],
+    touchOpacity: hudSizeOptions.touchOpacity[0],
+    steering: steeringRange[0],
   };
 }
 

@@ -5,7 +5,7 @@
 import { runway, runwayCrossing } from '../../world/places/airport';
 import { paintRect } from '../kit/draw';
 import { polygonPath, strokePath, type Context2D } from '../kit/paths';
-import { contourLevels } from './rings';
+import { contourLevels } from './levels';
 import { emptyMapContent, type GroundPoint, type MapContent } from './types';
 import { framePoint, type MapView, type ScreenPoint } from './view';
 

@@ -5,8 +5,7 @@
 import { coastRings, contourRings } from '../../assets/generated/mapRings';
 import type { GroundPoint } from './contours';
 
-/** The contour heights, metres: one ring set per level, lowest first. */
-export const contourLevels: readonly number[] = [12, 34, 57, 77, 95, 115, 138, 162, 194, 225, 254, 280, 318];
+export { contourLevels } from './levels';
 
 /** The texts as generated: the coast first, then each contour level. */
 export const ringTexts: readonly string[] = [coastRings, ...contourRings];

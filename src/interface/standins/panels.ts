@@ -1,18 +1,19 @@
 // Stand-in panel controller: an open panel shows its title (the music panel its content); the menus have no focus to move and the
-// touch bar has nothing beyond the pedals and wheel.
+// HUD sizes are handed to the style sheet once, at creation.
 import type { DriveStore } from '../../core/drive/driveStore';
-import type { AppMode, Command, InputLayer, MusicPlayer, PanelController, PanelName } from '../../core/shell/types';
-import type { PlayerState } from '../../core/vehicle/playerState';
+import type { AppMode, Command, MusicPlayer, PanelController, PanelName } from '../../core/shell/types';
+import { applyHudSizes } from '../hud/layout';
 
 const panelTitles: Record<PanelName, string> = { map: 'Map', music: 'Music', garage: 'Garage', settings: 'Settings' };
 
 export function createPanels(
-  _session: DriveStore,
+  session: DriveStore,
   _touch: boolean,
   music: MusicPlayer,
   _close: () => void,
   _toast: (text: string) => void,
 ): PanelController {
+  if (typeof document !== 'undefined') applyHudSizes(session.opt);
   const title = typeof document === 'undefined' ? null : document.getElementById('panelTitle');
   const body = typeof document === 'undefined' ? null : document.getElementById('panelBody');
   return {
@@ -35,5 +36,3 @@ export function createPanels(
 export function moveMenuFocus(_mode: AppMode, _direction: Command): boolean {
   return false;
 }
-
-export function updateTouchBar(_input: InputLayer, _state: PlayerState, _consoleFocus: boolean): void {}

@@ -1,6 +1,6 @@
 // The car's contact reflection: a small image of the car mirrored in the ground plane under it,
 // drawn on a wet road (by the asphalt) or on the ford's water (by the water material).
-import { Color, Matrix4, type Camera, type Scene, type WebGLRenderTarget, type WebGLRenderer } from 'three';
+import { Color, Matrix4, type Camera, type Object3D, type WebGLRenderTarget, type WebGLRenderer } from 'three';
 import type { PlayerState } from '../../core/vehicle';
 import type { Options } from '../../core/drive/options';
 import type { WorldUniforms } from '../../render/uniformTable';
@@ -23,8 +23,8 @@ vec4 onSurface(vec3 at, vec2 shift) {
 
 /** What the contact reflection needs of the vehicle renderer. */
 export interface ContactCarSource {
-  /** a scene holding the player car posed for the contact reflection, or none */
-  surfaceCar(state: PlayerState, options: Options): Scene | null;
+  /** the player car posed for the contact reflection, drawn as its own root, or none */
+  surfaceCar(state: PlayerState, options: Options): Object3D | null;
 }
 
 /** Places the mirror camera for a plane at the given height and writes its projection × view. */

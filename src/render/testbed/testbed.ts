@@ -13,6 +13,8 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
+import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
@@ -75,6 +77,8 @@ function place(at: Placement): void {
   settle(state);
 }
 
+const vehicles = vehicleHooks(() => sceneProbe.scene, () => state, options, renderProbe);
+
 const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
 
 /** Draws count frames of dt each; the governor sees rawDt as the frame time. */
@@ -83,7 +87,8 @@ function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void 
   lookPose.yaw = look;
   for (let i = 0; i < count; i++) {
     now += dt;
-    renderer.draw(state, [], dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
+    vehicles.tick(dt, now);
+    renderer.draw(state, vehicles.traffic, dt, now, lookPose, showcase, false, dashboard, null, false, rawDt);
   }
 }
 
@@ -150,6 +155,8 @@ const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
   dressing: dressingHooks(() => sceneProbe, () => state),
+  /** car settings, traffic fixtures, damage and scene probes */
+  vehicles,
   /** the airport: the aircraft shrunk out of sight (to compare a shot without them), the wind */
   airport: {
     hideAircraft(hidden: boolean): void {
@@ -198,6 +205,8 @@ const testbed = {
   },
   buildTimings,
   roadCount: roads.length,
+  /** ids of the town roads */
+  townRoads: roads.filter((road) => road.town).map((road) => road.id),
   streamStats(): { work: number; built: number; queued: number; drained: boolean } {
     return renderProbe.landscape?.ground.stats ?? { work: 0, built: 0, queued: 0, drained: false };
   },
@@ -304,6 +313,8 @@ const testbed = {
 (window as unknown as { ruvTestbed: typeof testbed }).ruvTestbed = testbed;
 
 const params = new URLSearchParams(location.search);
+// parked cars beside the first road, where the vehicle fixtures are placed
+if (params.get('parked') === '1') parkedCarSource.spots = () => parkedFixture(roads[0], 30);
 if (params.get('multidraw') === '0') {
   // the renderer starts as on a device without multi-draw batches
   const prototype = WebGL2RenderingContext.prototype as unknown as { getExtension(name: string): unknown };

@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { hudLayout } from '../src/interface/hud/layout';
+
+// The exterior HUD on the glass canvas in the real game, one page load from a saved game on the fuel
+// reserve in the chase camera: minimap and dial in their layout boxes and nothing mid-screen, none
+// in the cockpit camera or after the HUD key, the low-fuel card with its close corner and its command,
+// the minimap from the worker and, once the worker swallows requests, from the main thread.
+// A wrapped Worker counts the street-map requests and the pictures coming back.
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+const viewport = { width: 400, height: 225 };
+type Stats = Record<string, unknown>;
+interface Counts {
+  started: number;
+  requests: number;
+  bitmaps: number;
+}
+let page: Page;
+const problems: string[] = [];
+
+const stat = (field: string): Promise<unknown> =>
+  page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
+const counts = (): Promise<Counts> => page.evaluate(() => ({ ...(window as unknown as { streetCounts: Counts }).streetCounts }));
+
+/** The alpha of the glass canvas's own pixels over a CSS-pixel box: how many are painted. */
+async function painted(box: { x: number; y: number; w: number; h: number }): Promise<number> {
+  return page.evaluate((b) => {
+    const canvas = document.getElementById('glass') as HTMLCanvasElement;
+    const sx = canvas.width / window.innerWidth;
+    const sy = canvas.height / window.innerHeight;
+    const x = Math.max(0, Math.floor(b.x * sx));
+    const y = Math.max(0, Math.floor(b.y * sy));
+    const w = Math.max(1, Math.min(canvas.width - x, Math.floor(b.w * sx)));
+    const h = Math.max(1, Math.min(canvas.height - y, Math.floor(b.h * sy)));
+    const data = canvas.getContext('2d')!.getImageData(x, y, w, h).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if (data[i] > 24) count++;
+    return count;
+  }, box);
+}
+
+/** A cheap signature of the minimap box's pixels, to see it change as the car moves. */
+async function signature(box: { x: number; y: number; w: number; h: number }): Promise<number> {
+  return page.evaluate((b) => {
+    const canvas = document.getElementById('glass') as HTMLCanvasElement;
+    const s = canvas.width / window.innerWidth;
+    const data = canvas.getContext('2d')!.getImageData(Math.floor(b.x * s), Math.floor(b.y * s), Math.ceil(b.w * s), Math.ceil(b.h * s)).data;
+    let sum = 0;
+    for (let i = 0; i < data.length; i += 7) sum = (sum * 31 + data[i]) % 1000000007;
+    return sum;
+  }, box);
+}
+
+const layout = hudLayout(viewport.width, viewport.height, false);
+const mapBox = { x: layout.x + 10 * layout.mapK, y: layout.y, w: 204 * layout.mapK, h: 204 * layout.mapK };
+const dialBox = { x: layout.right, y: layout.dy, w: 224 * layout.dialK, h: 224 * layout.dialK };
+/** Mid-screen right of the card, above the dial. */
+const middle = { x: viewport.width * 0.72, y: viewport.height * 0.1, w: viewport.width * 0.25, h: viewport.height * 0.35 };
+/** The card on a desktop: left at the layout's x, bottom above the minimap. */
+const cardScale = Math.min(Math.min(1.06, Math.max(0.75, layout.k)), (viewport.width - 22) / 342);
+const cardBottom = layout.y - 10;
+const cardTop = cardBottom - 136 * cardScale;
+const closeCorner = { x: layout.x + (288 + 27) * cardScale, y: cardTop + 26 * cardScale };
+const cardBody = { x: layout.x + 120 * cardScale, y: cardTop + 110 * cardScale };
+const cardBox = { x: layout.x + 20 * cardScale, y: cardTop + 20 * cardScale, w: 200 * cardScale, h: 60 * cardScale };
+
+async function shot(name: string): Promise<void> {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.waitForTimeout(2500);
+  await page.screenshot({ path: `artifacts/hud-${name}.png` });
+  await page.setViewportSize(viewport);
+  await page.waitForTimeout(1000);
+}
+
+test.beforeAll(async ({ browser }) => {
+  mkdirSync('artifacts', { recursive: true });
+  page = await browser.newPage({ viewport });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { camera: 1, quality: 0 }, garage: [{ fuel: 0.05 }] }));
+    const tally = { started: 0, requests: 0, bitmaps: 0 };
+    w.streetCounts = tally;
+    w.swallowStreets = false;
+    const Original = window.Worker;
+    class CountingWorker extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        tally.started++;
+        this.addEventListener('message', (event) => {
+          if ((event as MessageEvent).data?.bitmap) tally.bitmaps++;
+        });
+      }
+      override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
+        if (message && typeof message === 'object' && 'view' in message) {
+          tally.requests++;
+          if (w.swallowStreets) return;
+        }
+        super.postMessage(message, transfer as Transferable[]);
+      }
+    }
+    w.Worker = CountingWorker;
+  });
+  await page.clock.install();
+  await page.goto('./');
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 90_000 });
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+test('in the chase camera the minimap and the dial stand in their boxes, nothing mid-screen, and the worker draws the map', async () => {
+  await page.locator('#go').click({ force: true });
+  await expect.poll(() => stat('mode')).toBe('drive');
+  expect(await stat('camera')).toBe(1);
+  expect(await stat('reserve')).toBe(true);
+  await page.keyboard.down('KeyW');
+  await expect.poll(() => stat('speed')).toBeGreaterThan(4);
+  await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
+  await expect.poll(() => painted(mapBox)).toBeGreaterThan(200);
+  await expect.poll(() => painted(middle)).toBe(0);
+  await expect.poll(async () => (await counts()).bitmaps).toBeGreaterThan(2);
+  const c = await counts();
+  expect(c.started).toBe(1);
+  expect(c.requests).toBeGreaterThanOrEqual(c.bitmaps);
+  await shot('chase');
+  await page.keyboard.up('KeyW');
+});
+
+test('the low-fuel card: hovering its close corner keeps it, a click dismisses it, and after the menus it returns and runs the fuel command', async () => {
+  await expect.poll(() => painted(cardBox)).toBeGreaterThan(50);
+  await page.mouse.move(closeCorner.x, closeCorner.y);
+  await page.waitForTimeout(500);
+  expect(await painted(cardBox)).toBeGreaterThan(50);
+  await page.mouse.click(closeCorner.x, closeCorner.y);
+  await expect.poll(() => painted(cardBox)).toBe(0);
+  expect(await stat('route')).toBeUndefined();
+  await page.keyboard.press('KeyM');
+  await expect.poll(() => stat('mode')).toBe('map');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => stat('mode')).toBe('drive');
+  await expect.poll(() => painted(cardBox)).toBeGreaterThan(50);
+  await page.mouse.click(cardBody.x, cardBody.y);
+  await expect.poll(async () => Boolean((await stat('route')) || (await stat('delivery')) || (await stat('filling')))).toBe(true);
+});
+
+test('when the worker swallows requests the minimap is drawn on the main thread and keeps following the car', async () => {
+  await page.evaluate(() => ((window as unknown as { swallowStreets: boolean }).swallowStreets = true));
+  const before = await counts();
+  await page.keyboard.down('KeyW');
+  await expect.poll(async () => (await counts()).requests).toBeGreaterThan(before.requests);
+  await page.waitForTimeout(1500);
+  const stuck = await counts();
+  const first = await signature(mapBox);
+  await expect.poll(() => signature(mapBox), { timeout: 30_000 }).not.toBe(first);
+  const after = await counts();
+  // the stuck worker is given up: no more requests go to it
+  expect(after.requests).toBe(stuck.requests);
+  expect(after.bitmaps).toBe(stuck.bitmaps);
+  expect(await painted(mapBox)).toBeGreaterThan(200);
+  await page.keyboard.up('KeyW');
+});
+
+test('no gauges in the cockpit camera, and none after the HUD key', async () => {
+  await page.keyboard.press('Digit1');
+  await expect.poll(() => stat('camera')).toBe(0);
+  await expect.poll(() => painted(dialBox)).toBe(0);
+  expect(await painted(mapBox)).toBe(0);
+  await page.keyboard.press('KeyC');
+  await expect.poll(() => stat('camera')).toBe(1);
+  await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
+  await page.keyboard.press('KeyH');
+  await expect.poll(() => painted(dialBox)).toBe(0);
+  expect(await painted(mapBox)).toBe(0);
+  await page.keyboard.press('KeyH');
+  await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
+  expect(problems).toEqual([]);
+});
