@@ -24,8 +24,8 @@ describe('road furniture entry points', () => {
     const handler = topple.mock.results[0].value as ReturnType<typeof vi.fn>;
     expect(typeof handler).toBe('function');
     (group[1].onImpact as (...a: unknown[]) => void)(10, 1, 0);
-    expect(group.every((solid: DressingSolid) => solid.disabled === true && !solid.breakable)).toBe(true);
-    expect(signs.slice(4).some((solid) => solid.disabled)).toBe(false);
+    expect(group.every((solid: DressingSolid) => solid.enabled === false)).toBe(true);
+    expect(signs.slice(4).some((solid) => solid.enabled === false)).toBe(false);
   });
 
   it('pass furniture: rails on the right every 8 m, marker posts, and breakable chevron posts that topple together', () => {

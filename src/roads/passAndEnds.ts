@@ -42,10 +42,7 @@ export function buildJunctionFingerposts(frame: PlacementFrame, atEnd: boolean):
   const topple = emit.topple(frame.yaw);
   for (const solid of solids) {
     solid.onImpact = (...args: unknown[]) => {
-      for (const other of solids) {
-        other.disabled = true;
-        other.breakable = false;
-      }
+      for (const other of solids) other.enabled = false;
       (topple as (...a: unknown[]) => void)(...args.slice(0, 3));
     };
   }
