@@ -1,6 +1,7 @@
 // The airport on the renderer test page at the "Runway View" car park: by day the landing aircraft
-// over the threshold with its shadow on the paving, at night the runway and taxiway lights and the
-// sequenced approach flash, the terminal frontage, and a windsock in calm and in strong wind.
+// over the threshold with its shadow on the paving and on the car beneath it, at night the runway
+// and taxiway lights and the sequenced approach flash, the terminal frontage, and a windsock in
+// calm and in strong wind.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -19,7 +20,7 @@ interface Bed {
   ready: boolean;
   error: string;
   now: number;
-  state: { airOffset?: number; x: number; y: number; z: number; yaw: number };
+  state: { airOffset?: number; overflight?: number; x: number; y: number; z: number; yaw: number };
   place(p: object): void;
   frames(n: number, dt?: number): void;
   airport: {
@@ -144,6 +145,38 @@ test('a close look at the landing aircraft and its shadow', async () => {
   await shot('tower-and-sheds', { x: 3760, z: -830, yaw: -0.35, camera: 1, weather: 0, quality: 0, hour: 15 }, 300);
   await shot('cargo-sheds', { x: 4800, z: -870, yaw: 0.2, camera: 1, weather: 0, quality: 0, hour: 15 }, 300);
   await shot('day-touchdown', { x: 3470, z: -640, yaw: -0.61, camera: 1, weather: 0, quality: 0, hour: 10 }, 0.3);
+  expect(problems).toEqual([]);
+});
+
+/** Mean brightness of a region of a shot. */
+function brightness(png: Buffer, region: { x0: number; x1: number; y0: number; y1: number }): number {
+  const image = PNG.sync.read(png);
+  let sum = 0;
+  let count = 0;
+  for (let py = region.y0; py < region.y1; py++) {
+    for (let px = region.x0; px < region.x1; px++) {
+      const i = (py * image.width + px) * 4;
+      sum += image.data[i] + image.data[i + 1] + image.data[i + 2];
+      count++;
+    }
+  }
+  return sum / count / 3;
+}
+
+test('the landing aircraft shades the car standing under its shadow', async () => {
+  test.setTimeout(240_000);
+  const view = { x: 3215, z: -690, yaw: 1.5708, camera: 1, weather: 0, quality: 0, hour: 10 };
+  await shot('overflight-find', view, 1.8);
+  const centre = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.shadows())).find((s) => Math.abs(s.z + 690) < 60);
+  expect(centre).toBeTruthy();
+  const under = { ...view, x: centre!.x, z: centre!.z };
+  const shaded = await shot('overflight-car', under, 1.8);
+  const overflight = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.state.overflight ?? 0);
+  expect(overflight).toBeGreaterThan(0.5);
+  // the same place with the aircraft far round its circuit
+  const clear = await shot('overflight-clear', under, 200);
+  const car = { x0: 160, x1: 240, y0: 125, y1: 156 };
+  expect(brightness(shaded, car)).toBeLessThan(0.9 * brightness(clear, car));
   expect(problems).toEqual([]);
 });
 

@@ -1,5 +1,5 @@
 // Seams of the scene builder: every step whose subsystem is built later (cabin, world dressing,
-// plants, effects, reflections, post chain, tunnels, terrain helpers of the landscape).
+// plants, reflections, post chain, tunnels, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
@@ -13,8 +13,14 @@ import type { Culling } from './culling/culling';
 import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
-import { createFordWake, installContactReflection, type WakeVehicle } from '../landscape/water';
+import { installContactReflection } from '../landscape/water';
+import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
+import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
+import { pressingGround } from '../landscape/effects/pressedGrass';
+import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
 import { createMirrorCamera } from './mirrorCamera';
+import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
+import { surfaceHitMarks } from './city/hitMarks';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -123,6 +129,8 @@ export interface SceneSeams {
   distantFirSites(x: number, z: number, tileSize: number, step: number, geometry: BufferGeometry): unknown[] | null;
   woodlandDensity(x: number, z: number): number;
   meadowFieldWeight(x: number, z: number): number;
+  /** the surface hit-mark store the impact effects record into */
+  surfaceHitMarks(uniforms: WorldUniforms): HitMarkStore;
   /** GLSL `float wheelTrace(vec3 point)` */
   wheelTraceChunk: string;
   /** GLSL `vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope)` */
@@ -141,18 +149,19 @@ function emptyGroup(scene: Scene | null, name: string): Group {
 export const seams: SceneSeams = {
   createCabinCache: () => ({ group: emptyGroup(null, 'RUV cabin'), screen: null, mirrors: null, hitMeshes: [], update: nothing, dispose: nothing }),
   environmentTexture,
-  warmUpCitySurfaces: () => ({ surfaces: null, foliage: null }),
+  warmUpCitySurfaces,
   assembleWorldDressing: (scene, uniforms, surfaces) => {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats: () => nothing,
-  installPlanting: (scene) => ({ group: emptyGroup(scene, 'Planting'), update: nothing, press: nothing, primary: nothing }),
-  // until the wheel and weather effects come, only their first step runs: the ford's tyre wakes
-  installWheelWeatherEffects: (_scene, uniforms) => {
-    const wake = createFordWake(uniforms as never);
-    return (state, traffic, options, time) => wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
+  // until the meadow comes, its press keeps the pressed-grass map for snow, petals and wet ground
+  installPlanting: (scene, uniforms) => {
+    const grass = pressedGrassMap(uniforms);
+    const press = (state: PlayerState, options: Options, now: number) => grass.update(state, options, now, pressingGround(state));
+    return { group: emptyGroup(scene, 'Planting'), update: nothing, press, primary: nothing };
   },
+  installWheelWeatherEffects,
   // until the planar reflections come, only the car's contact reflection runs
   createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
     const mirror = createMirrorCamera(camera);
@@ -166,7 +175,7 @@ export const seams: SceneSeams = {
   },
   createMirrorMask: () => 7,
   createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
-  warmUpInstancedMesh: nothing,
+  warmUpInstancedMesh,
   createGaragePreview: () => nothing,
   cabinRoof: () => 0,
   activeTurnSignal,
@@ -176,9 +185,13 @@ export const seams: SceneSeams = {
   distantFirSites: () => null,
   woodlandDensity: () => 0,
   meadowFieldWeight: () => 0,
-  wheelTraceChunk: 'float wheelTrace(vec3 point) { return 0.; }',
+  surfaceHitMarks,
+  wheelTraceChunk: wheelTraceGlsl,
   flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
 };
+
+// the impact effects record their hit marks through this seam
+impactLinks.surfaceHitMarks = (uniforms) => seams.surfaceHitMarks(uniforms);
 
 /** The heights of a 4 m terrain tile's grid vertices, (tileSize/4 + 1)² values in row order. */
 export function gridHeights(mesh: Mesh, tileSize: number): Float32Array {

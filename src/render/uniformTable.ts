@@ -122,6 +122,15 @@ export const laterUniformRows: readonly Row[] = [
   ['hitCount', 'float', 0],
 ];
 
+/**
+ * The embedded world images, one texture entry each. The names are listed here so that their entries
+ * exist from the first moment, before the images load: a material made meanwhile still shares them.
+ */
+export const worldImageNames: readonly string[] = [
+  'afterglow', 'asphalt', 'blossom', 'cityRooms', 'cloudbank', 'crag', 'crowns', 'day', 'dusk', 'fallen', 'frontages', 'granite', 'gravel',
+  'ice', 'land', 'leaves', 'meadow', 'moonrise', 'pine', 'portraits', 'scree', 'straw', 'sunline', 'tarNormal', 'turf', 'winterCrown',
+];
+
 function valueOf(kind: Kind, initial: number | readonly number[] | undefined, count: number): unknown {
   const list = typeof initial === 'number' ? [initial] : initial ?? [];
   switch (kind) {

@@ -3,9 +3,10 @@ import { ClampToEdgeWrapping, DepthTexture, LinearFilter, NoColorSpace, RepeatWr
 import { textureImages } from '../assets/generated/worldTextures';
 import { occlusionChunk, streetLightChunk } from './shaderChunks';
 import { terrainMaterial } from './terrain/terrainMaterial';
-import { laterUniformRows, shareUniform, worldUniformRows } from './uniformTable';
+import { laterUniformRows, shareUniform, worldImageNames, worldUniformRows } from './uniformTable';
 import { worldMaterial, worldPrelude } from './worldMaterial';
 import { createWorldUniforms } from './worldUniforms';
+import { citySurfacesMaterial } from './city/citySurfaces';
 
 const imageNames = [
   'afterglow', 'asphalt', 'blossom', 'cityRooms', 'cloudbank', 'crag', 'crowns', 'day', 'dusk', 'fallen', 'frontages', 'granite', 'gravel',
@@ -80,6 +81,21 @@ describe('world uniforms', () => {
 });
 
 describe('embedded world images', () => {
+  test('the static name list matches the generated images', () => {
+    expect([...worldImageNames].sort()).toEqual(Object.keys(textureImages).sort());
+  });
+
+  test('a material made before the images load shares every image record', async () => {
+    const uniforms = {};
+    const ready = createWorldUniforms(null, uniforms, fakeImages, decodeFake);
+    const material = citySurfacesMaterial(uniforms);
+    await ready;
+    for (const name of ['frontages', 'asphalt', 'day', 'dusk', 'cityRooms', 'granite', 'land', 'citySigns', 'rooflines', 'splinters']) {
+      expect(material.uniforms[name], name).toBe((uniforms as Record<string, unknown>)[name]);
+    }
+    expect((material.uniforms.frontages.value as Texture).name).toBe('frontages');
+  });
+
   test('the generated module holds the 26 images as WebP data addresses, under 3 MB', () => {
     expect(Object.keys(textureImages).sort()).toEqual(imageNames);
     let total = 0;

@@ -14,7 +14,7 @@ import {
   Vector4,
   type WebGLRenderTarget,
 } from 'three';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from './uniformTable';
+import { laterUniformRows, worldImageNames, worldUniformRows, writeUniformRows, type WorldUniforms } from './uniformTable';
 
 const clampedImages = new Set(['leaves', 'crowns', 'winterCrown', 'pine', 'meadow', 'frontages', 'portraits', 'cityRooms', 'blossom']);
 const rawImages = new Set(['tarNormal', 'fallen']);
@@ -88,6 +88,7 @@ export async function createWorldUniforms(
     uniforms.riverRefl.value = reflectionTarget.texture;
   }
   addOcclusionUniforms(uniforms);
+  for (const name of worldImageNames) uniforms[name] ??= { value: null };
   // every image key is a texture uniform; the entries exist before the decode so that nothing
   // compiled meanwhile misses them
   const table = images ?? (await import('../assets/generated/worldTextures')).textureImages;

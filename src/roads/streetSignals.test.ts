@@ -1,17 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { citySignalJunctions, nearestRoad, roadPointAt, roads, signalColour, transitStops } from '../world';
-import { dressingSeams } from '../towns/dressingSeams';
 import type { PlacementFrame } from '../towns/placementFrame';
 import { testDressing } from './testing/dressingWorld';
-import { approachRoadReach, roadGantries, type SignalApproach } from './streetSignals';
+import { approachRoadReach, installStreetSignals, roadGantries, type SignalApproach } from './streetSignals';
 
 const { world } = testDressing();
 const order: string[] = [];
-const westLine = dressingSeams.installWestLine;
-dressingSeams.installWestLine = () => void order.push('west line');
-const lenses = dressingSeams.installStreetSignals(world);
-dressingSeams.installWestLine = westLine;
+const lenses = installStreetSignals(world, () => void order.push('west line'));
 world.batch.finish();
 const approaches = world.approaches as SignalApproach[];
 const waiting = world.waiting as { frame: PlacementFrame; stop: (typeof transitStops)[number] }[];

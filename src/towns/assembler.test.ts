@@ -135,10 +135,14 @@ describe('world-dressing assembler', () => {
     expect(given.installImpactEffects).toEqual([scene, U]);
     expect(world.batch.material).toBe(surfaces);
     expect(world.plots.world).toBe(world);
-    expect([world.footprints, world.gardens, world.lamps]).toEqual([[], [], []]);
-    // the builders that have landed: the barriers of the medians and the walls of the two tunnels, and the tunnels' visibility steps
-    expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(new Set(['barrier', 'tunnel wall']));
-    expect(world.animated).toHaveLength(2);
+    expect([world.lamps]).toEqual([[]]);
+    // the builders that have landed: the barriers of the medians, the walls of the two tunnels and their visibility
+    // steps, the West Line (masts, portals, crossings and its step) and the metro station (piers, houses and the shuttle)
+    expect(world.footprints.map((solid) => solid.kind)).toEqual(['house', 'house', 'house', 'house']);
+    expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(
+      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier']),
+    );
+    expect(world.animated).toHaveLength(4);
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 
@@ -171,7 +175,7 @@ describe('world-dressing assembler', () => {
   it('tolerates the first frame without a ground with every stand-in in place', () => {
     const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(() => update(0, newPlayerState(0, 385))).not.toThrow();
-    expect([update.station, update.walker, update.lamps, update.gardens]).toEqual([null, null, [], []]);
+    expect([update.station?.z, update.walker, update.lamps]).toEqual([-436.24, null, []]);
   });
 
   it('builds on both inland lots when granted: 10 storeys on the first, 20 on the second', () => {
@@ -192,14 +196,16 @@ describe('world-dressing assembler', () => {
 
   it('returns the occluding lots as sight lines, followed by the builders\' own when there are any', () => {
     const plain = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    // the two inland lots occlude; the five venue plots after them do not
-    expect(plain.lots).toHaveLength(7);
-    expect(plain.sightlines).toEqual(plain.lots.slice(0, 2));
+    // the two signal cabins, the two inland lots and the station's garden plots occlude; the rail, station and venue plots do not
+    const inland = (lots: readonly { x: number; z: number; w: number }[]) => lots.filter((lot) => lot.w === 7.12 || lot.w === 8.97 || inlandLots.some((i) => i.x === lot.x && i.z === lot.z));
+    const count = plain.lots.length;
+    expect(plain.sightlines).toEqual(inland(plain.lots));
+    expect(plain.sightlines).toHaveLength(10);
     dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
     dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    expect(withOwn.lots).toHaveLength(8);
-    expect(withOwn.sightlines).toEqual([withOwn.lots[0], withOwn.lots[1], { x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
+    expect(withOwn.lots).toHaveLength(count + 1);
+    expect(withOwn.sightlines).toEqual([...inland(withOwn.lots), { x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
   });
 
   it('clears the merchant map after Maji Park and empties the plot grid at the end', () => {
@@ -237,7 +243,7 @@ describe('world-dressing assembler', () => {
     expect((U.rooflines.value as Texture).name).toBe('City rooflines');
     expect(U.fordEdges.value).toBe(edges);
     expect(rivers.map((mesh) => mesh.name)).toEqual(['Street 3 riverRock']);
-    expect(footprints).toEqual([expect.objectContaining({ kind: 'house', mapHeight: 12 })]);
+    expect(footprints).toContainEqual(expect.objectContaining({ kind: 'house', mapHeight: 12 }));
     expect(isSpotClear(300, 300, 2, 0.5)).toBe(false);
     expect(isSpotClear(330, 330, 2, 0.5)).toBe(true);
     expect(raisedPadHeight(-300, -300, 0)).toBeGreaterThan(1.1);

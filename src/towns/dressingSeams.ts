@@ -1,21 +1,23 @@
 // Seams of the world dressing: every builder the assembler runs whose subsystem is built later, with
 // the interface the assembler relies on. Each does nothing yet and draws nothing from the shared
-// stream; the builder that arrives replaces its entry here, so the build order stays as it is. The
-// city surfaces material is a small stand-in until the real one replaces `citySurfacesMaterial`.
+// stream; the builder that arrives replaces its entry here, so the build order stays as it is.
 import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
+import { citySurfacesMaterial } from '../render/city/citySurfaces';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
+import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
-import { standInCitySurfaces } from './citySurfacesStandIn';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
+import { installWestLine } from '../traffic/rail/installWestLine';
+import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -35,8 +37,6 @@ export interface DressingSeams {
   buildServiceSites(world: DressingContext): void;
   /** street signals, bus shelters, overhead gantries and the West Line; returns the lens updater */
   installStreetSignals(world: DressingContext): DressingCallback;
-  /** the West Line: track, overhead line, portals, crossings and the train (run first by the street signals) */
-  installWestLine(world: DressingContext): void;
   buildBayBridge(world: DressingContext): void;
   /** the metro station (it also stores the record as the world's `station`) */
   buildMetroStation(world: DressingContext, scene: Scene, uniforms: WorldUniforms): MetroStation | null;
@@ -85,19 +85,19 @@ function emptyCrowd(): DrawCrowd {
 
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
-  citySurfacesMaterial: standInCitySurfaces,
-  installImpactEffects: () => nothing,
+  citySurfacesMaterial,
+  installImpactEffects,
   buildServiceSites: nothing,
-  installStreetSignals: (world) => installStreetSignals(world, (w) => dressingSeams.installWestLine(w)),
-  installWestLine: nothing,
+  // the West Line first, then the shelters, gantries and signals
+  installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
-  buildMetroStation: () => null,
+  buildMetroStation,
   buildObservatory: () => null,
   buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
   buildSettlements: nothing,
-  addStationGardens: nothing,
+  addStationGardens,
   addBuilding: nothing,
   buildKaskaziPlaza: nothing,
   buildCoveRamp: nothing,

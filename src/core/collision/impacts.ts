@@ -62,9 +62,13 @@ const listeners: ImpactListener[] = [];
 const lastImpactSource = new WeakMap<object, unknown>();
 const noSource = {};
 
-/** Subscribes a listener to every impact; returns the function that unsubscribes it. */
-export function subscribeImpacts(listener: ImpactListener): () => void {
-  listeners.push(listener);
+/**
+ * Subscribes a listener to every impact; returns the function that unsubscribes it. A first listener
+ * sees each event before those already subscribed (it may complete the event for them).
+ */
+export function subscribeImpacts(listener: ImpactListener, first = false): () => void {
+  if (first) listeners.unshift(listener);
+  else listeners.push(listener);
   return () => {
     const i = listeners.indexOf(listener);
     if (i >= 0) listeners.splice(i, 1);

@@ -1,8 +1,8 @@
 // The drive store's calls into the subsystems around it: navigation, Auto Drive control, traffic,
 // rear sensors, traffic splashes and aircraft collisions. Navigation (with the trail), Auto Drive, the
-// traffic and the aircraft are wired in; the traffic splashes and the rear sensors keep their final
-// names and signatures and stand in with their neutral behaviour until the real function is put in
-// their place (Object.assign(tickSeams, { tickTrafficSplash, ... })). The drive store, the fuel step
+// traffic, the traffic splashes and the aircraft are wired in; the rear sensors keep their final
+// name and signature and stand in with their neutral behaviour until the real function is put in
+// their place (Object.assign(tickSeams, { rearSensorDistances })). The drive store, the fuel step
 // and the saved game always call through `tickSeams`, so tests can replace any one of them.
 
 import type { PlaceLike, SavedRoute } from '../navigation';
@@ -10,6 +10,7 @@ import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } f
 import type { Toast } from './storage';
 import { navigationTickLinks } from '../autodrive/seamLinks';
 import { aircraftCollisions, airStrikeMotion } from '../collision';
+import { tickTrafficSplash } from '../../landscape/effects/trafficSplash';
 import { createTrafficPool, tickTraffic, type TrafficPool, type TrafficPose } from '../../traffic/flow';
 
 export type { TrafficPool, TrafficPose };
@@ -57,7 +58,7 @@ export interface TickSeams {
 export const tickSeams: TickSeams = {
   createTrafficPool: () => createTrafficPool(),
   tickTraffic,
-  tickTrafficSplash: () => {},
+  tickTrafficSplash,
   // Nothing is in range of the rear sensors until they are built.
   rearSensorDistances: (_state, _traffic, out) => out.fill(Infinity),
 

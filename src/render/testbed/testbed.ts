@@ -18,6 +18,7 @@ import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
+import { cityHooks } from './fixtures/cityHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 
 export interface Placement {
@@ -185,6 +186,7 @@ const testbed = {
   },
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
+  city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
   error: '',

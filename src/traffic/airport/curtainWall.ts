@@ -13,6 +13,7 @@ const declarations = /* glsl */ `
 attribute float side;
 varying float vSide;
 #ifdef RUV_FRAGMENT
+uniform sampler2D asphalt;
 float stripe(float d, float w) {
   float a = max(.003, .527 * fwidth(d));
   return (1. - smoothstep(w - a, w + a, abs(d))) * min(1., 1.57 * w / a);
@@ -65,14 +66,18 @@ const fragmentBody = /* glsl */ `
   vec3 sky = mix(mist, ambient * 1.4, smoothstep(0., .5, r.y));
   sky = r.y < horizon ? mist * .45 : sky;
   sky += sunlight * pow(max(0., dot(r, sunDir)), 261.) * 3.;
-  if (vSide < 0. && u > 5.3) sky *= .239;
+  // under the frontage canopy the landside glass mirrors its dark soffit
+  float hood = vSide < 0. ? 1. - smoothstep(5.3, 6.76, height) : 0.;
+  sky *= mix(1., .239, hood);
   vec3 glass = interior * (.259 + .574 * night) * (.827 + .23 * variation);
-  float fresnel = .212 + .536 * pow(1. - abs(V.z), 3.) + (.29 - .162 * night);
+  float fresnel = .212 + .536 * pow(1. - abs(V.z), 3.) + (.29 - .162 * night) * (1. - hood);
   col = mix(glass, sky, clamp(fresnel, 0., 1.));
   col = mix(col, steel, frame);
   col *= mix(.577, 1., smoothstep(0., 1.5, u));
   col += night * warm * .4 * (1. - smoothstep(.0, .08, abs(height - .574)));
-  col *= 1. - .623 * wet * .3;
+  // rain running down the glass: the asphalt grain stretched into long vertical streaks
+  float runs = texture2D(asphalt, vec2(along * .936, height * .057)).r;
+  col *= 1. - .623 * wet * smoothstep(.07, .15, runs);
 `;
 
 /** Both ribbons (facing −1 at z −994, +1 at z −934), added hidden. */

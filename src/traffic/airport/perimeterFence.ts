@@ -4,7 +4,7 @@
 import { BufferGeometry, DoubleSide, Float32BufferAttribute, type Mesh, type Scene, type ShaderMaterial } from 'three';
 import { hiddenMesh } from './airportMeshes';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { worldMaterial } from '../../render/worldMaterial';
+import { worldMaterial, worldPrelude } from '../../render/worldMaterial';
 import type { DressingContext } from '../../towns/dressingContext';
 import { PlacementFrame } from '../../towns/placementFrame';
 import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../../towns/surfaceKinds';
@@ -15,7 +15,11 @@ import { fenceLayout } from './airportTables';
 export const wovenSteelName = 'Airport perimeter · woven steel';
 const amber = 0xffb22b;
 
-const fragmentBody = /* glsl */ `
+// The wire keeps its own haze (the veil thins into the mist with distance) instead of the shared fog.
+const fragmentShader = /* glsl */ `
+#define RUV_FRAGMENT
+${worldPrelude}
+void main() {
   vec2 w = vec2(vUv.x + .834 * vUv.y, vUv.x - .834 * vUv.y) * 7.91;
   vec2 footprint = .65 * fwidth(w);
   vec2 nearest = abs(w - floor(w + .5));
@@ -23,8 +27,11 @@ const fragmentBody = /* glsl */ `
   float d = distance(P, cameraPosition);
   float detail = (1. - smoothstep(.044, .837, max(footprint.x, footprint.y))) * (1. - smoothstep(14., 43., d));
   float alpha = mix(.097, min(.861, max(wires.x, wires.y)), detail) * (1. - smoothstep(67., 227., d));
-  col = vec3(.179, .193, .207) * (ambient + .35 * sunlight) + .016 * night;
-  fenceAlpha = alpha;
+  vec3 col = vec3(.179, .193, .207) * (ambient + .35 * sunlight) + .016 * night;
+  col = mix(col, mist, 1. - exp(-.67 * haze * d));
+  gl_FragColor = vec4(max(col, vec3(0.)), alpha);
+  #include <colorspace_fragment>
+}
 `;
 
 /** The woven wire: one quad per run from .478 to 2.435 m, u metres along, v 0..1.957. */
@@ -46,7 +53,8 @@ function wovenMesh(scene: Scene, uniforms: WorldUniforms, runs: ReturnType<typeo
   geometry.setAttribute('position', new Float32BufferAttribute(positions, 3));
   geometry.setAttribute('uv', new Float32BufferAttribute(uvs, 2));
   geometry.computeBoundingSphere();
-  const material = worldMaterial(uniforms, `float fenceAlpha = 0.;\n${fragmentBody}`, '', '', 'fenceAlpha');
+  const material = worldMaterial(uniforms, '');
+  material.fragmentShader = fragmentShader;
   material.transparent = true;
   material.depthWrite = false;
   material.side = DoubleSide;

@@ -18,6 +18,8 @@ export const markingQuads: readonly (readonly [number, number, number, number])[
 // read when the material is made: the wheel-trace chunk belongs to a seam filled at start-up
 const declarations = () => /* glsl */ `
 #ifdef RUV_FRAGMENT
+uniform sampler2D asphalt;
+uniform sampler2D gravel;
 ${seams.wheelTraceChunk}
 float paint(float d, float w) {
   float a = max(.022, .6 * fwidth(d));
@@ -33,7 +35,19 @@ float rect(vec2 p, vec2 lo, vec2 hi) {
   float a = max(.022, .6 * fwidth(p.x));
   return 1. - smoothstep(-a, a, sdBox(p - c, h));
 }
-float hash(vec2 p) { return fract(sin(dot(p, vec2(127.1, 311.7))) * 43758.5453); }
+// The reflection of one edge light on the wet paving: a streak from the light towards the viewer.
+vec3 edgeStreak(vec2 p, vec2 light, vec3 colour) {
+  vec2 toEye = cameraPosition.xz - light;
+  float far = length(toEye);
+  vec2 dir = toEye / max(far, 1e-3);
+  vec2 q = p - light;
+  float along = dot(q, dir);
+  float across = dot(q, vec2(-dir.y, dir.x));
+  float reach = min(.7 * far, 12. + .2 * far);
+  float width = .2 + .005 * far;
+  float body = smoothstep(-.8, .3, along) * (1. - smoothstep(.12 * reach, reach, along));
+  return colour * body * exp(-across * across / (width * width)) * (1. - smoothstep(260., 700., far));
+}
 // A digit 8.5 wide and 18 long: q.x across (right positive), q.y along (up positive), centred.
 float digit(vec2 q, int n) {
   float w = 1.1;
@@ -70,18 +84,27 @@ const fragmentBody = /* glsl */ `
     float flare = max(0., 1. - end / 11.);
     if (across > 5.35 + 3.6 * flare * flare) discard;
   }
-  float grain = hash(floor(p * 3.1));
+  // the asphalt map's fine grain and coarse patches (near 1 on average), the gravel map's aggregate
+  float fine = texture2D(asphalt, p * .159).r;
+  float coarse = texture2D(asphalt, p * .019).b;
+  float grain = .55 + 3. * fine + 1.1 * coarse;
+  vec3 stones = texture2D(gravel, p * .43).rgb;
   vec3 base;
   if (road) {
-    base = vec3(.052, .053, .056) * (.9 + .2 * grain);
+    base = vec3(.052, .053, .056) * grain;
     float lane = abs(across - 2.21);
-    base *= 1. - .18 * (1. - smoothstep(.2, .45, abs(lane - .83)));
+    float wobble = .6 * (fine - .095) + .4 * (coarse - .15);
+    base *= 1. - .18 * (1. - smoothstep(.2, .45, abs(lane - .83) + wobble));
+    // the light edge: loose aggregate along the kerb line
+    float edge = smoothstep(4.75, 5.1, across);
+    base = mix(base, stones * .62, .7 * edge);
   } else if (strip < 0.) {
-    base = vec3(.065, .066, .069) * (.9 + .2 * grain);
+    base = vec3(.065, .066, .069) * grain;
     float rubber = (1. - smoothstep(2.5, 3., offset)) * smoothstep(47., 90., d) * (1. - smoothstep(300., 373., d));
-    base *= 1. - .45 * rubber;
+    base *= 1. - .45 * rubber * (.75 + 2.6 * (coarse - .1));
   } else {
-    base = vec3(.224, .227, .216) * (.92 + .16 * grain);
+    base = vec3(.224, .227, .216) * (.8 + .2 * grain);
+    base = mix(base, stones * (.224 / .27), .16);
     vec2 slab = abs(fract(p / 6.) - .5);
     base *= 1. - .22 * (1. - smoothstep(.0, .012, .5 - max(slab.x, slab.y)));
   }
@@ -152,6 +175,21 @@ const fragmentBody = /* glsl */ `
   col = base * light + night * .02 * (white + yellow) * vec3(.9, .9, .8);
   vec3 V = normalize(cameraPosition - P);
   col += wet * pow(max(0., dot(reflect(-V, vec3(0., 1., 0.)), sunDir)), 60.) * sunlight * .4;
+  // on wet nights the edge lights (every 30 m, 23.6 m off the centre line) streak towards the viewer
+  float streaking = wet * night * (1. - snow);
+  if (streaking > .01 && d > -30.) {
+    float side = cameraPosition.z + 690. < 0. ? -1. : 1.;
+    float station = 3140. + 30. * floor((p.x - 3140.) / 30. + .5);
+    vec3 streaks = vec3(0.);
+    for (int k = -1; k <= 1; k++) {
+      float lx = station + 30. * float(k);
+      if (lx < 3140. || lx >= 5380.) continue;
+      vec3 tint = lx > 4780. ? vec3(1.218, .532, .014) : vec3(1., .912, .757);
+      streaks += edgeStreak(p, vec2(lx, -690. + 23.6 * side), tint);
+      streaks += .55 * edgeStreak(p, vec2(lx, -690. - 23.6 * side), tint);
+    }
+    col += streaks * streaking * 1.4;
+  }
   col = mix(col, vec3(.8, .82, .86) * (ambient + sunlight * max(0., sunDir.y)), snow * (strip < 0. ? .157 : .678));
 `;
 

@@ -65,7 +65,7 @@ const fragmentBody = /* glsl */ `
   base *= 1. - .35 * (1. - smoothstep(.01, .03, seam));
   if (vSock.w < .5) base = mix(vec3(.35), vec3(.6), vSock.z);
   float back = gl_FrontFacing ? 1. : .539;
-  vec3 light = ambient * .9 + sunlight * max(0., dot(n, sunDir)) * ruvShade() + night * vec3(.9, .6, .4) * .5 * (1. - u);
+  vec3 light = ambient + sunlight * max(0., dot(n, sunDir)) * ruvShade() + night * vec3(.9, .6, .4) * .5 * (1. - u);
   col = base * light * back;
 `;
 

@@ -157,6 +157,11 @@ function sides(kit: BusGeometryKit): void {
     kit.grid('livery', white, 1, 1, (u, v) => [x * 1.003, 0.98 + 0.06 * v, 2.07 + (5.03 - 2.07) * u]);
     // engine vent
     for (let s = 0; s < 8; s++) kit.box('trim', busDarkTrim, x, 0.45 + 0.06 * s, 4.252, 0.02, 0.025, 0.5);
+    // vent frame near the rear with 17 slats
+    kit.box('trim', busFrameColour, x * 1.002, 0.87, 3.72, 0.02, 0.03, 0.54);
+    kit.box('trim', busFrameColour, x * 1.002, 0.56, 3.72, 0.02, 0.03, 0.54);
+    for (const z of [3.465, 3.975]) kit.box('trim', busFrameColour, x * 1.002, 0.715, z, 0.02, 0.34, 0.03);
+    for (let k = 0; k < 17; k++) kit.box('trim', busDarkTrim, x * 1.003, 0.715, 3.48 + (0.48 * (k + 0.5)) / 17, 0.01, 0.28, 0.012);
     // side repeaters
     for (const z of [-3.39, -1.278, 0.254, 2.19, 3.636, 4.835]) kit.box('lamps', busLampGrey, x * 1.004, 0.503, z, 0.02, 0.04, 0.08, side < 0 ? BusLamp.left : BusLamp.right);
     // arch trims and wheel houses
@@ -223,6 +228,37 @@ function lamps(kit: BusGeometryKit): void {
   for (let s = 0; s < 6; s++) kit.box('trim', busDarkTrim, 0, 1.2 + 0.07 * s, 5.18, 1.6, 0.025, 0.02);
   kit.box('trim', busDarkTrim, 0, 0.2, 5.195, 2.3, 0.18, 0.08);
   kit.rod('trim', busLampGrey, [0.886, 0.218, 5.18], [0.886, 0.218, 5.26], 0.04, 8);
+  frontGrille(kit);
+  engineCover(kit);
+}
+
+/** The front lower grille, a trapezoid with four slats, and the double chevron badge above it. */
+function frontGrille(kit: BusGeometryKit): void {
+  kit.grid('trim', busFrameColour, 1, 1, (u, v) => [(u - 0.5) * (0.74 + 0.22 * v), 0.31 + 0.12 * v, -5.203]);
+  for (let k = 0; k < 4; k++) {
+    const y = 0.333 + 0.025 * k;
+    kit.box('trim', busDarkTrim, 0, y, -5.208, 0.72 + 0.22 * ((y - 0.31) / 0.12), 0.01, 0.008);
+  }
+  for (const y of [0.88, 0.925]) {
+    kit.rod('trim', busLampGrey, [-0.1, y + 0.045, -5.205], [0, y, -5.212], 0.007, 4);
+    kit.rod('trim', busLampGrey, [0, y, -5.212], [0.1, y + 0.045, -5.205], 0.007, 4);
+  }
+}
+
+/** The engine cover at the rear with seven louvre rows, and the rear badge of four rods. */
+function engineCover(kit: BusGeometryKit): void {
+  kit.box('trim', busDarkTrim, 0, 0.8, 5.196, 1.24, 0.46, 0.02);
+  for (let k = 0; k < 7; k++) {
+    const y = 0.6 + 0.06 * k;
+    // each louvre leans out at its top edge
+    kit.grid('trim', busFrameColour, 1, 1, (u, v) => [(u - 0.5) * 1.12, y + 0.036 * v, 5.207 + 0.018 * v]);
+  }
+  const badge: [number, number][] = [[0, 0.06], [0.06, 0], [0, -0.06], [-0.06, 0]];
+  for (let k = 0; k < 4; k++) {
+    const [x0, y0] = badge[k];
+    const [x1, y1] = badge[(k + 1) % 4];
+    kit.rod('trim', busLampGrey, [x0, 1.1 + y0, 5.2], [x1, 1.1 + y1, 5.2], 0.006, 4);
+  }
 }
 
 function wheel(kit: BusGeometryKit): void {

@@ -3,7 +3,8 @@ import { BoxGeometry, BufferAttribute, Group, Mesh, MeshStandardMaterial } from 
 import { vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import { seededRandom } from '../../world';
 import { buildCarModel } from '../model';
-import { createDamageUpdater } from './damageUpdater';
+import { addDent } from '../../core/collision';
+import { createDamageUpdater, type DamageCar } from './damageUpdater';
 import { addDamageDecor, addGlassCracks } from './decor';
 import { applyDents, collectDamageParts, followDoorLeaf, lampTint, toMeshDent, type DamagePart } from './dents';
 
@@ -161,5 +162,27 @@ describe('door leaves', () => {
     let kept = 0;
     for (let v = 0; v < pos.count; v++) kept = Math.max(kept, Math.hypot(pos.getX(v) - base.getX(v), pos.getZ(v) - base.getZ(v)));
     expect(kept).toBeCloseTo(Math.max(...Array.from({ length: pos.count }, (_, v) => Math.hypot(closed[3 * v] - part.rest.getAttribute('position').getX(v), closed[3 * v + 2] - part.rest.getAttribute('position').getZ(v)))), 6);
+  });
+});
+
+describe('a dent pass that adds to the last one', () => {
+  it('gives the same shape, normals, colours and marks as denting afresh', () => {
+    const design = vehicleDesigns[1];
+    const model = buildCarModel(1, 0xffffff, true);
+    const update = createDamageUpdater(model);
+    const car: DamageCar = { damage: 0, dents: [], halfWidth: design.W, half: design.L };
+    const arrays = (object: Mesh) => ['position', 'normal', 'color'].map((name) => Array.from((object.geometry.getAttribute(name)?.array as ArrayLike<number>) ?? []));
+    // more dents than a car keeps, so later ones merge with or push out earlier ones
+    for (let k = 1; k <= 12; k++) {
+      addDent(car, { side: Math.sin(k), end: Math.cos(1.7 * k), across: Math.sin(k), along: -Math.cos(1.7 * k), height: 0.5 + 0.2 * Math.sin(k), force: 0.4 + 0.6 * Math.abs(Math.sin(3 * k)) });
+      update(car);
+      const fresh = buildCarModel(1, 0xffffff, true);
+      const parts = collectDamageParts(fresh);
+      const dents = car.dents!.map((dent) => toMeshDent(design, dent));
+      for (const part of parts) applyDents(part, design, dents, car.lampHealth);
+      const marks = addDamageDecor(fresh, parts, design, dents);
+      for (const part of parts) expect(arrays(model.getObjectByName(part.mesh.name) as Mesh)).toEqual(arrays(part.mesh));
+      for (const mark of marks) expect(arrays(model.getObjectByName(mark.name) as Mesh)).toEqual(arrays(mark as Mesh));
+    }
   });
 });

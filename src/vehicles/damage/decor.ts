@@ -4,6 +4,7 @@
 import { BufferAttribute, BufferGeometry, DoubleSide, LineBasicMaterial, LineSegments, Mesh, MeshStandardMaterial, type Object3D } from 'three';
 import { seededRandom, smoothstep, type RandomSource } from '../../world';
 import type { DamageBodySize, DamagePart, MeshDent } from './dents';
+import { meshIndex, visitPlanBox } from './meshIndex';
 
 export const exposedMetalMaterial = new MeshStandardMaterial({ name: 'Exposed metal', vertexColors: true, roughness: 0.746, metalness: 0.371, side: DoubleSide, polygonOffset: true, polygonOffsetFactor: -1, polygonOffsetUnits: -1 });
 export const fractureLineMaterial = new LineBasicMaterial({ name: 'Glazing fractures', vertexColors: true, transparent: true, opacity: 0.59, depthWrite: false });
@@ -23,52 +24,60 @@ interface Frame {
 const columns = 12;
 const rows = 9;
 
-interface Candidates {
-  serial: number;
-  /** corner indices, three per triangle */
-  list: Int32Array;
-  /** model-space bounds per triangle: min x, max x, min y, max y, min z, max z */
-  boxes: Float32Array;
+let triangleMarks = new Uint32Array(0);
+let triangleStamp = 0;
+let triangleList = new Int32Array(1024);
+
+/**
+ * The starts of the part's triangles that may meet the model-space box (found through the part's
+ * triangle grid, allowing for the part's largest displacement), ascending; with the count.
+ */
+function trianglesNear(part: DamagePart, box: Box): [Int32Array, number] {
+  const source = part.local ? part.rest : part.mesh.geometry;
+  const index = meshIndex(source);
+  const shift = part.local ? part.shift + 1e-4 : 1e-4;
+  const triangles = index.corners.length / 3;
+  if (triangleMarks.length < triangles) {
+    triangleMarks = new Uint32Array(triangles);
+    triangleStamp = 0;
+  }
+  triangleStamp++;
+  let n = 0;
+  visitPlanBox(index.triangles, box[0] - shift, box[1] + shift, box[4] - shift, box[5] + shift, (t) => {
+    const id = t / 3;
+    if (triangleMarks[id] === triangleStamp) return;
+    triangleMarks[id] = triangleStamp;
+    if (n === triangleList.length) {
+      const grown = new Int32Array(2 * n);
+      grown.set(triangleList);
+      triangleList = grown;
+    }
+    triangleList[n++] = t;
+  });
+  triangleList.subarray(0, n).sort();
+  return [triangleList, n];
 }
 
-const movedTriangles = new WeakMap<Uint8Array, Candidates>();
+/** A model-space box: min x, max x, min y, max y, min z, max z. */
+export type Box = [number, number, number, number, number, number];
 
-/** The triangles of a part that have a moved vertex (all of them for glass) with their bounds, cached per dent pass. */
-function candidateTriangles(part: DamagePart, glass: boolean): Candidates {
-  const geometry = part.mesh.geometry;
-  const index = geometry.index ? (geometry.index.array as ArrayLike<number>) : null;
-  const pos = geometry.getAttribute('position').array as ArrayLike<number>;
-  const count = index ? index.length : pos.length / 3;
-  const moved = part.moved;
-  const cached = moved ? movedTriangles.get(moved) : undefined;
-  if (cached && cached.serial === part.serial) return cached;
-  const keep = (t: number) => {
-    if (glass) return true;
-    if (!moved) return false;
-    return !!(moved[index ? index[t] : t] || moved[index ? index[t + 1] : t + 1] || moved[index ? index[t + 2] : t + 2]);
-  };
-  let kept = 0;
-  for (let t = 0; t < count; t += 3) if (keep(t)) kept++;
-  const list = new Int32Array(3 * kept);
-  for (let t = 0, n = 0; t < count; t += 3) {
-    if (!keep(t)) continue;
-    list[n++] = index ? index[t] : t;
-    list[n++] = index ? index[t + 1] : t + 1;
-    list[n++] = index ? index[t + 2] : t + 2;
-  }
-  const boxes = new Float32Array(2 * list.length);
-  for (let t = 0; t < list.length; t += 3) {
-    for (let axis = 0; axis < 3; axis++) {
-      const p = pos[3 * list[t] + axis];
-      const q = pos[3 * list[t + 1] + axis];
-      const r = pos[3 * list[t + 2] + axis];
-      boxes[2 * t + 2 * axis] = Math.min(p, q, r);
-      boxes[2 * t + 2 * axis + 1] = Math.max(p, q, r);
+/** The model-space box round a projector's window: across within the width, depth -0.79..0.28, up within the height. */
+export function windowBox(dent: Frame, width: number, height: number): Box {
+  let x0 = Infinity;
+  let x1 = -Infinity;
+  let z0 = Infinity;
+  let z1 = -Infinity;
+  for (const depth of [-0.79, 0.28]) {
+    for (const across of [-width / 2, width / 2]) {
+      const x = dent.x + depth * dent.nx - across * dent.nz;
+      const z = dent.z + depth * dent.nz + across * dent.nx;
+      x0 = Math.min(x0, x);
+      x1 = Math.max(x1, x);
+      z0 = Math.min(z0, z);
+      z1 = Math.max(z1, z);
     }
   }
-  const result = { serial: part.serial, list, boxes };
-  if (moved) movedTriangles.set(moved, result);
-  return result;
+  return [x0, x1, dent.y - height / 2, dent.y + height / 2, z0, z1];
 }
 
 /**
@@ -79,38 +88,39 @@ export function surfaceProjector(parts: readonly DamagePart[], dent: Frame, widt
   const { nx, nz } = dent;
   const halfW = width / 2;
   const halfH = height / 2;
-  const lists: Candidates[] = [];
   const sources: DamagePart[] = [];
+  for (const part of parts) if (!part.door && part.glass === glass && (glass || part.moved)) sources.push(part);
+  const box = windowBox(dent, width, height);
+  const [x0, x1, y0, y1, z0, z1] = box;
+  // the triangles of each part in the box (glass, or with a moved corner), in part and triangle order
+  const found: Int32Array[] = [];
   let capacity = 0;
-  for (const part of parts) {
-    if (part.door || part.glass !== glass || (!glass && !part.moved)) continue;
-    const candidates = candidateTriangles(part, glass);
-    lists.push(candidates);
-    sources.push(part);
-    capacity += candidates.list.length / 3;
-  }
-  // the model-space box round the window (across within the width, depth -0.79..0.28, up within the height)
-  let x0 = Infinity;
-  let x1 = -Infinity;
-  let z0 = Infinity;
-  let z1 = -Infinity;
-  for (const depth of [-0.79, 0.28]) {
-    for (const across of [-halfW, halfW]) {
-      const x = dent.x + depth * nx - across * nz;
-      const z = dent.z + depth * nz + across * nx;
-      x0 = Math.min(x0, x);
-      x1 = Math.max(x1, x);
-      z0 = Math.min(z0, z);
-      z1 = Math.max(z1, z);
+  for (const part of sources) {
+    const geometry = part.mesh.geometry;
+    const pos = geometry.getAttribute('position').array as ArrayLike<number>;
+    const corners = meshIndex(part.local ? part.rest : geometry).corners;
+    const moved = part.moved;
+    const [near, count] = trianglesNear(part, box);
+    const list = new Int32Array(3 * count);
+    let n = 0;
+    for (let k = 0; k < count; k++) {
+      const t = near[k];
+      const a = corners[t];
+      const b = corners[t + 1];
+      const c = corners[t + 2];
+      if (!glass && !(moved![a] || moved![b] || moved![c])) continue;
+      const out =
+        Math.max(pos[3 * a], pos[3 * b], pos[3 * c]) < x0 || Math.min(pos[3 * a], pos[3 * b], pos[3 * c]) > x1 ||
+        Math.max(pos[3 * a + 1], pos[3 * b + 1], pos[3 * c + 1]) < y0 || Math.min(pos[3 * a + 1], pos[3 * b + 1], pos[3 * c + 1]) > y1 ||
+        Math.max(pos[3 * a + 2], pos[3 * b + 2], pos[3 * c + 2]) < z0 || Math.min(pos[3 * a + 2], pos[3 * b + 2], pos[3 * c + 2]) > z1;
+      if (out) continue;
+      list[n++] = a;
+      list[n++] = b;
+      list[n++] = c;
     }
+    found.push(list.subarray(0, n));
+    capacity += n / 3;
   }
-  const y0 = dent.y - halfH;
-  const y1 = dent.y + halfH;
-  // per kept triangle: the three corners as (across, up, depth) and model positions, its largest
-  // depth, and the grid cells it covers
-  const inBox = (boxes: Float32Array, b: number) => !(boxes[b + 1] < x0 || boxes[b] > x1 || boxes[b + 3] < y0 || boxes[b + 2] > y1 || boxes[b + 5] < z0 || boxes[b + 4] > z1);
-  capacity = 0;
-  for (const { list, boxes } of lists) for (let t = 0; t < list.length; t += 3) if (inBox(boxes, 2 * t)) capacity++;
   const tris = new Float64Array(18 * capacity);
   const highs = new Float64Array(capacity);
   const span = new Int16Array(4 * capacity);
@@ -121,9 +131,8 @@ export function surfaceProjector(parts: readonly DamagePart[], dent: Frame, widt
     const pos = geometry.getAttribute('position').array as ArrayLike<number>;
     const hubAttribute = geometry.getAttribute('hub');
     const hub = hubAttribute ? (hubAttribute.array as ArrayLike<number>) : null;
-    const { list, boxes } = lists[p];
+    const list = found[p];
     for (let t = 0; t < list.length; t += 3) {
-      if (!inBox(boxes, 2 * t)) continue;
       const o = 18 * kept;
       let lo = Infinity;
       let hi = -Infinity;
@@ -329,36 +338,150 @@ export function addGlassCracks(body: DamageBodySize, parts: readonly DamagePart[
   return count;
 }
 
-/** Adds the "Exposed metal" and "Glazing fractures" marks of the dents to the model; returns them. */
-export function addDamageDecor(model: Object3D, parts: readonly DamagePart[], body: DamageBodySize, dents: readonly MeshDent[]): Object3D[] {
+/** A projector's window: its frame, half sizes and model-space box. */
+export interface MarkWindow {
+  frame: Frame;
+  halfW: number;
+  halfH: number;
+  box: Box;
+}
+
+const markWindow = (frame: Frame, width: number, height: number): MarkWindow => ({ frame, halfW: width / 2, halfH: height / 2, box: windowBox(frame, width, height) });
+
+/** One dent's marks, with the windows of the surface they were placed on (panels, then glass when cracked). */
+export interface DentMarks {
+  dent: MeshDent;
+  out: DecorOut;
+  windows: MarkWindow[];
+}
+
+/** The scratches and cracks of one dent (each dent draws from its own seeded generator). */
+export function dentMarks(parts: readonly DamagePart[], body: DamageBodySize, dent: MeshDent): DentMarks {
   const out: DecorOut = { quads: [], quadColours: [], lines: [], lineColours: [] };
-  for (const dent of dents) {
-    const random = seededRandom(1 + Math.floor(456123 * dent.force + 31415 * (dent.side + 1) + 19883 * (dent.end + 1)));
-    addScratches(parts, dent, out, random);
-    addGlassCracks(body, parts, dent, out, random);
+  const random = seededRandom(1 + Math.floor(456123 * dent.force + 31415 * (dent.side + 1) + 19883 * (dent.end + 1)));
+  addScratches(parts, dent, out, random);
+  const windows = [markWindow(dent, 1.42 * (0.186 + 0.53 * dent.force), 1.59 * (0.14 + 0.247 * dent.force))];
+  if (addGlassCracks(body, parts, dent, out, random) > 0) windows.push(markWindow(glassImpactPoint(body, dent), 0.93, 0.76));
+  return { dent, out, windows };
+}
+
+let changedMarks = new Uint32Array(0);
+let changedStamp = 0;
+
+/**
+ * The model-space bounds (six numbers each) of every triangle of the glass (or other) parts that the
+ * last dent pass changed, before and after it; null when a part was rebuilt whole.
+ */
+export function changedTriangleBounds(parts: readonly DamagePart[], glass: boolean): Float32Array | null {
+  const bounds: number[] = [];
+  for (const part of parts) {
+    if (part.door || !part.local || part.glass !== glass) continue;
+    if (part.fullPass) return null;
+    if (part.changedCount === 0) continue;
+    const { corners, fans } = meshIndex(part.rest);
+    const now = part.local.getAttribute('position').array as ArrayLike<number>;
+    const before = part.before!;
+    const mark = part.changedMark!;
+    const triangles = corners.length / 3;
+    if (changedMarks.length < triangles) {
+      changedMarks = new Uint32Array(triangles);
+      changedStamp = 0;
+    }
+    changedStamp++;
+    for (let k = 0; k < part.changedCount; k++) {
+      const v = part.changed[k];
+      for (let f = fans.start[v]; f < fans.start[v + 1]; f++) {
+        const t = fans.triangles[f];
+        if (changedMarks[t / 3] === changedStamp) continue;
+        changedMarks[t / 3] = changedStamp;
+        const o = bounds.length;
+        bounds.push(Infinity, -Infinity, Infinity, -Infinity, Infinity, -Infinity);
+        for (let c = 0; c < 3; c++) {
+          const u = corners[t + c];
+          for (let axis = 0; axis < 3; axis++) {
+            const value = now[3 * u + axis];
+            const old = mark[u] === part.serial ? before[3 * u + axis] : value;
+            bounds[o + 2 * axis] = Math.min(bounds[o + 2 * axis], value, old);
+            bounds[o + 2 * axis + 1] = Math.max(bounds[o + 2 * axis + 1], value, old);
+          }
+        }
+      }
+    }
   }
+  return Float32Array.from(bounds);
+}
+
+/** Whether any of the bounds meets any of the windows (their box, then their own frame). */
+export function boundsMeet(bounds: Float32Array, windows: readonly MarkWindow[]): boolean {
+  for (const { frame, halfW, halfH, box } of windows) {
+    const ax = Math.abs(frame.nx);
+    const az = Math.abs(frame.nz);
+    for (let i = 0; i < bounds.length; i += 6) {
+      if (bounds[i + 1] < box[0] || bounds[i] > box[1] || bounds[i + 3] < box[2] || bounds[i + 2] > box[3] || bounds[i + 5] < box[4] || bounds[i + 4] > box[5]) continue;
+      const hx = (bounds[i + 1] - bounds[i]) / 2;
+      const hz = (bounds[i + 5] - bounds[i + 4]) / 2;
+      const dx = (bounds[i + 1] + bounds[i]) / 2 - frame.x;
+      const dz = (bounds[i + 5] + bounds[i + 4]) / 2 - frame.z;
+      const across = dz * frame.nx - dx * frame.nz;
+      const depth = dx * frame.nx + dz * frame.nz;
+      const acrossReach = ax * hz + az * hx + 1e-4;
+      const depthReach = ax * hx + az * hz + 1e-4;
+      if (across - acrossReach > halfW || across + acrossReach < -halfW || depth - depthReach > 0.28 || depth + depthReach < -0.79) continue;
+      if (bounds[i + 3] - frame.y < -halfH || bounds[i + 2] - frame.y > halfH) continue;
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Adds the "Exposed metal" and "Glazing fractures" meshes of the dents' marks to the model; returns them. */
+export function addMarkMeshes(model: Object3D, marks: readonly DentMarks[]): Object3D[] {
+  const joined = (key: keyof DecorOut) => {
+    const all = new Float32Array(marks.reduce((n, m) => n + m.out[key].length, 0));
+    let at = 0;
+    for (const { out } of marks) {
+      all.set(out[key], at);
+      at += out[key].length;
+    }
+    return all;
+  };
+  const quads = joined('quads');
+  const lines = joined('lines');
   const added: Object3D[] = [];
-  if (out.quads.length) {
+  if (quads.length) {
     const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(new Float32Array(out.quads), 3));
-    geometry.setAttribute('color', new BufferAttribute(new Float32Array(out.quadColours), 3));
-    const index: number[] = [];
-    for (let q = 0; q < out.quads.length / 12; q++) index.push(4 * q, 4 * q + 1, 4 * q + 2, 4 * q, 4 * q + 2, 4 * q + 3);
-    geometry.setIndex(index);
+    geometry.setAttribute('position', new BufferAttribute(quads, 3));
+    geometry.setAttribute('color', new BufferAttribute(joined('quadColours'), 3));
+    const corners = quads.length / 3;
+    const index = corners > 65535 ? new Uint32Array(1.5 * corners) : new Uint16Array(1.5 * corners);
+    for (let q = 0, k = 0; q < corners / 4; q++) {
+      index[k++] = 4 * q;
+      index[k++] = 4 * q + 1;
+      index[k++] = 4 * q + 2;
+      index[k++] = 4 * q;
+      index[k++] = 4 * q + 2;
+      index[k++] = 4 * q + 3;
+    }
+    geometry.setIndex(new BufferAttribute(index, 1));
     geometry.computeVertexNormals();
     const mesh = new Mesh(geometry, exposedMetalMaterial);
     mesh.name = 'Exposed metal';
     added.push(mesh);
   }
-  if (out.lines.length) {
+  if (lines.length) {
     const geometry = new BufferGeometry();
-    geometry.setAttribute('position', new BufferAttribute(new Float32Array(out.lines), 3));
-    geometry.setAttribute('color', new BufferAttribute(new Float32Array(out.lineColours), 3));
-    const lines = new LineSegments(geometry, fractureLineMaterial);
-    lines.name = 'Glazing fractures';
-    lines.renderOrder = 2;
-    added.push(lines);
+    geometry.setAttribute('position', new BufferAttribute(lines, 3));
+    geometry.setAttribute('color', new BufferAttribute(joined('lineColours'), 3));
+    const segments = new LineSegments(geometry, fractureLineMaterial);
+    segments.name = 'Glazing fractures';
+    segments.renderOrder = 2;
+    added.push(segments);
   }
   for (const object of added) model.add(object);
   return added;
+}
+
+/** Adds the "Exposed metal" and "Glazing fractures" marks of the dents to the model; returns them. */
+export function addDamageDecor(model: Object3D, parts: readonly DamagePart[], body: DamageBodySize, dents: readonly MeshDent[]): Object3D[] {
+  return addMarkMeshes(model, dents.map((dent) => dentMarks(parts, body, dent)));
 }

@@ -1,4 +1,4 @@
 // Crash damage on the meshes of car and bus models.
 export { createDamageUpdater, type DamageCar } from './damageUpdater';
 export { addDamageDecor, addGlassCracks, addScratches, exposedMetalMaterial, fractureLineMaterial, glassImpactPoint, surfaceProjector } from './decor';
-export { applyDents, busBody, collectDamageParts, damageMeshNames, dentNormals, dentPart, flattenPlate, followDoorLeaf, lampTint, refreshDamagedPart, subdivideForDents, tintBrokenLamps, toMeshDent, type DamagePart, type MeshDent } from './dents';
+export { applyDents, busBody, collectDamageParts, damageMeshNames, followDoorLeaf, lampTint, refreshDamagedPart, subdivideForDents, tintBrokenLamps, toMeshDent, type DamagePart, type MeshDent } from './dents';

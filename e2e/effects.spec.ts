@@ -1,0 +1,115 @@
+// The wheel and weather effects on the renderer's test page (one page load): tyre tracks on grass
+// and a skid on the road, rain with tyre spray on a wet road, and the Willow Ford crossed with wheel
+// depths set.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { createServer, type ViteDevServer } from 'vite';
+import { freePort } from '../scripts/browser';
+
+test.describe.configure({ mode: 'serial' });
+
+const width = 400;
+const height = 225;
+let server: ViteDevServer;
+let page: Page;
+const problems: string[] = [];
+
+interface Bed {
+  ready: boolean;
+  error: string;
+  state: Record<string, unknown> & { x: number; z: number; y: number; yaw: number; g: { offset: number; dx: number; dz: number } };
+  place(p: object): void;
+  frames(n: number, dt?: number): void;
+  setState(fields: object): void;
+  uniform(name: string): unknown;
+}
+
+/** Sum over pixels of the absolute colour difference of two pictures, per pixel. */
+function difference(a: Buffer, b: Buffer): number {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b);
+  let sum = 0;
+  for (let i = 0; i < x.data.length; i += 4) for (let c = 0; c < 3; c++) sum += Math.abs(x.data[i + c] - y.data[i + c]);
+  return sum / (x.width * x.height);
+}
+
+/** Places the car, moves it straight ahead at speed for a number of frames, and takes the picture. */
+async function run(name: string, at: object, setup: object, speed: number, count: number, dt = 1 / 20, across = 0): Promise<Buffer> {
+  await page.evaluate(({ at, setup, speed, count, dt, across }) => {
+    const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    b.place(at);
+    const s = b.state;
+    s.x += Math.cos(s.yaw) * across;
+    s.z += Math.sin(s.yaw) * across;
+    if (s.g) s.g = { ...s.g, offset: s.g.offset + across };
+    b.setState({ ...setup, v: speed });
+    for (let i = 0; i < count; i++) {
+      s.x += Math.sin(s.yaw) * speed * dt;
+      s.z -= Math.cos(s.yaw) * speed * dt;
+      s.travel = ((s.travel as number) ?? 0) + speed * dt;
+      b.frames(1, dt);
+    }
+  }, { at, setup, speed, count, dt, across });
+  return page.screenshot({ path: `artifacts/effects-${name}.png` });
+}
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  const port = await freePort();
+  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+  await server.listen();
+  mkdirSync('artifacts', { recursive: true });
+  page = await browser.newPage({ viewport: { width, height } });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
+  });
+  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html`);
+  await page.waitForFunction(() => {
+    const b = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
+    return !!b && (b.ready || !!b.error);
+  }, null, { timeout: 120_000 });
+});
+
+test.afterAll(async () => {
+  await page?.close();
+  await server?.close();
+});
+
+test('tyre tracks on grass beside road 54 and a skid on road 0', async () => {
+  test.setTimeout(300_000);
+  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+  await run('grass-tracks', { road: 54, s: 300, hour: 12, weather: 0, camera: 1, quality: 0 }, { offroad: true, paved: false }, 7, 40, 1 / 20, 14);
+  await run('grass-tracks-behind', { road: 54, s: 300, hour: 12, weather: 0, camera: 1, quality: 0, look: 2.6 }, { offroad: true, paved: false }, 7, 40, 1 / 20, 14);
+  await run('skid', { road: 0, s: 900, hour: 12, weather: 0, camera: 1, quality: 0 }, { skid: 1, paved: true }, 12, 30);
+  await run('skid-behind', { road: 0, s: 900, hour: 12, weather: 0, camera: 1, quality: 0, look: 2.6 }, { skid: 1, paved: true }, 12, 30);
+  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.uniform('airFlow'))).not.toEqual([0, 0, 0, 0]);
+  expect(problems).toEqual([]);
+});
+
+test('rain on road 0 at 25 m/s with tyre spray differs clearly from the dry frame', async () => {
+  test.setTimeout(300_000);
+  const wet = await run('rain', { road: 0, s: 1200, hour: 12, weather: 3, camera: 1, quality: 2 }, { rain: 1, wet: 1, paved: true }, 25, 6);
+  const dry = await run('rain-off', { road: 0, s: 1200, hour: 12, weather: 3, camera: 1, quality: 2 }, { rain: 0, wet: 0, paved: true }, 25, 6);
+  expect(difference(wet, dry)).toBeGreaterThan(3);
+  expect(problems).toEqual([]);
+});
+
+test('the Willow Ford crossed at 5 m/s with wheel depths set', async () => {
+  test.setTimeout(300_000);
+  await run('ford', { road: 54, s: 600, hour: 12, weather: 0, camera: 1, quality: 0 }, { waterAtWheel: [0.8, 0.8, 0.8, 0.8], immersion: 0.1 }, 5, 8);
+  expect(problems).toEqual([]);
+});
+
+test('snow with snow wake behind the car', async () => {
+  test.setTimeout(300_000);
+  await run('snow-wake', { road: 0, s: 900, hour: 12, weather: 0, camera: 1, quality: 2 }, { cover: 1, snow: 1, flurry: 0.7, paved: true }, 15, 12);
+  expect(problems).toEqual([]);
+});
+
+test('sakura petals fall and swirl behind the car on road 51', async () => {
+  test.setTimeout(300_000);
+  await run('petals', { road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 }, { wet: 0, cover: 0, paved: true }, 15, 20);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,431 @@
+import { describe, expect, test } from 'vitest';
+import { newPlayerState, wheelPuddleDepths, type ImpactEvent, type PlayerState } from '../../core/vehicle';
+import type { TrafficPose } from '../../traffic/flow';
+import { laneOffset, nearestRoad, roadPointAt, roads, nearestViaductPoint, fuelSiteNear, serviceSites } from '../../world';
+import { windGusts } from './windGusts';
+import { noShelter, updateShelter, type ShelterValues } from './shelterUniforms';
+import { chooseTrackLayer, createTyreTracks, newTrackSlot, TrackLayer, trackQuads, weatherTrackSlot } from './tyreTracks';
+import { newTyreContact } from './tyreContact';
+import { createPressedGrass, directionByte, pressSize } from './pressedGrass';
+import { precipitationCount, rainPoints } from './precipitation';
+import { splashPackets, tickTrafficSplash } from './trafficSplash';
+import { impactGlass, maxDebris, scrapeSparks, spawnImpactDebris, stepDebris, type Debris } from './impactDebris';
+import { seededRandom } from '../../world';
+import { buildTyreSpray, sprayPoints } from './tyreSpray';
+import { createBowWaves } from './bowWaves';
+import { createBrakeSmoke } from './brakeSmoke';
+import { createSnowWake } from './snowWake';
+import { createEngineFire } from './engineFire';
+import { blossomVisible, createPetals } from './petals';
+
+const quad = () => ({ x: 0, y: 0, z: 0, w: 0 });
+
+describe('wind gusts', () => {
+  test.each([
+    ['the first step', [5], 0],
+    ['a step of 1 s', [5, 6], 0],
+    ['a step back', [5, 4.5], 0],
+  ])('%s leaves the drift', (_name, times, drift) => {
+    const step = windGusts();
+    const target = quad();
+    for (const t of times) step(t, 0, 0, target);
+    expect(target.z).toBe(drift);
+    expect(target.w).toBe(drift);
+    expect(Math.hypot(target.x, target.y)).toBeGreaterThan(0.3);
+  });
+
+  test('a small step advances the drift by the trapezoid rule, and the drift stays inside ±100 m', () => {
+    const step = windGusts();
+    const target = quad();
+    step(0, 0, 0, target);
+    const u0 = target.x;
+    step(0.5, 0, 0, target);
+    expect(target.z).toBeCloseTo((0.5 * (u0 + target.x)) / 2, 9);
+    for (let t = 0; t < 1e6; t += 0.9) {
+      step(t, 1, 1, target);
+      if (!(Math.abs(target.z) < 100 && Math.abs(target.w) < 100)) throw new Error(`drift ${target.z}, ${target.w} at ${t}`);
+    }
+  });
+});
+
+describe('canopy and underpass', () => {
+  const values = (): ShelterValues => ({ shelter: quad(), canopyY: 0, underpass: quad(), deckY: 0 });
+  const state = (x: number, z: number, y: number, fields: Partial<PlayerState> = {}) => Object.assign(newPlayerState(), { x, z, y, rain: 0.5, snow: 0 }, fields);
+  const deckProbe = () => {
+    for (let x = 100; x < 700; x += 7) for (let z = -700; z < 700; z += 7) {
+      const deck = nearestViaductPoint(x, z);
+      if (deck && deck.dist < 2 && deck.y > 8) return deck;
+    }
+    throw new Error('no deck');
+  };
+
+  test('no site and no deck: both heights are -5000', () => {
+    const out = values();
+    updateShelter(state(5000, 5000, 0), out);
+    expect(out).toMatchObject({ canopyY: noShelter, deckY: noShelter });
+  });
+
+  test('the first fuel site shelters 5.61 m above its plot', () => {
+    const site = serviceSites.find((s) => s.kind === 'fuel')!;
+    expect(fuelSiteNear(site)).toBe(site);
+    const out = values();
+    updateShelter(state(site.x, site.z, site.y), out);
+    expect(out.canopyY).toBeCloseTo(site.y + 5.61, 9);
+    expect(out.shelter).toMatchObject({ x: site.x, y: site.z });
+  });
+
+  test.each([
+    ['below the deck', {}, 0, true],
+    ['rain and snow at .015', { rain: 0.01, snow: 0.005 }, 0, false],
+    ['a deck only 3.8 m above', {}, 3.8, false],
+  ])('%s', (_name, fields, raise, under) => {
+    const deck = deckProbe();
+    const out = values();
+    updateShelter(state(deck.x + 0.5, deck.z, raise ? deck.y - raise : 0, fields), out);
+    expect(out.deckY !== noShelter).toBe(under);
+  });
+
+  test('on a flyover there is no underpass', () => {
+    const deck = deckProbe();
+    const out = values();
+    updateShelter(state(deck.x, deck.z, 0, { g: deck }), out);
+    expect(out.deckY).toBe(noShelter);
+  });
+});
+
+describe('tyre track layers', () => {
+  const road = roads.find((r) => !r.sakura && !r.ford)!;
+  const car = (fields: Partial<PlayerState>) => Object.assign(newPlayerState(), { g: { r: road, s: 50, x: 0, z: 0, y: 0, dx: 0, dz: -1, dist: 0, offset: 0, yaw: 0 }, paved: true, x: 0, z: 0 }, fields);
+  const contact = (fields: Partial<ReturnType<typeof newTyreContact>>) => Object.assign(newTyreContact(), fields);
+  test.each([
+    ['rubber', {}, { drift: 0.2 }, {}, TrackLayer.rubber],
+    ['film', {}, { wet: 0.18 }, {}, TrackLayer.film],
+    ['snow', {}, { snow: 0.06 }, {}, TrackLayer.snow],
+    ['mud', { paved: false, x: road.w + 1 }, { wet: 0.26 }, {}, TrackLayer.mud],
+    ['dust', { paved: false, x: road.w + 1 }, {}, {}, TrackLayer.dust],
+    ['grass', { paved: false, x: road.w + 3 }, {}, {}, TrackLayer.grass],
+    ['carry', {}, {}, { dirt: 0.02 }, TrackLayer.carry],
+    ['water', {}, {}, { moisture: 0.06 }, TrackLayer.water],
+    ['no water prints on a road wet at .61', {}, { wet: 0.61 }, { moisture: 0.06 }, TrackLayer.film],
+    ['nothing on a dry road', {}, {}, {}, 0],
+  ])('%s', (_name, fields, c, slotFields, layer) => {
+    const state = car(fields);
+    const slot = Object.assign(newTrackSlot(), { x: state.x, z: 0 }, slotFields);
+    chooseTrackLayer(state, slot, 1, contact(c));
+    expect(slot.layer).toBe(layer);
+  });
+
+  test('carried dirt thins out with distance', () => {
+    const slot = Object.assign(newTrackSlot(), { dirt: 0.54 });
+    weatherTrackSlot(slot, { waterAtWheel: [0, 0, 0, 0] }, 0, 10, 0);
+    expect(slot.dirt).toBeCloseTo(0.54 * Math.exp(-2.23), 9);
+    weatherTrackSlot(slot, { waterAtWheel: [0, 0, 0, 0] }, 0, 20, 0);
+    expect(slot.dirt).toBe(0);
+  });
+});
+
+describe('tyre track slots', () => {
+  const road = roads.find((r) => !r.sakura && !r.ford)!;
+  const skid = (x: number, fields: Partial<PlayerState> = {}) =>
+    Object.assign(base, { x, z: 0, y: 0, yaw: Math.PI / 2, v: 20, skid: 1, paved: true, g: { r: road, s: 50, x, z: 0, y: 0, dx: 1, dz: 0, dist: 0, offset: 0, yaw: 0 } }, fields);
+  let base = newPlayerState();
+  const run = (frames: number, speed: number, fields: Partial<PlayerState> = {}) => {
+    base = newPlayerState();
+    const tracks = createTyreTracks(null);
+    for (let i = 0; i < frames; i++) tracks.step(skid(i * speed, fields), { car: 0 }, i / 60);
+    return tracks;
+  };
+  test.each([
+    ['parked', { parked: true }],
+    ['slower than .22 m/s', { v: 0.2, lateral: 0, skid: 1 }],
+    ['in water above .043', { waterAtWheel: [0.05, 0.05, 0.05, 0.05] }],
+  ])('%s lays nothing', (_name, fields) => {
+    expect(run(40, 0.3, fields).ring.count).toBe(0);
+  });
+
+  test('quads come every .253 m, and the 2049th overwrites the oldest', () => {
+    expect(run(11, 0.1).ring.count).toBe(4 * 3);
+    const long = run(600, 0.3);
+    expect(long.ring.count).toBe(trackQuads);
+    expect(long.ring.head).toBe((599 * 4) % trackQuads);
+  });
+
+  test('a height step above .28 + .8 W breaks the track', () => {
+    base = newPlayerState();
+    const tracks = createTyreTracks(null);
+    tracks.step(skid(0), { car: 0 }, 0);
+    tracks.step(skid(0.3), { car: 0 }, 0.1);
+    const laid = tracks.ring.count;
+    tracks.step(skid(0.6, { y: 1 }), { car: 0 }, 0.2);
+    expect(tracks.ring.count).toBe(laid);
+    tracks.step(skid(0.9, { y: 1 }), { car: 0 }, 0.3);
+    expect(tracks.ring.count).toBe(laid + 4);
+  });
+
+  test('a 10 m jump clears the dirt on the tyres', () => {
+    base = newPlayerState();
+    const tracks = createTyreTracks(null);
+    tracks.step(skid(0), { car: 0 }, 0);
+    for (const slot of tracks.slots) slot.dirt = 0.5;
+    tracks.step(skid(10.5), { car: 0 }, 0.1);
+    expect(tracks.slots.map((s) => s.dirt)).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('pressed grass', () => {
+  const texel = (g: ReturnType<typeof createPressedGrass>, x: number, z: number) => g.bytes[(Math.round((z - g.centre.y) * 8 + pressSize / 2) * pressSize + Math.round((x - g.centre.x) * 8 + pressSize / 2)) * 2]!;
+  test('−π/2 is stored as 192', () => expect(directionByte(-Math.PI / 2)).toBe(192));
+
+  test('a stamp presses the wheel, the centre moves in whole metres, 12.1 m clears, and it empties 16 s after the last stamp', () => {
+    const g = createPressedGrass();
+    const state = Object.assign(newPlayerState(), { x: 0.4, z: 0, y: 0, yaw: 0, v: 5 });
+    g.update(state, { car: 0 }, 0, true);
+    expect(g.centre).toEqual({ x: 0, y: 0 });
+    expect(Math.max(...g.bytes.filter((_, i) => i % 2 === 0))).toBe(255);
+    state.x = 1.6;
+    g.update(state, { car: 0 }, 0.1, true);
+    expect(g.centre.x).toBe(2);
+    state.x = 13.7;
+    g.update(state, { car: 0 }, 0.2, true);
+    expect(texel(g, 1.6 - 0.8, 0)).toBe(0);
+    g.update(state, { car: 0 }, 16.1, false);
+    expect(g.bytes.some((b, i) => i % 2 === 0 && b > 0)).toBe(true);
+    g.update(state, { car: 0 }, 16.3, false);
+    expect(g.bytes.every((b) => b === 0)).toBe(true);
+  });
+});
+
+describe('rain and snow boxes', () => {
+  test.each([
+    [1, 2, rainPoints],
+    [0.5, 2, Math.ceil(rainPoints * 0.5)],
+    [1, 0, Math.ceil(rainPoints * 0.59)],
+    [0.016, 2, 0],
+  ])('amount %f at quality %i draws %i', (amount, quality, count) => {
+    expect(precipitationCount(rainPoints, amount, quality)).toBe(count);
+  });
+});
+
+describe('traffic splash', () => {
+  const pose = (fields: Partial<TrafficPose>) => ({ x: 0, y: 0, z: 0, dx: 0, dz: -1, pitch: 0, yaw: 0, d: 25, c: {}, bus: false, design: null, speed: 15, ...fields }) as unknown as TrafficPose;
+  test('dry roads away from the ford queue nothing', () => {
+    const state = Object.assign(newPlayerState(), { pools: 0 });
+    tickTrafficSplash(state, [pose({ x: state.x + 3, z: state.z })], 0.05);
+    expect(splashPackets(state)).toHaveLength(0);
+  });
+  test('the wipers clear the spray 3.51/s faster', () => {
+    const a = Object.assign(newPlayerState(), { sprayLeft: 1, v: 0 });
+    const b = Object.assign(newPlayerState(), { sprayLeft: 1, v: 0, wiperPhase: 0.5 });
+    tickTrafficSplash(a, [], 0.1);
+    tickTrafficSplash(b, [], 0.1);
+    expect(b.sprayLeft! / a.sprayLeft!).toBeCloseTo(Math.exp(-0.351), 9);
+  });
+});
+
+describe('impact debris', () => {
+  const event = (fields: Partial<ImpactEvent>): ImpactEvent => ({ kind: 'wall', surface: 'structure', serial: 1, x: 0, y: 1, z: 0, height: 0.5, nx: 0, ny: 0, nz: 1, force: 0.5, speed: 10, side: 0, end: 1, broken: false, ...fields });
+  test.each(['person', 'water'])('a %s throws nothing', (surface) => {
+    const list: Debris[] = [];
+    spawnImpactDebris(event({ surface }), list, seededRandom(1));
+    expect(list).toHaveLength(0);
+  });
+  test('force below .06 throws nothing', () => {
+    const list: Debris[] = [];
+    spawnImpactDebris(event({ force: 0.059 }), list, seededRandom(1));
+    expect(list).toHaveLength(0);
+  });
+  test.each([
+    ['a glazed front above .328', { force: 0.33 }, { glazed: true, yaw: 0 }, true],
+    ['a glazed side', { force: 0.9, nz: 0, nx: 1 }, { glazed: true, yaw: 0 }, false],
+    ['a car above .713', { surface: 'car', force: 0.72 }, null, true],
+    ['a car at .7', { surface: 'car', force: 0.7 }, null, false],
+    ['a lamp above .48', { kind: 'lamp', force: 0.49 }, null, true],
+  ])('glass: %s', (_name, fields, source, glass) => {
+    expect(impactGlass(event(fields), source)).toBe(glass);
+  });
+  test('the 225th particle drops the oldest, and particles settle on the ground', () => {
+    const list: Debris[] = [];
+    for (let i = 0; i < 20; i++) spawnImpactDebris(event({ serial: i, force: 1, broken: true }), list, seededRandom(i));
+    expect(list).toHaveLength(maxDebris);
+    const chip = list.find((p) => p.kind === 0)!;
+    for (let i = 0; i < 600; i++) stepDebris(list, 0.05, null, null, null);
+    expect(chip.rest).toBe(true);
+    expect(chip.y).toBeCloseTo(chip.ground, 9);
+  });
+});
+
+describe('tyre spray', () => {
+  const state = (fields: Partial<PlayerState> = {}) => Object.assign(newPlayerState(), { x: 0, z: 0, y: 0, yaw: 0, v: 25, wet: 1 }, fields);
+  const poses = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i, y: 0, z: 10, dx: 0, dz: -1, pitch: 0, speed: 25, bus: false }));
+  const run = (s: PlayerState, traffic: ReturnType<typeof poses>, mode: number) => buildTyreSpray(s, traffic, 1, mode, new Float32Array(sprayPoints * 3), new Float32Array(sprayPoints * 4));
+  test.each([
+    ['chase camera', 1, 28],
+    ['cockpit', 0, 0],
+    ['chase camera, dry', 1, 0],
+  ])('the player in the %s', (name, mode, count) => {
+    expect(run(state(name.endsWith('dry') ? { wet: 0 } : {}), [], mode)).toBe(count);
+  });
+  test('past 140 points a further car is refused', () => {
+    expect(run(state(), poses(20), 1)).toBe(28 + 7 * 17);
+  });
+});
+
+describe('bow waves', () => {
+  const plunge = () => ({ x: 0, y: 0, z: 0, age: 0.1, startY: 2, yaw: 0, pitch: 0, roll: 0, dx: 0, dz: -3, pace: 3, down: 1, energy: 0.8 });
+  test.each([
+    [2, 1464],
+    [0, 973],
+  ])('a plunge at quality %i emits one burst of %i droplets however many frames it lasts', (quality, count) => {
+    const bow = createBowWaves();
+    const state = Object.assign(newPlayerState(), { plunge: plunge() });
+    for (let i = 0; i < 5; i++) expect(bow.step(state, [], i / 60, { car: 0, quality })).toBe(count);
+  });
+  test('a dry road away from the ford throws nothing', () => {
+    const bow = createBowWaves();
+    const state = Object.assign(newPlayerState(), { v: 15, pools: 0, waterAtWheel: [0.3, 0.3, 0.3, 0.3] });
+    for (let i = 0; i < 5; i++) expect(bow.step(state, [], i / 60, { car: 0, quality: 2 })).toBe(0);
+    state.pools = 0.5;
+    for (let i = 5; i < 10; i++) bow.step(state, [], i / 60, { car: 0, quality: 2 });
+    expect(bow.ring.count).toBeGreaterThan(0);
+  });
+});
+
+describe('brake smoke', () => {
+  test.each([
+    [2.8, false],
+    [12, true],
+  ])('a skid at %f m/s raises smoke: %s', (speed, smokes) => {
+    const smoke = createBrakeSmoke();
+    const state = Object.assign(newPlayerState(), { x: 0, z: 0, v: speed, skid: 1, paved: true });
+    for (let i = 0; i < 30; i++) {
+      state.x += speed / 60;
+      smoke.step(state, { car: 0, quality: 2 }, i / 60);
+    }
+    expect(smoke.ring.count > 0).toBe(smokes);
+  });
+});
+
+describe('snow wake', () => {
+  test.each([
+    [0, false],
+    [1, true],
+  ])('cover %i throws snow: %s', (cover, throws) => {
+    const wake = createSnowWake();
+    const state = Object.assign(newPlayerState(), { v: 15, cover });
+    for (let i = 0; i < 10; i++) wake.step(state, [], i / 60, { car: 0, quality: 2 });
+    expect(wake.ring.count > 0).toBe(throws);
+  });
+});
+
+describe('a leaf on the roof', () => {
+  test('rides with the car until the car moves from under it', () => {
+    const car = Object.assign(newPlayerState(), { x: 0, z: 0, y: 0, yaw: 0, v: 0, parked: true });
+    const leaf: Debris = { kind: 3, color: 0, angle: 0, roll: 0, size: 0.1, age: 0, life: 100, ground: 0, x: 0, y: 3, z: 0, vx: 0, vy: 0, vz: 0, gravity: 2.46, elasticity: 0.04, rest: false, onCar: false, woken: -Infinity, lift: 1 };
+    const list = [leaf];
+    for (let i = 0; i < 200; i++) stepDebris(list, 0.05, { x: 0, y: 0 }, car, null);
+    expect(leaf.rest && leaf.onCar).toBe(true);
+    const roof = leaf.y;
+    expect(roof).toBeGreaterThan(1);
+    car.y += 0.05;
+    stepDebris(list, 0.05, { x: 0, y: 0 }, car, null);
+    expect(leaf.y).toBeCloseTo(roof + 0.05, 6);
+    car.z -= 6;
+    stepDebris(list, 0.05, { x: 0, y: 0 }, car, { height: () => 0 });
+    expect(leaf.onCar).toBe(false);
+    expect(leaf.rest).toBe(false);
+    for (let i = 0; i < 200; i++) stepDebris(list, 0.05, { x: 0, y: 0 }, car, { height: () => 0 });
+    expect(leaf.y).toBeCloseTo(0.016, 6);
+  });
+});
+
+describe('engine fire', () => {
+  const crash = { kind: 'wall', surface: 'structure', serial: 3, x: 0, y: 0, z: 0, height: 1, nx: 0, ny: 0, nz: 1, force: 0.9, speed: 25, side: 0, end: 1, broken: false };
+  test.each([
+    ['a heavy frontal crash', {}, true],
+    ['at 19.5 m/s', { speed: 19.5 }, false],
+    ['with force .82', { force: 0.82 }, false],
+    ['into a person', { surface: 'person' }, false],
+    ['that broke the obstacle', { broken: true }, false],
+  ])('%s starts a fire: %s', (_name, fields, burns) => {
+    const fire = createEngineFire();
+    const state = Object.assign(newPlayerState(), { damage: 0.5, impact: 0.5, contactSerial: 0 });
+    fire.step(1 / 60, state, 0);
+    Object.assign(state, { contact: { ...crash, ...fields }, contactSerial: 1 });
+    fire.step(1 / 60, state, 1 / 60);
+    expect(fire.parcels.length > 0).toBe(burns);
+    if (!burns) return;
+    expect(fire.light.w).toBeGreaterThan(0);
+    for (let t = 2; t < 60 * 12; t++) fire.step(1 / 60, state, t / 60);
+    expect(fire.parcels).toHaveLength(0);
+    expect(fire.light.w).toBe(0);
+  });
+  test('a recovery ends it', () => {
+    const fire = createEngineFire();
+    const state = Object.assign(newPlayerState(), { damage: 0.5, impact: 0.5, contactSerial: 0 });
+    fire.step(1 / 60, state, 0);
+    Object.assign(state, { contact: crash, contactSerial: 1 });
+    fire.step(1 / 60, state, 1 / 60);
+    state.recover = 'water';
+    fire.step(1 / 60, state, 2 / 60);
+    expect(fire.parcels).toHaveLength(0);
+    expect(fire.light.w).toBe(0);
+  });
+});
+
+describe('scrape sparks', () => {
+  test.each([
+    [0.05, true],
+    [0.09, false],
+  ])('a scrape %f s old throws sparks: %s', (age, throws) => {
+    const step = scrapeSparks();
+    const list: Debris[] = [];
+    const state = Object.assign(newPlayerState(), { v: 15, scrape: { x: 0, z: 0, nx: 1, nz: 0, tangent: 0, side: 1, metal: true, strength: 1, age } });
+    for (let i = 0; i < 5; i++) step(list, state, 1 / 60);
+    expect(list.length > 0).toBe(throws);
+  });
+});
+
+describe('petals', () => {
+  test('the blossom fall lies along the sakura roads, and heavy wet emits no wake', () => {
+    const petals = createPetals();
+    expect(petals.fall.count).toBeGreaterThan(100);
+    const road = roads.find((r) => r.sakura)!;
+    const at = roadPointAt(road, road.len / 2);
+    const q = nearestRoad(at.x, at.z)!;
+    const state = Object.assign(newPlayerState(), { x: at.x, z: at.z, y: at.y, yaw: at.yaw, v: 20, g: q, wet: 1 });
+    for (let i = 0; i < 30; i++) petals.step(state, [], i / 30);
+    expect(petals.ring.count).toBe(0);
+    state.wet = 0;
+    for (let i = 30; i < 60; i++) petals.step(state, [], i / 30);
+    expect(blossomVisible(state) ? petals.ring.count > 0 : true).toBe(true);
+  });
+});
+
+describe('traffic splash packets', () => {
+  // a car passing through the deepest puddle found along road 0 with pools at 1
+  const road = roads[0]!;
+  const find = () => {
+    for (let s = 20; s < road.len - 20; s += 2) {
+      const p = roadPointAt(road, s, laneOffset(road));
+      const q = nearestRoad(p.x, p.z, null, false, p.y);
+      if (!q) continue;
+      const depths = wheelPuddleDepths([0, 0, 0, 0], q, p.yaw, 2.75, 1.6, 1);
+      if (Math.max(depths[0]!, depths[2]!) > 0.2) return p;
+    }
+    return null;
+  };
+  const at = find();
+  test.each([
+    ['in the open', 0, true],
+    ['under a canopy (shelter above .79)', 0.8, false],
+  ])('%s a passing car queues packets: %s', (_name, shelter, queued) => {
+    expect(at).not.toBeNull();
+    const p = at!;
+    const state = Object.assign(newPlayerState(p.x, p.z, false, p.y), { pools: 1, shelter });
+    const pose = { x: p.x, y: p.y, z: p.z, dx: Math.sin(p.yaw), dz: -Math.cos(p.yaw), pitch: 0, yaw: p.yaw, d: 9, c: {}, bus: false, design: null, speed: 15 } as unknown as TrafficPose;
+    state.x += 3 * Math.cos(p.yaw);
+    state.z += 3 * Math.sin(p.yaw);
+    tickTrafficSplash(state, [pose], 1 / 60);
+    expect(splashPackets(state).length > 0).toBe(queued);
+  });
+});

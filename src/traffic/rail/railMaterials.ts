@@ -1,0 +1,237 @@
+// The West Line's shader materials on the world material: the track (ballast, rails, crossing
+// deck, safety rail and road paint), the tunnel portals, the crossing flashers and booms, and the
+// coaches. Each reads its layer from the `railFinish` attribute.
+import { Vector4, type ShaderMaterial } from 'three';
+import { worldMaterial } from '../../render/worldMaterial';
+import type { WorldUniforms } from '../../render/uniformTable';
+import { trainLength } from '../../world';
+
+const layerDeclarations = /* glsl */ `
+attribute float railFinish;
+varying float vFinish;
+uniform vec4 express;
+uniform vec2 railWarning;
+`;
+
+const layerVertex = /* glsl */ `
+  vFinish = railFinish;
+`;
+
+/** The lit colour of a base colour on a face with the derivative normal. */
+const lighting = /* glsl */ `
+  vec3 n = normalize(cross(dFdx(P), dFdy(P)));
+  if (n.y < 0. && abs(n.y) > .2) n = -n;
+  float sun = max(dot(n, sunDir), 0.) * ruvShade();
+  vec3 light = ambient * (.62 + .38 * max(n.y, 0.)) + sunlight * sun;
+`;
+
+const trackBody = /* glsl */ `
+  float layer = floor(vFinish + .5);
+  float across = vUv.x;
+  float station = vUv.y;
+  ${lighting}
+  vec3 base = vec3(.36, .34, .31);
+  float shine = 0.;
+  if (layer < .5) {
+    float a = abs(across);
+    float grain = fract(sin(dot(floor(P.xz * 9.), vec2(12.9898, 78.233))) * 43758.5453);
+    base = mix(vec3(.33, .31, .29), vec3(.5, .48, .45), grain);
+    float sleeper = step(abs(fract(station / .642) - .5) * .642, .139) * step(a, 1.36);
+    base = mix(base, vec3(.58, .57, .54), sleeper);
+    base = mix(base, vec3(.13, .12, .11), sleeper * step(abs(a - .762), .09));
+    base = mix(base, vec3(.36, .22, .14), .35 * (1. - smoothstep(.0, .5, abs(a - .762))) * (1. - sleeper));
+    base = mix(base, vec3(.34, .29, .22), smoothstep(1.58, 3.45, a) * .6);
+    if (a > 3.956) {
+      base = vec3(.55, .54, .5) * (1. - .25 * step(fract(station / 3.601), .02));
+    }
+    base = mix(base, vec3(.92), snow * smoothstep(.5, .9, n.y) * .8);
+  } else if (layer < 1.5) {
+    base = mix(vec3(.32, .2, .13), vec3(.78, .78, .76), smoothstep(.6, .95, n.y));
+    shine = .09 + .445 * max(n.y, 0.);
+  } else if (layer < 2.5) {
+    base = vec3(.1, .1, .1) * (1. - .3 * step(fract(station / 1.184), .03));
+    base = mix(base, vec3(.75, .74, .7), step(abs(abs(across) - 1.997), .05));
+    base = mix(base, vec3(.7, .7, .72), step(abs(abs(across) - .762), .035));
+  } else if (layer < 3.5) {
+    base = vec3(.04);
+  } else if (layer < 4.5) {
+    base = vec3(.62, .64, .65) * (1. - .2 * step(fract(station / 4.), .03));
+    shine = .2;
+  } else {
+    base = vec3(.85, .84, .78);
+  }
+  base *= 1. - .173 * wet;
+  col = base * light + sunlight * shine * .12 * (1. + wet);
+  if (layer > 4.5) col += base * night * .179;
+  if (layer < 2.5) {
+    float along = abs(station - express.x);
+    float cover = (1. - smoothstep(${(trainLength / 2 - 1.2).toFixed(3)}, ${(trainLength / 2 + 0.3).toFixed(3)}, along)) * (1. - smoothstep(1.32, 2.43, abs(across)));
+    col *= 1. - .914 * cover;
+    float throat = max(min(station - 551., 2864. - station), min(station - 3322., 3574. - station));
+    col *= .014 + .986 * smoothstep(-7.2, 1.91, throat);
+    float ahead = (station - express.w) * express.y;
+    float cone = step(3., ahead) * (1. - smoothstep(50., 69., ahead)) * (1. - smoothstep(1.44, 3.29 + .118 * ahead, abs(across)));
+    col += base * cone * night * .8;
+  }
+`;
+
+/** "West Line · steel, stone and catenary": the track, the overhead line and the safety rail. */
+export function railTrackMaterial(uniforms: WorldUniforms): ShaderMaterial {
+  const material = worldMaterial(uniforms, trackBody, layerVertex, layerDeclarations);
+  material.name = 'West Line · steel, stone and catenary';
+  return material;
+}
+
+const portalBody = /* glsl */ `
+  float layer = floor(vFinish + .5);
+  ${lighting}
+  vec3 base;
+  if (layer < .5) {
+    vec2 block = vec2(vUv.x / 1.2, vUv.y / .6);
+    float joint = step(fract(block.y), .06) + step(fract(block.x + .5 * step(fract(block.y * .5), .5)), .04);
+    base = mix(vec3(.55, .52, .47), vec3(.3, .29, .27), min(joint, 1.));
+  } else if (layer < 1.5) base = vec3(.42, .42, .4);
+  else if (layer < 2.5) base = vec3(.9, .62, .3) * (.6 + 1.8 * night);
+  else if (layer < 3.5) base = vec3(.38, .35, .31);
+  else if (layer < 4.5) base = mix(vec3(.05), vec3(.95, .62, .05), step(fract((vUv.x + vUv.y) * 2.), .5));
+  else base = vec3(.015);
+  col = layer > 1.5 && layer < 2.5 ? base : base * light;
+`;
+
+/** "Railway tunnel · dressed stone and sprayed liner": the tunnel portals. */
+export function railPortalMaterial(uniforms: WorldUniforms): ShaderMaterial {
+  const material = worldMaterial(uniforms, portalBody, layerVertex, layerDeclarations);
+  material.name = 'Railway tunnel · dressed stone and sprayed liner';
+  return material;
+}
+
+const flasherBody = /* glsl */ `
+  float trim = floor(vFinish + .5);
+  ${lighting}
+  vec3 base = vec3(.09, .095, .1);
+  if (trim > 2.5) {
+    if (length(vUv) > 1.) discard;
+    float phase = trim < 4.5 ? railWarning.x : railWarning.y;
+    float odd = mod(trim, 2.);
+    float lit = phase > 0. ? odd : phase < 0. ? 1. - odd : 0.;
+    col = mix(vec3(.16, .03, .03) * light, vec3(1.25, .04, .02) * (1. + .4 * night), lit);
+  } else {
+    if (trim > .5 && trim < 1.5) {
+      float band = fract(vUv.x / .874);
+      base = step(.384, band) * step(band, .854) > .5 ? vec3(.74, .06, .05) : vec3(.9, .88, .8);
+    } else if (trim > 1.5) base = vec3(.95, .6, .08);
+    col = base * light;
+  }
+`;
+
+/** "Crossing flashers and retroreflective half barriers". */
+export function crossingFlasherMaterial(uniforms: WorldUniforms): ShaderMaterial {
+  const material = worldMaterial(uniforms, flasherBody, layerVertex, layerDeclarations);
+  material.name = 'Crossing flashers and retroreflective half barriers';
+  return material;
+}
+
+const coachDeclarations = /* glsl */ `
+attribute float railFinish;
+attribute float coachKey;
+varying float vFinish;
+varying float vKey;
+uniform vec4 express;
+uniform vec4 westTunnels[4];
+`;
+
+const coachVertex = /* glsl */ `
+  vFinish = railFinish;
+  vKey = coachKey;
+`;
+
+const coachBody = /* glsl */ `
+  float layer = floor(vFinish + .5);
+  float along = vUv.x;
+  float height = vUv.y;
+  ${lighting}
+  vec3 base = vec3(.9, .91, .9);
+  if (layer < 2.5) {
+    base = vec3(.88, .89, .9);
+    base = mix(base, vec3(.06, .22, .6), step(abs(height - 1.343), .145));
+    base = mix(base, vec3(.1, .35, .75), step(abs(height - 1.097), .03));
+    base = mix(base, vec3(.1, .35, .75), step(abs(height - 1.566), .03));
+    float window = step(2.05, height) * step(height, 2.95) * step(.18, fract(along / 1.37)) * step(abs(along), 9.6);
+    vec3 glass = mix(vec3(.07, .09, .11), vec3(1., .86, .6), night * .8);
+    float seat = step(2.05, height) * step(height, 2.4) * step(abs(fract(along / 1.37) - .55), .18);
+    glass = mix(glass, vec3(.03), seat * (1. - night * .5));
+    base = mix(base, glass, window);
+  } else if (layer < 3.5) base = vec3(.12, .12, .13);
+  else if (layer < 4.5) base = vec3(.55, .56, .57);
+  else if (layer < 5.5) base = vec3(.05);
+  else if (layer < 6.5) base = vec3(.4);
+  else if (layer < 7.5) base = vec3(.2, .2, .22);
+  else if (layer < 8.5) base = vec3(.9, .5, .1);
+  else base = vec3(.25);
+  base = mix(base, vec3(.95), snow * smoothstep(.6, .9, n.y) * .7);
+  col = base * light;
+  if (layer < 2.5) col += base * night * .05;
+  // dark inside the tunnels: the least signed distance outside a portal within 49 m
+  float mouth = 54.;
+  for (int i = 0; i < 4; i++) {
+    vec2 d = P.xz - westTunnels[i].xy;
+    if (dot(d, d) < 49. * 49.) mouth = min(mouth, dot(d, westTunnels[i].zw));
+  }
+  col *= .013 + .987 * smoothstep(-8.42, -1.56, mouth);
+`;
+
+/** "West Line · ceramic pearl and blue": the coaches. */
+export function coachMaterial(uniforms: WorldUniforms): ShaderMaterial {
+  const material = worldMaterial(uniforms, coachBody, coachVertex, coachDeclarations);
+  material.name = 'West Line · ceramic pearl and blue';
+  return material;
+}
+
+const groundLightDeclarations = /* glsl */ `
+uniform vec4 express;
+uniform vec2 railWarning;
+uniform vec4 track;
+uniform vec4 gate;
+`;
+
+const groundLightBody = /* glsl */ `
+  // vUv: across the road and along it from the crossing's centre
+  float halfWidth = gate.y;
+  vec2 dir = track.zw;
+  float centre = express.x - gate.w;
+  float shade = 0.;
+  if (sunDir.y > .035 && abs(centre) < 151.) {
+    for (int i = 0; i < 7; i++) {
+      float h = .59 + .551 * float(i);
+      vec3 q = P + sunDir * (h / sunDir.y);
+      vec2 d = q.xz - track.xy;
+      float along = dot(d, dir) - centre;
+      float across = abs(d.x * dir.y - d.y * dir.x);
+      float halfLength = ${(trainLength / 2).toFixed(3)} - 2.74 * max(0., h - 1.35);
+      float inside = min(1.641 - across, halfLength - abs(along));
+      shade = max(shade, smoothstep(-.092, .28, inside));
+    }
+    shade *= .456 * smoothstep(.047, .341, sunDir.y) * clamp(dot(sunlight, vec3(.43)), 0., 1.);
+  }
+  float phase = gate.z < .5 ? railWarning.x : railWarning.y;
+  float glow = 0.;
+  for (int n = 0; n < 2; n++) {
+    float side = n == 0 ? 1. : -1.;
+    vec2 lamp = vec2(-side * (halfWidth + 1.06 + .294 * phase), side * (gate.x + .27));
+    vec2 r = vec2(vUv.x - lamp.x, (vUv.y - lamp.y) / max(.2, 1. - .63 * wet));
+    glow += abs(phase) * night * (.137 + .514 * wet) / (1. + .467 * dot(r, r));
+  }
+  float lightAlpha = clamp((shade + glow) * smoothstep(.038, .58, halfWidth - abs(vUv.x)), 0., 1.);
+  col = mix(vec3(.02, .02, .025), vec3(.55, .02, .01), night);
+`;
+
+/** "Rail crossing · moving shadow and light spill": per crossing, its `track` and `gate` uniforms. */
+export function crossingGroundLightMaterial(uniforms: WorldUniforms, track: { x: number; z: number; w: number }, gate: { x: number; y: number; z: number; w: number }): ShaderMaterial {
+  const material = worldMaterial(uniforms, groundLightBody, '', groundLightDeclarations, 'lightAlpha');
+  material.name = 'Rail crossing · moving shadow and light spill';
+  material.uniforms.track = { value: new Vector4(track.x, track.z, Math.sin(track.w), -Math.cos(track.w)) };
+  material.uniforms.gate = { value: new Vector4(gate.x, gate.y, gate.z, gate.w) };
+  material.transparent = true;
+  material.depthWrite = false;
+  return material;
+}

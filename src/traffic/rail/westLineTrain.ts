@@ -1,0 +1,121 @@
+// The West Line train: eight cars lofted from the coach rows (cab, trailer and pantograph trailer,
+// each in a near and a far version), placed each frame from the headless train step.
+import { Mesh, type BufferGeometry, type Material, type Scene } from 'three';
+import type { PlayerState } from '../../core/vehicle/playerState';
+import type { WorldUniforms } from '../../render/uniformTable';
+import { bogieAxleOffset, bogieOffset, railTunnelPortals, trackPointAt } from '../../world';
+import { withCoachKey } from './coachKey';
+import { RailMeshBuilder } from './railMeshBuilder';
+import { coachBodySection, coarseBodyPoints, drivingCarRows, trailerCarRows, wheelRadius, type CoachRow } from './railTables';
+import type { RuralRailState } from './ruralRailState';
+import { createTrainCars, stepTrain, type TrainListener } from './trainMotion';
+
+/** A car's geometry: its body lofted through its rows, underframe, bogies with wheels, roof gear and pantograph. */
+export function buildCoachGeometry(cab: boolean, pantograph: boolean, detail: boolean): BufferGeometry {
+  const builder = new RailMeshBuilder();
+  const rows: readonly CoachRow[] = cab ? drivingCarRows : trailerCarRows;
+  const section = detail ? coachBodySection : coarseBodyPoints.map((n) => coachBodySection[n]);
+  const finish = cab ? 0 : 2;
+  let prev: number[] | null = null;
+  for (const [along, half, top, bottom] of rows) {
+    const row: number[] = [];
+    // the right side from the sill up to the roof centre, then the left side back down
+    const ring = [...section, ...[...section].reverse().slice(1).map(([f, h]) => [-f, h] as const)];
+    for (const [f, h] of ring) {
+      const y = bottom + h * (top - bottom);
+      row.push(builder.vertex(f * half, y, along, finish, along, y));
+    }
+    builder.join(prev, row);
+    prev = row;
+  }
+  // the floor closing the body from below and the gangway ends
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  builder.box(0, first[3] + 0.02, (first[0] + last[0]) / 2, 2.9, 0.06, last[0] - first[0], 3);
+  builder.face([-1.2, 0.6, -11.89], [1.2, 0.6, -11.89], [1.2, 3.8, -11.89], [-1.2, 3.8, -11.89], 5);
+  if (!cab) builder.face([1.2, 0.6, 11.89], [-1.2, 0.6, 11.89], [-1.2, 3.8, 11.89], [1.2, 3.8, 11.89], 5);
+  // skirt, bogies and wheelsets
+  builder.box(0, 0.35, 0, 2.8, 0.4, 15, 7);
+  for (const b of [-bogieOffset, bogieOffset]) {
+    builder.box(0, 0.45, b, 2.3, 0.35, 3.1, 5);
+    for (const a of [-bogieAxleOffset, bogieAxleOffset]) {
+      for (const side of [-0.75, 0.75]) builder.tube([side - 0.06, wheelRadius, b + a], [side + 0.06, wheelRadius, b + a], wheelRadius, 9, detail ? 10 : 6);
+    }
+  }
+  // roof gear and the pantograph
+  builder.box(0, 4.2, -3, 1.6, 0.25, 4, 4);
+  if (pantograph) {
+    builder.box(0, 4.25, 4, 1.2, 0.12, 2, 6);
+    builder.tube([0, 4.3, 3.2], [0, 5.1, 4.6], 0.04, 6);
+    builder.tube([0, 5.1, 4.6], [0, 5.72, 3.6], 0.04, 6);
+    builder.tube([-0.9, 5.72, 3.6], [0.9, 5.72, 3.6], 0.05, 6);
+  }
+  // door frames near the ends
+  for (const z of [-10.29, 10.29]) {
+    if (cab && z > 0) continue;
+    for (const side of [-1.64, 1.64]) builder.box(side, 1.9, z, 0.02, 2.0, 1.3, 6);
+  }
+  return builder.geometry(true);
+}
+
+/** The car names: "West Line · driving motor 1", "West Line · trailer 2" … "West Line · driving motor 8". */
+export function carName(index: number, count: number): string {
+  return `West Line · ${index === 0 || index === count - 1 ? 'driving motor' : 'trailer'} ${index + 1}`;
+}
+
+const listener: TrainListener = { x: 0, y: 0, z: 0, vx: 0, vz: 0 };
+
+/** Builds the train's eight meshes and returns its per-frame update. */
+export function createWestLineTrain(scene: Scene, uniforms: WorldUniforms, material: Material) {
+  const cars = createTrainCars();
+  const kinds = new Map<string, BufferGeometry>();
+  const kind = (cab: boolean, pantograph: boolean, detail: boolean): BufferGeometry => {
+    const key = `${cab}${pantograph}${detail}`;
+    let geometry = kinds.get(key);
+    if (!geometry) kinds.set(key, (geometry = buildCoachGeometry(cab, pantograph, detail)));
+    return geometry;
+  };
+  const meshes = cars.map((car) => {
+    const pantograph = car.index === 2 || car.index === 5;
+    const near = withCoachKey(kind(car.cab !== 0, pantograph, true), car.index + 1);
+    const far = withCoachKey(kind(car.cab !== 0, pantograph, false), car.index + 1);
+    const mesh = new Mesh(near, material);
+    mesh.name = carName(car.index, cars.length);
+    mesh.visible = false;
+    mesh.castShadow = true;
+    mesh.rotation.order = 'YXZ';
+    mesh.userData.geometries = [near, far];
+    scene.add(mesh);
+    return { mesh, near, far };
+  });
+  const express = uniforms.express.value as { x: number; y: number; z: number; w: number };
+  // per portal: its point and the unit vector out of the mouth
+  const tunnels = uniforms.westTunnels.value as { set(x: number, y: number, z: number, w: number): void }[];
+  railTunnelPortals.forEach((portal, n) => {
+    const p = trackPointAt(portal.s);
+    tunnels[n]?.set(p.x, p.z, p.dx * portal.dir, p.dz * portal.dir);
+  });
+  return {
+    cars,
+    meshes: meshes.map((m) => m.mesh),
+    update(time: number, state: PlayerState, rail: RuralRailState | null): void {
+      listener.x = state.x;
+      listener.y = state.y;
+      listener.z = state.z;
+      listener.vx = state.dx * state.v;
+      listener.vz = state.dz * state.v;
+      stepTrain(time, listener, rail, cars, express);
+      for (let n = 0; n < cars.length; n++) {
+        const car = cars[n];
+        const { mesh, near, far } = meshes[n];
+        mesh.visible = car.visible;
+        if (!car.visible) continue;
+        mesh.geometry = car.near ? near : far;
+        const flip = car.cab < 0 ? -1 : 1;
+        mesh.position.set(car.x, car.y, car.z);
+        // local +z along the car toward increasing station; the first car turned round
+        mesh.rotation.set(-car.pitch * flip, Math.PI - car.yaw + (flip < 0 ? Math.PI : 0), car.roll * flip);
+      }
+    },
+  };
+}
