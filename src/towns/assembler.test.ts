@@ -8,6 +8,7 @@ import { recordingContext } from '../vehicles/testing/recordingContext';
 import type { CanvasFactory } from '../roads/letteringAtlas';
 import { StreetBatch } from '../roads/streetBatch';
 import { seededRandom } from '../world';
+import { installWestLine } from '../traffic/rail/installWestLine';
 import { assembleWorldDressing, dressingSeed, inlandLots } from './assembler';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams, type DressingSeams, type DrawCrowd } from './dressingSeams';
@@ -21,7 +22,8 @@ const canvas: CanvasFactory = (width, height = width) => recordingContext(width,
 const standIns: DressingSeams = {
   ...dressingSeams,
   installAirport: () => undefined,
-  installStreetSignals: () => () => undefined,
+  // the street signals' own furniture stands in empty; the West Line they run first stays
+  installStreetSignals: (world) => (installWestLine(world), () => undefined),
   buildTownRoadFurniture: () => undefined,
   buildRuralRoadFurniture: () => undefined,
 };
