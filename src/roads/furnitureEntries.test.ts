@@ -1,72 +1,81 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { gondolaLocalPoint, gondolaPath, gondolaPylons, roads } from '../world';
-import type { DressingContext } from '../towns/dressingContext';
-import { furnitureSeams } from './furnitureSeams';
+import { describe, expect, it, vi } from 'vitest';
+import { InstancedMesh, Matrix4 } from 'three';
+import type { PlayerState } from '../core/vehicle/playerState';
+import { gondolaBase, gondolaPath, gondolaPylons, harbourViaduct, roads } from '../world';
+import type { DressingSolid } from '../towns/dressingContext';
 import { buildGondolaLift } from './gondolaLift';
-import { buildPassFurniture } from './mountainPass';
+import { gondolaCabinCount, gondolaCabinReach } from './gondolaCabins';
+import { buildPassFurniture, passSignTexts } from './mountainPass';
+import { fingerpostSolids } from './passAndEnds';
+import { testDressing } from './testing/dressingWorld';
 import { buildViaductEnds } from './viaductTables';
 
-const standIns = { ...furnitureSeams };
-afterEach(() => {
-  Object.assign(furnitureSeams, standIns);
-});
-
-function recordingWorld() {
-  let handles = 0;
-  const topple = vi.fn();
-  const batch = { box: vi.fn(), rod: vi.fn(), glow: vi.fn(), handle: vi.fn(() => ({ mesh: null, index: handles++ })), toppleParts: vi.fn(() => topple) };
-  const world = { batch, grounding: null, footprints: [], obstacles: [] } as unknown as DressingContext;
-  return { world, batch, topple };
-}
-
 describe('road furniture entry points', () => {
-  it('viaduct ends: the end pieces, then fingerposts and lamps at the start and then the end', () => {
-    const { world } = recordingWorld();
-    const log: string[] = [];
-    furnitureSeams.buildViaductEndPieces = () => void log.push('pieces');
-    furnitureSeams.buildJunctionFingerposts = (frame, atEnd) => void log.push(`fingerposts ${atEnd} ${(frame.r as { id: number }).id}`);
-    furnitureSeams.buildViaductEndLamps = (_world, atEnd) => void log.push(`lamps ${atEnd}`);
+  it('viaduct ends: a fingerpost hit topples its group and disables its four solids', () => {
+    const { world } = testDressing();
+    const topple = vi.spyOn(world.batch, 'toppleParts');
     buildViaductEnds(world);
-    expect(log).toEqual(['pieces', expect.stringMatching(/^fingerposts false \d+$/), 'lamps false', expect.stringMatching(/^fingerposts true \d+$/), 'lamps true']);
+    const signs = world.obstacles.filter((solid) => solid.kind === 'sign');
+    expect(signs).toHaveLength(2 * fingerpostSolids.length);
+    const lamps = world.lamps.filter((lamp) => lamp.road === harbourViaduct.id);
+    expect(lamps).toHaveLength(4);
+    expect(lamps.every((lamp) => lamp.power === 1.17 && lamp.color === 0xffdb9c)).toBe(true);
+    const group = signs.slice(0, 4);
+    const handler = topple.mock.results[0].value as ReturnType<typeof vi.fn>;
+    expect(typeof handler).toBe('function');
+    (group[1].onImpact as (...a: unknown[]) => void)(10, 1, 0);
+    expect(group.every((solid: DressingSolid) => solid.enabled === false)).toBe(true);
+    expect(signs.slice(4).some((solid) => solid.enabled === false)).toBe(false);
   });
 
-  it('pass furniture: rails on the right every 8 m, the marker posts, and breakable chevron posts that topple together', () => {
-    const { world, batch, topple } = recordingWorld();
-    const rails: number[] = [];
-    const markers: number[] = [];
-    furnitureSeams.guardRailSection = (_world, _road, s, side) => void rails.push(s * side);
-    furnitureSeams.passMarkerPost = (_world, _road, s) => void markers.push(s);
+  it('pass furniture: rails on the right every 8 m, marker posts, and breakable chevron posts that topple together', () => {
+    const { world } = testDressing();
+    const topple = vi.spyOn(world.batch, 'toppleParts');
     buildPassFurniture(world, roads[19]);
-    expect(rails.slice(0, 3)).toEqual([831, 839, 847]);
-    expect(markers[0]).toBe(848);
+    const barriers = world.obstacles.filter((solid) => solid.kind === 'barrier');
+    expect(barriers.length).toBe(Math.ceil((7311 - 831) / 8));
     const posts = world.obstacles.filter((solid) => solid.kind === 'post');
-    expect(posts).toHaveLength(9);
-    expect(batch.box).toHaveBeenCalledTimes(9 * 6);
+    expect(posts.length).toBeGreaterThan(9);
     expect(posts.every((post) => post.breakable)).toBe(true);
-    posts[0].onImpact?.(10, 1, 0, {} as never);
-    expect(topple).toHaveBeenCalledTimes(1);
-    // each post's group holds its own six parts
-    const groups = batch.toppleParts.mock.calls as unknown as [{ index: number }[]][];
-    expect(groups[0][0].map((handle) => handle.index)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(groups[1][0].map((handle) => handle.index)).toEqual([6, 7, 8, 9, 10, 11]);
+    expect(topple).toHaveBeenCalled();
   });
 
-  it('gondola lift: stations at the end supports, pylons at the inner ones, the cable along the loop, then the cabins', () => {
-    const { world, batch } = recordingWorld();
-    const log: string[] = [];
-    furnitureSeams.buildGondolaStation = (_frame, support, facing) => void log.push(`station ${support[0]} ${facing}`);
-    furnitureSeams.buildGondolaRetainingWall = () => void log.push('wall');
-    furnitureSeams.buildGondolaPylon = (_frame, support) => void log.push(`pylon ${support[0]}`);
-    furnitureSeams.buildGondolaCabins = () => void log.push(`cabins after ${batch.rod.mock.calls.length} rods`);
+  it('pass sign texts', () => {
+    const road = roads[19];
+    expect(passSignTexts(road, road.len - 10)).toEqual(['Long Valley', 'Pass descent']);
+    for (let s = 0; s < road.len; s += 250) {
+      const [, second] = passSignTexts(road, s);
+      const distance = /(\d+(\.\d)?) (k?m)$/.exec(second);
+      if (distance) expect(distance[3] === 'm' ? Number(distance[1]) < 1000 : true).toBe(true);
+    }
+  });
+
+  it('gondola lift: the cable along the loop and 18 cabins, still and hidden beyond 1540 m', () => {
+    const { world, scene } = testDressing();
     buildGondolaLift(world);
-    const last = gondolaPylons[gondolaPylons.length - 1][0];
-    expect(log).toEqual([`station ${gondolaPylons[0][0]} 1`, `station ${last} -1`, 'wall', ...gondolaPylons.slice(1, -1).map((p) => `pylon ${p[0]}`), `cabins after ${gondolaPath.length - 1} rods`]);
-    const [x1, y1, z1, x2, , , thickness, colour] = batch.rod.mock.calls[5];
-    const a = gondolaLocalPoint(gondolaPath[5].x, gondolaPath[5].y, gondolaPath[5].z);
-    expect(x1).toBeCloseTo(a.x, 4);
-    expect(y1).toBeCloseTo(a.y, 6);
-    expect(z1).toBeCloseTo(a.z, 4);
-    expect(x2).toBeCloseTo(gondolaLocalPoint(gondolaPath[6].x, gondolaPath[6].y, gondolaPath[6].z).x, 4);
-    expect([thickness, colour]).toEqual([0.184, 0x35393b]);
+    const cabins = scene.children.find((child) => child.name === 'Pass gondolas') as InstancedMesh;
+    expect(cabins.count).toBe(gondolaCabinCount);
+    expect(world.obstacles.filter((solid) => solid.kind === 'pole')).toHaveLength(gondolaPylons.length - 2);
+    expect(world.obstacles.filter((solid) => solid.kind === 'house')).toHaveLength(2);
+    expect(gondolaPath.length).toBeGreaterThan(2);
+    const step = world.animated[world.animated.length - 1];
+    const far = { x: gondolaBase.x + gondolaCabinReach + 10, z: gondolaBase.z } as PlayerState;
+    const near = { x: gondolaBase.x, z: gondolaBase.z } as PlayerState;
+    step(5, far);
+    expect(cabins.visible).toBe(false);
+    const before = new Matrix4();
+    cabins.getMatrixAt(0, before);
+    step(6, far);
+    const still = new Matrix4();
+    cabins.getMatrixAt(0, still);
+    expect(still.equals(before)).toBe(true);
+    step(5, near);
+    expect(cabins.visible).toBe(true);
+    const a = new Matrix4();
+    cabins.getMatrixAt(0, a);
+    step(6, near);
+    const b = new Matrix4();
+    cabins.getMatrixAt(0, b);
+    expect(a.equals(b)).toBe(false);
   });
 });

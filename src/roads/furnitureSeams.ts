@@ -1,40 +1,19 @@
-// Seams of the road-furniture pieces that the viaduct-end, mountain-pass and gondola entry points
-// call: each does nothing yet and draws nothing from the shared stream; the piece that arrives
-// replaces its entry here, so the entry points keep their frames and call order.
-import type { GondolaPylon, RoadRecord } from '../world';
+// Seams of the road furniture: the pieces whose builders arrive later. Each stand-in keeps the
+// furniture's behaviour sound until its builder replaces the entry here.
 import type { DressingContext } from '../towns/dressingContext';
 import type { PlacementFrame } from '../towns/placementFrame';
 
+/** An impact handler of a breakable prop: (impact, dx, dz). */
+export type ImpactHandler = (impact?: unknown, dx?: number, dz?: number) => void;
+
 export interface FurnitureSeams {
-  /** the kerb blocks and deck pieces along both viaduct touchdowns */
-  buildViaductEndPieces(world: DressingContext): void;
-  /** the fingerpost pair of one viaduct end, in its junction frame */
-  buildJunctionFingerposts(frame: PlacementFrame, atEnd: boolean): void;
-  /** the two lamp masts of one viaduct end */
-  buildViaductEndLamps(world: DressingContext, atEnd: boolean): void;
-  /** one 8 m guard-rail section of a road at s on a side */
-  guardRailSection(world: DressingContext, road: RoadRecord, s: number, side: number): void;
-  /** a plain marker post of the pass */
-  passMarkerPost(world: DressingContext, road: RoadRecord, s: number): void;
-  /** a gondola station at a support, facing +1 up the line or −1 down it */
-  buildGondolaStation(frame: PlacementFrame, support: GondolaPylon, facing: number): void;
-  /** the retaining wall with its stairs beside the valley station */
-  buildGondolaRetainingWall(frame: PlacementFrame): void;
-  buildGondolaPylon(frame: PlacementFrame, support: GondolaPylon): void;
-  /** the moving cabins */
-  buildGondolaCabins(world: DressingContext, frame: PlacementFrame): void;
+  /**
+   * The impact handler of a timber prop that flies apart when hit; given the handler that topples
+   * its parts. The stand-in topples them, so no broken fence stays up.
+   */
+  debrisOnImpact(world: DressingContext, frame: PlacementFrame, topple: ImpactHandler): ImpactHandler;
 }
 
-const nothing = (): void => undefined;
-
 export const furnitureSeams: FurnitureSeams = {
-  buildViaductEndPieces: nothing,
-  buildJunctionFingerposts: nothing,
-  buildViaductEndLamps: nothing,
-  guardRailSection: nothing,
-  passMarkerPost: nothing,
-  buildGondolaStation: nothing,
-  buildGondolaRetainingWall: nothing,
-  buildGondolaPylon: nothing,
-  buildGondolaCabins: nothing,
+  debrisOnImpact: (_world, _frame, topple) => topple,
 };

@@ -4,7 +4,8 @@ import { gondolaBase, gondolaPath, gondolaPylons } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
 import { SurfaceKind, tierLandmark } from '../towns/surfaceKinds';
-import { furnitureSeams } from './furnitureSeams';
+import { installGondolaCabins } from './gondolaCabins';
+import { buildGondolaPylon, buildGondolaRetainingWall, buildGondolaStation } from './passAndEnds';
 
 /** Station end walls, posts and roof; pylon cross arms. */
 export const gondolaDarkColour = 0x474e53;
@@ -31,15 +32,15 @@ export const haulCableColour = 0x35393b;
  */
 export function buildGondolaLift(world: DressingContext): PlacementFrame {
   const frame = new PlacementFrame(world, { x: gondolaBase.x, z: gondolaBase.z, y: gondolaBase.y, yaw: gondolaBase.yaw });
-  furnitureSeams.buildGondolaStation(frame, gondolaPylons[0], 1);
-  furnitureSeams.buildGondolaStation(frame, gondolaPylons[gondolaPylons.length - 1], -1);
-  furnitureSeams.buildGondolaRetainingWall(frame);
-  for (let n = 1; n < gondolaPylons.length - 1; n++) furnitureSeams.buildGondolaPylon(frame, gondolaPylons[n]);
+  buildGondolaStation(frame, gondolaPylons[0], 1);
+  buildGondolaStation(frame, gondolaPylons[gondolaPylons.length - 1], -1);
+  buildGondolaRetainingWall(frame);
+  for (let n = 1; n < gondolaPylons.length - 1; n++) buildGondolaPylon(frame, gondolaPylons[n]);
   for (let n = 1; n < gondolaPath.length; n++) {
     const a = gondolaPath[n - 1];
     const b = gondolaPath[n];
     frame.rod(a.x, a.y, a.z, b.x, b.y, b.z, 2 * haulCableRadius, haulCableColour, SurfaceKind.galvanised, tierLandmark, 'round');
   }
-  furnitureSeams.buildGondolaCabins(world, frame);
+  installGondolaCabins(world, frame);
   return frame;
 }

@@ -6,7 +6,7 @@ import type { InstanceHandle } from '../towns/batchShapes';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
 import { SurfaceKind, tierSmall } from '../towns/surfaceKinds';
-import { furnitureSeams } from './furnitureSeams';
+import { guardRailSection, passMarkerPost } from './passAndEnds';
 import { serviceSitesByRoad } from './roadside';
 
 export const passRoadId = 19;
@@ -138,8 +138,8 @@ export const markerPostOffset = 1.84;
  */
 export function buildPassFurniture(world: DressingContext, road: RoadRecord): void {
   const plan = passFurniturePlan();
-  for (const s of plan.rails) furnitureSeams.guardRailSection(world, road, s, 1);
-  for (const s of plan.markers) furnitureSeams.passMarkerPost(world, road, s);
+  for (const s of plan.rails) guardRailSection(world, road, s, 1);
+  for (const s of plan.markers) passMarkerPost(world, road, s);
   for (const s of plan.chevrons) {
     const pose = roadPointAt(road, s, -(road.w + markerPostOffset));
     const frame = new PlacementFrame(world, { x: pose.x, z: pose.z, y: pose.y, yaw: pose.yaw });

@@ -4,7 +4,7 @@
 import { harbourViaduct, nearestRoad, roadPointAt } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { furnitureSeams } from './furnitureSeams';
+import { buildJunctionFingerposts, buildViaductEndLamps, buildViaductEndPieces } from './passAndEnds';
 
 /** The tied arch stands over stations 1320..1464; no ordinary piers stand inside it. */
 export const archStart = 1320;
@@ -111,10 +111,10 @@ export function viaductJunctionFrame(world: DressingContext, atEnd: boolean): Pl
 
 /** The viaduct end pieces, then for the start and then the end the junction fingerposts and the lamp masts. */
 export function buildViaductEnds(world: DressingContext): void {
-  furnitureSeams.buildViaductEndPieces(world);
+  buildViaductEndPieces(world);
   for (const atEnd of [false, true]) {
     const frame = viaductJunctionFrame(world, atEnd);
-    if (frame) furnitureSeams.buildJunctionFingerposts(frame, atEnd);
-    furnitureSeams.buildViaductEndLamps(world, atEnd);
+    if (frame) buildJunctionFingerposts(frame, atEnd);
+    buildViaductEndLamps(world, atEnd);
   }
 }

@@ -8,6 +8,7 @@ import { recordingContext } from '../vehicles/testing/recordingContext';
 import type { CanvasFactory } from '../roads/letteringAtlas';
 import { StreetBatch } from '../roads/streetBatch';
 import { seededRandom } from '../world';
+import { installWestLine } from '../traffic/rail/installWestLine';
 import { assembleWorldDressing, dressingSeed, inlandLots } from './assembler';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams, type DressingSeams, type DrawCrowd } from './dressingSeams';
@@ -18,7 +19,14 @@ const originalInland = PlotRegistry.prototype.inland;
 const originalFinish = StreetBatch.prototype.finish;
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 // the builders already filled in are tested on their own; here they stand in empty like the rest
-const standIns: DressingSeams = { ...dressingSeams, installAirport: () => undefined };
+const standIns: DressingSeams = {
+  ...dressingSeams,
+  installAirport: () => undefined,
+  // the street signals' own furniture stands in empty; the West Line they run first stays
+  installStreetSignals: (world) => (installWestLine(world), () => undefined),
+  buildTownRoadFurniture: () => undefined,
+  buildRuralRoadFurniture: () => undefined,
+};
 
 function uniforms(): WorldUniforms {
   const map: WorldUniforms = {};

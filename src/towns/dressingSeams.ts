@@ -8,6 +8,9 @@ import { citySurfacesMaterial } from '../render/city/citySurfaces';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
+import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
+import { installStreetSignals } from '../roads/streetSignals';
+import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
@@ -85,11 +88,8 @@ export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
   installImpactEffects,
   buildServiceSites: nothing,
-  // the West Line first; the signals, shelters and gantries are built later
-  installStreetSignals: (world) => {
-    installWestLine(world);
-    return nothing;
-  },
+  // the West Line first, then the shelters, gantries and signals
+  installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
   buildMetroStation,
   buildObservatory: () => null,
@@ -105,8 +105,8 @@ export const dressingSeams: DressingSeams = {
   buildMajiPark: () => null,
   buildSeawall: nothing,
   scatterRoadsideProps: nothing,
-  buildTownRoadFurniture: nothing,
-  buildRuralRoadFurniture: nothing,
+  buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
+  buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
   installAirport,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
