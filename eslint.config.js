@@ -39,6 +39,7 @@ const headlessFiles = [
   'src/render/lamps/cubeSchedule.ts',
   'src/roads/furnitureSeams.ts',
   'src/roads/gondolaLift.ts',
+  'src/roads/kerbCorners.ts',
   'src/roads/kerbs.ts',
   'src/roads/mountainPass.ts',
   'src/roads/parkedCarSpots.ts',

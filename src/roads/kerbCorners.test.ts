@@ -74,7 +74,7 @@ describe('kerb corners on the real island', () => {
       expect(inner).toBeGreaterThan(j.y + 0.2);
       expect(pavementHeight(j.x + bx * 0.05 * j.radius, j.z + bz * 0.05 * j.radius, j.y)).toBeNull();
     }
-    console.log(`${square.length} right-angle corners, ${laid} rounded kerbs checked`);
+    console.log(`${square.length} right-angle corners, ${laid} rounded kerbs checked; first at ${square[0].x.toFixed(1)}, ${square[0].z.toFixed(1)} (${square[0].a.road.name} / ${square[0].b.road.name})`);
     expect(laid).toBeGreaterThan(0);
     expect(cornerReach(square[0])).toBeCloseTo(square[0].radius * square[0].offset, 6);
   });
