@@ -367,13 +367,18 @@ export function dentMarks(parts: readonly DamagePart[], body: DamageBodySize, de
 
 let changedMarks = new Uint32Array(0);
 let changedStamp = 0;
+// the bounds are written here (one buffer for the panels, one for the glass) and handed out as views
+const changedScratch = [new Float32Array(6 * 256), new Float32Array(6 * 256)];
 
 /**
  * The model-space bounds (six numbers each) of every triangle of the glass (or other) parts that the
- * last dent pass changed, before and after it; null when a part was rebuilt whole.
+ * last dent pass changed, before and after it; null when a part was rebuilt whole. The result is a
+ * view of a buffer that the next call for the same kind of part overwrites.
  */
 export function changedTriangleBounds(parts: readonly DamagePart[], glass: boolean): Float32Array | null {
-  const bounds: number[] = [];
+  const slot = glass ? 1 : 0;
+  let bounds = changedScratch[slot];
+  let n = 0;
   for (const part of parts) {
     if (part.door || !part.local || part.glass !== glass) continue;
     if (part.fullPass) return null;
@@ -394,21 +399,30 @@ export function changedTriangleBounds(parts: readonly DamagePart[], glass: boole
         const t = fans.triangles[f];
         if (changedMarks[t / 3] === changedStamp) continue;
         changedMarks[t / 3] = changedStamp;
-        const o = bounds.length;
-        bounds.push(Infinity, -Infinity, Infinity, -Infinity, Infinity, -Infinity);
-        for (let c = 0; c < 3; c++) {
-          const u = corners[t + c];
-          for (let axis = 0; axis < 3; axis++) {
+        if (n + 6 > bounds.length) {
+          const grown = new Float32Array(2 * bounds.length);
+          grown.set(bounds);
+          bounds = changedScratch[slot] = grown;
+        }
+        const o = n;
+        n += 6;
+        for (let axis = 0; axis < 3; axis++) {
+          let lo = Infinity;
+          let hi = -Infinity;
+          for (let c = 0; c < 3; c++) {
+            const u = corners[t + c];
             const value = now[3 * u + axis];
             const old = mark[u] === part.serial ? before[3 * u + axis] : value;
-            bounds[o + 2 * axis] = Math.min(bounds[o + 2 * axis], value, old);
-            bounds[o + 2 * axis + 1] = Math.max(bounds[o + 2 * axis + 1], value, old);
+            lo = Math.min(lo, value, old);
+            hi = Math.max(hi, value, old);
           }
+          bounds[o + 2 * axis] = lo;
+          bounds[o + 2 * axis + 1] = hi;
         }
       }
     }
   }
-  return Float32Array.from(bounds);
+  return bounds.subarray(0, n);
 }
 
 /** Whether any of the bounds meets any of the windows (their box, then their own frame). */
