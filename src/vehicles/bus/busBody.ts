@@ -89,15 +89,39 @@ export function busPlate(kit: BusGeometryKit, end: number): void {
 
 function roof(kit: BusGeometryKit): void {
   kit.grid('panels', busPanelColour, 1, 1, (u, v) => [(u - 0.5) * 2.436, 3.005, (0.5 - v) * 9.746]);
+  // the roof pod, with a dark lip where it meets the roof
+  const podTop = 3.051 + 0.141 / 2;
   kit.box('panels', busPanelColour, 0, 3.051, 0.56, 1.76, 0.141, 7.96);
-  kit.box('panels', busLampGrey, 0, 3.09, -3.9, 1.2, 0.12, 1.1);
+  kit.box('trim', busDarkTrim, 0, 3.006 + 0.006, 0.56, 1.8, 0.012, 8.0);
+  // the smaller unit ahead of it, with a grille of slats on top
+  kit.box('panels', busLampGrey, 0, 3.075, -4.0, 1.2, 0.14, 1.0);
+  for (let k = 0; k < 6; k++) kit.box('trim', busDarkTrim, 0, 3.147, -4.375 + 0.15 * k, 1.0, 0.006, 0.06);
   for (const x of [-0.367, 0.367]) {
     for (const z of [1.452, 2.344]) {
-      kit.grid('trim', busDarkTrim, 10, 1, (u, v) => [x + 0.321 * v * Math.cos(2 * Math.PI * u), 3.148, z + 0.321 * v * Math.sin(2 * Math.PI * u)]);
+      const ring = (r: number, u: number): [number, number] => [x + r * Math.cos(2 * Math.PI * u), z + r * Math.sin(2 * Math.PI * u)];
+      // housing wall from the pod top up to the fan, its rim and the dark well inside
+      kit.grid('trim', busLampGrey, 20, 1, (u, v) => {
+        const [px, pz] = ring(0.321, u);
+        return [px, podTop + (3.148 - podTop) * v, pz];
+      });
+      kit.grid('trim', busLampGrey, 20, 1, (u, v) => {
+        const [px, pz] = ring(0.321 - 0.03 * v, u);
+        return [px, 3.148, pz];
+      });
+      kit.grid('trim', busDarkTrim, 20, 1, (u, v) => {
+        const [px, pz] = ring(0.291 * v, u);
+        return [px, 3.128, pz];
+      });
+      // five pitched blades round a hub cap
       for (let b = 0; b < 5; b++) {
         const a = (2 * Math.PI * b) / 5;
-        kit.rod('trim', busLampGrey, [x, 3.152, z], [x + 0.29 * Math.cos(a), 3.152, z + 0.29 * Math.sin(a)], 0.02, 3);
+        kit.grid('trim', busFrameColour, 1, 1, (u, v) => {
+          const r = 0.05 + 0.23 * u;
+          const t = a + (v - 0.5) * (0.5 - 0.25 * u);
+          return [x + r * Math.cos(t), 3.134 + 0.012 * (v - 0.5), z + r * Math.sin(t)];
+        });
       }
+      kit.oval('trim', busLampGrey, x, 3.138, z, 0.055, 0.012, 0.055);
     }
   }
 }

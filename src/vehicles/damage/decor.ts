@@ -10,7 +10,7 @@ export const exposedMetalMaterial = new MeshStandardMaterial({ name: 'Exposed me
 export const fractureLineMaterial = new LineBasicMaterial({ name: 'Glazing fractures', vertexColors: true, transparent: true, opacity: 0.59, depthWrite: false });
 
 /** Maps (across, up) about a dent to a surface point, or null where there is none. */
-export type Projector = (across: number, up: number, out: number[]) => boolean;
+export type Projector = (across: number, up: number, out: number[] | Float64Array) => boolean;
 
 /** The direction and centre a projector works about. */
 interface Frame {
@@ -234,7 +234,13 @@ export interface DecorOut {
   lineColours: number[];
 }
 
-const near = (a: number[], b: number[]) => (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2 + (a[2] - b[2]) ** 2 < 0.069 * 0.069;
+const near = (a: ArrayLike<number>, b: ArrayLike<number>) => (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2 + (a[2] - b[2]) ** 2 < 0.069 * 0.069;
+
+// the two edge points of a scratch step and of the step before it, swapped as the scratch goes on
+let edgeA = new Float64Array(3);
+let edgeB = new Float64Array(3);
+let lastA = new Float64Array(3);
+let lastB = new Float64Array(3);
 
 /** Bright scratch quads over a dented panel. */
 export function addScratches(parts: readonly DamagePart[], dent: MeshDent, out: DecorOut, random: RandomSource): void {
@@ -243,6 +249,11 @@ export function addScratches(parts: readonly DamagePart[], dent: MeshDent, out: 
   const h = 0.14 + 0.247 * force;
   const project = surfaceProjector(parts, dent, 1.42 * w, 1.59 * h, false);
   const baseSlope = (random() - 0.5) * 0.49;
+  const corner = (p: Float64Array, grey: number) => {
+    out.quads.push(p[0], p[1], p[2]);
+    const g = grey * (0.86 + 0.17 * random());
+    out.quadColours.push(g * 0.889, g * 0.958, g);
+  };
   for (let i = 0; i < 7 + 17 * force; i++) {
     const length = w * (0.079 + 0.764 * random() ** 2);
     const centre = w * (random() - 0.5) * 0.53;
@@ -251,24 +262,29 @@ export function addScratches(parts: readonly DamagePart[], dent: MeshDent, out: 
     const halfWidth = 0.00087 + random() ** 2 * (0.0027 + 0.0068 * force);
     const steps = Math.ceil(length / 0.015);
     const grey = i % 4 === 0 ? 0.013 : i % 3 === 0 ? 0.12 : 0.196 + 0.358 * random();
-    let prev: [number[], number[]] | null = null;
+    let hasLast = false;
     for (let j = 0; j <= steps; j++) {
       const u = centre + (j / steps - 0.5) * length;
       const line = up + u * slope + 0.004 * Math.sin(15 * u) + 0.002 * random();
       const half = halfWidth * (0.21 + 0.86 * random()) * Math.sin((Math.PI * j) / steps);
-      const a = [0, 0, 0];
-      const b = [0, 0, 0];
+      const a = edgeA;
+      const b = edgeB;
       const okA = project(u, line - half, a);
       const okB = project(u, line + half, b);
       if (!okA || !okB) continue;
-      if (prev && near(prev[0], a) && near(prev[1], b) && near(a, b) && random() > 0.051) {
-        for (const p of [prev[0], prev[1], b, a]) {
-          out.quads.push(p[0], p[1], p[2]);
-          const g = grey * (0.86 + 0.17 * random());
-          out.quadColours.push(g * 0.889, g * 0.958, g);
-        }
+      if (hasLast && near(lastA, a) && near(lastB, b) && near(a, b) && random() > 0.051) {
+        corner(lastA, grey);
+        corner(lastB, grey);
+        corner(b, grey);
+        corner(a, grey);
       }
-      if (near(a, b)) prev = [a, b];
+      if (near(a, b)) {
+        edgeA = lastA;
+        edgeB = lastB;
+        lastA = a;
+        lastB = b;
+        hasLast = true;
+      }
     }
   }
 }
@@ -367,13 +383,18 @@ export function dentMarks(parts: readonly DamagePart[], body: DamageBodySize, de
 
 let changedMarks = new Uint32Array(0);
 let changedStamp = 0;
+// the bounds are written here (one buffer for the panels, one for the glass) and handed out as views
+const changedScratch = [new Float32Array(6 * 256), new Float32Array(6 * 256)];
 
 /**
  * The model-space bounds (six numbers each) of every triangle of the glass (or other) parts that the
- * last dent pass changed, before and after it; null when a part was rebuilt whole.
+ * last dent pass changed, before and after it; null when a part was rebuilt whole. The result is a
+ * view of a buffer that the next call for the same kind of part overwrites.
  */
 export function changedTriangleBounds(parts: readonly DamagePart[], glass: boolean): Float32Array | null {
-  const bounds: number[] = [];
+  const slot = glass ? 1 : 0;
+  let bounds = changedScratch[slot];
+  let n = 0;
   for (const part of parts) {
     if (part.door || !part.local || part.glass !== glass) continue;
     if (part.fullPass) return null;
@@ -394,21 +415,30 @@ export function changedTriangleBounds(parts: readonly DamagePart[], glass: boole
         const t = fans.triangles[f];
         if (changedMarks[t / 3] === changedStamp) continue;
         changedMarks[t / 3] = changedStamp;
-        const o = bounds.length;
-        bounds.push(Infinity, -Infinity, Infinity, -Infinity, Infinity, -Infinity);
-        for (let c = 0; c < 3; c++) {
-          const u = corners[t + c];
-          for (let axis = 0; axis < 3; axis++) {
+        if (n + 6 > bounds.length) {
+          const grown = new Float32Array(2 * bounds.length);
+          grown.set(bounds);
+          bounds = changedScratch[slot] = grown;
+        }
+        const o = n;
+        n += 6;
+        for (let axis = 0; axis < 3; axis++) {
+          let lo = Infinity;
+          let hi = -Infinity;
+          for (let c = 0; c < 3; c++) {
+            const u = corners[t + c];
             const value = now[3 * u + axis];
             const old = mark[u] === part.serial ? before[3 * u + axis] : value;
-            bounds[o + 2 * axis] = Math.min(bounds[o + 2 * axis], value, old);
-            bounds[o + 2 * axis + 1] = Math.max(bounds[o + 2 * axis + 1], value, old);
+            lo = Math.min(lo, value, old);
+            hi = Math.max(hi, value, old);
           }
+          bounds[o + 2 * axis] = lo;
+          bounds[o + 2 * axis + 1] = hi;
         }
       }
     }
   }
-  return Float32Array.from(bounds);
+  return bounds.subarray(0, n);
 }
 
 /** Whether any of the bounds meets any of the windows (their box, then their own frame). */
