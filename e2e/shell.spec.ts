@@ -138,11 +138,14 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
   // the first drive frames draw the cabin and warm its depth pass: seconds apart on the software renderer
   await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeGreaterThan(3);
   await page.keyboard.up('KeyW');
-  await page.keyboard.down('KeyS');
+  // The handbrake stops the car: the brake key held at a standstill would engage reverse, which a slow
+  // poll may not catch in time, and the console keys below do nothing while reversing.
+  await page.keyboard.down('Space');
   // A frame's step is capped and the first frames are slow (shaders warming), so on the software
   // renderer the car is fast by the time W is released and the stop takes many seconds of real time.
   await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeLessThan(0.5);
-  await page.keyboard.up('KeyS');
+  await page.keyboard.up('Space');
+  expect(await stat('gear')).not.toBe('R');
 });
 
 test('after Go the driving sound decodes and reports ready', async () => {
