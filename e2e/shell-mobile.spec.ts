@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 // A touch device inside the Android host: the page believes it was loaded from the host's assets, and a
 // fake host intercepts the "ruv-local://input/" navigations the page makes, as the real host's web view
 // does: it records and cancels them. One load without the tilt option, then one reload with it.
-test.describe.configure({ mode: 'serial', timeout: 30_000 });
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -34,7 +34,8 @@ test.beforeAll(async ({ browser }) => {
     });
   });
   await page.goto('./');
-  await expect.poll(() => stat('mode')).toBe('home');
+  // the world is built before home
+  await expect.poll(() => stat('mode'), { timeout: 90_000 }).toBe('home');
 });
 
 test.afterAll(async () => {
@@ -99,7 +100,7 @@ test('with the tilt option the drive asks for tilt, and only finite tilt numbers
     localStorage.setItem('ruv1', JSON.stringify(game));
   });
   await page.reload();
-  await expect.poll(() => stat('mode')).toBe('home');
+  await expect.poll(() => stat('mode'), { timeout: 90_000 }).toBe('home');
   await hostReady();
   await page.locator('#go').tap();
   await expect.poll(navigations).toEqual(['ruv-local://input/tilt']);

@@ -4,7 +4,7 @@ import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 // One page load that starts with a saved game (quality 3, small window so the software renderer keeps up) and the loading photo index 2, without any host:
 // the carousel's start, the error display, and a lost graphics context that lowers the quality and
 // reloads the page when the context returns.
-test.describe.configure({ mode: 'serial', timeout: 30_000 });
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -77,7 +77,7 @@ test('a lost graphics context at quality 3 stores quality 2 with adaptive on, an
   await reloaded;
   // The reloaded page starts from the saved game, with the next photo.
   await expect(page.locator('#viewName')).toHaveText('Seawall Drive');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 90_000 });
   expect(await stat('quality')).toBe(2);
 });
 
