@@ -133,7 +133,7 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
 });
 
 test('the low-fuel card: hovering its close corner keeps it, a click dismisses it, and after the menus it returns and runs the fuel command', async () => {
-  await expect.poll(() => painted(cardBox)).toBeGreaterThan(50);
+  await expect.poll(() => painted(cardBox), { timeout: 60_000 }).toBeGreaterThan(50);
   await page.mouse.move(closeCorner.x, closeCorner.y);
   await page.waitForTimeout(500);
   expect(await painted(cardBox)).toBeGreaterThan(50);
@@ -144,7 +144,7 @@ test('the low-fuel card: hovering its close corner keeps it, a click dismisses i
   await expect.poll(() => stat('mode')).toBe('map');
   await page.keyboard.press('Escape');
   await expect.poll(() => stat('mode')).toBe('drive');
-  await expect.poll(() => painted(cardBox)).toBeGreaterThan(50);
+  await expect.poll(() => painted(cardBox), { timeout: 60_000 }).toBeGreaterThan(50);
   await page.mouse.click(cardBody.x, cardBody.y);
   await expect.poll(async () => Boolean((await stat('route')) || (await stat('delivery')) || (await stat('filling')))).toBe(true);
 });

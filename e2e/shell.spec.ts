@@ -208,7 +208,8 @@ for (const [i, row] of keyRows.entries()) {
     .join(', ');
   test(`key ${i + 1}: ${row.key} → ${effect}`, async () => {
     await page.keyboard.press(row.key);
-    if (row.stat) await expect.poll(() => stat(row.stat![0])).toEqual(row.stat[1]);
+    // some effects take game time (the engine's start), which slow software frames stretch
+    if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 60_000 }).toEqual(row.stat[1]);
     if (row.toast) await expect(page.locator('#toast')).toHaveText(row.toast);
     if (row.saved) await expect.poll(() => savedOption(row.saved![0])).toEqual(row.saved[1]);
   });

@@ -22,6 +22,9 @@ export function setMode(shell: Shell, mode: AppMode): void {
   body.classList.toggle('mobile', shell.isTouch);
   shell.notices.hideToast();
   shell.notices.showHint();
+  // a menu may rest without drawing frames: the overlay still draws once outside the drive, which clears
+  // the HUD and forgets a dismissed prompt card
+  if (mode !== 'drive') shell.overlayDirty = true;
   page.panel.hidden = mode === 'drive' || mode === 'home' || mode === 'photo';
   page.shade.hidden = mode === 'drive' || mode === 'photo';
   page.home.hidden = mode !== 'home';
