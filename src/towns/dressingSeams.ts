@@ -18,6 +18,7 @@ import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
+import { createPedestrians } from '../traffic/pedestrians';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -75,7 +76,6 @@ export interface DressingSeams {
 }
 
 const nothing = (): void => undefined;
-const noPedestrians: readonly unknown[] = Object.freeze([]);
 
 function emptyCrowd(): DrawCrowd {
   const draw = (() => undefined) as unknown as DrawCrowd;
@@ -113,7 +113,7 @@ export const dressingSeams: DressingSeams = {
   buildValleyLandmarks: nothing,
   buildWarehouses: () => [],
   buildFord: nothing,
-  createPedestrians: () => () => noPedestrians,
+  createPedestrians: (world) => createPedestrians(world),
   createCrowdRenderer: emptyCrowd,
   stepKickedStones: nothing,
   fordStoneEdgeMap,
