@@ -19,6 +19,7 @@ import { buildWaterfrontVenues } from './waterfrontVenues';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 import { createPedestrians } from '../traffic/pedestrians';
+import { createCrowdRenderer } from '../traffic/crowd/crowdRenderer';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -77,12 +78,6 @@ export interface DressingSeams {
 
 const nothing = (): void => undefined;
 
-function emptyCrowd(): DrawCrowd {
-  const draw = (() => undefined) as unknown as DrawCrowd;
-  draw.walker = null;
-  return draw;
-}
-
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
@@ -114,7 +109,7 @@ export const dressingSeams: DressingSeams = {
   buildWarehouses: () => [],
   buildFord: nothing,
   createPedestrians: (world) => createPedestrians(world),
-  createCrowdRenderer: emptyCrowd,
+  createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),
   stepKickedStones: nothing,
   fordStoneEdgeMap,
   setMapFootprints,

@@ -13,6 +13,7 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
 import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
@@ -196,6 +197,8 @@ const testbed = {
   city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
+  /** the pedestrians */
+  crowd: crowdHooks(() => sceneProbe.scene),
   error: '',
   place,
   frames,

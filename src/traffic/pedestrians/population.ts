@@ -59,6 +59,7 @@ export function blankPedestrian(): Pedestrian {
     train: null, delay: 0, phase: 0, stroller: false,
     busStop: null, refuge: null, scale: 0, cast: -1, hidden: false,
     fallX: 0, fallZ: 0, fallTravel: 0, avoidX: 0, avoidZ: 0,
+    crowdGait: undefined, crowdBlendStart: -10, crowdPreviousRow: 0, crowdRow: 0,
   };
 }
 

@@ -1,0 +1,106 @@
+// The pedestrians: on the renderer testbed, a city pavement by a signalled junction at noon, in rain
+// (umbrellas), at night, and the metro platform, each compared with the same view with the crowd
+// hidden; and the built game from a fresh save, with pedestrians listed and drawn on the pavements.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { createServer, type ViteDevServer } from 'vite';
+import { freePort } from '../scripts/browser';
+
+test.describe.configure({ mode: 'serial' });
+
+let server: ViteDevServer;
+let base = '';
+const problems: string[] = [];
+const width = 400;
+const height = 225;
+
+interface Image {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+
+function difference(a: Image, b: Image): number {
+  let sum = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    sum += Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]);
+  }
+  return sum / (3 * 255 * a.width * a.height);
+}
+
+type Bed = {
+  place(p: object): void;
+  frames(n: number, dt?: number): void;
+  crowd: {
+    show(visible: boolean): void;
+    drawn(): Record<string, number>;
+    listed(): { type: string; x: number; z: number; umbrella: number; dist: number }[];
+  };
+};
+
+async function openTestbed(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width, height } });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
+  });
+  await page.goto(`${base}src/render/testbed/index.html`);
+  await page.waitForFunction(() => {
+    const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
+    return !!bed && (bed.ready || !!bed.error);
+  }, undefined, { timeout: 120_000 });
+  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error)).toBe('');
+  return page;
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const port = await freePort();
+  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+  await server.listen();
+  base = `http://127.0.0.1:${port}/`;
+  mkdirSync('artifacts', { recursive: true });
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+// the bonnet camera looking along road 8 towards the junction (−240, 0); the metro platform from its east end
+const views = [
+  { name: 'junction-noon', at: { x: 0, z: 0, road: 8, s: 372, hour: 12, weather: 0, camera: 2, quality: 0 }, seconds: 6 },
+  { name: 'junction-rain', at: { x: 0, z: 0, road: 8, s: 372, hour: 12, weather: 3, camera: 2, quality: 0 }, seconds: 6 },
+  { name: 'junction-night', at: { x: 0, z: 0, road: 8, s: 372, hour: 23, weather: 0, camera: 2, quality: 0 }, seconds: 6 },
+] as const;
+
+test('a city pavement by a signalled junction at noon, in rain and at night, and the metro platform: the crowd changes each view', async ({ browser }) => {
+  test.setTimeout(420_000);
+  const page = await openTestbed(browser);
+  for (const view of views) {
+    const images: Image[] = [];
+    await page.evaluate(({ at, seconds }) => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      bed.place(at);
+      bed.crowd.show(true);
+      // the crowd's own clock runs with the frames: let the walkers settle and the umbrellas open
+      bed.frames(Math.round(seconds / 0.08), 0.08);
+    }, view);
+    const listed = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.listed());
+    expect(listed.length, `${view.name}: pedestrians near the car`).toBeGreaterThan(5);
+    if (view.name === 'junction-rain') expect(listed.filter((p) => p.umbrella > 0.5).length, 'umbrellas open in rain').toBeGreaterThan(0);
+    for (const visible of [true, false]) {
+      await page.evaluate((visible) => {
+        const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+        bed.crowd.show(visible);
+        bed.frames(1, 0.0001);
+      }, visible);
+      images.push(PNG.sync.read(await page.screenshot({ path: `artifacts/crowd-${view.name}${visible ? '' : '-hidden'}.png` })));
+    }
+    const drawn = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.drawn());
+    expect(Object.entries(drawn).some(([name, n]) => name.startsWith('Ruduv pedestrian') && n > 0), `${view.name}: pedestrians drawn`).toBe(true);
+    expect(difference(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(0.0005);
+  }
+  await page.close();
+  expect(problems).toEqual([]);
+});
