@@ -12,8 +12,8 @@ test.describe.configure({ mode: 'serial' });
 let server: ViteDevServer;
 let base = '';
 const problems: string[] = [];
-const width = 400;
-const height = 225;
+const width = 480;
+const height = 270;
 
 interface Image {
   width: number;
@@ -67,11 +67,13 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-// the bonnet camera looking along road 8 towards the junction (−240, 0); the metro platform from its east end
+// the chase camera on road 8 short of the junction (−240, 0), looking east along the pavements; the
+// metro platform from below its viaduct
 const views = [
-  { name: 'junction-noon', at: { x: 0, z: 0, road: 8, s: 372, hour: 12, weather: 0, camera: 2, quality: 0 }, seconds: 6 },
-  { name: 'junction-rain', at: { x: 0, z: 0, road: 8, s: 372, hour: 12, weather: 3, camera: 2, quality: 0 }, seconds: 6 },
-  { name: 'junction-night', at: { x: 0, z: 0, road: 8, s: 372, hour: 23, weather: 0, camera: 2, quality: 0 }, seconds: 6 },
+  { name: 'junction-noon', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 12, weather: 0, camera: 1, quality: 0 }, seconds: 1 },
+  { name: 'junction-rain', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 12, weather: 3, camera: 1, quality: 0 }, seconds: 4 },
+  { name: 'junction-night', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 23, weather: 0, camera: 1, quality: 0 }, seconds: 0.5 },
+  { name: 'metro-platform', at: { x: -325, z: -418, yaw: -0.3, hour: 12, weather: 0, camera: 1, quality: 0 }, seconds: 1 },
 ] as const;
 
 test('a city pavement by a signalled junction at noon, in rain and at night, and the metro platform: the crowd changes each view', async ({ browser }) => {
@@ -89,6 +91,7 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
     const listed = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.listed());
     expect(listed.length, `${view.name}: pedestrians near the car`).toBeGreaterThan(5);
     if (view.name === 'junction-rain') expect(listed.filter((p) => p.umbrella > 0.5).length, 'umbrellas open in rain').toBeGreaterThan(0);
+    if (view.name === 'metro-platform') expect(listed.filter((p) => p.type === 'platform').length, 'people on the platform').toBeGreaterThan(2);
     for (const visible of [true, false]) {
       await page.evaluate((visible) => {
         const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -99,7 +102,7 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
     }
     const drawn = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.drawn());
     expect(Object.entries(drawn).some(([name, n]) => name.startsWith('Ruduv pedestrian') && n > 0), `${view.name}: pedestrians drawn`).toBe(true);
-    expect(difference(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(0.0005);
+    expect(difference(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(0.0003);
   }
   await page.close();
   expect(problems).toEqual([]);

@@ -252,6 +252,7 @@ function itemBatch(scene: Scene, geometry: BufferGeometry, material: ReturnType<
   mesh.count = 0;
   mesh.visible = false;
   mesh.frustumCulled = false;
+  mesh.userData.dynamic = true;
   scene.add(mesh);
   return { mesh, count: 0, attribute };
 }

@@ -234,6 +234,7 @@ export function footShadows(scene: Scene, uniforms: WorldUniforms): { mesh: Inst
   mesh.frustumCulled = false;
   mesh.count = 0;
   mesh.renderOrder = 2;
+  mesh.userData.dynamic = true;
   scene.add(mesh);
   return { mesh, placement, shape };
 }
@@ -315,6 +316,8 @@ export function createCrowdRenderer(scene: Scene, uniforms: WorldUniforms): Draw
       mesh.count = 0;
       mesh.visible = false;
       mesh.frustumCulled = false;
+      // moving instances: never filed with the static culling
+      mesh.userData.dynamic = true;
       scene.add(mesh);
       record.mesh = mesh;
       meshes.push(record);

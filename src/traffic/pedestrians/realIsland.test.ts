@@ -34,7 +34,7 @@ describe('the real island', () => {
     const a = createPedestrians(world).pedestrians;
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
-    console.log(a.length, JSON.stringify(counts));
+    console.log(a.length, JSON.stringify(counts), JSON.stringify({ x: (world.station as { x: number }).x, p: (world.station as { platform: number }).platform }));
     expect(a.length).toBeGreaterThan(50);
   });
 });
