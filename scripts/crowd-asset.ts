@@ -193,8 +193,8 @@ function poseValues(model: number, pose: Pose): number[] {
 const armIn = -0.58;
 
 /** Share of a gait cycle a foot is planted: walking and running. */
-const walkStance = 0.62;
-const runStance = 0.38;
+const walkStance = 0.5;
+const runStance = 0.3;
 
 /** Foot offset and lift at phase u (0 at heel strike) of a gait with stance share sigma and stride L. */
 function footAt(u: number, sigma: number, stride: number, lift: number): [number, number, number] {
@@ -217,8 +217,19 @@ function gaitPose(model: number, p: number, running: boolean): PoseInput {
   const c = Math.cos(2 * Math.PI * p);
   const swing = (running ? 0.55 : 0.32) * c;
   const bend = running ? 1.35 : 0.28;
+  // the pelvis drops so that both legs reach their feet (a planted foot far ahead or behind needs it)
+  const j = bindJoints(model);
+  const yz = (v: V3): number => Math.hypot(v[1], v[2]);
+  const reach = yz(sub(j[12], j[11])) + yz(sub(j[13], j[12])) - 0.03;
+  const hipAbove = j[11][1] - j[13][1];
+  let rise = (running ? 0.035 : 0.018) * Math.cos(4 * Math.PI * p) - (running ? 0.05 : 0.012);
+  for (const foot of [right, left]) {
+    const dz = foot[0];
+    const dy = Math.sqrt(Math.max(0, reach * reach - dz * dz)) + foot[1];
+    rise = Math.min(rise, dy - hipAbove);
+  }
   return {
-    rise: (running ? 0.035 : 0.018) * Math.cos(4 * Math.PI * p) - (running ? 0.05 : 0.012),
+    rise,
     twist: (running ? 0.1 : 0.06) * c,
     sway: 0.025 * Math.sin(2 * Math.PI * p),
     lean: running ? 0.16 : 0.04,

@@ -182,6 +182,14 @@ export function pavementStretches(road: RoadRecord, good: (s: number) => boolean
   return list;
 }
 
+/** Stretches shorter than this get nobody, m. */
+const shortestStretch = 19;
+
+/** Walkers on a stretch of that length at that spacing for the draw r. */
+export function streetWalkerCount(length: number, spacing: number, r: number): number {
+  return length < shortestStretch ? 0 : Math.floor(length / spacing + 0.95 * r);
+}
+
 function addStreetWalkers(list: Pedestrian[], sources: PopulationSources, rand: RandomSource, approaches: readonly CrossingApproach[]): void {
   const roads = sources.roads ?? worldRoads;
   for (const road of roads) {
@@ -193,8 +201,8 @@ function addStreetWalkers(list: Pedestrian[], sources: PopulationSources, rand: 
       const stretches = pavementStretches(road, (s) => goodStation(road, s, side, approaches));
       for (const [start, end] of stretches) {
         const length = end - start;
-        if (length < 19) continue;
-        const count = Math.floor(length / spacing + 0.95 * rand());
+        if (length < shortestStretch) continue;
+        const count = streetWalkerCount(length, spacing, rand());
         for (let g = 0; g < count; g++) {
           const lo = start + 2 + (length * g) / count;
           const hi = start - 2 + (length * (g + 1)) / count;

@@ -106,8 +106,10 @@ export function carSidestep(p: Pedestrian, car: CarView, dt: number): number {
     const fz = -Math.cos(heading);
     const rx = -fz;
     const rz = fx;
-    const dx = car.x - p.x;
-    const dz = car.z - p.z;
+    // measured from the walker's own line, without the pass offset already taken
+    const held = record?.active ? record.offset : 0;
+    const dx = car.x - (p.x - rx * held);
+    const dz = car.z - (p.z - rz * held);
     const ahead = dx * fx + dz * fz;
     const lateral = dx * rx + dz * rz;
     footprint(car, car.yaw - heading, p.luggage ? 0.19 : 0, grown);
@@ -127,7 +129,8 @@ export function carSidestep(p: Pedestrian, car: CarView, dt: number): number {
   if (!record || !record.active) return dt;
   record.wanted = wanted;
   const stepLength = Math.max(0.05, p.speed * dt);
-  const change = clamp(wanted - record.offset, -stepLength, stepLength);
+  // sideways at most .7 of the step, so the walker keeps going forward while it steps aside
+  const change = clamp(wanted - record.offset, -0.7 * stepLength, 0.7 * stepLength);
   record.offset += change;
   if (record.wanted === 0 && Math.abs(record.offset) < 1e-3) {
     record.offset = 0;
