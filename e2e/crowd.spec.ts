@@ -71,7 +71,7 @@ test.afterAll(async () => {
 // metro platform from below its viaduct
 const views = [
   { name: 'junction-noon', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 12, weather: 0, camera: 1, quality: 0 }, seconds: 1 },
-  { name: 'junction-rain', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 12, weather: 3, camera: 1, quality: 0 }, seconds: 4 },
+  { name: 'junction-rain', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 12, weather: 3, camera: 1, quality: 0 }, seconds: 3 },
   { name: 'junction-night', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 23, weather: 0, camera: 1, quality: 0 }, seconds: 0.5 },
   { name: 'metro-platform', at: { x: -325, z: -418, yaw: -0.3, hour: 12, weather: 0, camera: 1, quality: 0 }, seconds: 1 },
 ] as const;
@@ -81,6 +81,8 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
   const page = await openTestbed(browser);
   for (const view of views) {
     const images: Image[] = [];
+    // the settling frames on a tiny viewport: the software renderer's cost goes with the pixels
+    await page.setViewportSize({ width: 48, height: 27 });
     await page.evaluate(({ at, seconds }) => {
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       bed.place(at);
@@ -88,6 +90,7 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
       // the crowd's own clock runs with the frames: let the walkers settle and the umbrellas open
       bed.frames(Math.round(seconds / 0.08), 0.08);
     }, view);
+    await page.setViewportSize({ width, height });
     const listed = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.listed());
     expect(listed.length, `${view.name}: pedestrians near the car`).toBeGreaterThan(5);
     if (view.name === 'junction-rain') expect(listed.filter((p) => p.umbrella > 0.5).length, 'umbrellas open in rain').toBeGreaterThan(0);
