@@ -34,6 +34,7 @@ type Bed = {
   frames(n: number, dt?: number): void;
   crowd: {
     show(visible: boolean): void;
+    advance(seconds: number): void;
     drawn(): Record<string, number>;
     listed(): { type: string; x: number; z: number; umbrella: number; dist: number }[];
   };
@@ -81,16 +82,15 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
   const page = await openTestbed(browser);
   for (const view of views) {
     const images: Image[] = [];
-    // the settling frames on a tiny viewport: the software renderer's cost goes with the pixels
-    await page.setViewportSize({ width: 48, height: 27 });
     await page.evaluate(({ at, seconds }) => {
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       bed.place(at);
       bed.crowd.show(true);
-      // the crowd's own clock runs with the frames: let the walkers settle and the umbrellas open
-      bed.frames(Math.round(seconds / 0.08), 0.08);
+      bed.frames(2, 0.05);
+      // the crowd alone, without drawing: the walkers settle and the umbrellas open
+      bed.crowd.advance(seconds);
+      bed.frames(2, 0.05);
     }, view);
-    await page.setViewportSize({ width, height });
     const listed = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.listed());
     expect(listed.length, `${view.name}: pedestrians near the car`).toBeGreaterThan(5);
     if (view.name === 'junction-rain') expect(listed.filter((p) => p.umbrella > 0.5).length, 'umbrellas open in rain').toBeGreaterThan(0);

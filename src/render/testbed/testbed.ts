@@ -198,7 +198,7 @@ const testbed = {
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
   /** the pedestrians */
-  crowd: crowdHooks(() => sceneProbe.scene),
+  crowd: crowdHooks(() => sceneProbe.scene, () => state),
   error: '',
   place,
   frames,

@@ -75,6 +75,8 @@ export interface BusStopState {
   request: BusRequest | null;
   /** the bus it stepped in or out of, until that bus closes its doors */
   owner: unknown;
+  /** the walk record kept for the next walk */
+  spare?: BusRequest | null;
 }
 
 export interface BusRequest {

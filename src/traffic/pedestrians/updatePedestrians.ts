@@ -142,9 +142,12 @@ export function pedestrianUpdater(list: Pedestrian[]): UpdatePedestrians {
   return update;
 }
 
+/** The step of the last built crowd, for the test pages. */
+export const crowdProbe: { step: UpdatePedestrians | null } = { step: null };
+
 /** Builds the island's pedestrians from the dressing context and returns their per-frame step. */
 export function createPedestrians(world: PopulationSources): UpdatePedestrians {
   const list = buildPopulation(world, seededRandom(pedestrianSeed));
-  return pedestrianUpdater(list);
+  return (crowdProbe.step = pedestrianUpdater(list));
 }
 

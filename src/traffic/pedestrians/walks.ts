@@ -186,7 +186,8 @@ export function findBus(p: Pedestrian, stop: BusStopState, vehicles: readonly un
     if (Math.abs(along) > 1.64 || left < 1.7 || distance > 5.49) continue;
     const wait = v.c?.wait ?? 0;
     if (!(wait >= distance / 1.82 + 1.14)) continue;
-    const request = stop.request ?? (stop.request = { board: true, retreat: false, elapsed: 0, duration: 1, doorX: 0, doorZ: 0, floor: 0, distance: 0, car: null });
+    // one record per waiter, kept between walks
+    const request = (stop.request = stop.spare ?? (stop.spare = { board: true, retreat: false, elapsed: 0, duration: 1, doorX: 0, doorZ: 0, floor: 0, distance: 0, car: null }));
     request.board = stop.waiting;
     request.retreat = false;
     request.elapsed = 0;

@@ -2,10 +2,13 @@
 // the pedestrians listed last frame.
 import type { InstancedMesh, Scene } from 'three';
 import { pedestrianColliders } from '../../../core/collision';
+import { crowdProbe, type PedestrianCarState } from '../../pedestrians/updatePedestrians';
 
 const crowdNames = /^(Ruduv pedestrian \d+|Pedestrian umbrellas|Terminal luggage|Pedestrian foot shadows)$/;
 
-export function crowdHooks(scene: () => Scene | null | undefined) {
+export function crowdHooks(scene: () => Scene | null | undefined, state: () => PedestrianCarState) {
+  // the crowd's own clock for steps without drawing
+  let clock = 1e5;
   const each = (visit: (mesh: InstancedMesh) => void): void => {
     scene()?.traverse((object) => {
       if (crowdNames.test(object.name)) visit(object as InstancedMesh);
@@ -18,6 +21,12 @@ export function crowdHooks(scene: () => Scene | null | undefined) {
         const material = mesh.material;
         for (const one of Array.isArray(material) ? material : [material]) one.visible = visible;
       });
+    },
+    /** Steps the crowd alone (nothing drawn) for that many seconds in .08 s frames. */
+    advance(seconds: number): void {
+      const step = crowdProbe.step;
+      if (!step) return;
+      for (let t = 0; t <= seconds; t += 0.08) step((clock += 0.08), state());
     },
     /** Instances drawn last frame, by mesh name. */
     drawn(): Record<string, number> {
