@@ -7,6 +7,8 @@ import { cabinTrims, type CabinBuildContext } from './cabinFrame';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCabinShell } from './cabinShell';
 import { cockpitSeams } from './cockpitSeams';
+import { buildInstrumentCluster } from './instrumentCluster';
+import { buildSteeringColumn } from './steeringWheel';
 import { disposeInterior } from './disposeInterior';
 
 type State = Record<string, unknown>;
@@ -57,9 +59,9 @@ export function buildCabin(body: Group, m: CabinMaterials, car: number): CabinRe
   const context: CabinBuildContext = { body, kit, m, car, t: cabinTrims[car], mirrors: [] };
   const shell = buildCabinShell(context);
   const dashboard = cockpitSeams.buildDashboard(context);
-  const cluster = cockpitSeams.buildInstrumentCluster(context);
+  const cluster = buildInstrumentCluster(context);
   const volume = m.ao.end();
-  const column = cockpitSeams.buildSteeringColumn(context);
+  const column = buildSteeringColumn(context);
   const driver = cockpitSeams.buildDriverRig(context, column, dashboard);
   kit.finish();
   const hitMeshes: Object3D[] = [];

@@ -1,5 +1,5 @@
-// Seams of the cabin assembly: the part builders that arrive later (dashboard, instrument cluster,
-// steering column, driver rig, windows, mirror lens). Each has the interface its callers rely on
+// Seams of the cabin assembly: the part builders that arrive later (dashboard, driver rig, windows,
+// mirror lens). Each has the interface its callers rely on
 // and does nothing yet; the builder that arrives replaces its entry here.
 import type { Group, Material, Mesh, Object3D, Texture } from 'three';
 import type { CabinBuildContext } from './cabinFrame';
@@ -33,8 +33,6 @@ export interface DriverRig {
 
 export interface CockpitSeams {
   buildDashboard(context: CabinBuildContext): CabinDashboard;
-  buildInstrumentCluster(context: CabinBuildContext): Update;
-  buildSteeringColumn(context: CabinBuildContext): SteeringColumn;
   buildDriverRig(context: CabinBuildContext, column: SteeringColumn, dashboard: CabinDashboard): DriverRig;
   buildCabinGlass(context: CabinBuildContext, roof: number, edge: number): Update;
   /** the mirror glass's rear lens; the setter shows its feed as is */
@@ -43,8 +41,6 @@ export interface CockpitSeams {
 
 export const cockpitSeams: CockpitSeams = {
   buildDashboard: () => ({ screen: null, power: null, park: null, hazards: null, climate: [], resume: nothing, update: nothing }),
-  buildInstrumentCluster: () => nothing,
-  buildSteeringColumn: () => ({ wheel: null, column: null, controls: [], update: () => 0 }),
   buildDriverRig: () => ({ cup: null, blockers: [], update: nothing }),
   buildCabinGlass: () => nothing,
   applyRearLens: () => nothing,
