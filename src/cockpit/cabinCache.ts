@@ -6,6 +6,7 @@ import { geometryKit } from '../render/kit/geometryKit';
 import { cabinTrims, type CabinBuildContext } from './cabinFrame';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCabinShell } from './cabinShell';
+import { buildDashboard } from './centreStack';
 import { cockpitSeams } from './cockpitSeams';
 import { buildInstrumentCluster } from './instrumentCluster';
 import { buildSteeringColumn } from './steeringWheel';
@@ -58,7 +59,7 @@ export function buildCabin(body: Group, m: CabinMaterials, car: number): CabinRe
   const kit = geometryKit(m.ao);
   const context: CabinBuildContext = { body, kit, m, car, t: cabinTrims[car], mirrors: [] };
   const shell = buildCabinShell(context);
-  const dashboard = cockpitSeams.buildDashboard(context);
+  const dashboard = buildDashboard(context);
   const cluster = buildInstrumentCluster(context);
   const volume = m.ao.end();
   const column = buildSteeringColumn(context);
