@@ -275,7 +275,6 @@ function clusterPlane(group: Group, display: ClusterDisplay, k: number, u: numbe
   return plane;
 }
 
-const mirrored = (points: P2[]): P2[] => points.map(([x, y]) => [-x, y] as P2).reverse();
 
 function wideHousing(context: CabinBuildContext, group: Group, display: ClusterDisplay): Plane[] {
   const { kit, m, car, t } = context;

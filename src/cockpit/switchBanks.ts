@@ -194,9 +194,8 @@ export function buildSwitchBanks(context: CabinBuildContext, wheel: Group): Swit
       for (let i = 0; i + 1 < columns.length; i++) {
         const a = first + j * columns.length + i;
         const b = a + columns.length;
-        // counter-clockwise seen from the driver on both spokes
-        if (side > 0) index.push(a, a + 1, b, a + 1, b + 1, b);
-        else index.push(a, b, a + 1, a + 1, b, b + 1);
+        // columns run left to right on both spokes: counter-clockwise seen from the driver
+        index.push(a, a + 1, b, a + 1, b + 1, b);
       }
     }
     const centre = (inner + outer) / 2;

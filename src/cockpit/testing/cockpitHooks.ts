@@ -1,0 +1,59 @@
+// Test-page hooks of the cockpit's instruments: where the eye sees a named cabin object (or a key
+// anchor), the renderer's cabin click there, a solid centre display canvas, and the cluster's
+// redraw count and plane colour.
+import { Vector3, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type Texture } from 'three';
+import type { CabinCache } from '../cabinCache';
+
+interface Probe {
+  cabin: CabinCache | null;
+  eye?: PerspectiveCamera | null;
+}
+
+interface Display {
+  canvas: HTMLCanvasElement | null;
+  version: number;
+}
+
+const point = new Vector3();
+
+export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () => ((x: number, y: number, screenFirst?: boolean, climateFirst?: boolean) => unknown) | null, display: Display) {
+  const find = (name: string): Object3D | null => probe.cabin?.group.getObjectByName(name) ?? null;
+  return {
+    /** CSS pixel where the cockpit eye sees a local point of a named cabin object */
+    project(name: string, x = 0, y = 0, z = 0): [number, number] | null {
+      const object = find(name);
+      const eye = probe.eye;
+      if (!object || !eye) return null;
+      object.updateWorldMatrix(true, false);
+      point.set(x, y, z).applyMatrix4(object.matrixWorld).project(eye);
+      const rect = canvas.getBoundingClientRect();
+      return [rect.left + ((point.x + 1) / 2) * rect.width, rect.top + ((1 - point.y) / 2) * rect.height];
+    },
+    click(x: number, y: number, climateFirst = false): string | null {
+      const hit = click()?.(x, y, false, climateFirst) as { action: string } | null;
+      return hit?.action ?? null;
+    },
+    /** shows a solid canvas of the size and colour as the centre display */
+    solidDisplay(width: number, height: number, colour: string): void {
+      const own = document.createElement('canvas');
+      own.width = width;
+      own.height = height;
+      const context = own.getContext('2d', { willReadFrequently: true })!;
+      context.fillStyle = colour;
+      context.fillRect(0, 0, width, height);
+      display.canvas = own;
+      display.version += 1;
+    },
+    /** the version of the cluster texture (one per redraw) and the colour of its first plane */
+    cluster(): { version: number; colour: number } | null {
+      let found: Mesh | null = null;
+      probe.cabin?.group.traverse((object) => {
+        const mesh = object as Mesh<never, MeshBasicMaterial>;
+        if (!found && mesh.isMesh && /cluster display|panoramic display|trip display|Tachometer/.test(mesh.name)) found = mesh;
+      });
+      const mesh = found as Mesh<never, MeshBasicMaterial> | null;
+      if (!mesh) return null;
+      return { version: (mesh.material.map as Texture).version, colour: mesh.material.color.r };
+    },
+  };
+}
