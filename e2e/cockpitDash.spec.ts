@@ -50,6 +50,7 @@ interface Cockpit {
   click(x: number, y: number, climateFirst?: boolean): string | null;
   solidDisplay(width: number, height: number, colour: string): void;
   cluster(): { version: number; colour: number } | null;
+  reverse(rgb: [number, number, number] | null): void;
 }
 
 const driving = { v: 87 / 3.6, rpm: 3100, gear: '4', fuel: 0.6, engineOn: true, parked: false, indicator: -1, blink: true, night: 0, cruise: 0 };
@@ -147,10 +148,14 @@ test('the centre screen shows the display canvas, and the rear camera red', asyn
   const [r2, g2, b2] = patch(await show(1, {}), centre);
   expect(b2).toBeGreaterThan(120);
   expect(r2 + g2).toBeLessThan(b2);
-  await page.evaluate(() => {
-    const bed = (window as unknown as { ruvTestbed: Bed & { renderer?: unknown } }).ruvTestbed;
-    void bed;
-  });
+  await cockpit((c) => c.reverse([255, 0, 0]));
+  const [r3, g3, b3] = patch(await show(1, { gear: 'R' }), centre);
+  await cockpit((c) => c.reverse(null));
+  expect(r3).toBeGreaterThan(150);
+  expect(g3 + b3).toBeLessThan(r3);
+  // leaving reverse shows the stored picture again
+  const [r4, g4, b4] = patch(await show(1, { gear: '4' }), centre);
+  expect(b4).toBeGreaterThan(r4 + g4);
   expect(problems).toEqual([]);
 });
 

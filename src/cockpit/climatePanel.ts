@@ -247,10 +247,9 @@ export function createClimateDisplay(palette: ClimatePalette): ClimateDisplay {
       return redraws;
     },
     update(setpoint, fanSetting, fanLevel, cabinTemp, ac, demist, recirc, compressor) {
-      const values = [setpoint, fanSetting, fanLevel, cabinTemp, ac, demist, recirc, compressor];
-      if (last.length && values.every((v, i) => v === last[i])) return false;
+      if (last.length && last[0] === setpoint && last[1] === fanSetting && last[2] === fanLevel && last[3] === cabinTemp && last[4] === ac && last[5] === demist && last[6] === recirc && last[7] === compressor) return false;
       last.length = 0;
-      last.push(...values);
+      last.push(setpoint, fanSetting, fanLevel, cabinTemp, ac, demist, recirc, compressor);
       context.setTransform(3, 0, 0, 3, 510, 144);
       context.fillStyle = '#090b0d';
       context.fillRect(-170, -48, 340, 96);
