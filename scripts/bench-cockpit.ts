@@ -17,7 +17,7 @@ type Bed = {
   setState(p: object): void;
   showCabin(visible: boolean): void;
   perf: { draws: number };
-  cockpit: { clusterFigures(frames: number): Figures[]; screenUpload(w: number, h: number, runs: number): number };
+  cockpit: { clusterFigures(frames: number): Figures[]; screenUpload(w: number, h: number, runs: number): number; timeUpdates(): number[] };
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -48,7 +48,8 @@ export async function main(args: string[]): Promise<void> {
     say(`screen upload: ${uploads[0].toFixed(2)} ms at 960 × 400, ${uploads[1].toFixed(2)} ms at 672 × 280, ${uploads[2].toFixed(2)} ms for a 512 × 256 canvas scaled (goal: under 4 ms)`);
     const cars = await page.evaluate(() => {
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-      const out: { car: number; build: number; frame: number; draws: number; bare: number; frameMs: number }[] = [];
+      const times = bed.cockpit.timeUpdates();
+      const out: { car: number; build: number; update: number; frame: number; draws: number; bare: number }[] = [];
       for (const car of [0, 1, 2, 3, 4, 5]) {
         bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: (car + 1) % 6 });
         bed.frames(2);
@@ -57,30 +58,34 @@ export async function main(args: string[]): Promise<void> {
         // the car's interior is cold now: neither of the two cached ones
         bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car });
         bed.setState({ v: 20, rpm: 3000, gear: '3', engineOn: true });
-        let started = performance.now();
+        times.length = 0;
         bed.frames(1);
-        const first = performance.now() - started;
-        const times: number[] = [];
-        for (let k = 0; k < 12; k++) {
+        const build = times[0];
+        times.length = 0;
+        const frames: number[] = [];
+        for (let k = 0; k < 30; k++) {
           bed.setState({ v: 20 + k * 0.3, rpm: 3000 + 40 * k, wheelAngle: 0.1 * k });
-          started = performance.now();
+          const started = performance.now();
           bed.frames(1);
-          times.push(performance.now() - started);
+          frames.push(performance.now() - started);
         }
-        times.sort((a, b) => a - b);
-        const frame = times[6];
-        bed.frames(15);
-        const draws = bed.perf.draws;
+        const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+        const update = sorted(times)[Math.floor(times.length / 2)];
+        const frame = sorted(frames)[15];
         bed.showCabin(false);
-        bed.frames(15);
+        bed.frames(16);
         const bare = bed.perf.draws;
         bed.showCabin(true);
-        out.push({ car, build: first - frame, frame, draws, bare, frameMs: frame });
+        bed.frames(16);
+        out.push({ car, build, update, frame, draws: bed.perf.draws, bare });
       }
       return out;
     });
-    for (const c of cars) say(`car ${c.car}: cold interior build about ${c.build.toFixed(0)} ms (first frame less a normal one; goal: under 300 ms); ${c.draws - c.bare} cabin draw calls (goal: at most 170); cockpit frame ${c.frame.toFixed(1)} ms main thread at quality 1, 1280 × 720`);
-    say(`cockpit frame, median over the cars: ${median(cars.map((c) => c.frameMs)).toFixed(1)} ms (goal: under 3.5 ms)`);
+    for (const c of cars) {
+      say(`car ${c.car}: cold interior build ${c.build.toFixed(0)} ms (goal: under 300 ms); ${c.draws - c.bare} cabin draw calls (goal: at most 170); ` +
+        `cockpit update per frame median ${c.update.toFixed(2)} ms main thread at quality 1 (goal: under 3.5 ms; the whole frame with the world, 1280 × 720 in software: ${c.frame.toFixed(1)} ms)`);
+    }
+    say(`cockpit update per frame, median over the cars: ${median(cars.map((c) => c.update)).toFixed(2)} ms`);
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -1,7 +1,7 @@
 // The centre stack (touchscreen and bezel, lower vents, hazard switch over the climate panel, the
 // engine power button), the console between the seats with the park selector and its range
 // indicator, and the dashboard assembly that builds the whole front of the cabin in order.
-import { Group, Matrix4, type BufferGeometry, type Mesh, type MeshBasicMaterial, type Object3D, type Texture } from 'three';
+import { Group, type BufferGeometry, type Mesh, type MeshBasicMaterial, type Object3D, type Texture } from 'three';
 import { clamp, smoothstep } from '../world/maths';
 import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
 import { gridSurface } from '../render/kit/gridSurface';
@@ -9,7 +9,7 @@ import { labelPlane } from '../render/kit/labelPlane';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, upperOf, type CabinBuildContext } from './cabinFrame';
 import type { CabinDashboard } from './cockpitSeams';
 import { buildClimatePanel } from './climatePanel';
-import { buildBonnet, buildFascia, buildGloveBox, buildSlotVent, buildVent } from './dashboard';
+import { buildBonnet, buildFascia, buildGloveBox, buildSlotVent, buildVent, occlusionBlock } from './dashboard';
 import { centreScreenLayout, createUploadTexture, type UploadTexture } from './displayKit';
 
 type State = Record<string, unknown>;
@@ -258,7 +258,7 @@ export function buildCentreStack(context: CabinBuildContext): CentreStack {
   power.position.set(-243, -255, -731);
   body.add(power);
   power.updateMatrixWorld(true);
-  m.ao.stamp(power, 53, 53, 45, new Matrix4().makeTranslation(0, 0, -26), 43, 0.69);
+  occlusionBlock(context, power, 0, 0, -26, 53, 53, 45, 43, 0.69);
   power.rotation.x = -0.12;
   power.updateMatrixWorld(true);
   kit.disc(power, m.matte, colour(cabinBlack), 0, 0, -58, 30, 110, 32);

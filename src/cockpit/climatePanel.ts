@@ -6,6 +6,7 @@ import { clamp, smoothstep } from '../world/maths';
 import { createCanvasContext, roundedRectGeometry, type Context2D } from '../vehicles/canvas';
 import { gridSurface } from '../render/kit/gridSurface';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, type CabinBuildContext } from './cabinFrame';
+import { occlusionBlock } from './dashboard';
 import { createUploadTexture } from './displayKit';
 
 type State = Record<string, unknown>;
@@ -322,6 +323,7 @@ export function createKnob(object: Object3D): (fraction: number, dt: number) => 
 
 function buildClimateDial(context: CabinBuildContext, panel: Group, x: number, display: Material, controls: Record<string, Mesh>, hit: Material, palette: ClimatePalette): (fraction: number, dt: number) => void {
   const { kit, m, car, t } = context;
+  occlusionBlock(context, panel, x, 0, 11, 51, 51, 28, 46, 0.69);
   kit.disc(panel, m.matte, colour(cabinBlack), x, 0, 3, 40, 14, 40);
   kit.ring(panel, m.chrome, colour(palette.metal), x, 0, 9, 38, 1.63, 40);
   if (car === 3 || car === 5) kit.ring(panel, m.matte, colour(car === 3 ? 0xd8ddce : t.trim), x, 0, 10, 39, 1.52, 40);

@@ -130,22 +130,32 @@ export function drawSportDialFace(context: Context2D, isTach: boolean, x: number
 export const litRevBars = (rpm: number): number => clamp(Math.ceil(rpm / 125), 0, 64);
 export const firstRedBar = 52;
 
+const barInks = [ivory, '#3a3c3d', red, '#772e24'];
+
 export function drawRevBars(context: Context2D, rpm: number, arched: boolean): void {
   const pitch = arched ? 12.4 : 12;
   const x0 = arched ? 99 : 112;
   const bottom = arched ? 92 : 97;
-  for (let i = 0; i < 64; i++) {
-    const height = arched ? 31 + 17 * Math.sin((Math.PI * i) / 64) : 32;
-    const lit = 125 * i < rpm;
-    const hot = i >= firstRedBar;
-    context.fillStyle = hot ? (lit ? red : '#772e24') : lit ? ivory : '#3a3c3d';
-    context.save();
-    context.translate(x0 + pitch * i, bottom);
-    context.transform(1, 0, -0.25, 1, 0, 0);
-    context.fillRect(0, -height, pitch - 2, height);
-    context.restore();
-    if (i % 8 === 0) drawGaugeText(context, x0 + pitch * i + 7, 35, String(i / 8), 25, hot ? red : grey);
+  // one path per ink: lit and unlit, ivory and red; each bar sheared by -0.25
+  for (let ink = 0; ink < 4; ink++) {
+    context.beginPath();
+    for (let i = 0; i < 64; i++) {
+      const hot = i >= firstRedBar ? 2 : 0;
+      const lit = 125 * i < rpm ? 0 : 1;
+      if (hot + lit !== ink) continue;
+      const height = arched ? 31 + 17 * Math.sin((Math.PI * i) / 64) : 32;
+      const x = x0 + pitch * i;
+      const lean = 0.25 * height;
+      context.moveTo(x, bottom);
+      context.lineTo(x + pitch - 2, bottom);
+      context.lineTo(x + pitch - 2 - lean, bottom - height);
+      context.lineTo(x - lean, bottom - height);
+      context.closePath();
+    }
+    context.fillStyle = barInks[ink];
+    context.fill();
   }
+  for (let i = 0; i < 64; i += 8) drawGaugeText(context, x0 + pitch * i + 7, 35, String(i / 8), 25, i >= firstRedBar ? red : grey);
   drawGaugeText(context, x0 + pitch * 64 + 7, 35, '8', 25, red);
 }
 

@@ -53,14 +53,25 @@ describe('instrument clusters', () => {
     expect(litRevBars(6500)).toBe(52);
     expect(litRevBars(6501)).toBe(53);
     for (const arched of [false, true]) {
-      const lit = (rpm: number) => {
+      // bars of one ink share a path: count the bar outlines (one moveTo each) per fill
+      const bars = (rpm: number) => {
         const recording = recordingContext();
         drawRevBars(recording.context, rpm, arched);
-        return recording.callsOf('fillRect').map((call) => call.fillStyle);
+        const counts = new Map<unknown, number>();
+        let open = 0;
+        for (const call of recording.calls) {
+          if (call.name === 'moveTo') open++;
+          if (call.name === 'fill') {
+            counts.set(call.fillStyle, (counts.get(call.fillStyle) ?? 0) + open);
+            open = 0;
+          }
+        }
+        return counts;
       };
-      expect(lit(6500).filter((fill) => fill === ivory)).toHaveLength(52);
-      expect(lit(6500).filter((fill) => fill === red)).toHaveLength(0);
-      expect(lit(6501).filter((fill) => fill === red)).toHaveLength(1);
+      expect(bars(6500).get(ivory)).toBe(52);
+      expect(bars(6500).get(red)).toBe(0);
+      expect(bars(6501).get(red)).toBe(1);
+      expect(bars(6501).get('#772e24')).toBe(11);
     }
   });
 

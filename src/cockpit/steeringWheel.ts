@@ -91,8 +91,9 @@ function buildRim(context: CabinBuildContext, wheel: Group): void {
     const T = rimThickness(car, Math.sin(a));
     const ring = new TorusGeometry(T + 0.65, 1.2, 4, 20);
     ring.scale(1, 1, 1.064);
+    // round the tube: the ring's axis along the rim's tangent
     ring.rotateY(pi / 2);
-    ring.rotateZ(a);
+    ring.rotateZ(a + pi / 2);
     kit.attach(wheel, seamMaterial, seamColour, ring, r * Math.cos(a), rimHeight(car, r, a), 0);
   }
   if (car === 2) {
@@ -131,7 +132,6 @@ function buildSpokes(context: CabinBuildContext, wheel: Group): void {
         const B = 7.2 + 12.62 * h;
         return [s * x, y, B / 2 - 9.72 + c * (B / 2 + 9.72), 0.51 + 0.45 * Math.max(c, 0) + 0.08 * g];
       });
-      if (s < 0) geometry.scale(1, 1, 1);
       kit.attach(wheel, m.hide, colour(cabinDark), geometry);
       reliefLayers(context, wheel, s, [
         ['chrome', plate, [[43, 25], [72, 20], [109, 19], [140, 21], [155, 27], [156, -12], [123, -19], [96, -22], [52, -31]], -17, 25, 4],

@@ -21,6 +21,7 @@ const point = new Vector3();
 
 export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () => ((x: number, y: number, screenFirst?: boolean, climateFirst?: boolean) => unknown) | null, display: Display) {
   let ownUpdate: CabinCache['update'] | null = null;
+  const times: number[] = [];
   const find = (name: string): Object3D | null => probe.cabin?.group.getObjectByName(name) ?? null;
   return {
     /** CSS pixel where the cockpit eye sees a local point of a named cabin object */
@@ -62,6 +63,19 @@ export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () 
       texture.colorSpace = SRGBColorSpace;
       texture.needsUpdate = true;
       cabin.update = (state, aspect) => update({ ...state, reverse: texture }, aspect);
+    },
+    /** from now on records how long each cabin update takes (ms); returns the list, emptied by the caller */
+    timeUpdates(): number[] {
+      const cabin = probe.cabin;
+      if (!cabin) return times;
+      ownUpdate ??= cabin.update;
+      const update = ownUpdate;
+      cabin.update = (state, aspect) => {
+        const started = performance.now();
+        update(state, aspect);
+        times.push(performance.now() - started);
+      };
+      return times;
     },
     /** cluster redraws over a speed sweep and at a steady state, and ms per redraw with upload, per car */
     clusterFigures(frames: number): { car: number; sweep: number; steady: number; ms: number }[] {
