@@ -10,13 +10,12 @@ import { cabinBlack, cabinCharcoal, cabinDark, colour, upperOf, type CabinBuildC
 import type { CabinDashboard } from './cockpitSeams';
 import { buildClimatePanel } from './climatePanel';
 import { buildBonnet, buildFascia, buildGloveBox, buildSlotVent, buildVent, occlusionBlock } from './dashboard';
-import { centreScreenLayout, createUploadTexture, type UploadTexture } from './displayKit';
+import { centreScreenLayout, cockpitFont, createUploadTexture, type UploadTexture } from './displayKit';
 
 type State = Record<string, unknown>;
 type Plane = Mesh<BufferGeometry, MeshBasicMaterial>;
 
 const num = (value: unknown, fallback = 0): number => (typeof value === 'number' && Number.isFinite(value) ? value : fallback);
-const buttonFont = '"RUV Sans", sans-serif';
 
 export const screenWidths = [390, 401, 380, 372, 404, 392];
 
@@ -49,7 +48,7 @@ export function drawPowerFace(context: Context2D, car: number, engineOn: boolean
   gradient.addColorStop(1, car === 2 ? '#4a0b05' : '#08090b');
   context.fillStyle = gradient;
   context.fillRect(0, 0, 128, 128);
-  context.font = `600 25px ${buttonFont}`;
+  context.font = `600 25px ${cockpitFont}`;
   context.fillStyle = '#f8edd7';
   context.textAlign = 'center';
   context.textBaseline = 'alphabetic';
@@ -308,7 +307,7 @@ export function createRangeIndicator(parent: Object3D): (state: State) => void {
     shown = letter;
     canvas.fillStyle = '#101113';
     canvas.fillRect(0, 0, 86, 368);
-    canvas.font = `600 50px ${buttonFont}`;
+    canvas.font = `600 50px ${cockpitFont}`;
     canvas.textAlign = 'center';
     canvas.textBaseline = 'middle';
     ['P', 'R', 'N', 'D'].forEach((l, k) => {
@@ -381,7 +380,7 @@ export function buildParkSelector(context: CabinBuildContext, console: Group): {
   const canvas = createCanvasContext(96, 96);
   canvas.fillStyle = car === 2 ? '#31201d' : '#19191b';
   canvas.fillRect(0, 0, 96, 96);
-  canvas.font = `500 55px ${buttonFont}`;
+  canvas.font = `500 55px ${cockpitFont}`;
   canvas.fillStyle = '#fff0dd';
   canvas.textAlign = 'center';
   canvas.textBaseline = 'alphabetic';

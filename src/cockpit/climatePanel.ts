@@ -3,11 +3,11 @@
 // millimetres; each visible piece is a flat patch showing its own rectangle of that canvas.
 import { BufferAttribute, Group, Mesh, MeshBasicMaterial, PlaneGeometry, type Material, type Object3D } from 'three';
 import { clamp, smoothstep } from '../world/maths';
-import { createCanvasContext, roundedRectGeometry, type Context2D } from '../vehicles/canvas';
+import { createCanvasContext, drawLabel, roundedRectGeometry, type Context2D } from '../vehicles/canvas';
 import { gridSurface } from '../render/kit/gridSurface';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, type CabinBuildContext } from './cabinFrame';
 import { occlusionBlock } from './dashboard';
-import { createUploadTexture } from './displayKit';
+import { cockpitFont, createUploadTexture } from './displayKit';
 
 type State = Record<string, unknown>;
 
@@ -27,7 +27,6 @@ export const climateKeys = ['demist', 'ac', 'recirc'] as const;
 const ink = '#fff8e9';
 const amber = '#ffb755';
 const label = '#b2b5b4';
-const climateFont = '"RUV Sans", sans-serif';
 
 /** Canvas angle of a dial fraction: 0 at lower left, 1 at lower right, over the top. */
 export const dialAngle = (t: number): number => Math.PI * (0.75 + 1.5 * t);
@@ -51,11 +50,7 @@ export function climatePatch(w: number, h: number, radius: number, x: number, y:
 }
 
 function text(context: Context2D, value: string, x: number, y: number, size: number, colour: string, maxWidth = 70): void {
-  context.font = `600 ${size}px ${climateFont}`;
-  context.fillStyle = colour;
-  context.textAlign = 'center';
-  context.textBaseline = 'middle';
-  context.fillText(value, x, y, maxWidth);
+  drawLabel(context, value, x, y, maxWidth, size, colour, `600 ${cockpitFont}`);
 }
 
 function line(context: Context2D, colour: string, width: number, ...points: number[]): void {

@@ -280,6 +280,9 @@ export function clockHands(text: unknown): [number, number] {
   return [((hours + minutes / 60) * Math.PI) / 6, (minutes * Math.PI) / 30];
 }
 
+/** The analogue clock's face: the cockpit face, then a generic serif. */
+const clockFont = '"RUV Sans", serif';
+
 function buildAnalogueClock(context: CabinBuildContext): (state: State) => void {
   const { kit, m, t, body } = context;
   const group = new Group();
@@ -300,7 +303,7 @@ function buildAnalogueClock(context: CabinBuildContext): (state: State) => void 
   face.addColorStop(1, '#121010');
   dial.fillStyle = face;
   dial.fillRect(-100, -100, 200, 200);
-  dial.font = '600 14px "RUV Sans", serif';
+  dial.font = `600 14px ${clockFont}`;
   dial.textAlign = 'center';
   dial.textBaseline = 'middle';
   dial.fillStyle = '#ebd9b8';
@@ -314,7 +317,7 @@ function buildAnalogueClock(context: CabinBuildContext): (state: State) => void 
     else dial.fillRect(-1.2, -90, 2.4, 7);
     dial.restore();
   }
-  dial.font = '500 23px "RUV Sans", serif';
+  dial.font = `500 23px ${clockFont}`;
   dial.fillStyle = '#f5e5c9';
   (['12', '3', '6', '9'] as const).forEach((numeral, i) => {
     const a = (i * Math.PI) / 2;

@@ -5,7 +5,7 @@
 import { DataTexture, LinearFilter, RGBAFormat, SRGBColorSpace, UnsignedByteType } from 'three';
 import { clamp } from '../world/maths';
 import { tickSeams } from '../core/drive/tickSeams';
-import { createCanvasContext, type Context2D } from '../vehicles/canvas';
+import { createCanvasContext, drawLabel, type Context2D } from '../vehicles/canvas';
 import { tracePath } from './svgPath';
 
 /** The one face of every cockpit canvas. */
@@ -110,11 +110,7 @@ export function createClusterTexture(background: Context2D): ClusterTexture {
 }
 
 export function drawGaugeText(context: Context2D, x: number, y: number, text: string, size: number, colour = ivory, weight = 500, maxWidth = 910, align: CanvasTextAlign = 'center'): void {
-  context.font = `${weight} ${size}px ${cockpitFont}`;
-  context.fillStyle = colour;
-  context.textAlign = align;
-  context.textBaseline = 'middle';
-  context.fillText(text, x, y, maxWidth);
+  drawLabel(context, text, x, y, maxWidth, size, colour, `${weight} ${cockpitFont}`, align);
 }
 
 export function strokeArc(context: Context2D, x: number, y: number, radius: number, from: number, to: number, width: number, colour: string): void {
