@@ -21,6 +21,7 @@ import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
+import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
 
 export interface Placement {
   x: number;
@@ -42,7 +43,7 @@ export interface Placement {
   car?: number;
 }
 
-const dashboard: CentreDisplay = {
+const dashboard: CentreDisplay & { canvas: HTMLCanvasElement | null; version: number } = {
   vehicle: false,
   expanded: false,
   version: 0,
@@ -199,6 +200,8 @@ const testbed = {
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
   /** the pedestrians */
   crowd: crowdHooks(() => sceneProbe.scene, () => state),
+  /** the cockpit's instruments */
+  cockpit: cockpitHooks(renderProbe, canvas, () => renderer?.click ?? null, dashboard),
   error: '',
   place,
   frames,
