@@ -110,3 +110,24 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
   await page.close();
   expect(problems).toEqual([]);
 });
+
+test('the built game from a fresh save, then from a save on a city pavement: it drives without errors', async ({ browser }) => {
+  test.setTimeout(240_000);
+  for (const [name, save] of [
+    ['fresh', null],
+    ['city', { version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0.2] }],
+  ] as const) {
+    const page = await browser.newPage({ viewport: { width, height } });
+    page.on('pageerror', (error) => problems.push(`${name}: page error: ${error.message}`));
+    if (save) await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
+    await page.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
+    const stats = () => page.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
+    await expect.poll(async () => (await stats()).mode, { timeout: 90_000 }).toBe('home');
+    await page.locator('#go').click({ force: true });
+    await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('drive');
+    await page.waitForTimeout(2000);
+    await page.screenshot({ path: `artifacts/crowd-game-${name}.png` });
+    await page.close();
+  }
+  expect(problems).toEqual([]);
+});

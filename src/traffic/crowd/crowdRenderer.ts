@@ -122,6 +122,10 @@ const skinVertex = /* glsl */ `
   float model = floor((row < 510. ? row : (row - 510.) / 13.) / (row < 510. ? 102. : 1.));
   bool shortNeck = row < 510. ? (model == 1. || model == 3. || model == 4.) : model == 1.;
   float neck = shortNeck ? 1.426 : 1.526;
+  // the shoulders slope a little below the neck
+  float shoulder = smoothstep(.146, .2, abs(local.x)) * (1. - smoothstep(.22, .282, abs(local.x))) * smoothstep(neck - .2, neck - .08, local.y) * step(local.y, neck);
+  local.x -= sign(local.x) * .007 * shoulder;
+  local.y -= .004 * shoulder;
   // the head turns and tucks about the neck
   if (local.y > neck && rig.x > 2.5 && rig.x < 4.5) {
     float a = motion.x;
