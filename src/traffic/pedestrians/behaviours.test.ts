@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { clearCollisionWorld, pedestrianColliders, type FallRecord } from '../../core/collision';
+import { clearCollisionWorld, pedestrianCollisions, pedestrianColliders, type FallRecord } from '../../core/collision';
+import { newPlayerState } from '../../core/vehicle/playerState';
 import { pedestrianGap, type GapActor } from '../flow';
 import { seededRandom, signalColour } from '../../world';
 import { addPedestrian } from './population';
@@ -174,6 +175,30 @@ describe('the per-frame step', () => {
     expect(Math.abs(p.z)).toBeLessThan(0.06);
     run(update, t, 1, car({ x: 0, z: 40 }));
     expect(p.speed).toBeGreaterThan(0.5);
+  });
+
+  test('the contact world strikes a listed walker and the crowd plays the fall to the end', () => {
+    const list = crowdOf([line(0, -3, { pace: 0.01 }), 'casual']);
+    const p = list[0];
+    const update = pedestrianUpdater(list);
+    const state = newPlayerState(0, 0);
+    state.yaw = 0;
+    state.v = 9;
+    update(0, state);
+    update(0.03, state);
+    expect(pedestrianColliders).toContain(p);
+    // the car 1.5 m short of the walker, heading for it
+    state.z = p.z + 2.2;
+    state.x = p.x;
+    pedestrianCollisions(state);
+    expect(p.fall).not.toBeNull();
+    expect(p.alarm).toBe(1);
+    state.v = 0;
+    state.z += 20;
+    let t = 0.03;
+    for (let i = 0; i < 30 * 25 && p.fall; i++) update((t += 1 / 30), state);
+    expect(p.fall).toBeNull();
+    expect(p.impact).toBe(0);
   });
 
   describe('a bus-stop waiter and a dwelling bus of its route', () => {
