@@ -233,7 +233,9 @@ varying float vFinish;
   vec3 dark = vec3(.011 + vFinish * vFinish * .05);
   col = (vFinish > .9 ? cloth : dark) * light + sunlight * .18 * vCanopy.rgb * step(.9, vFinish) * max(0., sunDir.y);
 `;
-  return worldMaterial(uniforms, fragment, vertex, declarations + itemLight.replace(/^/, '#ifdef RUV_FRAGMENT\n') + '\n#endif\n');
+  const material = worldMaterial(uniforms, fragment, vertex, declarations + '#ifdef RUV_FRAGMENT\n' + itemLight + '\n#endif\n');
+  material.name = 'Rain nylon and ribs';
+  return material;
 }
 
 /** A batch of instanced items: begin, add, finish. */
@@ -368,7 +370,9 @@ varying vec3 vLocal;
   vec3 base = vPart < 1.5 ? paint : vPart < 3.5 ? (vPart < 2.5 ? vec3(.03) : metal) : vec3(.015);
   col = base * light;
 `;
-  return worldMaterial(uniforms, fragment, vertex, declarations + '#ifdef RUV_FRAGMENT\n' + itemLight + '\n#endif\n');
+  const material = worldMaterial(uniforms, fragment, vertex, declarations + '#ifdef RUV_FRAGMENT\n' + itemLight + '\n#endif\n');
+  material.name = 'Lacquered travel cases';
+  return material;
 }
 
 export interface Cases {
