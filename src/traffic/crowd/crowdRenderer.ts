@@ -75,6 +75,9 @@ varying vec3 vColour;
 varying vec3 vDamp;
 varying float vCovered;
 varying float vHeight;
+varying vec3 vBind;
+varying float vSlot;
+varying float vNeck;
 #ifdef RUV_VERTEX
 mat4 poseRow(float row, float bone) {
   ivec2 t = ivec2(int(bone) * 3, int(row));
@@ -158,12 +161,16 @@ const skinVertex = /* glsl */ `
   vDamp = vec3(behaviour.z, smoothstep(.58, .89, max(0., behaviour.y)), motion.w);
   vCovered = traits.x <= 0. ? 1. : 0.;
   vHeight = position.y;
+  vBind = position;
+  vSlot = slot;
+  vNeck = neck;
 `;
 
 const skinFragment = /* glsl */ `
   vec3 n = normalize(vN);
   if (!gl_FrontFacing) n = -n;
   vec3 e = P - cameraPosition;
+  vec3 faceColour = vColour;
   float eye2 = dot(e, e);
   vec3 light = ambient * (.84 + .19 * n.y)
     + sunlight * max(0., dot(n, sunDir)) * ruvShade() * (1. - .87 * vDamp.y)
@@ -171,8 +178,21 @@ const skinFragment = /* glsl */ `
     + vec3(.79, .825, .88) * beam() * .6
     + vCovered * vec3(.442, .415, .376) * (.215 + .785 * max(0., n.y)) * (.217 + night)
     + streetLight(n, eye2);
+  // the face: eyes (closed by the blink), brows and lips on the front of the head
+  if (vSlot < 30.5 && mod(vSlot + .5, 5.) < 1. && vBind.z < -.03) {
+    float k = vNeck / 1.526;
+    vec2 f = vec2(abs(vBind.x), vBind.y - vNeck);
+    vec2 eye = (f - vec2(.031 * k, .118 * k)) / vec2(.011, .0065 * (1. - .85 * vDamp.z) + .001);
+    float eyes = (1. - smoothstep(.6, 1., length(eye))) * step(e.x * e.x + e.y * e.y + e.z * e.z, 400.);
+    vec2 brow = (f - vec2(.033 * k, .136 * k)) / vec2(.016, .004);
+    float brows = 1. - smoothstep(.5, 1., length(brow));
+    vec2 lip = (f - vec2(0., .062 * k)) / vec2(.021, .005);
+    float lips = 1. - smoothstep(.4, 1., length(lip));
+    faceColour = mix(faceColour, vec3(.03, .025, .025), max(eyes, .8 * brows));
+    faceColour = mix(faceColour, faceColour * vec3(.62, .38, .36), lips);
+  }
   float soak = clamp((.34 + .44 * n.y + .22 * vHeight) * vDamp.x, 0., 1.);
-  vec3 albedo = vColour * (1. - .27 * soak);
+  vec3 albedo = faceColour * (1. - .27 * soak);
   vec3 rim = mix(vec3(.18, .2, .24), vec3(1., .67, .34) * .2, night) * pow(1. - abs(dot(n, normalize(-e))), 3.) * .35;
   col = albedo * light + rim * albedo;
 `;

@@ -69,6 +69,7 @@ function stepOne(p: Pedestrian, dt: number, time: number, car: PedestrianCarStat
     case 'visitor': {
       const dir = p.dir;
       visitorWalk(p, carSidestep(p, car, dt) * p.hurry);
+      p.speed *= p.hurry;
       if (p.grade !== 0 && !p.course) p.y += p.grade * p.t;
       if (p.luggage) caseStep(p, dt, dir !== p.dir);
       break;
