@@ -1,6 +1,6 @@
 // The pedestrians: on the renderer testbed, a city pavement by a signalled junction at noon, in rain
 // (umbrellas), at night, and the metro platform, each compared with the same view with the crowd
-// hidden; and the built game from a fresh save, with pedestrians listed and drawn on the pavements.
+// hidden, and the terminal's case pullers; and the built game from a fresh save, with pedestrians listed and drawn on the pavements.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -75,6 +75,8 @@ const views = [
   { name: 'junction-rain', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 12, weather: 3, camera: 1, quality: 0 }, seconds: 3 },
   { name: 'junction-night', at: { x: -276, z: -3.5, yaw: Math.PI / 2, hour: 23, weather: 0, camera: 1, quality: 0 }, seconds: 0.5 },
   { name: 'metro-platform', at: { x: -325, z: -418, yaw: -0.3, hour: 12, weather: 0, camera: 1, quality: 0 }, seconds: 1 },
+  // the airport terminal's frontage, where travellers pull cases
+  { name: 'terminal', at: { x: 4262, z: -993.5, yaw: -2.6, hour: 12, weather: 0, camera: 2, quality: 0 }, seconds: 1 },
 ] as const;
 
 test('a city pavement by a signalled junction at noon, in rain and at night, and the metro platform: the crowd changes each view', async ({ browser }) => {
@@ -105,7 +107,8 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
     }
     const drawn = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.drawn());
     expect(Object.entries(drawn).some(([name, n]) => name.startsWith('Ruduv pedestrian') && n > 0), `${view.name}: pedestrians drawn`).toBe(true);
-    expect(difference(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(0.0003);
+    if (view.name === 'terminal') expect(drawn['Terminal luggage'], 'travel cases drawn').toBeGreaterThan(0);
+    else expect(difference(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(0.0003);
   }
   await page.close();
   expect(problems).toEqual([]);

@@ -333,7 +333,8 @@ export function caseGeometry(capacity: number): BufferGeometry {
   box(-0.138, 0.25, -0.184, 0.138, 0.27, 0.026, 2, 0);
   for (const s of [-1, 1]) box(s * 0.066 - 0.007, 0.463, -0.01, s * 0.066 + 0.007, 0.917, 0.004, 3, 1);
   box(-0.075, 0.9, -0.012, 0.075, 0.93, 0.006, 3, 1);
-  for (const s of [-1, 1]) box(s * 0.145 - 0.012, 0, -0.03, s * 0.145 + 0.012, 0.06, 0.03, 4, 0);
+  // the wheels round the axle at the origin
+  for (const s of [-1, 1]) box(s * 0.145 - 0.012, -0.03, -0.03, s * 0.145 + 0.012, 0.03, 0.03, 4, 0);
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(position), 3));
   geometry.setAttribute('part', new BufferAttribute(new Float32Array(part), 2));
@@ -348,6 +349,7 @@ export function caseMaterial(uniforms: WorldUniforms): ReturnType<typeof worldMa
   const declarations = /* glsl */ `
 attribute vec2 part;
 attribute vec4 shell;
+attribute float spin;
 varying vec3 vN;
 varying vec4 vShell;
 varying float vPart;
@@ -356,8 +358,15 @@ varying vec3 vLocal;
   const vertex = /* glsl */ `
   vec3 q = position;
   q.y += part.y * (shell.w - .917);
+  vec3 bend = normal;
+  if (part.x > 3.5) {
+    float c = cos(spin);
+    float s = sin(spin);
+    q.yz = vec2(c * q.y - s * q.z, s * q.y + c * q.z);
+    bend.yz = vec2(c * bend.y - s * bend.z, s * bend.y + c * bend.z);
+  }
   P = (modelMatrix * instanceMatrix * vec4(q, 1.)).xyz;
-  vN = normalize(mat3(modelMatrix * instanceMatrix) * normal);
+  vN = normalize(mat3(modelMatrix * instanceMatrix) * bend);
   vShell = shell;
   vPart = part.x;
   vLocal = position;
@@ -388,7 +397,11 @@ const gripWorld = new Vector3();
 const caseAt = new Vector3();
 
 export function createCases(scene: Scene, uniforms: WorldUniforms, capacity: number): Cases {
-  const batch = itemBatch(scene, caseGeometry(capacity), caseMaterial(uniforms), capacity, 'Terminal luggage', 'shell', 4);
+  const geometry = caseGeometry(capacity);
+  const spin = new InstancedBufferAttribute(new Float32Array(capacity), 1);
+  spin.setUsage(DynamicDrawUsage);
+  geometry.setAttribute('spin', spin);
+  const batch = itemBatch(scene, geometry, caseMaterial(uniforms), capacity, 'Terminal luggage', 'shell', 4);
   const put = (p: Pedestrian): void => {
     const pose = p.casePose!;
     if (batch.count >= capacity) return;
@@ -399,6 +412,7 @@ export function createCases(scene: Scene, uniforms: WorldUniforms, capacity: num
     batch.mesh.setMatrixAt(batch.count, itemMatrix);
     rgbOf(caseColours[p.parasol % caseColours.length], colour);
     batch.attribute.setXYZW(batch.count, colour.x, colour.y, colour.z, pose.length);
+    spin.setX(batch.count, p.roll - pose.lean);
     batch.count++;
   };
   return {
@@ -417,7 +431,8 @@ export function createCases(scene: Scene, uniforms: WorldUniforms, capacity: num
       const back = Math.sin(lean) * length;
       pose.x = gripWorld.x - Math.sin(p.yaw) * back;
       pose.z = gripWorld.z + Math.cos(p.yaw) * back;
-      pose.y = ground;
+      // the axle a wheel's radius above the ground
+      pose.y = ground + 0.03;
       pose.yaw = yaw;
       pose.lean = lean;
       pose.length = length;
@@ -436,6 +451,7 @@ export function createCases(scene: Scene, uniforms: WorldUniforms, capacity: num
       if (batch.count > 0) {
         batch.mesh.instanceMatrix.needsUpdate = true;
         batch.attribute.needsUpdate = true;
+        spin.needsUpdate = true;
       }
     },
   };
