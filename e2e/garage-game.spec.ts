@@ -1,0 +1,56 @@
+// The garage in the real game: from a fresh save, opening the garage from the home screen draws the
+// service bay and the car in the part of the canvas the panel leaves free, without a page error.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
+
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
+
+type Stats = Record<string, unknown>;
+let page: Page;
+const problems: string[] = [];
+const stats = (): Promise<Stats> => page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats());
+
+test.beforeAll(async ({ browser }) => {
+  mkdirSync('artifacts', { recursive: true });
+  page = await browser.newPage({ viewport: { width: 760, height: 300 } });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Shader|GL_INVALID|WebGL/.test(message.text())) problems.push(message.text().slice(0, 300));
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
+});
+
+test.afterAll(async () => {
+  await page?.close();
+});
+
+test('opening the garage from home draws the bay and the car right of the panel', async () => {
+  await page.locator('#garage').click({ force: true });
+  await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('garage');
+  // the garage draws only for a moment after it opens or something changes; a pointer move wakes it
+  await page.mouse.move(600, 150);
+  await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 90_000 }).toBeGreaterThan(0);
+  await page.mouse.move(620, 160);
+  await page.waitForTimeout(1500);
+  const panel = await page.locator('#garage, .panel').first().boundingBox();
+  const shot = await page.screenshot({ path: 'artifacts/garage-game.png' });
+  const image = PNG.sync.read(shot);
+  const perf = (await stats()).perf as { draws: number };
+  expect(perf.draws).toBeGreaterThan(0);
+  // the free part: right of the panel in landscape; count pixels that are not the #111316 background
+  const left = Math.max(Math.ceil(panel && panel.x < 5 ? panel.width : 0), Math.floor(image.width * 0.5));
+  let differ = 0;
+  let total = 0;
+  for (let y = 0; y < image.height; y += 2) {
+    for (let x = left; x < image.width; x += 2) {
+      const i = (y * image.width + x) * 4;
+      const d = Math.abs(image.data[i] - 0x11) + Math.abs(image.data[i + 1] - 0x13) + Math.abs(image.data[i + 2] - 0x16);
+      if (d > 24) differ++;
+      total++;
+    }
+  }
+  expect(differ / total, 'share of the preview that is not background').toBeGreaterThan(0.5);
+  expect(problems).toEqual([]);
+});
