@@ -71,3 +71,11 @@ export function previewExtent(buffer: number, fraction: unknown): number {
 export function mirrorScale(width: number, quality: number): number {
   return Math.min(0.52, (quality > 0 ? 461 : 294) / width);
 }
+
+/** The camera position of a framing: on the orbit round the car's vertical axis, above the aim point by the pitch. */
+export function garageEye(framing: GarageFraming, out: { x: number; y: number; z: number }): void {
+  const rho = framing.radius * Math.cos(framing.pitch);
+  out.x = -Math.sin(framing.angle) * rho;
+  out.y = framing.aim + Math.sin(framing.pitch) * framing.radius;
+  out.z = Math.cos(framing.angle) * rho;
+}

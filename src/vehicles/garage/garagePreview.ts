@@ -24,7 +24,7 @@ import { carDesigns } from '../../core/vehicle/carCatalogue';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { buildGarageCar, type GarageCar } from './garageCar';
-import { garageFraming, mirrorScale, previewExtent, type GarageFraming, type GarageView } from './garageFraming';
+import { garageEye, garageFraming, mirrorScale, previewExtent, type GarageFraming, type GarageView } from './garageFraming';
 import { createInspectionLane } from './inspectionLane';
 import { buildServiceBay } from './serviceBay';
 
@@ -112,8 +112,7 @@ export function createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUnif
     const w = previewExtent(buffer.x, frame?.width);
     const h = previewExtent(buffer.y, frame?.height);
     garageFraming(body, w / h, view as GarageView | null, framing);
-    const rho = framing.radius * Math.cos(framing.pitch);
-    camera.position.set(-Math.sin(framing.angle) * rho, framing.aim + Math.sin(framing.pitch) * framing.radius, Math.cos(framing.angle) * rho);
+    garageEye(framing, camera.position);
     camera.lookAt(0, framing.aim, 0);
     camera.aspect = w / h;
     camera.fov = framing.fov;
