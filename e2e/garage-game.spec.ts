@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { collectProblems, waitForHome } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
@@ -14,12 +15,9 @@ const stats = (): Promise<Stats> => page.evaluate(() => (window as unknown as { 
 test.beforeAll(async ({ browser }) => {
   mkdirSync('artifacts', { recursive: true });
   page = await browser.newPage({ viewport: { width: 760, height: 300 } });
-  page.on('pageerror', (error) => problems.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Shader|GL_INVALID|WebGL/.test(message.text())) problems.push(message.text().slice(0, 300));
-  });
+  collectProblems(page, problems);
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
+  await waitForHome(page, 120_000);
 });
 
 test.afterAll(async () => {

@@ -2,17 +2,14 @@
 // of its own: the six cars in three paints and finishes, the car wet, snowy, dented and with its lamps
 // lit, the kept model of a car reused, and the whole preview without floating-point colour buffers.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { collectProblems, openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 const width = 480;
 const height = 270;
-let server: ViteDevServer;
-let address = '';
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -31,22 +28,20 @@ type Garage = {
   mirrorSize(): [number, number] | null;
 };
 
-async function openPage(browser: Browser, withoutFloat: boolean, list: string[]): Promise<Page> {
+const testPage = () => `${server.base}src/vehicles/garage/testbed/index.html`;
+
+/** The test page with the floating-point colour-buffer extensions hidden from WebGL. */
+async function openWithoutFloat(browser: Browser, list: string[]): Promise<Page> {
   const opened = await browser.newPage({ viewport: { width, height } });
-  opened.on('pageerror', (error) => list.push(`page error: ${error.message}`));
-  opened.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) list.push(`console: ${message.text().slice(0, 400)}`);
+  collectProblems(opened, list);
+  await opened.addInitScript(() => {
+    const prototype = WebGL2RenderingContext.prototype as unknown as { getExtension(name: string): unknown };
+    const original = prototype.getExtension;
+    prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
+      return /^EXT_color_buffer_(half_)?float$/.test(name) ? null : original.call(this, name);
+    };
   });
-  if (withoutFloat) {
-    await opened.addInitScript(() => {
-      const prototype = WebGL2RenderingContext.prototype as unknown as { getExtension(name: string): unknown };
-      const original = prototype.getExtension;
-      prototype.getExtension = function (this: WebGL2RenderingContext, name: string) {
-        return /^EXT_color_buffer_(half_)?float$/.test(name) ? null : original.call(this, name);
-      };
-    });
-  }
-  await opened.goto(`${address}/src/vehicles/garage/testbed/index.html`);
+  await opened.goto(testPage());
   await opened.waitForFunction(() => {
     const g = (window as unknown as { ruvGarage?: Garage }).ruvGarage;
     return !!g && (g.ready || !!g.error);
@@ -94,12 +89,8 @@ function difference(a: PNG, b: PNG): number {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  address = `http://127.0.0.1:${port}`;
-  mkdirSync('artifacts', { recursive: true });
-  page = await openPage(browser, false, problems);
+  server = await startTestServer();
+  page = await openTestPage(browser, testPage(), 'ruvGarage', { viewport: { width, height }, problems, timeout: 150_000 });
 });
 
 test.afterAll(async () => {
@@ -180,7 +171,7 @@ test('returning to an earlier car reuses its kept model', async () => {
 
 test('without floating-point colour buffers the preview draws with no environment map', async ({ browser }) => {
   const list: string[] = [];
-  const plain = await openPage(browser, true, list);
+  const plain = await openWithoutFloat(browser, list);
   const garage = await plain.evaluate(() => {
     const g = (window as unknown as { ruvGarage: Garage }).ruvGarage;
     g.draw({ car: 3, paint: 6 });
