@@ -52,3 +52,26 @@ test('opening the garage from home draws the bay and the car right of the panel'
   expect(differ / total, 'share of the preview that is not background').toBeGreaterThan(0.5);
   expect(problems).toEqual([]);
 });
+
+test('in portrait the preview fills the part above the panel', async () => {
+  await page.setViewportSize({ width: 300, height: 480 });
+  await page.mouse.move(150, 100);
+  await page.waitForTimeout(300);
+  await page.mouse.move(160, 110);
+  await page.waitForTimeout(1500);
+  const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/garage-game-portrait.png' }));
+  const share = (top: number, bottom: number) => {
+    let differ = 0;
+    let total = 0;
+    for (let y = Math.floor(top * image.height); y < bottom * image.height; y += 2) {
+      for (let x = 0; x < image.width; x += 2) {
+        const i = (y * image.width + x) * 4;
+        if (Math.abs(image.data[i] - 0x11) + Math.abs(image.data[i + 1] - 0x13) + Math.abs(image.data[i + 2] - 0x16) > 24) differ++;
+        total++;
+      }
+    }
+    return differ / total;
+  };
+  expect(share(0.05, 0.4), 'share of the part above the panel that is not background').toBeGreaterThan(0.5);
+  expect(problems).toEqual([]);
+});
