@@ -65,6 +65,7 @@ const headlessFiles = [
   'src/traffic/rail/trainMotion.ts',
   'src/vehicles/garage/bayLayout.ts',
   'src/vehicles/garage/garageFraming.ts',
+  'src/vehicles/garage/garageLamps.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
 ];

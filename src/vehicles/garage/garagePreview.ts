@@ -24,6 +24,7 @@ import { carDesigns } from '../../core/vehicle/carCatalogue';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { buildGarageCar, type GarageCar } from './garageCar';
+import { garageLampsLit } from './garageLamps';
 import { garageEye, garageFraming, mirrorScale, previewExtent, type GarageFraming, type GarageView } from './garageFraming';
 import { createInspectionLane } from './inspectionLane';
 import { buildServiceBay } from './serviceBay';
@@ -104,7 +105,7 @@ export function createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUnif
       shown.current = car;
     }
     const body = car.model.userData.body;
-    const lights = !!settings.lights && (state.engineOn !== false || !state.parked || !!state.lampOverride);
+    const lights = garageLampsLit(settings.lights, state);
     car.update(state, settings, lights);
 
     renderer.getDrawingBufferSize(buffer);
