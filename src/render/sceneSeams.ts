@@ -109,8 +109,6 @@ export interface SceneSeams {
   createPostChain(renderer: WebGLRenderer): PostChain;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
   activeTurnSignal(state: PlayerState): number;
-  /** whether a cabin hit's action is one of the climate panel's buttons */
-  isClimateAction(action: string | undefined): boolean;
   refreshDamage(state: PlayerState): void;
   installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: Map<number, unknown>, quality: number) => void;
   distantFirSites(x: number, z: number, tileSize: number, step: number, geometry: BufferGeometry): unknown[] | null;
@@ -163,7 +161,6 @@ export const seams: SceneSeams = {
   createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
   warmUpInstancedMesh,
   activeTurnSignal,
-  isClimateAction: () => false,
   refreshDamage: (state) => void damageState(state),
   installDistantSpruce: () => nothing,
   distantFirSites: () => null,
