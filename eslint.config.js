@@ -64,6 +64,9 @@ const headlessFiles = [
   'src/traffic/rail/ruralRailState.ts',
   'src/traffic/rail/trackLayout.ts',
   'src/traffic/rail/trainMotion.ts',
+  'src/vehicles/garage/bayLayout.ts',
+  'src/vehicles/garage/garageFraming.ts',
+  'src/vehicles/garage/garageLamps.ts',
   'src/vehicles/tables/**/*.ts',
   'src/world/**/*.ts',
 ];
