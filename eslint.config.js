@@ -47,6 +47,7 @@ const headlessFiles = [
   'src/roads/snowBanks.ts',
   'src/roads/viaductTables.ts',
   'src/towns/bayBridge.ts',
+  'src/towns/landmarks/cityFabricSeams.ts',
   'src/towns/landmarks/coveRamp.ts',
   'src/towns/landmarks/kaskazi.ts',
   'src/towns/landmarks/warehouses.ts',

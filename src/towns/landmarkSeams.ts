@@ -38,11 +38,6 @@ export interface LandmarkSeams {
   /** the stay-cable mesh of all stay lines */
   stayCableMesh(stays: readonly StayLine[]): Mesh | null;
   buildTiedArch(world: DressingContext, frame: PlacementFrame): void;
-  /** the city fabric's street props, at local (i, k) of the frame */
-  addLampBollard(frame: PlacementFrame, i: number, k: number): void;
-  addBench(frame: PlacementFrame, i: number, k: number, length?: number): void;
-  addBin(frame: PlacementFrame, i: number, k: number): void;
-  addBollard(frame: PlacementFrame, i: number, k: number, colour?: number): void;
 }
 
 const nothing = (): void => undefined;
@@ -60,8 +55,4 @@ export const landmarkSeams: LandmarkSeams = {
   buildBridgePylon: nothing,
   stayCableMesh: () => null,
   buildTiedArch: nothing,
-  addLampBollard: nothing,
-  addBench: nothing,
-  addBin: nothing,
-  addBollard: nothing,
 };

@@ -5,7 +5,7 @@
 // mesh of their own (landmarks/splitDomes).
 import { serviceSites, type ServiceSite } from '../world';
 import type { DressingContext, GardenSpot } from './dressingContext';
-import { landmarkSeams } from './landmarkSeams';
+import { addLampBollard } from './landmarks/cityFabricSeams';
 import { PlacementFrame, type FrameRecord } from './placementFrame';
 import { SurfaceKind, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
 
@@ -184,7 +184,7 @@ export function addObservatoryTerraces(frame: PlacementFrame): void {
   for (const [i0, i1, k, level] of terraceRailings) addTerraceRailing(frame.above(level), i0, i1, k);
   for (const [level, k, ...along] of terraceLampBollards) {
     const raised = frame.above(level);
-    for (const i of along) landmarkSeams.addLampBollard(raised, i, k);
+    for (const i of along) addLampBollard(raised, i, k);
   }
   for (const [kind, i, k, w, d] of terraceSolids) frame.solid(i, k, w, d, kind);
 }

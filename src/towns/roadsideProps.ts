@@ -7,7 +7,7 @@ import { junctionMouths } from '../roads/paintPlan';
 import { nearCrossing } from '../roads/kerbRuns';
 import type { InstanceHandle } from './batchShapes';
 import type { DressingContext } from './dressingContext';
-import { landmarkSeams } from './landmarkSeams';
+import { addBench, addBin } from './landmarks/cityFabricSeams';
 import { PlacementFrame, orientedRect } from './placementFrame';
 import { addDrainGrate } from './seawall';
 import { SurfaceKind, tierFine, type BatchShape } from './surfaceKinds';
@@ -153,8 +153,8 @@ export function scatterRoadsideProps(world: DressingContext, rand: RandomSource 
         else if (kind === PropKind.parasolTable) addParasolTable(frame, pick(parasolColours));
         else if (kind === PropKind.posterDisplay) addPosterDisplay(frame, world.signs.poster(Math.floor(rand() * 4)));
         else {
-          landmarkSeams.addBench(frame, -0.45, 0);
-          landmarkSeams.addBin(frame, 1.15, 0);
+          addBench(frame, -0.45, 0);
+          addBin(frame, 1.15, 0);
         }
         if (rand() < 0.45) {
           const kerb = roadPointAt(road, s, side * (road.w - 0.31));

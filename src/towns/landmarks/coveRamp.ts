@@ -3,7 +3,7 @@
 // and two walkers. In the site's frame i runs along the road and −k away from it towards the water.
 import { clamp, serviceSites, type ServiceSite } from '../../world';
 import type { DressingContext } from '../dressingContext';
-import { landmarkSeams } from '../landmarkSeams';
+import { addBollard } from './cityFabricSeams';
 import { PlacementFrame, type FrameRecord } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 import { framePath, type PedestrianPath } from './kaskazi';
@@ -124,7 +124,7 @@ export function addCoveLanding(f: PlacementFrame): void {
 export function addCoveApproach(f: PlacementFrame): void {
   f.box(rampAxis, -0.206, -10.35, 6.99, 0.57, 16.27, 0x9f8b71, SurfaceKind.paving, 3, tierLarge);
   const raised = f.above(0.08);
-  for (const i of [rampAxis - 1.47, rampAxis, rampAxis + 1.47]) landmarkSeams.addBollard(raised, i, -17.38);
+  for (const i of [rampAxis - 1.47, rampAxis, rampAxis + 1.47]) addBollard(raised, i, -17.38);
   f.solid(rampAxis, -17.531, 4.03, 0.41, 'barrier');
   for (const i of [21.53, 27.52]) {
     f.box(i, 0.306, -10.37, 0.185, 0.612, 16.12, coveBrownTimber, SurfaceKind.timber, 0, tierMedium);

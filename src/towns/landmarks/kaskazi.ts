@@ -7,7 +7,7 @@ import { letter } from '../../roads/letteringCards';
 import { fillBox, strokePolyline } from '../../vehicles/canvas';
 import type { DressingContext } from '../dressingContext';
 import { dressingSeams } from '../dressingSeams';
-import { landmarkSeams } from '../landmarkSeams';
+import { addBench, addBollard, addLampBollard } from './cityFabricSeams';
 import { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 
@@ -91,10 +91,10 @@ export function addKaskaziPodium(frame: PlacementFrame, card: number): void {
       f.box(i, 0.32, 21.26, 6, 0.64, 1.707, kaskaziStone, SurfaceKind.masonry, 3, tierMedium);
       f.box(i, 0.64, 21.26, 5.684, 0.752, 1.604, 0x49522e, SurfaceKind.masonry, 1, tierSmall);
       f.solid(i, 21.26, 6, 1.71, 'planter');
-      landmarkSeams.addLampBollard(props, i + 3.39 * n, 21);
+      addLampBollard(props, i + 3.39 * n, 21);
     }
-    for (let o = 0; o < 3; o++) landmarkSeams.addBench(props, n * (15 + 9.45 * o), 19.86, 2.44);
-    for (let o = 0; o < 5; o++) landmarkSeams.addBollard(props, n * (2.84 + 1.247 * o), 26.76);
+    for (let o = 0; o < 3; o++) addBench(props, n * (15 + 9.45 * o), 19.86, 2.44);
+    for (let o = 0; o < 5; o++) addBollard(props, n * (2.84 + 1.247 * o), 26.76);
     const column = 8.66 * n;
     f.box(column, 2.36, 25.18, 0.656, 4.51, 0.656, kaskaziBronze, SurfaceKind.paintedMetal, 0, tierMedium, 0, 0, 0, 'round');
     f.solid(column, 25.18, 0.664, 0.664, 'pier');
@@ -171,7 +171,7 @@ export function addKaskaziForecourt(frame: PlacementFrame): void {
     for (let r = 0; r < 4; r++) {
       const i = s * (8.51 + 8.813 * r);
       for (const k of [47.023, 32.1]) {
-        landmarkSeams.addLampBollard(f, i, k);
+        addLampBollard(f, i, k);
         f.solid(i, k, 0.21, 0.21, 'bollard');
       }
     }
