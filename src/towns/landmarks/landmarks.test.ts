@@ -194,7 +194,7 @@ describe('Crescent Cove ramp', () => {
   });
 
   it('adds its two walkers behind the site', () => {
-    const { world } = recordingWorld();
+    const world = realWorld();
     expect(buildCoveRamp(world)).not.toBeNull();
     expect(world.pedestrianPaths).toHaveLength(2);
   });
