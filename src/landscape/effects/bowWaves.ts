@@ -5,6 +5,7 @@ import { carHandlingTable, wheelContactPoint, type PlayerState, type WheelContac
 import { clamp, nearFordCrossing, seededRandom, smoothstep } from '../../world';
 import { splashEnergy, sprayFrame } from './trafficSplash';
 import type { TrafficPose } from '../../traffic/flow';
+import type { ThrowPose, ThrowTrails } from './waterThrow';
 
 export const bowDroplets = 1584;
 
@@ -26,6 +27,9 @@ export interface PlungeValues {
   axis: { x: number; y: number; z: number };
 }
 
+/** What the bow waves hand the water throw: launches from the ford's wheels, and a reset. */
+export type ThrowLauncher = Pick<ThrowTrails, 'launch' | 'reset'>;
+
 export function createBowWaves(seed = 9123) {
   const ring: DropletRing = { position: new Float32Array(bowDroplets * 3), velocity: new Float32Array(bowDroplets * 3), stamp: new Float32Array(bowDroplets * 4), head: 0, count: 0, keep: -Infinity };
   const random = seededRandom(seed);
@@ -34,6 +38,7 @@ export function createBowWaves(seed = 9123) {
   let lastState: PlayerState | null = null;
   let lastTime = Number.NaN;
   let burst: object | null = null;
+  const playerPose: ThrowPose = { x: 0, z: 0, dx: 0, dz: -1 };
 
   const reset = () => {
     ring.head = 0;
@@ -123,10 +128,32 @@ export function createBowWaves(seed = 9123) {
     return count;
   };
 
+  /** Water-throw launches: the player in the ford in slot 0, the first two traffic cars crossing it in slots 1 and 2. */
+  const launchThrows = (state: PlayerState, traffic: readonly TrafficPose[], time: number, car: number, thrower: ThrowLauncher) => {
+    const handling = carHandlingTable[car] ?? carHandlingTable[0];
+    if ((state.immersion ?? 0) > 0 && handling && state.waterAtWheel) {
+      playerPose.x = state.x;
+      playerPose.z = state.z;
+      playerPose.dx = Math.sin(state.yaw);
+      playerPose.dz = -Math.cos(state.yaw);
+      frame.base = handling.base;
+      frame.track = handling.track;
+      thrower.launch(0, state, playerPose, frame, state.waterAtWheel, state.v, time);
+    }
+    let slot = 1;
+    for (const pose of traffic) {
+      if (slot > 2) break;
+      if (pose.fordSplash !== 1 || !pose.waterAtWheel) continue;
+      sprayFrame(pose, frame);
+      thrower.launch(slot++, pose, pose, frame, pose.waterAtWheel, pose.speed, time);
+    }
+  };
+
   /** The frame's step; returns the live droplet count. */
-  const step = (state: PlayerState, traffic: readonly TrafficPose[], time: number, options: { car: number; quality: number }, plungeOut?: PlungeValues): number => {
+  const step = (state: PlayerState, traffic: readonly TrafficPose[], time: number, options: { car: number; quality: number }, plungeOut?: PlungeValues, thrower?: ThrowLauncher): number => {
     if (state !== lastState || time < lastTime || time - lastTime > 0.9) {
       reset();
+      thrower?.reset();
       burst = null;
     }
     const dt = Number.isFinite(lastTime) ? clamp(time - lastTime, 0, 0.104) : 0;
@@ -181,6 +208,7 @@ export function createBowWaves(seed = 9123) {
         }
         if (emitted > 0) ring.keep = time + 0.94;
       }
+      if (thrower) launchThrows(state, traffic, time, options.car, thrower);
     }
     if (time > ring.keep) reset();
     return ring.count;
