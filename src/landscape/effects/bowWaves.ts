@@ -1,7 +1,7 @@
 // Water the wheels meet is thrown up: droplets at every wheel running through a puddle or the ford
 // (player and traffic) and one burst when the car plunges into deep water, in one ring of 1584 points
 // that the "Wheel bow waves" shader flies from launch point, velocity and stamp alone.
-import { carHandlingTable, wheelContactPoint, type PlayerState, type WheelContactPoint } from '../../core/vehicle';
+import { carHandlingTable, inJoinRange, wheelContactPoint, type PlayerState, type WheelContactPoint } from '../../core/vehicle';
 import { clamp, nearFordCrossing, seededRandom, smoothstep } from '../../world';
 import { splashEnergy, sprayFrame } from './trafficSplash';
 import type { TrafficPose } from '../../traffic/flow';
@@ -39,6 +39,8 @@ export function createBowWaves(seed = 9123) {
   let lastTime = Number.NaN;
   let burst: object | null = null;
   const playerPose: ThrowPose = { x: 0, z: 0, dx: 0, dz: -1 };
+  // on a divided carriageway: the car's offset from the centre line, the road's right and the car
+  const median = { on: false, offset: 0, rx: 0, rz: 0, x: 0, z: 0 };
 
   const reset = () => {
     ring.head = 0;
@@ -123,7 +125,16 @@ export function createBowWaves(seed = 9123) {
       const opacity = (large ? (jet ? 0.242 : ford ? 0.132 : 0.138) : 0.514) * (0.55 + 0.45 * e) * (0.79 + 0.39 * random());
       const ox = wx + fx * shift - fz * side * out;
       const oz = wz + fz * shift + fx * side * out;
-      push(ox, wy + 0.209 + 0.065 * random(), oz, fx * forward - fz * lateral, up, fz * forward + fx * lateral, time - age, 0.197 + 0.134 * up, radius, opacity);
+      const vx = fx * forward - fz * lateral;
+      const vz = fz * forward + fx * lateral;
+      let life = 0.197 + 0.134 * up;
+      if (player && median.on) {
+        // a droplet flying towards the centre line dies 0.158 m short of it, over the barrier
+        const offset = median.offset + (ox - median.x) * median.rx + (oz - median.z) * median.rz;
+        const across = vx * median.rx + vz * median.rz;
+        if (offset * across < 0) life = Math.min(life, Math.max(0.029, (Math.abs(offset) - 0.158) / Math.abs(across)));
+      }
+      push(ox, wy + 0.209 + 0.065 * random(), oz, vx, up, vz, time - age, life, radius, opacity);
     }
     return count;
   };
@@ -187,6 +198,15 @@ export function createBowWaves(seed = 9123) {
           const fx = Math.sin(state.yaw);
           const fz = -Math.cos(state.yaw);
           const ford = Boolean(state.g?.r?.ford) && inFord;
+          const g = state.g;
+          median.on = Boolean(g) && inJoinRange(g.r, g.s);
+          if (median.on) {
+            median.offset = g.offset;
+            median.rx = -g.dz;
+            median.rz = g.dx;
+            median.x = state.x;
+            median.z = state.z;
+          }
           for (let wheel = 0; wheel < 4; wheel++) {
             const depth = state.waterAtWheel?.[wheel] ?? 0;
             if (depth < 0.051 || (state.wheelContact?.[wheel] ?? 1) <= 0) continue;
