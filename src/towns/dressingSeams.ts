@@ -16,6 +16,10 @@ import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+import { buildFootpaths } from './courts';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 
@@ -87,7 +91,7 @@ function emptyCrowd(): DrawCrowd {
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
   installImpactEffects,
-  buildServiceSites: nothing,
+  buildServiceSites,
   // the West Line first, then the shelters, gantries and signals
   installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
@@ -96,12 +100,12 @@ export const dressingSeams: DressingSeams = {
   buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
-  buildSettlements: nothing,
+  buildSettlements,
   addStationGardens,
-  addBuilding: nothing,
+  addBuilding,
   buildKaskaziPlaza: nothing,
   buildCoveRamp: nothing,
-  buildFootpaths: nothing,
+  buildFootpaths,
   buildMajiPark: () => null,
   buildSeawall: nothing,
   scatterRoadsideProps: nothing,

@@ -38,6 +38,10 @@ export interface LandmarkSeams {
   /** the stay-cable mesh of all stay lines */
   stayCableMesh(stays: readonly StayLine[]): Mesh | null;
   buildTiedArch(world: DressingContext, frame: PlacementFrame): void;
+  /** the landmark towers on the lots the settlement layout wins for them */
+  addTwinTowers(frame: PlacementFrame): void;
+  addLighthouse(frame: PlacementFrame): void;
+  addWindmill(frame: PlacementFrame): void;
 }
 
 const nothing = (): void => undefined;
@@ -55,4 +59,7 @@ export const landmarkSeams: LandmarkSeams = {
   buildBridgePylon: nothing,
   stayCableMesh: () => null,
   buildTiedArch: nothing,
+  addTwinTowers: nothing,
+  addLighthouse: nothing,
+  addWindmill: nothing,
 };
