@@ -152,6 +152,42 @@ function cellAt(x: number, z: number): number {
   return row * footpathColumns + col;
 }
 
+/**
+ * The side (0..3) whose cell lies nearest a road, given each side's cell (−1 on or outside the
+ * border); −1 when every side is blocked or farther than the step limit. Ties keep the earlier side.
+ */
+export function nearestCourtSide(distance: Int16Array, cells: readonly number[]): number {
+  let best = -1;
+  let bestDistance = Infinity;
+  cells.forEach((cell, side) => {
+    if (cell < 0 || distance[cell] < 0 || distance[cell] > footpathMaxSteps) return;
+    if (distance[cell] < bestDistance) {
+      bestDistance = distance[cell];
+      best = side;
+    }
+  });
+  return best;
+}
+
+/**
+ * The corners of the path from the cell to a road along the parents: the cell first, then one cell
+ * per change of direction, then the last cell reached (a source, or a cell an earlier path marked).
+ * Marks every cell it leaves.
+ */
+export function tracePath(distance: Int16Array, parent: Int32Array, marked: Uint8Array, start: number): number[] {
+  const corners = [start];
+  let cell = start;
+  while (distance[cell] > 0 && !marked[cell]) {
+    const step = parent[cell] - cell;
+    while (distance[cell] > 0 && !marked[cell] && parent[cell] - cell === step) {
+      marked[cell] = 1;
+      cell = parent[cell];
+    }
+    corners.push(cell);
+  }
+  return corners;
+}
+
 /** Kiosks on every court and paths from the nearest side of each to the road network. */
 export function buildFootpaths(world: DressingContext): void {
   const courts = courtList(world);
@@ -161,43 +197,26 @@ export function buildFootpaths(world: DressingContext): void {
   }
   const { distance, parent } = footpathGrid(world);
   const marked = new Uint8Array(distance.length);
+  const cx = (n: number) => cellX(n % footpathColumns);
+  const cz = (n: number) => cellZ(Math.floor(n / footpathColumns));
   let passages = 0;
   for (const court of courts) {
     const f = court.l;
-    let best = -1;
-    let bestSide = -1;
-    let bestDistance = Infinity;
-    for (let side = 0; side < 4; side++) {
+    const cells = [0, 1, 2, 3].map((side) => {
       const [i, k] = sidePoint(court.w, court.d, side, 0.94 + 3.451);
       const p = f.point(i, k);
-      const cell = cellAt(p.x, p.z);
-      if (cell < 0 || distance[cell] < 0 || distance[cell] > footpathMaxSteps) continue;
-      if (distance[cell] < bestDistance) {
-        bestDistance = distance[cell];
-        best = cell;
-        bestSide = side;
-      }
-    }
-    addKiosk(f, court.w, court.d, bestSide < 0 ? 0 : bestSide, court.seed);
-    if (best < 0) continue;
+      return cellAt(p.x, p.z);
+    });
+    const side = nearestCourtSide(distance, cells);
+    addKiosk(f, court.w, court.d, side < 0 ? 0 : side, court.seed);
+    if (side < 0) continue;
     passages++;
     const colour = court.seed > 0.6 ? 0x97938b : 0xa49b8c;
-    const [ci, ck] = sidePoint(court.w, court.d, bestSide, 0.94);
+    const [ci, ck] = sidePoint(court.w, court.d, side, 0.94);
     const door = f.point(ci, ck);
-    const cx = (n: number) => cellX(n % footpathColumns);
-    const cz = (n: number) => cellZ(Math.floor(n / footpathColumns));
-    addPathSegment(world, door.x, door.z, cx(best), cz(best), colour, 0.168);
-    let cell = best;
-    let alternate = 0;
-    while (distance[cell] > 0 && !marked[cell]) {
-      const corner = cell;
-      const step = parent[cell] - cell;
-      while (distance[cell] > 0 && !marked[cell] && parent[cell] - cell === step) {
-        marked[cell] = 1;
-        cell = parent[cell];
-      }
-      addPathSegment(world, cx(corner), cz(corner), cx(cell), cz(cell), colour, alternate++ % 2 ? 0.157 : 0.149);
-    }
+    const corners = tracePath(distance, parent, marked, cells[side]);
+    addPathSegment(world, door.x, door.z, cx(corners[0]), cz(corners[0]), colour, 0.168);
+    for (let n = 1; n < corners.length; n++) addPathSegment(world, cx(corners[n - 1]), cz(corners[n - 1]), cx(corners[n]), cz(corners[n]), colour, n % 2 ? 0.149 : 0.157);
   }
   world.passageCount = passages;
   courts.length = 0;

@@ -93,6 +93,14 @@ function wrapStation(road: RoadRecord, s: number): number {
   return road.loop ? ((s % road.len) + road.len) % road.len : s;
 }
 
+/** The most storeys a roadside building of the district may have, by its road and the lot's z. */
+export function districtMaxStoreys(kind: DistrictKind, road: Pick<RoadRecord, 'id' | 'region'>, z: number): number {
+  if (kind === 'town') return road.region === 'East Port' ? 9 : 4;
+  if (kind === 'core') return road.id === 8 ? 6 : 8;
+  if (kind === 'bay') return z > 110 ? 4 : 15;
+  return 5;
+}
+
 /** Fills both sides of the road between two stations with buildings or houses of the district's kind. */
 export function fillRoadLots(world: DressingContext, road: RoadRecord, from: number, to: number, kind: DistrictKind): void {
   const rand = world.rand;
@@ -111,7 +119,7 @@ export function fillRoadLots(world: DressingContext, road: RoadRecord, from: num
       }
       if (building) {
         const tall = (kind === 'core' && road.id >= 5) || (kind === 'bay' && P.z < 20);
-        const maxStoreys = kind === 'town' ? (road.region === 'East Port' ? 9 : 4) : kind === 'core' ? (road.id === 8 ? 6 : 8) : kind === 'bay' ? (P.z > 110 ? 4 : 15) : 5;
+        const maxStoreys = districtMaxStoreys(kind, road, P.z);
         const shopRow = rand() < (tall ? 0.84 : 0.52);
         log('building', frame, maxStoreys);
         addGenericBuilding(frame, maxStoreys, shopRow);
