@@ -55,7 +55,7 @@ function notSky(png: Buffer): number {
   for (let y = 0; y < Math.floor(image.height * 0.45); y++) {
     for (let x = 0; x < image.width; x++) {
       const i = (y * image.width + x) * 4;
-      const [r, g, b] = [image.data[i], image.data[i + 1], image.data[i + 2]];
+      const [r, b] = [image.data[i], image.data[i + 2]];
       total++;
       if (!(b > r + 12 && b > 120)) count++;
     }

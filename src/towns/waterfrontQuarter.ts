@@ -9,7 +9,7 @@ import type { PlotRegistry } from './plotRegistry';
 import { buildPortSite } from './portSite';
 import { cinemaCards, marketArcadeCard } from './quarterCards';
 import { storefronts } from '../vehicles/tables/storefronts';
-import { addBench, addContactShadow, addLampBollard } from './streetProps';
+import { addBench, addLampBollard } from './streetProps';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
 import { addBuilding, addGenericBuilding, addRoofPlant } from './townBuildings';
 
