@@ -1,0 +1,48 @@
+// The city fabric's build costs over the real island (goals: the settlements with the quarter under
+// 600 ms, the footpaths under 150 ms, the service sites under 60 ms) and the heap they leave.
+import { bench, describe } from 'vitest';
+import { MeshBasicMaterial, Scene } from 'three';
+import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
+import type { StreetContactShadows } from '../roads/contactShadows';
+import { recordingContext } from '../vehicles/testing/recordingContext';
+import { newDressingContext } from './assembler';
+import { buildFootpaths } from './courts';
+import type { DressingContext } from './dressingContext';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+
+function uniforms(): WorldUniforms {
+  const map: WorldUniforms = {};
+  writeUniformRows(map, worldUniformRows);
+  writeUniformRows(map, laterUniformRows);
+  return map;
+}
+
+const fresh = (): DressingContext => newDressingContext(new Scene(), uniforms(), null as unknown as StreetContactShadows, new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+
+/** A context with the sites and settlements built, its courts kept for the footpaths. */
+function settled(): DressingContext {
+  const world = fresh();
+  buildServiceSites(world);
+  buildSettlements(world);
+  return world;
+}
+
+const heap = () => (globalThis.gc?.(), process.memoryUsage().heapUsed);
+const before = heap();
+const kept = settled();
+const courts = [...((kept.courts ?? []) as unknown[])];
+console.log(`heap growth of one settlement build: ${((heap() - before) / 1048576).toFixed(1)} MB`);
+
+describe('city fabric', () => {
+  bench('service sites', () => void buildServiceSites(fresh()), { iterations: 10, warmupIterations: 2 });
+  bench('settlements with the quarter', () => {
+    const world = fresh();
+    buildServiceSites(world);
+    buildSettlements(world);
+  }, { iterations: 5, warmupIterations: 1 });
+  bench('footpaths', () => {
+    kept.courts = [...courts];
+    buildFootpaths(kept);
+  }, { iterations: 5, warmupIterations: 1 });
+});
