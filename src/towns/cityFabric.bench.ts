@@ -5,7 +5,8 @@ import { MeshBasicMaterial, Scene } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 import type { StreetContactShadows } from '../roads/contactShadows';
 import { recordingContext } from '../vehicles/testing/recordingContext';
-import { newDressingContext } from './assembler';
+import { newPlayerState } from '../core/vehicle/playerState';
+import { assembleWorldDressing, newDressingContext } from './assembler';
 import { buildFootpaths } from './courts';
 import type { DressingContext } from './dressingContext';
 import { buildServiceSites } from './serviceSites';
@@ -34,7 +35,16 @@ const kept = settled();
 const courts = [...((kept.courts ?? []) as unknown[])];
 console.log(`heap growth of one settlement build: ${((heap() - before) / 1048576).toFixed(1)} MB`);
 
+const dressing = assembleWorldDressing(new Scene(), uniforms(), new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+// in the city centre, beside the port site so the crane moves every frame
+const centre = newPlayerState(200, -300);
+let clock = 0;
+
 describe('city fabric', () => {
+  bench('updateDressing in the city centre', () => {
+    clock += 1 / 60;
+    dressing(clock, centre);
+  }, { iterations: 2000, warmupIterations: 100 });
   bench('service sites', () => void buildServiceSites(fresh()), { iterations: 10, warmupIterations: 2 });
   bench('settlements with the quarter', () => {
     const world = fresh();
