@@ -2,22 +2,16 @@
 // front of the cinema at night. Buildings fill the street's sides by day; at night their windows
 // and the marquee glow warm.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
-const width = 400;
-const height = 225;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
 interface Bed {
-  ready: boolean;
-  error: string;
   place(p: object): void;
   frames(n: number): void;
   showCabin(visible: boolean): void;
@@ -25,21 +19,8 @@ interface Bed {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?road=8&s=300`);
-  await page.waitForFunction(() => {
-    const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 180_000 });
-  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?road=8&s=300`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

@@ -5,12 +5,11 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { MeshBasicMaterial, Scene } from 'three';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../src/render/uniformTable';
 import { assembleWorldDressing } from '../src/towns/assembler';
 import type { CourtRecord } from '../src/towns/courts';
 import type { DressingContext } from '../src/towns/dressingContext';
 import { dressingSeams } from '../src/towns/dressingSeams';
-import { recordingContext } from '../src/vehicles/testing/recordingContext';
+import { recordingCanvas, testUniforms } from '../src/towns/testing/dressingFixture';
 import { roads, serviceSites } from '../src/world';
 
 type Rgb = readonly [number, number, number];
@@ -50,9 +49,7 @@ function fill(png: PNG, rect: Rect, colour: Rgb, outline = false): void {
 
 /** Builds the world dressing once and draws its plan; returns the file written. */
 export function drawCityPlan(out = 'artifacts/city-plan.png'): string {
-  const uniforms: WorldUniforms = {};
-  writeUniformRows(uniforms, worldUniformRows);
-  writeUniformRows(uniforms, laterUniformRows);
+  const uniforms = testUniforms();
   let world: DressingContext | null = null;
   let courts: CourtRecord[] = [];
   let pathsFrom = 0;
@@ -69,7 +66,7 @@ export function drawCityPlan(out = 'artifacts/city-plan.png'): string {
     pathsTo = w.plots.lots.length;
   };
   try {
-    assembleWorldDressing(new Scene(), uniforms, new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+    assembleWorldDressing(new Scene(), uniforms, new MeshBasicMaterial(), recordingCanvas);
   } finally {
     Object.assign(dressingSeams, seams);
   }

@@ -26,6 +26,10 @@ const standIns: DressingSeams = {
   installStreetSignals: (world) => (installWestLine(world), () => undefined),
   buildTownRoadFurniture: () => undefined,
   buildRuralRoadFurniture: () => undefined,
+  buildServiceSites: () => undefined,
+  buildSettlements: () => undefined,
+  addBuilding: () => undefined,
+  buildFootpaths: () => undefined,
 };
 
 function uniforms(): WorldUniforms {

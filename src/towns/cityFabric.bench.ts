@@ -1,25 +1,16 @@
 // The city fabric's build costs over the real island (goals: the settlements with the quarter under
 // 600 ms, the footpaths under 150 ms, the service sites under 60 ms) and the heap they leave.
+import { testUniforms, recordingCanvas, testDressingContext } from './testing/dressingFixture';
 import { bench, describe } from 'vitest';
 import { MeshBasicMaterial, Scene } from 'three';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
-import type { StreetContactShadows } from '../roads/contactShadows';
-import { recordingContext } from '../vehicles/testing/recordingContext';
 import { newPlayerState } from '../core/vehicle/playerState';
-import { assembleWorldDressing, newDressingContext } from './assembler';
+import { assembleWorldDressing } from './assembler';
 import { buildFootpaths } from './courts';
 import type { DressingContext } from './dressingContext';
 import { buildServiceSites } from './serviceSites';
 import { buildSettlements } from './settlementLayout';
 
-function uniforms(): WorldUniforms {
-  const map: WorldUniforms = {};
-  writeUniformRows(map, worldUniformRows);
-  writeUniformRows(map, laterUniformRows);
-  return map;
-}
-
-const fresh = (): DressingContext => newDressingContext(new Scene(), uniforms(), null as unknown as StreetContactShadows, new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+const fresh = (): DressingContext => testDressingContext();
 
 /** A context with the sites and settlements built, its courts kept for the footpaths. */
 function settled(): DressingContext {
@@ -35,7 +26,7 @@ const kept = settled();
 const courts = [...((kept.courts ?? []) as unknown[])];
 console.log(`heap growth of one settlement build: ${((heap() - before) / 1048576).toFixed(1)} MB`);
 
-const dressing = assembleWorldDressing(new Scene(), uniforms(), new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+const dressing = assembleWorldDressing(new Scene(), testUniforms(), new MeshBasicMaterial(), recordingCanvas);
 // in the city centre, beside the port site so the crane moves every frame
 const centre = newPlayerState(200, -300);
 let clock = 0;

@@ -1,26 +1,21 @@
 // The city fabric over the real island: one whole world-dressing build, then what it left behind.
+import { testUniforms, recordingCanvas } from './testing/dressingFixture';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MeshBasicMaterial, Scene } from 'three';
 import { clearCollisionWorld } from '../core/collision';
 import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { vehicleStep } from '../core/vehicle/vehicleStep';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
-import { recordingContext } from '../vehicles/testing/recordingContext';
 import { nearestRoad, roadPointAt, roads, seededRandom, serviceSites } from '../world';
 import { assembleWorldDressing } from './assembler';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams } from './dressingSeams';
 import { fixedPositionsFound } from './facadeExtras';
 import { orientedRect, rectsOverlap } from './placementFrame';
-import { parkingRail } from './serviceSites';
-
-function uniforms(): WorldUniforms {
-  const map: WorldUniforms = {};
-  writeUniformRows(map, worldUniformRows);
-  writeUniformRows(map, laterUniformRows);
-  return map;
-}
+import { buildFootpaths } from './courts';
+import { buildServiceSites, parkingRail } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
 
 let world: DressingContext;
 let lotsBeforePaths = 0;
@@ -42,7 +37,7 @@ beforeAll(() => {
     paths(w);
   };
   try {
-    assembleWorldDressing(new Scene(), uniforms(), new MeshBasicMaterial(), (width, height = width) => recordingContext(width, height).canvas);
+    assembleWorldDressing(new Scene(), testUniforms(), new MeshBasicMaterial(), recordingCanvas);
   } finally {
     dressingSeams.buildServiceSites = sites;
     dressingSeams.buildFootpaths = paths;
@@ -58,6 +53,10 @@ afterAll(() => {
 const finite = (record: object) => Object.entries(record).filter(([, v]) => typeof v === 'number' && !Number.isFinite(v)).map(([k]) => k);
 
 describe('the built city', () => {
+  it('the assembler runs the city fabric\'s builders', () => {
+    expect([dressingSeams.buildServiceSites, dressingSeams.buildSettlements, dressingSeams.addBuilding, dressingSeams.buildFootpaths]).toEqual([buildServiceSites, buildSettlements, addBuilding, buildFootpaths]);
+  });
+
   it('hands on only finite obstacle, lamp, garden and lawn records, within the atlas', () => {
     for (const list of [world.obstacles, world.lamps, world.gardens, world.lawns ?? []]) {
       const bad = (list as object[]).map((r, n) => [n, finite(r)] as const).filter(([, f]) => f.length);

@@ -1,13 +1,10 @@
 // The city fabric's rules on small fixtures: tower tiers, storey limits, houses, merchants, the
 // crane cycle, knock-over debris, the village and road-fill cursors and the footpath tracing.
+import { testDressingContext } from './testing/dressingFixture';
 import { describe, expect, it } from 'vitest';
-import { InstancedMesh, BoxGeometry, Matrix4, MeshBasicMaterial, Quaternion, Scene, Vector3 } from 'three';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
-import type { StreetContactShadows } from '../roads/contactShadows';
-import { recordingContext } from '../vehicles/testing/recordingContext';
+import { InstancedMesh, BoxGeometry, Matrix4, MeshBasicMaterial, Quaternion, Vector3 } from 'three';
 import { storefronts } from '../vehicles/tables/storefronts';
 import { roads, seededRandom, type RandomSource } from '../world';
-import { newDressingContext } from './assembler';
 import type { InstanceHandle } from './batchShapes';
 import { footpathColumns, nearestCourtSide, tracePath } from './courts';
 import { debrisFlights, debrisOnImpact, maxThrowFactor, stepFlights, throwFactor } from './debris';
@@ -19,15 +16,8 @@ import { buildVillage, districtMaxStoreys, fillRoadLots, refusedLotStep } from '
 import { chooseMerchant, storefrontStyle } from './shopfronts';
 import { roadsideStoreys, towerTiers } from './townBuildings';
 
-function uniforms(): WorldUniforms {
-  const map: WorldUniforms = {};
-  writeUniformRows(map, worldUniformRows);
-  writeUniformRows(map, laterUniformRows);
-  return map;
-}
-
 function testWorld(rand?: RandomSource): DressingContext {
-  const world = newDressingContext(new Scene(), uniforms(), null as unknown as StreetContactShadows, new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+  const world = testDressingContext();
   if (rand) {
     world.rand = rand;
     world.pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];

@@ -1,23 +1,12 @@
 // The settlement layout builds the same island twice: the same lots and solids in the same order.
+import { testDressingContext } from './testing/dressingFixture';
 import { describe, expect, it } from 'vitest';
-import { MeshBasicMaterial, Scene } from 'three';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
-import type { StreetContactShadows } from '../roads/contactShadows';
-import { recordingContext } from '../vehicles/testing/recordingContext';
-import { newDressingContext } from './assembler';
 import { buildServiceSites } from './serviceSites';
 import { buildSettlements, recordLayout, type LayoutEntry } from './settlementLayout';
 
-function uniforms(): WorldUniforms {
-  const map: WorldUniforms = {};
-  writeUniformRows(map, worldUniformRows);
-  writeUniformRows(map, laterUniformRows);
-  return map;
-}
-
 /** A hash of every lot and solid of one settlement build, with the placements it logged. */
 function layoutHash(): { hash: number; log: LayoutEntry[] } {
-  const world = newDressingContext(new Scene(), uniforms(), null as unknown as StreetContactShadows, new MeshBasicMaterial(), (w, h = w) => recordingContext(w, h).canvas);
+  const world = testDressingContext();
   const log: LayoutEntry[] = [];
   buildServiceSites(world);
   recordLayout(log, () => buildSettlements(world));
