@@ -7,7 +7,8 @@ import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { vehicleStep } from '../core/vehicle/vehicleStep';
 import { nearestRoad, roadPointAt, roads, seededRandom, serviceSites } from '../world';
-import { assembleWorldDressing } from './assembler';
+import { assembleWorldDressing, type UpdateDressing } from './assembler';
+import { debrisFlights } from './debris';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams } from './dressingSeams';
 import { fixedPositionsFound } from './facadeExtras';
@@ -18,6 +19,7 @@ import { buildSettlements } from './settlementLayout';
 import { addBuilding } from './townBuildings';
 
 let world: DressingContext;
+let update: UpdateDressing;
 let lotsBeforePaths = 0;
 let lotsBeforeSettlements = 0;
 beforeAll(() => {
@@ -37,7 +39,7 @@ beforeAll(() => {
     paths(w);
   };
   try {
-    assembleWorldDressing(new Scene(), testUniforms(), new MeshBasicMaterial(), recordingCanvas);
+    update = assembleWorldDressing(new Scene(), testUniforms(), new MeshBasicMaterial(), recordingCanvas);
   } finally {
     dressingSeams.buildServiceSites = sites;
     dressingSeams.buildFootpaths = paths;
@@ -132,5 +134,19 @@ describe('the built city', () => {
         expect(Number.isFinite(state.x) && Number.isFinite(state.z) && Number.isFinite(state.v)).toBe(true);
       }
     }
+  });
+});
+
+describe('knock-over debris in the built city', () => {
+  it('a garden wall hit after the build flies apart through the dressing\'s own frame step', () => {
+    const wall = world.obstacles.find((o) => o.kind === 'wall' && o.breakable && typeof o.onImpact === 'function');
+    expect(wall).toBeDefined();
+    (wall!.onImpact as (f: number, x: number, z: number, c: object) => void)(12, 1, 0, { x: wall!.x, z: wall!.z });
+    const flights = debrisFlights(world);
+    expect(flights.length).toBeGreaterThan(0);
+    const state = newPlayerState(wall!.x, wall!.z);
+    update(1000, state);
+    update(1002, state);
+    expect(flights).toHaveLength(0);
   });
 });

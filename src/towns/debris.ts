@@ -95,6 +95,8 @@ export function debrisFlights(world: DressingContext): Flight[] {
 export function debrisOnImpact(world: DressingContext, handles: readonly InstanceHandle[], material: DebrisMaterial): DebrisImpact {
   let done = false;
   const timber = material === 'timber';
+  // made while the world is built, so the updater joins the per-frame list the assembler hands on
+  const list = debrisFlights(world);
   return (force, dirX = 1, dirZ = 0, contact) => {
     if (done) return;
     done = true;
@@ -105,7 +107,6 @@ export function debrisOnImpact(world: DressingContext, handles: readonly Instanc
     const px = push > 1e-6 ? dirX / push : 1;
     const pz = push > 1e-6 ? dirZ / push : 0;
     const hit = Number.isFinite(force) ? Math.max(0, force) : 0;
-    const list = debrisFlights(world);
     for (const handle of handles) {
       const mesh = handle.mesh;
       if (!mesh) continue;
