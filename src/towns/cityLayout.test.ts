@@ -26,7 +26,7 @@ describe('settlement layout', () => {
     expect(b.hash).toBe(a.hash);
     expect(b.log).toEqual(a.log);
     const count = (kind: LayoutEntry['kind']) => a.log.filter((e) => e.kind === kind).length;
-    console.log(`roadside buildings ${count('building')}, road-fill houses ${count('house')}, village houses ${count('village')}, inland buildings ${count('inland')}, landmark lots ${count('landmark')}`);
+    console.log(`roadside buildings ${count('building')}, road-fill houses ${count('house')}, village houses ${count('village')}, inland buildings ${count('inland')}, landmark lots ${a.log.filter((e) => e.kind === 'landmark').map((e) => `(${e.x.toFixed(0)}, ${e.z.toFixed(0)})`).join(' ')}`);
     expect(count('building')).toBeGreaterThan(100);
     expect(count('village')).toBeGreaterThan(20);
     expect(count('inland')).toBeGreaterThan(50);

@@ -85,6 +85,11 @@ export function addLoggiaFrame(frame: PlacementFrame, i: number, y: number, widt
     if (f === 1) frame.box(i, u - 0.25, k + depth / 2 + 1.3, width, 0.08, 0.1, light, SurfaceKind.emitterSoft, 0, tierLarge);
     if (f % 3 === 1 || warm) frame.glow(i - width / 2 - d * 0.6, u - 1.5, k + depth / 2 + 1, 3.691, light, 0.613);
     if (f % 2 === 0) frame.box(i, u + 0.4, k + depth / 2 + 1.1, 4.217, 0.45, 0.6, 0x576236, SurfaceKind.plantedYard, 0, tierMedium);
+    frame.box(i - width / 2 - d / 2, u - 1.6, k, 0.06, 2.6, depth * 0.8, 0x9fb4ba, SurfaceKind.glazing, 0, tierLarge);
+    frame.box(i + width / 2 + d / 2, u - 1.6, k, 0.06, 2.6, depth * 0.8, 0x9fb4ba, SurfaceKind.glazing, 0, tierLarge);
+    if (f < storeys) {
+      for (const s of [-1, 1]) for (let c = 0; c < 4; c++) frame.box(i + s * (width / 2 + d * 0.8), u + 0.174 + 1.6465, k - depth / 2 + (depth * (c + 0.5)) / 4, 0.22, 3.293, 0.22, stone, SurfaceKind.masonry, 3, tierLarge);
+    }
   }
   const H = storeys * 3.4 + 0.754;
   for (let n = -4; n < 4; n++) {
@@ -116,7 +121,13 @@ export function addCrossBracing(frame: PlacementFrame, i: number, y: number, wid
     frame.box(ei, y0 + H, k, 0.4, 0.4, depth, 0xd7d3c5, SurfaceKind.masonry, 3, tierLarge);
     frame.box(ei - s * 0.1, y + storeys * 1.7, k + depth / 2 + 0.1, 0.8, storeys * 3.4, 0.16, slatted, SurfaceKind.slatted, 0, tierLarge);
     frame.box(ei, y + storeys * 1.7, k + depth / 2 + 0.2, 0.1, storeys * 3.4, 0.08, 0x63e8f2, SurfaceKind.signalLamp, 1, tierLarge);
-    if (frame.z > -120) frame.box(ei, y + storeys * 1.7, k - depth / 2 - 0.2, 0.1, storeys * 3.4, 0.08, blueLight, SurfaceKind.signalLamp, 0, tierLarge);
+    if (frame.z > -120) {
+      for (const e of [-1, 1]) frame.box(ei, y + storeys * 1.7, k + e * (depth / 2 + 0.2), 0.1, storeys * 3.4, 0.08, blueLight, SurfaceKind.signalLamp, 0, tierLarge);
+      for (let f = 1; f <= storeys; f++) {
+        frame.box(ei + s * 0.05, y + 3.4 * f - 0.3, k, 0.06, 0.06, depth * 0.9, blueLight, SurfaceKind.nightEmitter, 0, tierLarge);
+        if (f % 3 === 1) frame.glow(ei + s * 0.4, y + 3.4 * f - 0.3, k, 3.2, 0x3149ec, 0.5);
+      }
+    }
   }
 }
 

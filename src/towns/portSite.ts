@@ -128,6 +128,7 @@ export function addTerminalTower(frame: PlacementFrame): void {
       const extra = (a + b) % 2 === 0 ? 1.646 : 2.637;
       frame.box(i, (18.45 + extra) / 2, k, 0.75, 18.45 + extra, 0.754, concrete, SurfaceKind.masonry, 3, tierLarge);
       frame.solid(i, k, 0.75, 0.754, 'pier');
+      if (Math.abs(a) === 2 || Math.abs(b) === 2) for (const m of [-0.25, 0.25]) frame.box(i + m, 18.45 + extra + 0.9, k, 0.05, 1.8, 0.05, darkSteel, SurfaceKind.paintedMetal, 0, tierMedium);
     }
   }
   for (const s of [-1, 1]) {

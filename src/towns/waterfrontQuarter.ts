@@ -224,7 +224,15 @@ export function addMarketHall(frame: PlacementFrame): void {
     const plane = (half + 0.4) / Math.cos(pitch);
     frame.box(0, 5.629 + (half * Math.tan(pitch)) / 2 + 0.1, hk + (s * half) / 2, W + 0.8, 0.16, plane, hallTimber, SurfaceKind.timber, 0, tierLarge, 0, s * pitch);
   }
-  frame.box(0, 5.629 + half * Math.tan(pitch) + 0.9, hk, W * 0.5, 0.6, 2.6, hallTimber, SurfaceKind.timber, 0, tierLarge);
+  // 28 rafters a slope under the boards, and a lantern roof along the ridge
+  for (const s of [-1, 1]) {
+    for (let n = 0; n < 28; n++) {
+      const ri = -W / 2 + (W * (n + 0.5)) / 28;
+      frame.rod(ri, 5.629, hk + s * (half + 0.3), ri, 5.629 + half * Math.tan(pitch), hk, 0.14, 0x5e3f28, SurfaceKind.timber, tierLarge);
+    }
+  }
+  frame.box(0, 5.629 + half * Math.tan(pitch) + 0.5, hk, W * 0.5, 0.8, 2.2, 0x3c4444, SurfaceKind.glazing, 2, tierLarge);
+  frame.box(0, 5.629 + half * Math.tan(pitch) + 1.0, hk, W * 0.52, 0.2, 2.6, hallTimber, SurfaceKind.timber, 0, tierLarge);
   frame.box(0, 5.629 + half * Math.tan(pitch) + 0.2, hk, W + 0.9, 0.2, 0.3, 0x3f3a35, SurfaceKind.paintedMetal, 0, tierLarge);
   frame.box(0, 7.8, ak + 0.3, 10.04, 4.073, 0.2, darkPanel, SurfaceKind.paintedMetal, 0, tierLarge);
   frame.box(0, 7.8, ak + 0.42, 9.7, 3.8, 0.05, 0xffffff, SurfaceKind.lightbox, marketArcadeCard(frame), tierLarge);
