@@ -258,8 +258,3 @@ export function addBuilding(frame: PlacementFrame, storeys: number): void {
   solid.mapHeight = top;
   addRoofPlant(frame, 0.72 * W, 0.7 * D, addFixedTop(frame, W, D, top), 0, storeys > 17);
 }
-
-/** Lot paving slab helper for builders that pave a whole lot: top at the floor. */
-export function addLotPaving(frame: PlacementFrame, w: number, d: number, colour: number, variant = 6, depth = 0.3): void {
-  frame.box(0, -depth / 2, 0, w, depth, d, colour, SurfaceKind.paving, variant, tierMedium);
-}
