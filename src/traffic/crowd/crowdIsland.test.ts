@@ -43,7 +43,19 @@ describe('the real island', () => {
     expect(summary(b)).toBe(summary(a));
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
-    expect(counts).toEqual({ street: 634, wait: 27, cross: 19, platform: 7, visitor: 28 });
+    expect(counts).toEqual({ street: 634, wait: 38, cross: 19, platform: 7, visitor: 44 });
+  });
+
+  test('the quarter: five theatre and six hall waiters, covered, and a walker on each promenade walk', () => {
+    const quarter = world.quarter as { walks: { x: number; z: number; length: number }[] };
+    const covered = a.filter((p) => p.type === 'wait' && p.covered && !p.busStop);
+    expect(covered.length).toBeGreaterThanOrEqual(11);
+    for (const walk of quarter.walks) {
+      // the walker's line runs along the walk, its middle .182 m off the walk's middle
+      const p = a.find((q) => q.type === 'visitor' && Math.hypot(q.cx - walk.x, q.cz - walk.z) < 0.2)!;
+      expect(p).toBeDefined();
+      expect(p.range * 2).toBeCloseTo(walk.length, 6);
+    }
   });
 
   test('no street walker owns more than about 111 m of kerb; every one stays on a pavement side of its road', () => {

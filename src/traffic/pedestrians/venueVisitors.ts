@@ -86,7 +86,8 @@ export function addVenueVisitors(sources: VenueSources, add: AddVisitor): void {
   (quarter.walks ?? []).forEach((F, u) => {
     if (!isFrame(F)) return;
     const L = F.length ?? 0;
-    line(F, 0.182, -L / 2, 0.182, L / 2, 0.004, 0.773 - 0.254 * u, 1.011 + 0.064 * u);
+    // a walk frame faces along its walk: the walk runs along its i axis, .182 m off its middle line
+    line(F, -L / 2, 0.182, L / 2, 0.182, 0.004, 0.773 - 0.254 * u, 1.011 + 0.064 * u);
   });
   if (isFrame(quarter.theatre)) {
     const F = quarter.theatre;
