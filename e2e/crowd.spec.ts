@@ -21,12 +21,13 @@ interface Image {
   data: Buffer;
 }
 
-function difference(a: Image, b: Image): number {
-  let sum = 0;
+/** Pixels whose colour differs by more than 24 of 255 in some channel. */
+function changedPixels(a: Image, b: Image): number {
+  let count = 0;
   for (let i = 0; i < a.data.length; i += 4) {
-    sum += Math.abs(a.data[i] - b.data[i]) + Math.abs(a.data[i + 1] - b.data[i + 1]) + Math.abs(a.data[i + 2] - b.data[i + 2]);
+    if (Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2])) > 24) count++;
   }
-  return sum / (3 * 255 * a.width * a.height);
+  return count;
 }
 
 type Bed = {
@@ -108,7 +109,7 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
     const drawn = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.drawn());
     expect(Object.entries(drawn).some(([name, n]) => name.startsWith('Ruduv pedestrian') && n > 0), `${view.name}: pedestrians drawn`).toBe(true);
     if (view.name === 'terminal') expect(drawn['Terminal luggage'], 'travel cases drawn').toBeGreaterThan(0);
-    else expect(difference(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(0.0003);
+    else expect(changedPixels(images[0], images[1]), `${view.name}: the crowd shows`).toBeGreaterThan(20);
   }
   await page.close();
   expect(problems).toEqual([]);
