@@ -15,8 +15,9 @@ import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
 import { installContactReflection } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
-import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
-import { pressingGround } from '../landscape/effects/pressedGrass';
+import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
+import { installPlanting } from '../landscape/planting/draw/installPlanting';
+import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
 import { createMirrorCamera } from './mirrorCamera';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
@@ -143,12 +144,7 @@ export const seams: SceneSeams = {
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats: () => nothing,
-  // until the meadow comes, its press keeps the pressed-grass map for snow, petals and wet ground
-  installPlanting: (scene, uniforms) => {
-    const grass = pressedGrassMap(uniforms);
-    const press = (state: PlayerState, options: Options, now: number) => grass.update(state, options, now, pressingGround(state));
-    return { group: emptyGroup(scene, 'Planting'), update: nothing, press, primary: nothing };
-  },
+  installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
   installWheelWeatherEffects,
   // until the planar reflections come, only the car's contact reflection runs
   createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
@@ -170,8 +166,8 @@ export const seams: SceneSeams = {
   refreshDamage: (state) => void damageState(state),
   installDistantSpruce: () => nothing,
   distantFirSites: () => null,
-  woodlandDensity: () => 0,
-  meadowFieldWeight: () => 0,
+  woodlandDensity,
+  meadowFieldWeight,
   surfaceHitMarks,
   wheelTraceChunk: wheelTraceGlsl,
   flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',

@@ -251,6 +251,18 @@ const testbed = {
     });
     return { id: root.id, name: root.name, meshes, materials: [...materials].sort() };
   },
+  /** The woodland: loaded tile meshes, their vertices and the plant materials' names. */
+  planting(): { tiles: number; vertices: number; materials: string[] } {
+    const group = renderProbe.landscape?.plants.group;
+    const materials = new Set<string>();
+    let vertices = 0;
+    for (const child of group?.children ?? []) {
+      const mesh = child as Mesh;
+      vertices += mesh.geometry?.getAttribute('position')?.count ?? 0;
+      materials.add((mesh.material as { name: string }).name);
+    }
+    return { tiles: group?.children.length ?? 0, vertices, materials: [...materials].sort() };
+  },
   /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
   showWater(visible: boolean): void {
     if (renderProbe.landscape) renderProbe.landscape.sea.visible = visible;

@@ -1,0 +1,420 @@
+// One woodland tile, built by a resumable generator: the tile's tree sites, random trees, the
+// undergrowth of detail tiles and the gardens become crossed cards and colliders in plain arrays.
+import {
+  alpineWeight,
+  cachedHeightSampler,
+  groundHeight,
+  inGondolaStation,
+  inSakuraStreets,
+  nearestRoad,
+  onAirportPavement,
+  roadDistance,
+  sakuraKeepClear,
+  seaDistance,
+  seededRandom,
+  siteAt,
+  smoothstep,
+  trackClearance,
+  tunnelAt,
+  valueNoise,
+  viaductDistance,
+  type RandomSource,
+} from '../../world';
+import { addCrownCards, crownShape, type CrownShape } from './crownCards';
+import { meadowFieldWeight, woodlandDensity } from './fields';
+import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
+import { plotTest } from './roadsideRows';
+import {
+  isClearanceLimited,
+  isPalmSpecies,
+  isShrubSpecies,
+  isTreeSpecies,
+  PlantKind,
+  speciesSizeGain,
+  speciesTintGain,
+  woodlandTileSize,
+  type PlantRecord,
+} from './species';
+
+/** An axis-aligned lot box: centre and half extents. */
+export interface Footprint {
+  x: number;
+  z: number;
+  X: number;
+  Z: number;
+}
+
+/** A garden plant the world dressing collected. */
+export interface Garden {
+  x: number;
+  z: number;
+  species?: number;
+  h?: number;
+  r: number;
+  rooted: boolean;
+  y: number;
+  hue?: number;
+  shade?: number;
+}
+
+export interface CrownRecord {
+  x: number;
+  y: number;
+  z: number;
+  h: number;
+  id: number;
+  shade: number;
+  hue: number;
+  t: number;
+  w: number;
+  shape: CrownShape;
+  conifer: boolean;
+  summit: boolean;
+  root: number;
+  end: number;
+  mask: number;
+}
+
+export interface ShrubRecord {
+  x: number;
+  y: number;
+  z: number;
+  h: number;
+  id: number;
+  shade: number;
+  hue: number;
+  t: number;
+  w: number;
+  root: number;
+  end: number;
+  mask: number;
+}
+
+export interface TreeCollider {
+  [index: number]: number | undefined;
+  x: number;
+  y: number;
+  z: number;
+  h: number;
+  r: number;
+  species: number;
+  hue: number;
+  rock?: boolean;
+}
+
+/** A finished tile: its attribute arrays, the near records of a detail tile and its colliders. */
+export interface WoodlandTileData {
+  key: number;
+  detail: boolean;
+  position: Float32Array;
+  uv: Float32Array;
+  part: Float32Array;
+  tint: Float32Array;
+  index: Uint32Array;
+  crowns: CrownRecord[];
+  shrubs: ShrubRecord[];
+  colliders: TreeCollider[];
+}
+
+export interface TileInputs {
+  sites: ReadonlyMap<number, readonly PlantRecord[]>;
+  footprints: ReadonlyMap<number, readonly Footprint[]>;
+  gardens: ReadonlyMap<number, readonly Garden[]>;
+}
+
+const siteScratch = { x: 0, z: 0 };
+function inServiceSite(x: number, z: number, margin: number): boolean {
+  siteScratch.x = x;
+  siteScratch.z = z;
+  return siteAt(siteScratch, margin) !== null;
+}
+
+const inAlpineGround = (x: number, z: number): boolean => z < -10018 && x < -4395;
+
+/** Mutable state of one tile build, shared by its steps. */
+interface TileBuild {
+  mesh: PlantMesh;
+  detail: boolean;
+  random: RandomSource;
+  footprints: readonly Footprint[];
+  crowns: CrownRecord[];
+  shrubs: ShrubRecord[];
+  colliders: TreeCollider[];
+  height: (x: number, z: number) => number;
+}
+
+function insideFootprint(list: readonly Footprint[], x: number, z: number): boolean {
+  for (const f of list) if (Math.abs(x - f.x) < f.X && Math.abs(z - f.z) < f.Z) return true;
+  return false;
+}
+
+/** Ground a tile keeps free: village streets, airport pavement, the viaduct, the railway and lots. */
+export function keptOut(footprints: readonly Footprint[], x: number, z: number): boolean {
+  return (
+    inSakuraStreets(x, z) ||
+    onAirportPavement(x, z) ||
+    viaductDistance(x, z) < 11.25 ||
+    trackClearance(x, z) < 1.1 ||
+    insideFootprint(footprints, x, z)
+  );
+}
+
+/** Road 18's bare right bank and the ground over the mountain tunnels grow no plants. */
+function droppedNearRoad(x: number, z: number, h: number): boolean {
+  if (!(z < -6200 && (x < -8100 || (x > -1920 && x < -1470)))) return false;
+  const q = nearestRoad(x, z);
+  if (!q) return false;
+  if (q.r.id === 18 && q.offset > 0 && q.s > 1850 && q.s < 2460 && h > 1.14 && Math.abs(q.s - 1988) > 9 && Math.abs(q.s - 2353) > 14) return true;
+  return q.dist < q.r.w + 7.9 && tunnelAt(q.r.id, q.s, 1.75) !== null;
+}
+
+function addShrubCards(b: TileBuild, x: number, y: number, z: number, h: number, w: number, species: number, t: number, shade: number, hue: number): void {
+  const cards = species === 8 ? 1 : 2;
+  const column = species % 4;
+  const row = 2 - Math.floor(species / 4);
+  const inset = 0.003;
+  const gain = speciesTintGain[species];
+  for (let k = 0; k < cards; k++) {
+    const a = t + (k * Math.PI) / 2;
+    const half = w * (1 - 0.076 * k);
+    const dx = Math.cos(a) * half;
+    const dz = Math.sin(a) * half;
+    const first = vertexCount(b.mesh);
+    const cardShade = k === 1 ? shade * 0.89 : shade;
+    for (let corner = 0; corner < 4; corner++) {
+      const u = corner & 1;
+      const v = corner >> 1;
+      addVertex(
+        b.mesh,
+        x + (u - 0.5) * dx, y + v * h, z + (u - 0.5) * dz,
+        (column + inset + u * (1 - 2 * inset)) / 4, (row + inset + v * (1 - 2 * inset)) / 3,
+        u, v,
+        gain, cardShade, hue, PlantKind.shrub,
+      );
+    }
+    addQuad(b.mesh, first, first + 1, first + 2, first + 3);
+  }
+}
+
+/** A palm: a tapering trunk of lathe rings and a crown of drooping frond cards. */
+function addPalm(b: TileBuild, x: number, y: number, z: number, h: number, w: number, species: number, t: number, shade: number, hue: number): void {
+  const mesh = b.mesh;
+  const sides = 5;
+  const rings = 4;
+  const base = Math.min(0.56, 0.019 * h) + 0.06;
+  const bend = 0.06 * h;
+  const bx = Math.cos(t) * bend;
+  const bz = Math.sin(t) * bend;
+  const first = vertexCount(mesh);
+  for (let k = 0; k <= rings; k++) {
+    const f = k / rings;
+    const r = base * (1 - 0.45 * f);
+    const cx = x + bx * f * f;
+    const cz = z + bz * f * f;
+    for (let n = 0; n <= sides; n++) {
+      const a = (n / sides) * Math.PI * 2;
+      addVertex(mesh, cx + Math.cos(a) * r, y + f * h, cz + Math.sin(a) * r, n / sides, f * 4, n / sides, f, 1, shade, hue, PlantKind.palmTrunk);
+    }
+  }
+  for (let k = 0; k < rings; k++) {
+    for (let n = 0; n < sides; n++) {
+      const a = first + k * (sides + 1) + n;
+      addQuad(mesh, a, a + 1, a + sides + 1, a + sides + 2);
+    }
+  }
+  const tx = x + bx;
+  const tz = z + bz;
+  const ty = y + h;
+  const fronds = species === 9 ? 9 : 7;
+  const length = 0.5 * w * (species === 9 ? 1.2 : 1);
+  for (let k = 0; k < fronds; k++) {
+    const a = t + (k / fronds) * Math.PI * 2;
+    const cx = Math.cos(a);
+    const cz = Math.sin(a);
+    const sx = -cz * 0.22 * length;
+    const sz = cx * 0.22 * length;
+    const start = vertexCount(mesh);
+    // four stations along the frond, two vertices across, drooping towards the tip
+    for (let j = 0; j < 4; j++) {
+      const f = j / 3;
+      const out = f * length;
+      const droop = 0.25 * length * (0.3 * f - 1.3 * f * f);
+      const narrow = 1 - 0.55 * f;
+      for (let side = 0; side < 2; side++) {
+        const s = side === 0 ? -1 : 1;
+        addVertex(mesh, tx + cx * out + s * sx * narrow, ty + droop, tz + cz * out + s * sz * narrow, side, f, side, f, speciesTintGain[species], shade, hue, PlantKind.frond);
+      }
+    }
+    for (let j = 0; j < 3; j++) addQuad(mesh, start + 2 * j, start + 2 * j + 1, start + 2 * j + 2, start + 2 * j + 3);
+  }
+}
+
+/** One plant into the tile: cards, trunk or fronds, its collider and, on detail tiles, its near record. */
+function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, base: number, hIn: number, species: number, hue = 0, shade = 1, ground = base, clearance = Infinity): void {
+  const t = random() * Math.PI;
+  let h = hIn;
+  const gain = speciesSizeGain[species];
+  if (isClearanceLimited(species)) h = Math.min(h, clearance * (species === 1 ? 2.64 : 3.89) + 1.39);
+  let w = gain * h * (0.86 + 0.31 * random());
+  if (isClearanceLimited(species)) w = Math.min(w, (clearance - 0.16) * (species === 1 ? 1.85 : 2.013));
+  if (!(w > 0) || !(h > 0)) return;
+  if (droppedNearRoad(x, z, h)) return;
+  const summit = alpineWeight(x, z) > 0.12;
+  if (isPalmSpecies(species)) {
+    addPalm(b, x, base, z, h, w, species, t, shade, hue);
+    b.colliders.push({ x, y: ground, z, h, r: Math.min(0.56, 0.019 * h), species, hue });
+    return;
+  }
+  if (isTreeSpecies(species)) {
+    const conifer = (species === 2 || species === 11) && z < -1800 && (summit || valueNoise(x * 0.37 + 8.13, z * 0.45) < 0.48 + 0.2 * smoothstep(-2600, -8500, z));
+    const shape = crownShape(species, w, h, t);
+    const root = vertexCount(b.mesh);
+    addCrownCards(b.mesh, shape, x, base, z, h, shade, summit && (species === 2 || species === 11) ? -1 : hue);
+    b.colliders.push({ x, y: ground, z, h, r: Math.min(0.56, h * (species === 11 ? 0.017 : species === 2 ? 0.016 : 0.027)), species, hue });
+    if (b.detail) b.crowns.push({ x, y: base, z, h, id: species, shade, hue, t, w, shape, conifer, summit, root, end: vertexCount(b.mesh), mask: 0 });
+    return;
+  }
+  if (isShrubSpecies(species)) {
+    const root = vertexCount(b.mesh);
+    addShrubCards(b, x, base, z, h, w, species, t, shade, summit ? -1 : hue);
+    if (b.detail) b.shrubs.push({ x, y: ground, z, h: Math.max(0.157, h), id: species, shade, hue, t, w, root, end: vertexCount(b.mesh), mask: 0 });
+  }
+}
+
+function copseRandom(x: number, z: number): RandomSource {
+  return seededRandom((Math.floor(x * 97) ^ Math.imul(23291, Math.floor(z * 57))) >>> 0);
+}
+
+/** The generator of tile (i, j); yields at fixed points when mayYield, returns the tile or null. */
+export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs: TileInputs, mayYield: boolean): Generator<void, WoodlandTileData | null> {
+  const key = i * 4096 + j;
+  const random = seededRandom(key * 7919 + 6141);
+  const x0 = i * woodlandTileSize;
+  const z0 = j * woodlandTileSize;
+  const sampler = detail ? cachedHeightSampler(4) : null;
+  const coarse = !detail && (inAlpineGround(x0, z0) || inAlpineGround(x0 + woodlandTileSize, z0 + woodlandTileSize)) ? cachedHeightSampler(12) : null;
+  const height = (x: number, z: number): number => {
+    if (sampler) return sampler(x, z);
+    const h = groundHeight(x, z);
+    return coarse && alpineWeight(x, z) > 0 ? Math.min(h, coarse(x, z)) : h;
+  };
+  const footprints = inputs.footprints.get(key) ?? [];
+  const b: TileBuild = { mesh: createPlantMesh(), detail, random, footprints, crowns: [], shrubs: [], colliders: [], height };
+
+  // 1. the tile's tree sites
+  const sites = inputs.sites.get(key) ?? [];
+  for (let n = 0; n < sites.length; n++) {
+    if (mayYield && n % 17 === 0 && n > 0) yield;
+    const site = sites[n];
+    if (site.bankStone || site.spread !== undefined) continue;
+    if (keptOut(footprints, site.x, site.z) || inGondolaStation(site.x, site.z)) continue;
+    const ground = site.town && site.base !== undefined ? site.base : height(site.x, site.z);
+    const species = site.species ?? 0;
+    const h = site.h ?? 6;
+    if (site.copse) {
+      const sink = species === 6 || species === 7 ? 0.114 : 0.275;
+      emitPlant(b, copseRandom(site.x, site.z), site.x, site.z, ground - sink, h, species, site.hue, site.shade, ground, site.clearance ?? Infinity);
+    } else {
+      emitPlant(b, random, site.x, site.z, ground - (site.town ? 0.127 : 0.26), h, species, site.hue, site.shade, ground, site.clearance ?? Infinity);
+    }
+  }
+
+  // 2. random trees
+  for (let n = 0; n < 214; n++) {
+    if (mayYield && n % 42 === 0) yield;
+    const x = x0 + woodlandTileSize * random();
+    const z = z0 + woodlandTileSize * random();
+    const d = woodlandDensity(x, z);
+    if (n >= 10 && d < 0.305) continue;
+    if (random() > 0.092 + 0.871 * smoothstep(0.25, 0.797, d)) continue;
+    if (x > -600 && x < 1200 && z > -690 && z < 320 && random() < 0.77) continue;
+    const sea = seaDistance(x, z);
+    if (sea > -8) continue;
+    if (keptOut(footprints, x, z) || sakuraKeepClear(x, z) || inGondolaStation(x, z) || plotTest.onPlot(x, z)) continue;
+    if (x > -9530 && x < -8400 && z > -7210 && z < -6420 && sea > -88 && random() < 0.897) continue;
+    const roadDist = roadDistance(x, z);
+    if (roadDist < 37) {
+      const q = nearestRoad(x, z);
+      if (q && q.dist < q.r.w + 9) continue;
+    }
+    if (roadDist < 55 && inServiceSite(x, z, 5)) continue;
+    if (meadowFieldWeight(x, z) > 0.32 && random() > 0.11) continue;
+    const alpine = alpineWeight(x, z);
+    const ground = height(x, z);
+    if (ground > 514 - 33 * alpine) continue;
+    if (ground > 370 && random() < 0.71 - 0.414 * alpine) continue;
+    const palmCountry = z > 420 || (x > 990 && z > -730);
+    const coniferCountry = z < -720 && x < -600;
+    let species: number;
+    if (palmCountry && random() < 0.76) species = random() < 0.6 ? 9 : 3;
+    else if (coniferCountry && random() < 0.931) species = random() < 0.53 ? 11 : 2;
+    else species = random() < 0.54 ? 0 : random() < 0.48 ? 1 : 10;
+    if (alpine > 0.42 && ground > 359 && species !== 2) species = 11;
+    const h = (coniferCountry ? 12.2 - 2.3 * alpine : 8.8) * (0.53 + 0.86 * random());
+    const hue = species !== 2 && species !== 11 && meadowFieldWeight(x, z) > 0.018 ? 1 : 0;
+    const shade = 0.76 + 0.41 * random();
+    emitPlant(b, random, x, z, ground - 0.317, h, species, hue, shade, ground);
+  }
+
+  // 3. undergrowth near the roads, on detail tiles only
+  if (detail) {
+    for (let n = 0; n < 272; n++) {
+      if (mayYield && n % 47 === 0) yield;
+      const x = x0 + woodlandTileSize * random();
+      const z = z0 + woodlandTileSize * random();
+      if (seaDistance(x, z) > -3 || keptOut(footprints, x, z)) continue;
+      const roadDist = roadDistance(x, z);
+      if (roadDist > 59) continue;
+      if (roadDist < 38) {
+        const q = nearestRoad(x, z);
+        if (q && (q.r.town || !q.r.rural) && q.dist < q.r.w + 0.75) continue;
+      }
+      if (inServiceSite(x, z, 2.5)) continue;
+      const species = 4 + Math.floor(5 * random());
+      const h = 0.28 + 0.92 * random();
+      const ground = height(x, z);
+      emitPlant(b, random, x, z, ground - 0.152, h, species, 0, 1.19, ground);
+      if (species === 8 || random() < 0.34) {
+        const cx = x + 0.89;
+        const cz = z + 0.42;
+        const companion = height(cx, cz);
+        emitPlant(b, random, cx, cz, companion - 0.116, 0.97 * h, 8, 0, 1.46, companion);
+      }
+    }
+  }
+
+  // 4. gardens
+  const gardens = inputs.gardens.get(key) ?? [];
+  for (let n = 0; n < gardens.length; n++) {
+    if (mayYield && n % 24 === 0 && n > 0) yield;
+    const g = gardens[n];
+    const drawn = g.species === undefined;
+    const species = g.species ?? 5 + Math.floor(3 * random());
+    const h = g.h ?? (g.r * 1.83) / speciesSizeGain[species];
+    const ground = g.rooted ? height(g.x, g.z) - 0.171 : g.y;
+    const hue = g.hue ?? (drawn && random() < 0.21 ? 0.63 : 0);
+    const shade = g.shade ?? 1.08 + 0.38 * random();
+    emitPlant(b, random, g.x, g.z, ground - 0.057, h, species, hue, shade, ground);
+  }
+
+  // 5. the arrays
+  if (b.mesh.index.length === 0) return null;
+  const m = b.mesh;
+  const position = new Float32Array(m.position);
+  if (mayYield && position.length > 40000) yield;
+  const uv = new Float32Array(m.uv);
+  const part = new Float32Array(m.part);
+  const tint = new Float32Array(m.tint);
+  if (mayYield && tint.length > 40000) yield;
+  const index = new Uint32Array(m.index);
+  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, colliders: b.colliders };
+}
+
+/** Runs a tile generator to its end. */
+export function buildTileAtOnce(i: number, j: number, detail: boolean, inputs: TileInputs): WoodlandTileData | null {
+  const gen = buildWoodlandTile(i, j, detail, inputs, false);
+  for (;;) {
+    const step = gen.next();
+    if (step.done) return step.value;
+  }
+}
