@@ -288,8 +288,8 @@ function crownSheet(seed: number, dark: readonly number[], light: readonly numbe
     const n = fbm(u, v, 32, 32, 3, seed + card * 5);
     const clump = fbm(u, v, 12, 12, 2, seed + 31 + form);
     const x = lu - 0.5;
-    let inside = 0;
-    let trunkTop = 0.3;
+    let inside: number;
+    let trunkTop: number;
     let trunkWidth = 0.022;
     if (form === 2 || form === 4) {
       // conifers: a cone of drooping tiers

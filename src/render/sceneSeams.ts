@@ -127,14 +127,6 @@ export interface SceneSeams {
   flowerPlotsChunk: string;
 }
 
-function emptyGroup(scene: Scene | null, name: string): Group {
-  const group = new Group();
-  group.name = name;
-  group.matrixAutoUpdate = false;
-  scene?.add(group);
-  return group;
-}
-
 /** The seams in force; later subsystems replace their entries. */
 export const seams: SceneSeams = {
   environmentTexture,
