@@ -18,7 +18,7 @@ interface Bed {
   error: string;
   place(p: object): void;
   frames(count: number): void;
-  planting(): { tiles: number; vertices: number; materials: string[] };
+  planting(): { tiles: number; vertices: number; materials: string[]; near: Record<string, number> };
 }
 
 /** Share of pixels that read as foliage: green above red and blue, not too bright. */
@@ -74,7 +74,13 @@ test('The Pines at station 700: woodland tiles stream in with the plant card mat
   const chase = await shot('pines-chase', { road: 21, s: 700 });
   const stats = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.planting());
   expect(stats.tiles).toBeGreaterThan(10);
-  expect(stats.materials).toEqual(['Trees and undergrowth']);
+  expect(stats.materials).toEqual(['Folded leaves and branchwood', 'Trees and undergrowth']);
+  const crowns = ['Leafy canopy', 'Spreading canopy', 'Evergreen canopy', 'Upright canopy', 'Silver fir canopy'].reduce((n, name) => n + (stats.near[name] ?? 0), 0);
+  const shrubs = (stats.near['Leafy understorey'] ?? 0) + (stats.near['Sedge fans'] ?? 0);
+  // quality 1: at most 13 crowns and 25 shrubs are real geometry, and some are
+  expect(crowns).toBeGreaterThan(0);
+  expect(crowns).toBeLessThanOrEqual(13);
+  expect(shrubs).toBeLessThanOrEqual(25);
   expect(foliageShare(chase, 0.05, 0.6), 'foliage in the upper part of the chase view').toBeGreaterThan(0.08);
   const cockpit = await shot('pines-cockpit', { road: 21, s: 700, camera: 0 });
   expect(foliageShare(cockpit, 0.05, 0.5), 'foliage seen from the cockpit').toBeGreaterThan(0.03);

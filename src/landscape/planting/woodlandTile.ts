@@ -23,6 +23,7 @@ import {
 import { addCrownCards, crownShape, type CrownShape } from './crownCards';
 import { meadowFieldWeight, woodlandDensity } from './fields';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
+import { groupTileCells, type WoodlandCell } from './nearSelection';
 import { plotTest } from './roadsideRows';
 import {
   isClearanceLimited,
@@ -114,6 +115,9 @@ export interface WoodlandTileData {
   crowns: CrownRecord[];
   shrubs: ShrubRecord[];
   colliders: TreeCollider[];
+  /** detail tiles: the handover mask per vertex (`localDetail`) and the 16 m cells of the near records */
+  masks: Uint8Array | null;
+  cells: WoodlandCell[];
 }
 
 export interface TileInputs {
@@ -407,7 +411,9 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   const tint = new Float32Array(m.tint);
   if (mayYield && tint.length > 40000) yield;
   const index = new Uint32Array(m.index);
-  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, colliders: b.colliders };
+  const masks = detail ? new Uint8Array(position.length / 3) : null;
+  const cells = detail ? groupTileCells(b.crowns, b.shrubs, masks) : [];
+  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, colliders: b.colliders, masks, cells };
 }
 
 /** Runs a tile generator to its end. */

@@ -251,17 +251,24 @@ const testbed = {
     });
     return { id: root.id, name: root.name, meshes, materials: [...materials].sort() };
   },
-  /** The woodland: loaded tile meshes, their vertices and the plant materials' names. */
-  planting(): { tiles: number; vertices: number; materials: string[] } {
+  /** The woodland: loaded tile meshes, their vertices and materials, and the near instances by mesh. */
+  planting(): { tiles: number; vertices: number; materials: string[]; near: Record<string, number> } {
     const group = renderProbe.landscape?.plants.group;
     const materials = new Set<string>();
+    const near: Record<string, number> = {};
     let vertices = 0;
+    let tiles = 0;
     for (const child of group?.children ?? []) {
-      const mesh = child as Mesh;
-      vertices += mesh.geometry?.getAttribute('position')?.count ?? 0;
+      const mesh = child as Mesh & { count?: number; isInstancedMesh?: boolean };
       materials.add((mesh.material as { name: string }).name);
+      if (mesh.isInstancedMesh) {
+        near[mesh.name] = mesh.count ?? 0;
+        continue;
+      }
+      tiles++;
+      vertices += mesh.geometry?.getAttribute('position')?.count ?? 0;
     }
-    return { tiles: group?.children.length ?? 0, vertices, materials: [...materials].sort() };
+    return { tiles, vertices, materials: [...materials].sort(), near };
   },
   /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
   showWater(visible: boolean): void {

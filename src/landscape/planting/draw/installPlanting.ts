@@ -1,6 +1,6 @@
 // The one entry of all vegetation: gathers every tree site of the island into 160 m tiles and
 // streams woodland tiles round the vehicle, each one merged mesh "Woodland" of crossed cards.
-import { BufferAttribute, BufferGeometry, Group, Mesh, type Material, type Scene } from 'three';
+import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Group, Mesh, type Material, type Scene } from 'three';
 import { setCircleObstacles } from '../../../core/collision';
 import type { Options } from '../../../core/drive/options';
 import type { PlayerState } from '../../../core/vehicle/playerState';
@@ -11,8 +11,11 @@ import { pressedGrassMap } from '../../effects/draw/pressedGrassTexture';
 import { pressingGround } from '../../effects/pressedGrass';
 import { footprintGrid, gardenGrid } from '../footprints';
 import { roadsideTreeSites } from '../roadsideRows';
+import type { WoodlandCell } from '../nearSelection';
+import { woodlandCellKey, woodlandTileSize } from '../species';
 import { createWoodlandStreamer } from '../streaming';
 import { buildWoodlandTile, type WoodlandTileData } from '../woodlandTile';
+import { createNearCrowns } from './nearCrowns';
 import { palmFrondTexture } from './palmFrond';
 import { plantCardMaterial } from './plantCardMaterial';
 
@@ -29,9 +32,9 @@ function tileMesh(data: WoodlandTileData, material: Material): Mesh {
   geometry.setAttribute('uv', new BufferAttribute(data.uv, 2));
   geometry.setAttribute('part', new BufferAttribute(data.part, 2));
   geometry.setAttribute('tint', new BufferAttribute(data.tint, 4));
-  if (data.detail) {
-    const detail = new BufferAttribute(new Uint8Array(data.position.length / 3), 1, true);
-    detail.setUsage(35048); // DynamicDrawUsage
+  if (data.masks) {
+    const detail = new BufferAttribute(data.masks, 1, true);
+    detail.setUsage(DynamicDrawUsage);
     geometry.setAttribute('localDetail', detail);
   }
   geometry.setIndex(new BufferAttribute(data.index, 1));
@@ -64,6 +67,7 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
         group.remove(old.mesh);
         old.mesh.geometry.dispose();
         tiles.delete(key);
+        if (old.data.masks) maskAttributes.delete(old.data.masks);
       }
       setCircleObstacles(data ? data.colliders : [], zoneOf(key));
       if (!data) return;
@@ -72,6 +76,8 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
       mesh.updateMatrixWorld();
       group.add(mesh);
       tiles.set(key, { data, mesh });
+      const masks = mesh.geometry.getAttribute('localDetail') as BufferAttribute | undefined;
+      if (data.masks && masks) maskAttributes.set(data.masks, masks);
     },
     remove(key) {
       const old = tiles.get(key);
@@ -79,6 +85,7 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
         group.remove(old.mesh);
         old.mesh.geometry.dispose();
         tiles.delete(key);
+        if (old.data.masks) maskAttributes.delete(old.data.masks);
       }
       setCircleObstacles([], zoneOf(key));
     },
@@ -87,18 +94,52 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
 
   // the pressed-grass map under the tyres, shared with snow, petals and wet ground
   const grass = pressedGrassMap(uniforms);
-  const detailUniform = uniforms.plantDetail;
+  const near = createNearCrowns(group, uniforms);
+  const maskAttributes = new Map<Uint8Array, BufferAttribute>();
+  const nearCells: WoodlandCell[] = [];
+  let refreshX = NaN;
+  let refreshZ = NaN;
+
+  function refreshNear(x: number, z: number, quality: number, forced: boolean): void {
+    const dx = x - refreshX;
+    const dz = z - refreshZ;
+    if (!forced && dx * dx + dz * dz < 0.262 * 0.262) return;
+    refreshX = x;
+    refreshZ = z;
+    nearCells.length = 0;
+    const ci = Math.floor(x / woodlandTileSize);
+    const cj = Math.floor(z / woodlandTileSize);
+    for (let i = ci - 1; i <= ci + 1; i++) {
+      for (let j = cj - 1; j <= cj + 1; j++) {
+        const tile = tiles.get(woodlandCellKey(i, j));
+        if (!tile) continue;
+        for (const cell of tile.data.cells) {
+          const bx = Math.max(0, Math.abs(x - cell.x) - 8);
+          const bz = Math.max(0, Math.abs(z - cell.z) - 8);
+          const d = Math.hypot(bx, bz);
+          if ((d <= 68 && cell.crowns.length > 0) || (d <= 26 && cell.shrubs.length > 0)) nearCells.push(cell);
+        }
+      }
+    }
+    near.refresh(x, z, quality, nearCells);
+    for (const masks of near.selection.changed) {
+      const attribute = maskAttributes.get(masks);
+      if (attribute) attribute.needsUpdate = true;
+    }
+  }
 
   return {
     group,
     update(vehicle, quality) {
-      streamer.update(vehicle.x, vehicle.z, quality);
+      const forced = streamer.update(vehicle.x, vehicle.z, quality);
+      if (Number.isFinite(vehicle.x) && Number.isFinite(vehicle.z)) refreshNear(vehicle.x, vehicle.z, quality, forced);
     },
     press(state: PlayerState, options: Options, now: number) {
+      near.respond(state, now);
       grass.update(state, options, now, pressingGround(state));
     },
-    primary(_camera, on) {
-      if (detailUniform) detailUniform.value = on ? 1 : 0;
+    primary(camera, on) {
+      near.primary(camera, on);
     },
   };
 }
