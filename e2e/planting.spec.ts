@@ -87,6 +87,27 @@ test('The Pines at station 700: woodland tiles stream in with the plant card mat
   expect(problems).toEqual([]);
 });
 
+/** Share of pixels that read as blossom: red above green and blue, light. */
+function pinkShare(image: { width: number; height: number; data: Buffer }, from: number, to: number): number {
+  let count = 0;
+  let total = 0;
+  for (let y = Math.floor(from * image.height); y < Math.floor(to * image.height); y++) {
+    for (let x = 0; x < image.width; x++, total++) {
+      const i = (y * image.width + x) * 4;
+      const [r, g, b] = [image.data[i], image.data[i + 1], image.data[i + 2]];
+      if (r > g + 18 && b > g && r > 120) count++;
+    }
+  }
+  return count / total;
+}
+
+test('cherry trees on road 51 at station 800: pink in the upper half of the picture', async () => {
+  test.setTimeout(180_000);
+  const image = await shot('sakura', { road: 51, s: 800 });
+  expect(pinkShare(image, 0, 0.5)).toBeGreaterThan(0.02);
+  expect(problems).toEqual([]);
+});
+
 test('Tea Valley at station 620, quality 3, and Summit Road draw without shader errors', async () => {
   test.setTimeout(180_000);
   await shot('tea-valley', { road: 3, s: 620, quality: 3 });

@@ -357,6 +357,32 @@ function shrubSheet(seed: number): Painter {
   };
 }
 
+/** Blossom sprays in 2 × 2: clusters of pale pink petals (high red) round dark twigs (low red). */
+function blossomSheet(seed: number): Painter {
+  return (u, v, out) => {
+    const column = Math.min(1, Math.floor(u * 2));
+    const row = Math.min(1, Math.floor(v * 2));
+    const lu = u * 2 - column - 0.5;
+    const lv = v * 2 - row - 0.52;
+    const cell = column + 2 * row;
+    const petals = fbm(u, v, 36, 36, 3, seed + cell);
+    const clumps = fbm(u, v, 9, 9, 2, seed + 17 + cell);
+    const r = Math.hypot(lu / 0.46, lv / 0.4) + 0.5 * (clumps - 0.5);
+    out[3] = 0;
+    // twigs: a few lines from the lower middle outwards
+    const angle = Math.atan2(lv + 0.45, lu);
+    const twig = Math.abs(Math.sin(angle * (3 + cell) + 1.3 * cell)) < 0.05 && lv < 0.2 && lv > -0.45 && r < 1.05;
+    if (r < 1 && petals > 0.34 + 0.2 * smoothstep(0.6, 1, r)) {
+      const t = clamp(0.3 + 1.2 * (petals - 0.34) + 0.2 * lv);
+      mix3(out, [0.78, 0.42, 0.52], [1, 0.82, 0.88], t);
+      out[3] = 1;
+    } else if (twig) {
+      set3(out, [0.12, 0.07, 0.05]);
+      out[3] = 1;
+    }
+  };
+}
+
 const paintMeadow: Painter = (u, v, out) => {
   // blades rising from the bottom edge, tips thin
   const blade = fbm(u, v, 48, 2, 2, 151);
@@ -488,7 +514,7 @@ const images: Image[] = [
   { name: 'crowns', width: 512, height: 512, srgb: true, alpha: true, quality: 80, paint: crownSheet(199, [0.025, 0.055, 0.02], [0.13, 0.22, 0.06], [0.09, 0.06, 0.04]) },
   { name: 'winterCrown', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: crownSheet(211, [0.32, 0.34, 0.38], [0.72, 0.75, 0.8], [0.09, 0.07, 0.06]) },
   { name: 'pine', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 1, 223, [0.015, 0.04, 0.02], [0.06, 0.12, 0.05], 1.4) },
-  { name: 'blossom', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 2, 227, [0.55, 0.2, 0.28], [0.95, 0.68, 0.76]) },
+  { name: 'blossom', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: blossomSheet(227) },
   { name: 'meadow', width: 256, height: 128, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
   { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, paint: paintFrontages },
   { name: 'cityRooms', width: 256, height: 512, srgb: true, alpha: false, quality: 78, paint: paintCityRooms },

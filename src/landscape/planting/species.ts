@@ -70,6 +70,8 @@ export interface PlantRecord {
   copse?: boolean;
   bankStone?: boolean;
   r?: number;
-  /** cherry trees carry their spread */
+  /** cherry trees carry their spread, seed and whether they stand in a street */
   spread?: number;
+  seed?: number;
+  street?: boolean;
 }

@@ -20,6 +20,7 @@ import {
   viaductDistance,
   type RandomSource,
 } from '../../world';
+import { buildCherryTree } from './cherryTrees';
 import { addCrownCards, crownShape, type CrownShape } from './crownCards';
 import { meadowFieldWeight, woodlandDensity } from './fields';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
@@ -98,7 +99,7 @@ export interface TreeCollider {
   z: number;
   h: number;
   r: number;
-  species: number;
+  species: number | string;
   hue: number;
   rock?: boolean;
 }
@@ -310,7 +311,13 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   for (let n = 0; n < sites.length; n++) {
     if (mayYield && n % 17 === 0 && n > 0) yield;
     const site = sites[n];
-    if (site.bankStone || site.spread !== undefined) continue;
+    if (site.bankStone) continue;
+    if (site.spread !== undefined) {
+      if (!site.street && keptOut(footprints, site.x, site.z)) continue;
+      const base = site.street && site.base !== undefined ? site.base : height(site.x, site.z);
+      buildCherryTree(b.mesh, { x: site.x, z: site.z, h: site.h ?? 6, base: site.base, street: !!site.street, spread: site.spread, seed: site.seed ?? 0 }, base, detail, b.colliders);
+      continue;
+    }
     if (keptOut(footprints, site.x, site.z) || inGondolaStation(site.x, site.z)) continue;
     const ground = site.town && site.base !== undefined ? site.base : height(site.x, site.z);
     const species = site.species ?? 0;

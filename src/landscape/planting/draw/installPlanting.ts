@@ -10,7 +10,7 @@ import type { WorldUniforms } from '../../../render/uniformTable';
 import { pressedGrassMap } from '../../effects/draw/pressedGrassTexture';
 import { pressingGround } from '../../effects/pressedGrass';
 import { footprintGrid, gardenGrid } from '../footprints';
-import { roadsideTreeSites } from '../roadsideRows';
+import { collectTreeSites } from '../treeSites';
 import type { WoodlandCell } from '../nearSelection';
 import { woodlandCellKey, woodlandTileSize } from '../species';
 import { createWoodlandStreamer } from '../streaming';
@@ -56,7 +56,7 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
   group.matrixAutoUpdate = false;
   scene.add(group);
 
-  const inputs = { sites: roadsideTreeSites(), footprints: footprintGrid(lots), gardens: gardenGrid(gardens) };
+  const inputs = { sites: collectTreeSites(), footprints: footprintGrid(lots), gardens: gardenGrid(gardens) };
   const tiles = new Map<number, LoadedTile>();
 
   const streamer = createWoodlandStreamer<WoodlandTileData>({
