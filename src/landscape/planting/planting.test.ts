@@ -166,7 +166,9 @@ describe('woodland tiles', () => {
     expect(detail.shrubs.length).toBeGreaterThan(5);
     expect(far.crowns).toEqual([]);
     expect(far.position.length).toBeLessThan(detail.position.length);
+    expect(detail.colliders.some((c) => c.rock)).toBe(true);
     for (const c of detail.colliders) {
+      if (c.rock) continue;
       expect(c.r).toBeLessThanOrEqual(0.56);
       expect(c.r).toBeGreaterThan(0);
     }

@@ -26,6 +26,7 @@ import { meadowFieldWeight, woodlandDensity } from './fields';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
 import { groupTileCells, type WoodlandCell } from './nearSelection';
 import { plotTest } from './roadsideRows';
+import { scatterRocks, type RockCollider } from './rocks';
 import {
   isClearanceLimited,
   isPalmSpecies,
@@ -367,8 +368,10 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
     emitPlant(b, random, x, z, ground - 0.317, h, species, hue, shade, ground);
   }
 
-  // 3. undergrowth near the roads, on detail tiles only
+  // 3. rocks and undergrowth near the roads, on detail tiles only
   if (detail) {
+    const keep = (x: number, z: number) => keptOut(footprints, x, z);
+    yield* scatterRocks(b.mesh, key, x0, z0, woodlandTileSize, height, keep, b.colliders as RockCollider[], mayYield, sites);
     for (let n = 0; n < 272; n++) {
       if (mayYield && n % 47 === 0) yield;
       const x = x0 + woodlandTileSize * random();

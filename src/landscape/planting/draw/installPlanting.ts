@@ -14,6 +14,7 @@ import { collectTreeSites } from '../treeSites';
 import type { WoodlandCell } from '../nearSelection';
 import { woodlandCellKey, woodlandTileSize } from '../species';
 import { createWoodlandStreamer } from '../streaming';
+import { armKickedStone, type RockCollider } from '../rocks';
 import { buildWoodlandTile, type WoodlandTileData } from '../woodlandTile';
 import { createNearCrowns } from './nearCrowns';
 import { palmFrondTexture } from './palmFrond';
@@ -69,9 +70,21 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
         tiles.delete(key);
         if (old.data.masks) maskAttributes.delete(old.data.masks);
       }
-      setCircleObstacles(data ? data.colliders : [], zoneOf(key));
-      if (!data) return;
+      if (!data) {
+        setCircleObstacles([], zoneOf(key));
+        return;
+      }
       const mesh = tileMesh(data, material);
+      const position = mesh.geometry.getAttribute('position') as BufferAttribute;
+      const stones = {
+        array: data.position,
+        touch(first: number, last: number) {
+          position.addUpdateRange(first, last - first);
+          position.needsUpdate = true;
+        },
+      };
+      for (const c of data.colliders) if (c.rock) armKickedStone(c as RockCollider, stones);
+      setCircleObstacles(data.colliders, zoneOf(key));
       mesh.updateMatrix();
       mesh.updateMatrixWorld();
       group.add(mesh);
