@@ -383,15 +383,31 @@ function blossomSheet(seed: number): Painter {
   };
 }
 
+/** Grass tufts in 2 × 2 quarters: green (top left), dry (top right), two flowering with red heads (below). */
 const paintMeadow: Painter = (u, v, out) => {
-  // blades rising from the bottom edge, tips thin
-  const blade = fbm(u, v, 48, 2, 2, 151);
-  const height = 0.35 + 0.6 * fbm(u, 0.5, 24, 1, 2, 157);
-  const rise = 1 - v;
-  const stem = Math.abs(Math.sin(u * Math.PI * 72 + 3 * blade)) < 0.45 * (1 - rise / height) ? 1 : 0;
-  const t = clamp(0.3 + 0.7 * rise);
-  mix3(out, [0.04, 0.08, 0.02], [0.2, 0.26, 0.07], t);
-  out[3] = rise < height ? stem : 0;
+  const column = Math.min(1, Math.floor(u * 2));
+  const row = Math.min(1, Math.floor(v * 2));
+  const type = column + 2 * (1 - row);
+  const lu = u * 2 - column;
+  const rise = v * 2 - row;
+  const blade = fbm(lu, rise, 40, 2, 2, 151 + type);
+  const height = (0.55 + 0.42 * fbm(lu, 0.5, 20, 1, 2, 157 + type)) * (1 - 0.5 * Math.abs(2 * lu - 1) ** 2);
+  const stem = Math.abs(Math.sin(lu * Math.PI * 46 + 3 * blade + 2 * rise)) < 0.62 * (1 - rise / height) + 0.12 ? 1 : 0;
+  const t = clamp(0.25 + 0.75 * rise);
+  if (type === 1) mix3(out, [0.12, 0.1, 0.04], [0.42, 0.36, 0.16], t);
+  else mix3(out, [0.04, 0.08, 0.02], [0.2, 0.27, 0.07], t);
+  out[3] = rise < height && lu > 0.02 && lu < 0.98 ? stem : 0;
+  if (type >= 2) {
+    // flower heads: small round blots near the top of the tuft
+    const fu = lu * 9;
+    const fi = Math.floor(fu);
+    const top = height * (0.78 + 0.18 * hash2(fi, type));
+    const head = Math.hypot((fu - fi - 0.5) / 4.5, rise - top) < 0.045 + 0.02 * hash2(fi + 7, type);
+    if (head && hash2(fi + 3, type) > 0.25) {
+      set3(out, type === 2 ? [0.85, 0.12, 0.1] : [0.9, 0.5, 0.12]);
+      out[3] = 1;
+    }
+  }
 };
 
 // ---------- city images (clamped atlases) ----------
@@ -515,7 +531,7 @@ const images: Image[] = [
   { name: 'winterCrown', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: crownSheet(211, [0.32, 0.34, 0.38], [0.72, 0.75, 0.8], [0.09, 0.07, 0.06]) },
   { name: 'pine', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 1, 223, [0.015, 0.04, 0.02], [0.06, 0.12, 0.05], 1.4) },
   { name: 'blossom', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: blossomSheet(227) },
-  { name: 'meadow', width: 256, height: 128, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
+  { name: 'meadow', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
   { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, paint: paintFrontages },
   { name: 'cityRooms', width: 256, height: 512, srgb: true, alpha: false, quality: 78, paint: paintCityRooms },
   { name: 'portraits', width: 256, height: 256, srgb: true, alpha: false, quality: 78, paint: paintPortraits },

@@ -5,6 +5,9 @@ import { createNearSelection, groupTileCells, nearCrownRanges, setDetailMask, ty
 import { buildSeededTree, buildUnderstorey, ShootKind } from './nearTrees';
 import { armKickedStone, kickedMemorySize, resetKickedStones, stepKickedStones, type RockCollider } from './rocks';
 import { plantCherryTrees, type CherrySite } from './cherryTrees';
+import { addPalmCrown, plantRoadsideTufts, type TuftRecord } from './palms';
+import { createPlantMesh } from './plantMesh';
+import { ruralRoadCells } from './treeSites';
 import type { CrownRecord, ShrubRecord } from './woodlandTile';
 
 function crown(x: number, z: number, root: number): CrownRecord {
@@ -182,5 +185,55 @@ describe('cherry trees', () => {
   it('lines Sakura Road where its blossom is dense', () => {
     const p = roadPointAt(roads[51], 800);
     expect(sites.filter((s) => Math.hypot(s.x - p.x, s.z - p.z) < 60).length).toBeGreaterThan(3);
+  });
+});
+
+describe('palms and tufts', () => {
+  it.each([
+    [false, 11 * 4 * 2 + 2 * 6],
+    [true, 18 * 6 * 3 + 5 * 9],
+  ])('a palm on a detail tile %s has the right vertex count (%d)', (detail, count) => {
+    const mesh = createPlantMesh();
+    addPalmCrown(mesh, 100, 0, 900, 9, 3, 0.4, 1, 0, detail);
+    expect(mesh.position.length / 3).toBe(count);
+  });
+
+  it('tufts line a rural road, and nothing grows where the keep-out test says no', () => {
+    const cells = ruralRoadCells();
+    const [key, codes] = [...cells.entries()].find(([, list]) => list.length > 20)!;
+    const all = createPlantMesh();
+    const tufts: TuftRecord[] = [];
+    const run = (gen: Generator<void, void>) => {
+      for (let r = gen.next(); !r.done; r = gen.next());
+    };
+    run(plantRoadsideTufts(all, key, codes, () => 0, () => false, tufts, true));
+    expect(tufts.length).toBeGreaterThan(20);
+    for (const t of tufts) expect(t.type).toBeGreaterThanOrEqual(0);
+    const none = createPlantMesh();
+    const kept: TuftRecord[] = [];
+    run(plantRoadsideTufts(none, key, codes, () => 0, () => true, kept, false));
+    expect(kept).toEqual([]);
+    expect(none.position).toEqual([]);
+  });
+
+  it('a tuft whose ends differ by more than .87 m in height is neither drawn nor recorded', () => {
+    const cells = ruralRoadCells();
+    const [key, codes] = [...cells.entries()].find(([, list]) => list.length > 20)!;
+    const mesh = createPlantMesh();
+    const tufts: TuftRecord[] = [];
+    const rough = (x: number, z: number) => 3 * Math.sin(37 * x + 53 * z);
+    const gen = plantRoadsideTufts(mesh, key, codes, rough, () => false, tufts, false);
+    for (let r = gen.next(); !r.done; r = gen.next());
+    const level = createPlantMesh();
+    const flat: TuftRecord[] = [];
+    const again = plantRoadsideTufts(level, key, codes, () => 0, () => false, flat, false);
+    for (let r = again.next(); !r.done; r = again.next());
+    expect(tufts.length).toBeLessThan(0.6 * flat.length);
+    expect(mesh.position.length / 12).toBe(tufts.length);
+    for (const t of tufts) {
+      const c = Math.cos(t.a) * (t.w / 2);
+      const s = Math.sin(t.a) * (t.w / 2);
+      expect(Math.abs(rough(t.x - c, t.z - s) - 0.297 * t.h - (rough(t.x + c, t.z + s) - 0.313 * t.h))).toBeLessThanOrEqual(0.87);
+    }
   });
 });

@@ -25,6 +25,7 @@ import { addCrownCards, crownShape, type CrownShape } from './crownCards';
 import { meadowFieldWeight, woodlandDensity } from './fields';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
 import { groupTileCells, type WoodlandCell } from './nearSelection';
+import { addPalmCrown, plantRoadsideTufts, type TuftRecord } from './palms';
 import { plotTest } from './roadsideRows';
 import { scatterRocks, type RockCollider } from './rocks';
 import {
@@ -116,6 +117,7 @@ export interface WoodlandTileData {
   index: Uint32Array;
   crowns: CrownRecord[];
   shrubs: ShrubRecord[];
+  tufts: TuftRecord[];
   colliders: TreeCollider[];
   /** detail tiles: the handover mask per vertex (`localDetail`) and the 16 m cells of the near records */
   masks: Uint8Array | null;
@@ -126,6 +128,8 @@ export interface TileInputs {
   sites: ReadonlyMap<number, readonly PlantRecord[]>;
   footprints: ReadonlyMap<number, readonly Footprint[]>;
   gardens: ReadonlyMap<number, readonly Garden[]>;
+  /** codes road id · 65536 + point index of the rural road points in each tile */
+  ruralCells?: ReadonlyMap<number, readonly number[]>;
 }
 
 const siteScratch = { x: 0, z: 0 };
@@ -145,6 +149,7 @@ interface TileBuild {
   footprints: readonly Footprint[];
   crowns: CrownRecord[];
   shrubs: ShrubRecord[];
+  tufts: TuftRecord[];
   colliders: TreeCollider[];
   height: (x: number, z: number) => number;
 }
@@ -202,59 +207,6 @@ function addShrubCards(b: TileBuild, x: number, y: number, z: number, h: number,
   }
 }
 
-/** A palm: a tapering trunk of lathe rings and a crown of drooping frond cards. */
-function addPalm(b: TileBuild, x: number, y: number, z: number, h: number, w: number, species: number, t: number, shade: number, hue: number): void {
-  const mesh = b.mesh;
-  const sides = 5;
-  const rings = 4;
-  const base = Math.min(0.56, 0.019 * h) + 0.06;
-  const bend = 0.06 * h;
-  const bx = Math.cos(t) * bend;
-  const bz = Math.sin(t) * bend;
-  const first = vertexCount(mesh);
-  for (let k = 0; k <= rings; k++) {
-    const f = k / rings;
-    const r = base * (1 - 0.45 * f);
-    const cx = x + bx * f * f;
-    const cz = z + bz * f * f;
-    for (let n = 0; n <= sides; n++) {
-      const a = (n / sides) * Math.PI * 2;
-      addVertex(mesh, cx + Math.cos(a) * r, y + f * h, cz + Math.sin(a) * r, n / sides, f * 4, n / sides, f, 1, shade, hue, PlantKind.palmTrunk);
-    }
-  }
-  for (let k = 0; k < rings; k++) {
-    for (let n = 0; n < sides; n++) {
-      const a = first + k * (sides + 1) + n;
-      addQuad(mesh, a, a + 1, a + sides + 1, a + sides + 2);
-    }
-  }
-  const tx = x + bx;
-  const tz = z + bz;
-  const ty = y + h;
-  const fronds = species === 9 ? 9 : 7;
-  const length = 0.5 * w * (species === 9 ? 1.2 : 1);
-  for (let k = 0; k < fronds; k++) {
-    const a = t + (k / fronds) * Math.PI * 2;
-    const cx = Math.cos(a);
-    const cz = Math.sin(a);
-    const sx = -cz * 0.22 * length;
-    const sz = cx * 0.22 * length;
-    const start = vertexCount(mesh);
-    // four stations along the frond, two vertices across, drooping towards the tip
-    for (let j = 0; j < 4; j++) {
-      const f = j / 3;
-      const out = f * length;
-      const droop = 0.25 * length * (0.3 * f - 1.3 * f * f);
-      const narrow = 1 - 0.55 * f;
-      for (let side = 0; side < 2; side++) {
-        const s = side === 0 ? -1 : 1;
-        addVertex(mesh, tx + cx * out + s * sx * narrow, ty + droop, tz + cz * out + s * sz * narrow, side, f, side, f, speciesTintGain[species], shade, hue, PlantKind.frond);
-      }
-    }
-    for (let j = 0; j < 3; j++) addQuad(mesh, start + 2 * j, start + 2 * j + 1, start + 2 * j + 2, start + 2 * j + 3);
-  }
-}
-
 /** One plant into the tile: cards, trunk or fronds, its collider and, on detail tiles, its near record. */
 function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, base: number, hIn: number, species: number, hue = 0, shade = 1, ground = base, clearance = Infinity): void {
   const t = random() * Math.PI;
@@ -267,7 +219,7 @@ function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, bas
   if (droppedNearRoad(x, z, h)) return;
   const summit = alpineWeight(x, z) > 0.12;
   if (isPalmSpecies(species)) {
-    addPalm(b, x, base, z, h, w, species, t, shade, hue);
+    addPalmCrown(b.mesh, x, base, z, h, species, t, shade, hue, b.detail);
     b.colliders.push({ x, y: ground, z, h, r: Math.min(0.56, 0.019 * h), species, hue });
     return;
   }
@@ -305,7 +257,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
     return coarse && alpineWeight(x, z) > 0 ? Math.min(h, coarse(x, z)) : h;
   };
   const footprints = inputs.footprints.get(key) ?? [];
-  const b: TileBuild = { mesh: createPlantMesh(), detail, random, footprints, crowns: [], shrubs: [], colliders: [], height };
+  const b: TileBuild = { mesh: createPlantMesh(), detail, random, footprints, crowns: [], shrubs: [], tufts: [], colliders: [], height };
 
   // 1. the tile's tree sites
   const sites = inputs.sites.get(key) ?? [];
@@ -372,6 +324,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   if (detail) {
     const keep = (x: number, z: number) => keptOut(footprints, x, z);
     yield* scatterRocks(b.mesh, key, x0, z0, woodlandTileSize, height, keep, b.colliders as RockCollider[], mayYield, sites);
+    yield* plantRoadsideTufts(b.mesh, key, inputs.ruralCells?.get(key) ?? [], height, keep, b.tufts, mayYield);
     for (let n = 0; n < 272; n++) {
       if (mayYield && n % 47 === 0) yield;
       const x = x0 + woodlandTileSize * random();
@@ -423,7 +376,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   const index = new Uint32Array(m.index);
   const masks = detail ? new Uint8Array(position.length / 3) : null;
   const cells = detail ? groupTileCells(b.crowns, b.shrubs, masks) : [];
-  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, colliders: b.colliders, masks, cells };
+  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, tufts: b.tufts, colliders: b.colliders, masks, cells };
 }
 
 /** Runs a tile generator to its end. */

@@ -4,13 +4,16 @@ import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Group, Mesh, type Ma
 import { setCircleObstacles } from '../../../core/collision';
 import type { Options } from '../../../core/drive/options';
 import type { PlayerState } from '../../../core/vehicle/playerState';
+import { mapLandscape } from '../../../interface/map/landscapeSeam';
 import { foliageCasterLayer } from '../../../render/layers';
 import type { Planting } from '../../../render/sceneSeams';
 import type { WorldUniforms } from '../../../render/uniformTable';
 import { pressedGrassMap } from '../../effects/draw/pressedGrassTexture';
 import { pressingGround } from '../../effects/pressedGrass';
 import { footprintGrid, gardenGrid } from '../footprints';
-import { collectTreeSites } from '../treeSites';
+import { plantCherryTrees } from '../cherryTrees';
+import { woodlandDensity } from '../fields';
+import { collectTreeSites, ruralRoadCells } from '../treeSites';
 import type { WoodlandCell } from '../nearSelection';
 import { woodlandCellKey, woodlandTileSize } from '../species';
 import { createWoodlandStreamer } from '../streaming';
@@ -45,19 +48,21 @@ function tileMesh(data: WoodlandTileData, material: Material): Mesh {
   mesh.name = 'Woodland';
   mesh.matrixAutoUpdate = false;
   mesh.layers.enable(foliageCasterLayer);
-  mesh.userData = { crowns: data.crowns, shrubs: data.shrubs, key: data.key };
+  mesh.userData = { crowns: data.crowns, shrubs: data.shrubs, tufts: data.tufts, key: data.key };
   return mesh;
 }
 
 export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unknown, gardens: unknown = null, materialIn: Material | null = null): Planting {
   const material = materialIn ?? plantCardMaterial(uniforms);
+  // the maps draw the same woods and cherry trees
+  Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees });
   if (uniforms.frond) uniforms.frond.value = palmFrondTexture();
   const group = new Group();
   group.name = 'Planting';
   group.matrixAutoUpdate = false;
   scene.add(group);
 
-  const inputs = { sites: collectTreeSites(), footprints: footprintGrid(lots), gardens: gardenGrid(gardens) };
+  const inputs = { sites: collectTreeSites(), footprints: footprintGrid(lots), gardens: gardenGrid(gardens), ruralCells: ruralRoadCells() };
   const tiles = new Map<number, LoadedTile>();
 
   const streamer = createWoodlandStreamer<WoodlandTileData>({
