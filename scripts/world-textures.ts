@@ -286,7 +286,6 @@ function crownSheet(seed: number, dark: readonly number[], light: readonly numbe
     const form = Math.floor(cell / 3);
     const card = cell % 3;
     const n = fbm(u, v, 32, 32, 3, seed + card * 5);
-    const clump = fbm(u, v, 12, 12, 2, seed + 31 + form);
     const x = lu - 0.5;
     let inside: number;
     let trunkTop: number;
@@ -309,8 +308,28 @@ function crownSheet(seed: number, dark: readonly number[], light: readonly numbe
         [0.6, 0.29, 0.37],
       ];
       const [cv, rx, ry] = shapes[form];
-      const r = Math.hypot(x / rx, (lv - cv) / ry) + 0.35 * (clump - 0.5) + 0.18 * (n - 0.5);
-      inside = smoothstep(1, 0.86, r) * smoothstep(0.25, 0.45, n + 0.25 * (1 - r));
+      // a crown of leafy clumps: each clump a disc lit from above, with gaps between them
+      let best = 0;
+      let lit = 0;
+      for (let k = 0; k < 16; k++) {
+        const a = hash2(cell * 31 + k, 5) * Math.PI * 2;
+        const d = Math.sqrt(hash2(cell * 31 + k, 9)) * 0.78;
+        const ccx = Math.cos(a) * d * rx;
+        const ccy = cv + Math.sin(a) * d * ry;
+        const cr = (0.3 + 0.18 * hash2(cell * 31 + k, 13)) * Math.min(rx, ry);
+        const q = 1 - Math.hypot(x - ccx, lv - ccy) / cr;
+        if (q > best) {
+          best = q;
+          lit = clamp(0.5 + (0.9 * (lv - ccy)) / cr - (0.3 * (x - ccx)) / cr);
+        }
+      }
+      const r = Math.hypot(x / rx, (lv - cv) / ry);
+      inside = best > 0 && r < 1.08 ? smoothstep(0, 0.12, best) * smoothstep(0.22, 0.4, n + 0.2 * best) : 0;
+      if (inside > 0.02) {
+        mix3(out, dark, light, clamp(0.12 + 0.8 * lit * (0.55 + 0.6 * n)));
+        out[3] = inside;
+        return;
+      }
       trunkTop = cv - 0.4 * ry;
     }
     const t = clamp(0.2 + 0.9 * n + 0.3 * (lv - 0.5));
