@@ -111,6 +111,6 @@ test('cherry trees on road 51 at station 800: pink in the upper half of the pict
 test('Tea Valley at station 620, quality 3, and Summit Road draw without shader errors', async () => {
   test.setTimeout(180_000);
   await shot('tea-valley', { road: 3, s: 620, quality: 3 });
-  await shot('summit-road', { road: 19, s: 900 });
+  await shot('summit-road', { road: 19, s: 3000 });
   expect(problems).toEqual([]);
 });

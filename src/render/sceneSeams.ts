@@ -18,6 +18,8 @@ import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeath
 import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
 import { installPlanting } from '../landscape/planting/draw/installPlanting';
 import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields';
+import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
+import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
 import { createMirrorCamera } from './mirrorCamera';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
@@ -156,13 +158,13 @@ export const seams: SceneSeams = {
   activeTurnSignal,
   isClimateAction: () => false,
   refreshDamage: (state) => void damageState(state),
-  installDistantSpruce: () => nothing,
-  distantFirSites: () => null,
+  installDistantSpruce,
+  distantFirSites,
   woodlandDensity,
   meadowFieldWeight,
   surfaceHitMarks,
   wheelTraceChunk: wheelTraceGlsl,
-  flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
+  flowerPlotsChunk: flowerPlotsGlsl,
 };
 
 // the impact effects record their hit marks through this seam

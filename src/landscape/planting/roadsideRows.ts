@@ -16,6 +16,7 @@ import {
   type RoadRecord,
 } from '../../world';
 import { meadowFieldWeight, woodlandDensity } from './fields';
+import { onFlowerPlot, plantAlpineSpruce } from './flowerPlots';
 import { pushToTile, woodlandTileKey, type PlantRecord } from './species';
 
 /** Copse stretches: road, first and last station, density. */
@@ -38,8 +39,8 @@ export const copseStretches: readonly (readonly [number, number, number, number]
   [19, 7270, 7850, 0.64],
 ];
 
-/** Whether a point lies on a flower plot; the plots' owner replaces it. */
-export const plotTest = { onPlot: (_x: number, _z: number): boolean => false };
+/** Whether a point lies on a flower plot. */
+export const plotTest = { onPlot: onFlowerPlot };
 
 const pose = newRoadPose();
 const scratch = { x: 0, z: 0 };
@@ -168,15 +169,12 @@ export function plantCopses(emit: (record: PlantRecord) => void): void {
   }
 }
 
-/** Extra sites appended after the rows and copses (the alpine spruce stands). */
-export const extraSites = { plant: (_emit: (record: PlantRecord) => void): void => undefined };
-
 /** The tile map of row trees, then the copses with their bank stones, then the alpine spruce. */
 export function roadsideTreeSites(): Map<number, PlantRecord[]> {
   const map = new Map<number, PlantRecord[]>();
   const emit = (record: PlantRecord) => pushToTile(map, woodlandTileKey(record.x, record.z), record);
   for (const road of roads) plantRoadRow(road, emit);
   plantCopses(emit);
-  extraSites.plant(emit);
+  plantAlpineSpruce(emit);
   return map;
 }

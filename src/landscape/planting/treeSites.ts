@@ -2,12 +2,15 @@
 // stones and the alpine spruce), then the cherry trees.
 import { roads } from '../../world';
 import { plantCherryTrees } from './cherryTrees';
+import { plantPlotTrees } from './flowerPlots';
 import { roadsideTreeSites } from './roadsideRows';
 import { pushToTile, woodlandTileKey, type PlantRecord } from './species';
 
 export function collectTreeSites(): Map<number, PlantRecord[]> {
   const map = roadsideTreeSites();
-  plantCherryTrees((site) => pushToTile(map, woodlandTileKey(site.x, site.z), { ...site }));
+  const emit = (record: PlantRecord) => pushToTile(map, woodlandTileKey(record.x, record.z), record);
+  plantCherryTrees((site) => emit({ ...site }));
+  plantPlotTrees(emit);
   return map;
 }
 

@@ -12,6 +12,7 @@ import { pressedGrassMap } from '../../effects/draw/pressedGrassTexture';
 import { pressingGround } from '../../effects/pressedGrass';
 import { footprintGrid, gardenGrid } from '../footprints';
 import { plantCherryTrees } from '../cherryTrees';
+import { flowerPlots } from '../flowerPlots';
 import { woodlandDensity } from '../fields';
 import { collectTreeSites, ruralRoadCells } from '../treeSites';
 import type { WoodlandCell } from '../nearSelection';
@@ -55,7 +56,7 @@ function tileMesh(data: WoodlandTileData, material: Material): Mesh {
 export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unknown, gardens: unknown = null, materialIn: Material | null = null): Planting {
   const material = materialIn ?? plantCardMaterial(uniforms);
   // the maps draw the same woods and cherry trees
-  Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees });
+  Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees, flowerPlots });
   if (uniforms.frond) uniforms.frond.value = palmFrondTexture();
   const group = new Group();
   group.name = 'Planting';

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { flowerPlotCell, flowerPlotList, onFlowerPlot, plantAlpineSpruce, plotCoordinates } from './flowerPlots';
+import type { PlantRecord } from './species';
+
+describe('flower plots', () => {
+  it.each([
+    ['outside the depth', 0, 0, 200, -1],
+    ['on the path', 0, 0.216 * 127, 0, -1],
+  ])('plot 0 %s answers %d', (_name, index, u, v, expected) => {
+    expect(flowerPlotCell(flowerPlotList[index], u, v)).toBe(expected);
+  });
+
+  it('beds take the colours 0..5 in panels and furrows lie between them', () => {
+    const plot = flowerPlotList[0];
+    const seen = new Set<number>();
+    let furrows = 0;
+    for (let v = -80; v < 80; v += 0.37) {
+      const c = flowerPlotCell(plot, -40, v);
+      if (c < 0) furrows++;
+      else seen.add(c);
+    }
+    expect(furrows).toBeGreaterThan(10);
+    for (const c of seen) expect(c).toBeLessThanOrEqual(5);
+    expect(seen.size).toBeGreaterThan(3);
+  });
+
+  it('a contour plot without a height is bare, and world points inside a bed are on a plot', () => {
+    const contour = flowerPlotList[6];
+    expect(flowerPlotCell(contour, -10, 0)).toBe(5);
+    const plot = flowerPlotList[0];
+    let on = 0;
+    for (let v = -60; v < 60; v += 1) {
+      const x = plot.x + -40 * plot.u - v * plot.v;
+      const z = plot.z + -40 * plot.v + v * plot.u;
+      const [u, w] = plotCoordinates(plot, x, z);
+      expect(u).toBeCloseTo(-40, 6);
+      expect(w).toBeCloseTo(v, 6);
+      if (onFlowerPlot(x, z)) on++;
+    }
+    expect(on).toBeGreaterThan(60);
+    expect(onFlowerPlot(0, 0)).toBe(false);
+  });
+});
+
+describe('alpine spruce and groves', () => {
+  it('spruce stands grow on the left of Summit Road below 466 m', () => {
+    const records: PlantRecord[] = [];
+    plantAlpineSpruce((r) => records.push(r));
+    expect(records.length).toBeGreaterThan(200);
+    for (const r of records) expect(r.species).toBe(11);
+  });
+
+});
