@@ -17,6 +17,7 @@ import { installContactReflection } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
 import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
 import { installPlanting } from '../landscape/planting/draw/installPlanting';
+import { warmUpPlantCards } from '../landscape/planting/draw/plantCardMaterial';
 import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields';
 import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
 import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
@@ -132,7 +133,8 @@ export interface SceneSeams {
 /** The seams in force; later subsystems replace their entries. */
 export const seams: SceneSeams = {
   environmentTexture,
-  warmUpCitySurfaces,
+  // the foliage slot gets the plant card material, compiled with the city surfaces
+  warmUpCitySurfaces: (renderer, scene, uniforms, target) => ({ ...warmUpCitySurfaces(renderer, scene, uniforms, target), foliage: warmUpPlantCards(renderer, uniforms, target) }),
   assembleWorldDressing: (scene, uniforms, surfaces) => {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };

@@ -1,7 +1,7 @@
 // "Trees and undergrowth": the one material of every woodland tile. It branches on the plant kind
 // in the w of `tint`, sways every kind in the wind, dissolves cards under their near instances and
 // has a cheap path for mirrors and reflections.
-import type { ShaderMaterial } from 'three';
+import { BufferAttribute, BufferGeometry, Mesh, PerspectiveCamera, Scene, type ShaderMaterial, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { worldMaterial } from '../../../render/worldMaterial';
 import type { WorldUniforms } from '../../../render/uniformTable';
 
@@ -160,5 +160,27 @@ const fragmentBody = /* glsl */ `
 export function plantCardMaterial(uniforms: WorldUniforms): ShaderMaterial {
   const material = worldMaterial(uniforms, fragmentBody, vertexBody, declarations);
   material.name = 'Trees and undergrowth';
+  return material;
+}
+
+/** Makes the plant card material and compiles it into the target before the first frame. */
+export function warmUpPlantCards(renderer: WebGLRenderer, uniforms: WorldUniforms, target: WebGLRenderTarget | null): ShaderMaterial {
+  const material = plantCardMaterial(uniforms);
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(new Float32Array(9), 3));
+  geometry.setAttribute('uv', new BufferAttribute(new Float32Array(6), 2));
+  geometry.setAttribute('part', new BufferAttribute(new Float32Array(6), 2));
+  geometry.setAttribute('tint', new BufferAttribute(new Float32Array(12), 4));
+  geometry.setAttribute('localDetail', new BufferAttribute(new Uint8Array(3), 1, true));
+  const holder = new Scene();
+  holder.add(new Mesh(geometry, material));
+  const previous = renderer.getRenderTarget();
+  try {
+    renderer.setRenderTarget(target);
+    renderer.compile(holder, new PerspectiveCamera(45, 1, 0.1, 6));
+  } finally {
+    renderer.setRenderTarget(previous);
+    geometry.dispose();
+  }
   return material;
 }
