@@ -114,3 +114,22 @@ test('Tea Valley at station 620, quality 3, and Summit Road draw without shader 
   await shot('summit-road', { road: 19, s: 3000 });
   expect(problems).toEqual([]);
 });
+
+test('the built game from a fresh save drives with the woodland and no shader errors', async ({ browser, baseURL }) => {
+  test.setTimeout(240_000);
+  const game = await browser.newPage({ viewport: { width: 400, height: 225 } });
+  const errors: string[] = [];
+  game.on('pageerror', (error) => errors.push(error.message));
+  game.on('console', (message) => {
+    if (message.type() === 'error' && /Shader: |GL_INVALID/.test(message.text())) errors.push(message.text().slice(0, 300));
+  });
+  await game.goto(baseURL ?? './');
+  const mode = () => game.evaluate(() => (window as unknown as { ruvStats?: () => { mode: string } }).ruvStats?.().mode);
+  await expect.poll(mode, { timeout: 150_000 }).toBe('home');
+  await game.locator('#go').click({ force: true });
+  await expect.poll(mode, { timeout: 90_000 }).toBe('drive');
+  await game.waitForTimeout(3000);
+  await game.screenshot({ path: 'artifacts/planting-game.png' });
+  await game.close();
+  expect(errors).toEqual([]);
+});

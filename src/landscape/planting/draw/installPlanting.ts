@@ -57,7 +57,9 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
   const material = materialIn ?? plantCardMaterial(uniforms);
   // the maps draw the same woods and cherry trees
   Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees, flowerPlots });
-  if (uniforms.frond) uniforms.frond.value = palmFrondTexture();
+  // the painted textures need a page; a world built in Node draws without them
+  const painted = typeof document !== 'undefined';
+  if (uniforms.frond && painted) uniforms.frond.value = palmFrondTexture();
   const group = new Group();
   group.name = 'Planting';
   group.matrixAutoUpdate = false;
@@ -113,7 +115,7 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
 
   // the pressed-grass map under the tyres, shared with snow, petals and wet ground
   const grass = pressedGrassMap(uniforms);
-  const near = createNearCrowns(group, uniforms);
+  const near = createNearCrowns(group, uniforms, painted);
   const maskAttributes = new Map<Uint8Array, BufferAttribute>();
   const nearCells: WoodlandCell[] = [];
   let refreshX = NaN;

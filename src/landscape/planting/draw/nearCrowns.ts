@@ -52,10 +52,10 @@ export interface NearCrowns {
   primary(camera: Camera, on: boolean): void;
 }
 
-export function createNearCrowns(group: Group, uniforms: WorldUniforms): NearCrowns {
+export function createNearCrowns(group: Group, uniforms: WorldUniforms, paint = true): NearCrowns {
   const selection = createNearSelection();
   const material = nearTreeMaterial(uniforms);
-  if (uniforms.shoots) uniforms.shoots.value = paintLeafAtlas();
+  if (uniforms.shoots && paint) uniforms.shoots.value = paintLeafAtlas();
   const impulse = uniforms.treeImpulse?.value as { x: number; y: number; z: number; w: number } | undefined;
   const layers: NearLayer[] = layerNames.map((name, k) => {
     const crown = k < 5;
