@@ -155,6 +155,20 @@ function streamDrive(seconds: number, speed: number, quality: number, dt = 1 / 6
   return costs;
 }
 
+/** Steps only the planting along the road: its cost per frame (ms), without drawing. */
+function plantDrive(seconds: number, speed: number, quality: number, dt = 1 / 60): number[] {
+  const plants = renderProbe.landscape?.plants;
+  if (!plants) return [];
+  const step = roadStepper(speed, dt);
+  const costs: number[] = [];
+  for (let t = 0; t < seconds && step(); t += dt) {
+    const started = performance.now();
+    plants.update(state, Math.min(3, quality));
+    costs.push(performance.now() - started);
+  }
+  return costs;
+}
+
 const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
@@ -201,6 +215,7 @@ const testbed = {
   frames,
   drive,
   streamDrive,
+  plantDrive,
   options,
   get state() {
     return state;
