@@ -105,6 +105,8 @@ test('cherry trees on road 51 at station 800: pink in the upper half of the pict
   test.setTimeout(180_000);
   const image = await shot('sakura', { road: 51, s: 800 });
   expect(pinkShare(image, 0, 0.5)).toBeGreaterThan(0.02);
+  // River Road beside the flower plots
+  await shot('flower-plots', { road: 52, s: 340, camera: 1 });
   expect(problems).toEqual([]);
 });
 

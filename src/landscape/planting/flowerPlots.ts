@@ -9,7 +9,8 @@ import {
   roads,
   seededRandom,
 } from '../../world';
-import type { PlantRecord } from './species';
+import { addQuad, addVertex, vertexCount, type PlantMesh } from './plantMesh';
+import { PlantKind, type PlantRecord } from './species';
 
 export interface FlowerPlotRecord {
   x: number;
@@ -148,6 +149,61 @@ export function plantAlpineSpruce(emit: (record: PlantRecord) => void): void {
       const clearance = q ? q.dist - q.r.w : 100;
       placed.push({ x, z });
       emit({ x, z, h: (0.53 + 0.46 * bell) * heightDraw * (ground > 398 ? 11.9 : 14.35), species: 11, hue: 0, shade, clearance });
+    }
+  }
+}
+
+/** A flower-row card's record; the near meadow reads them. */
+export interface BloomRecord {
+  x: number;
+  z: number;
+  h: number;
+  w: number;
+  a: number;
+  type: number;
+  root: number;
+}
+
+/** The flower-row cards of the plots touching a detail tile; resumable, yielding every 23 rows. */
+export function* addFlowerRowCards(mesh: PlantMesh, x0: number, z0: number, size: number, heightAt: (x: number, z: number) => number, blooms: BloomRecord[], mayYield: boolean): Generator<void, void> {
+  let rows = 0;
+  for (let index = 0; index < flowerPlotList.length; index++) {
+    const plot = flowerPlotList[index];
+    if (plot.x + plot.X < x0 || plot.x - plot.X > x0 + size || plot.z + plot.Z < z0 || plot.z - plot.Z > z0 + size) continue;
+    let row = 0;
+    for (let v = -plot.d; v <= plot.d; v += 1.34, row++) {
+      if (mayYield && ++rows % 23 === 0) yield;
+      const random = seededRandom(87162 + 17081 * index + 10379 * row);
+      for (let u = -plot.w; u <= plot.w; u += 2.23) {
+        const cu = u + 0.562 * (random() - 0.5) * 2;
+        const cv = v + rowWave(cu) + 0.19 * (random() - 0.5) * 2;
+        const a = plot.angle + (random() < 0.5 ? -0.49 : 0.49);
+        const h = 0.752 + 0.283 * random();
+        const half = 1.298 + 0.449 * random();
+        const x = plot.x + cu * plot.u - cv * plot.v;
+        const z = plot.z + cu * plot.v + cv * plot.u;
+        if (x < x0 || x >= x0 + size || z < z0 || z >= z0 + size) continue;
+        const road = roadDistance(x, z);
+        if (road < 12.8 || road > 62) continue;
+        const ground = heightAt(x, z);
+        const colour = flowerPlotCell(plot, cu, cv, plot.contour ? ground : undefined);
+        if (colour < 0 || colour === 5) continue;
+        const c = Math.cos(a) * half;
+        const s = Math.sin(a) * half;
+        const y0 = heightAt(x - c, z - s);
+        const y1 = heightAt(x + c, z + s);
+        if (Math.abs(y0 - y1) > 1.746) continue;
+        const root = vertexCount(mesh);
+        blooms.push({ x, z, h, w: 2 * half, a, type: colour, root });
+        // flowering quarters of the grass image: the red heads for colour 0, the orange for the rest
+        const uo = colour === 0 ? 0 : 0.5;
+        const gain = 0.98 + 0.21 * (h - 0.855);
+        addVertex(mesh, x - c, y0 - 0.1, z - s, uo + 0.003, 0.006, 0, 0, gain, h, colour, PlantKind.flowerRow);
+        addVertex(mesh, x + c, y1 - 0.1, z + s, uo + 0.497, 0.006, 1, 0, gain, h, colour, PlantKind.flowerRow);
+        addVertex(mesh, x - c, y0 - 0.1 + h, z - s, uo + 0.003, 0.494, 0, 1, gain, h, colour, PlantKind.flowerRow);
+        addVertex(mesh, x + c, y1 - 0.1 + h, z + s, uo + 0.497, 0.494, 1, 1, gain, h, colour, PlantKind.flowerRow);
+        addQuad(mesh, root, root + 1, root + 2, root + 3);
+      }
     }
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flowerPlotCell, flowerPlotList, onFlowerPlot, plantAlpineSpruce, plotCoordinates } from './flowerPlots';
-import type { PlantRecord } from './species';
+import { woodlandTileSize, type PlantRecord } from './species';
+import { buildTileAtOnce } from './woodlandTile';
 
 describe('flower plots', () => {
   it.each([
@@ -50,4 +51,21 @@ describe('alpine spruce and groves', () => {
     for (const r of records) expect(r.species).toBe(11);
   });
 
+});
+
+describe('flower-row cards', () => {
+  it('a detail tile over a plot grows flower rows, each in a bed colour and off the roads', () => {
+    let blooms = 0;
+    for (const plot of flowerPlotList.slice(0, 3)) {
+      const i = Math.floor(plot.x / woodlandTileSize);
+      const j = Math.floor(plot.z / woodlandTileSize);
+      const tile = buildTileAtOnce(i, j, true, { sites: new Map(), footprints: new Map(), gardens: new Map() });
+      for (const b of tile?.blooms ?? []) {
+        expect(b.type).toBeGreaterThanOrEqual(0);
+        expect(b.type).toBeLessThan(5);
+        blooms++;
+      }
+    }
+    expect(blooms).toBeGreaterThan(20);
+  });
 });

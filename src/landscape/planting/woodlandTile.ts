@@ -23,6 +23,7 @@ import {
 import { buildCherryTree } from './cherryTrees';
 import { addCrownCards, crownShape, type CrownShape } from './crownCards';
 import { meadowFieldWeight, woodlandDensity } from './fields';
+import { addFlowerRowCards, type BloomRecord } from './flowerPlots';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
 import { groupTileCells, type WoodlandCell } from './nearSelection';
 import { addPalmCrown, plantRoadsideTufts, type TuftRecord } from './palms';
@@ -118,6 +119,7 @@ export interface WoodlandTileData {
   crowns: CrownRecord[];
   shrubs: ShrubRecord[];
   tufts: TuftRecord[];
+  blooms: BloomRecord[];
   colliders: TreeCollider[];
   /** detail tiles: the handover mask per vertex (`localDetail`) and the 16 m cells of the near records */
   masks: Uint8Array | null;
@@ -150,6 +152,7 @@ interface TileBuild {
   crowns: CrownRecord[];
   shrubs: ShrubRecord[];
   tufts: TuftRecord[];
+  blooms: BloomRecord[];
   colliders: TreeCollider[];
   height: (x: number, z: number) => number;
 }
@@ -257,7 +260,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
     return coarse && alpineWeight(x, z) > 0 ? Math.min(h, coarse(x, z)) : h;
   };
   const footprints = inputs.footprints.get(key) ?? [];
-  const b: TileBuild = { mesh: createPlantMesh(), detail, random, footprints, crowns: [], shrubs: [], tufts: [], colliders: [], height };
+  const b: TileBuild = { mesh: createPlantMesh(), detail, random, footprints, crowns: [], shrubs: [], tufts: [], blooms: [], colliders: [], height };
 
   // 1. the tile's tree sites
   const sites = inputs.sites.get(key) ?? [];
@@ -325,6 +328,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
     const keep = (x: number, z: number) => keptOut(footprints, x, z);
     yield* scatterRocks(b.mesh, key, x0, z0, woodlandTileSize, height, keep, b.colliders as RockCollider[], mayYield, sites);
     yield* plantRoadsideTufts(b.mesh, key, inputs.ruralCells?.get(key) ?? [], height, keep, b.tufts, mayYield);
+    yield* addFlowerRowCards(b.mesh, x0, z0, woodlandTileSize, height, b.blooms, mayYield);
     for (let n = 0; n < 272; n++) {
       if (mayYield && n % 47 === 0) yield;
       const x = x0 + woodlandTileSize * random();
@@ -376,7 +380,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   const index = new Uint32Array(m.index);
   const masks = detail ? new Uint8Array(position.length / 3) : null;
   const cells = detail ? groupTileCells(b.crowns, b.shrubs, masks) : [];
-  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, tufts: b.tufts, colliders: b.colliders, masks, cells };
+  return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, tufts: b.tufts, blooms: b.blooms, colliders: b.colliders, masks, cells };
 }
 
 /** Runs a tile generator to its end. */

@@ -49,7 +49,7 @@ function tileMesh(data: WoodlandTileData, material: Material): Mesh {
   mesh.name = 'Woodland';
   mesh.matrixAutoUpdate = false;
   mesh.layers.enable(foliageCasterLayer);
-  mesh.userData = { crowns: data.crowns, shrubs: data.shrubs, tufts: data.tufts, key: data.key };
+  mesh.userData = { crowns: data.crowns, shrubs: data.shrubs, tufts: data.tufts, blooms: data.blooms, key: data.key };
   return mesh;
 }
 

@@ -3,6 +3,7 @@
 // has a cheap path for mirrors and reflections.
 import { BufferAttribute, BufferGeometry, Mesh, PerspectiveCamera, Scene, type ShaderMaterial, type WebGLRenderer, type WebGLRenderTarget } from 'three';
 import { worldMaterial } from '../../../render/worldMaterial';
+import { flowersGlsl } from './flowerPlotsGlsl';
 import type { WorldUniforms } from '../../../render/uniformTable';
 
 const declarations = /* glsl */ `
@@ -29,6 +30,9 @@ uniform float height;
 varying vec4 vTint;
 varying vec2 vPart;
 varying float vDetail;
+#ifdef RUV_FRAGMENT
+${flowersGlsl}
+#endif
 `;
 
 const vertexBody = /* glsl */ `
@@ -109,6 +113,10 @@ const fragmentBody = /* glsl */ `
     float b = clamp((up - .114) * 1.19, 0., 1.);
     vec3 grass = texel.rgb * gain * mix(vec3(.55, .791, .324), vec3(.403, .421, .284), b);
     if (kind > 4.5 && kind < 5.5) grass *= vec3(1.4, 1.031, .778);
+    if (kind > 7.5) {
+      float bloom = smoothstep(.161, .487, texel.r) * smoothstep(.29, .65, up);
+      grass = mix(grass * vec3(.68, 1., .66), flowers(hue) * (.425 + .736 * texel.r), bloom);
+    }
     grass = mix(grass, vec3(.57, .703, .78) * (.61 + .57 * b), snow * (.84 + .14 * up));
     col = grass * (ambient + .847 * sunlight * sunShade + vec3(.82, .89, 1.) * lit) * (.716 + .165 * b + .117 * snow);
   } else if (abs(kind - 1.87) < .02) {
