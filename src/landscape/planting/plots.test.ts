@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { flowerPlotCell, flowerPlotList, onFlowerPlot, plantAlpineSpruce, plotCoordinates } from './flowerPlots';
-import { woodlandTileSize, type PlantRecord } from './species';
+import { fordCrossingZ, riverCentreX, sakuraWaterLevel } from '../../world';
+import { createPlantMesh } from './plantMesh';
+import { fordBankScatter } from './rocks';
+import { PlantKind, woodlandTileSize, type PlantRecord } from './species';
 import { buildTileAtOnce } from './woodlandTile';
 
 describe('flower plots', () => {
@@ -67,5 +70,23 @@ describe('flower-row cards', () => {
       }
     }
     expect(blooms).toBeGreaterThan(20);
+  });
+});
+
+describe('ford banks', () => {
+  it('reeds and pebbles grow only on tiles near the Willow Ford', () => {
+    const far = createPlantMesh();
+    const run = (g: Generator<void, void>) => {
+      for (let r = g.next(); !r.done; r = g.next());
+    };
+    run(fordBankScatter(far, 0, 0, woodlandTileSize, () => 0, true));
+    expect(far.position).toEqual([]);
+    const x = riverCentreX(fordCrossingZ);
+    const near = createPlantMesh();
+    const x0 = Math.floor(x / woodlandTileSize) * woodlandTileSize;
+    const z0 = Math.floor(fordCrossingZ / woodlandTileSize) * woodlandTileSize;
+    // a bank rising across the river: water in the middle, dry ground beyond 20 m
+    run(fordBankScatter(near, x0, z0, woodlandTileSize, (px) => sakuraWaterLevel - 3 - 1 + Math.abs(px - x) * 0.08, true));
+    expect(near.tint.some((_, k) => k % 4 === 3 && near.tint[k] === PlantKind.reed)).toBe(true);
   });
 });

@@ -4,9 +4,12 @@
 import {
   alpineWeight,
   clamp,
+  fordCrossingZ,
   groundHeight,
   nearestRoad,
+  riverCentreX,
   roadDistance,
+  sakuraWaterLevel,
   seaDistance,
   seededRandom,
   siteAt,
@@ -227,4 +230,92 @@ export function stepKickedStones(now: number): void {
 export function resetKickedStones(): void {
   remembered.clear();
   flights.length = 0;
+}
+
+// ---------- ford banks ----------
+
+const fordWater = sakuraWaterLevel - 3;
+
+/** A reed clump of 5..11 blades, five points each. */
+function addReedClump(mesh: PlantMesh, random: RandomSource, x: number, y: number, z: number, size: number): void {
+  const leaves = 5 + Math.floor(7 * random());
+  for (let k = 0; k < leaves; k++) {
+    const f = k / leaves;
+    const a = 2 * Math.PI * random();
+    const h = size * (0.53 + 0.724 * random()) * (1 - 0.39 * f);
+    const lean = size * (0.083 + 0.591 * f);
+    const gain = 0.613 + 0.44 * random();
+    const hue = 0.47 * random();
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    const wx = -s * 0.02 * size;
+    const wz = c * 0.02 * size;
+    const first = vertexCount(mesh);
+    addVertex(mesh, x - wx, y, z - wz, 0, 0, 0, 0, gain, 0.8, hue, PlantKind.reed);
+    addVertex(mesh, x + wx, y, z + wz, 1, 0, 1, 0, gain, 0.8, hue, PlantKind.reed);
+    addVertex(mesh, x - wx * 0.7 + c * lean * 0.28, y + 0.28 * h, z - wz * 0.7 + s * lean * 0.28, 0, 0.28, 0, 0.28, gain, 0.9, hue, PlantKind.reed);
+    addVertex(mesh, x + wx * 0.7 + c * lean * 0.28, y + 0.28 * h, z + wz * 0.7 + s * lean * 0.28, 1, 0.28, 1, 0.28, gain, 0.9, hue, PlantKind.reed);
+    addVertex(mesh, x + c * lean, y + h, z + s * lean, 0.5, 1, 0.5, 1, gain, 1.05, hue, PlantKind.reed);
+    addQuad(mesh, first, first + 1, first + 2, first + 3);
+    mesh.index.push(first + 2, first + 3, first + 4);
+  }
+}
+
+/** A pebble: a five-sided cone. */
+function addPebble(mesh: PlantMesh, random: RandomSource, x: number, y: number, z: number, size: number): void {
+  const top = y + size * (0.16 + 0.257 * random());
+  const base = y - size * (0.397 + 0.31 * random());
+  const first = vertexCount(mesh);
+  for (let n = 0; n < 5; n++) {
+    const a = (n / 5) * Math.PI * 2;
+    const px = x + Math.cos(a) * size;
+    const pz = z + Math.sin(a) * size * 0.8;
+    addVertex(mesh, px, base, pz, px * 0.44 + base * 0.189, pz * 0.44 + base * 0.24, n / 5, 0, 0.9, 0.6, 0, PlantKind.rock);
+  }
+  addVertex(mesh, x, top, z, x * 0.44 + top * 0.189, z * 0.44 + top * 0.24, 0.5, 1, 0.9, 1, 0, PlantKind.rock);
+  for (let n = 0; n < 5; n++) mesh.index.push(first + n, first + ((n + 1) % 5), first + 5);
+}
+
+/** Reeds and pebbles along the Willow Ford banks, for tiles near the ford; resumable. */
+export function* fordBankScatter(mesh: PlantMesh, x0: number, z0: number, size: number, heightAt: (x: number, z: number) => number, mayYield: boolean): Generator<void, void> {
+  const fordX = riverCentreX(fordCrossingZ);
+  const dx = Math.max(0, x0 - fordX, fordX - (x0 + size));
+  const dz = Math.max(0, z0 - fordCrossingZ, fordCrossingZ - (z0 + size));
+  if (dx > 58 || dz > 44) return;
+  for (const side of [-1, 1]) {
+    for (const bank of [-1, 1]) {
+      for (let k = 0; k < 49; k++) {
+        if (mayYield && k % 3 === 0) yield;
+        const random = seededRandom(26004 + 1151 * side + 2309 * bank + 97 * k);
+        const z = fordCrossingZ + side * (7.46 + 32 * random());
+        if (side < 0 && bank < 0 && z < -2361.8) continue;
+        // the bank line: where the ground rises above the water, 15..46 m from the river centre
+        const centre = riverCentreX(z);
+        let lo = 15;
+        let hi = 46;
+        for (let n = 0; n < 8; n++) {
+          const mid = (lo + hi) / 2;
+          if (heightAt(centre + bank * mid, z) > fordWater) hi = mid;
+          else lo = mid;
+        }
+        const reeds = k % 7 < 4;
+        const u = random();
+        const line = hi + (reeds ? u * u * 5.22 - 0.163 : 2.63 * u - 0.51);
+        const cx = centre + bank * line;
+        const count = reeds ? 9 : 10;
+        for (let c = 0; c < count; c++) {
+          const x = cx + 2.28 * (random() - 0.5);
+          const cz = z + 3.66 * (random() - 0.5);
+          const seed = Math.round(835449 * random());
+          if (Math.abs(cz - fordCrossingZ) < 6.21) continue;
+          if (x < x0 || x >= x0 + size || cz < z0 || cz >= z0 + size) continue;
+          const y = heightAt(x, cz);
+          if (y < fordWater - (reeds ? 0.12 : 0.04) || y > fordWater + 1.68) continue;
+          const own = seededRandom(seed);
+          if (reeds) addReedClump(mesh, own, x, y, cz, 0.9 + 0.8 * own());
+          else addPebble(mesh, own, x, y, cz, 0.032 + ((seed % 137) / 137) ** 2 * 0.169);
+        }
+      }
+    }
+  }
 }

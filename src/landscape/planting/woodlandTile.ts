@@ -28,7 +28,7 @@ import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from
 import { groupTileCells, type WoodlandCell } from './nearSelection';
 import { addPalmCrown, plantRoadsideTufts, type TuftRecord } from './palms';
 import { plotTest } from './roadsideRows';
-import { scatterRocks, type RockCollider } from './rocks';
+import { fordBankScatter, scatterRocks, type RockCollider } from './rocks';
 import {
   isClearanceLimited,
   isPalmSpecies,
@@ -327,6 +327,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   if (detail) {
     const keep = (x: number, z: number) => keptOut(footprints, x, z);
     yield* scatterRocks(b.mesh, key, x0, z0, woodlandTileSize, height, keep, b.colliders as RockCollider[], mayYield, sites);
+    yield* fordBankScatter(b.mesh, x0, z0, woodlandTileSize, height, mayYield);
     yield* plantRoadsideTufts(b.mesh, key, inputs.ruralCells?.get(key) ?? [], height, keep, b.tufts, mayYield);
     yield* addFlowerRowCards(b.mesh, x0, z0, woodlandTileSize, height, b.blooms, mayYield);
     for (let n = 0; n < 272; n++) {
