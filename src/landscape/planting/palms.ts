@@ -167,3 +167,31 @@ export function* plantRoadsideTufts(mesh: PlantMesh, key: number, codes: readonl
     }
   }
 }
+
+/** The tree pit of a street tree: a 22-sided kerb ring and a 26-sided grating round the trunk. */
+export function addTreePitRings(mesh: PlantMesh, x: number, y: number, z: number, radius = 0.74): void {
+  const kerb = vertexCount(mesh);
+  for (let n = 0; n <= 22; n++) {
+    const a = (n / 22) * Math.PI * 2;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    for (const [r, h] of [[radius + 0.09, -0.05], [radius + 0.09, 0.07], [radius, 0.07], [radius, -0.02]]) {
+      addVertex(mesh, x + c * r, y + h, z + s * r, n / 22, h, 0.5 + 0.5 * c, 0.5 + 0.5 * s, 1, 1, 0, PlantKind.pitKerb);
+    }
+  }
+  for (let n = 0; n < 22; n++) {
+    for (let k = 0; k < 3; k++) {
+      const a = kerb + 4 * n + k;
+      addQuad(mesh, a, a + 4, a + 1, a + 5);
+    }
+  }
+  const grate = vertexCount(mesh);
+  addVertex(mesh, x, y + 0.015, z, 0.5, 0.5, 0.5, 0.5, 1, 1, 0, PlantKind.pitGrate);
+  for (let n = 0; n <= 26; n++) {
+    const a = (n / 26) * Math.PI * 2;
+    const c = Math.cos(a);
+    const s = Math.sin(a);
+    addVertex(mesh, x + c * radius, y + 0.015, z + s * radius, 0.5 + 0.5 * c, 0.5 + 0.5 * s, 0.5 + 0.5 * c, 0.5 + 0.5 * s, 1, 1, 0, PlantKind.pitGrate);
+  }
+  for (let n = 0; n < 26; n++) mesh.index.push(grate, grate + 1 + n, grate + 2 + n);
+}

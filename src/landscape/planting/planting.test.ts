@@ -204,3 +204,18 @@ describe('fields', () => {
     expect(woodlandDensity(NaN, 0)).toBe(0);
   });
 });
+
+describe('tree pits', () => {
+  it('town trees on detail tiles stand in kerbed pits with gratings; far tiles have none', () => {
+    const sites = roadsideTreeSites();
+    const [key] = [...sites.entries()].find(([, list]) => list.filter((r) => r.town).length > 4)!;
+    const i = Math.round(key / 4096);
+    const j = key - i * 4096;
+    const inputs = { sites, footprints: new Map(), gardens: new Map() };
+    const kinds = (tint: Float32Array) => new Set(Array.from(tint).filter((_, k) => k % 4 === 3));
+    const near = kinds(buildTileAtOnce(i, j, true, inputs)!.tint);
+    expect(near.has(-3) && near.has(-4)).toBe(true);
+    const far = kinds(buildTileAtOnce(i, j, false, inputs)!.tint);
+    expect(far.has(-3)).toBe(false);
+  });
+});

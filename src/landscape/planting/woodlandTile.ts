@@ -26,7 +26,7 @@ import { meadowFieldWeight, woodlandDensity } from './fields';
 import { addFlowerRowCards, type BloomRecord } from './flowerPlots';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
 import { groupTileCells, type WoodlandCell } from './nearSelection';
-import { addPalmCrown, plantRoadsideTufts, type TuftRecord } from './palms';
+import { addPalmCrown, addTreePitRings, plantRoadsideTufts, type TuftRecord } from './palms';
 import { plotTest } from './roadsideRows';
 import { fordBankScatter, scatterRocks, type RockCollider } from './rocks';
 import {
@@ -272,11 +272,13 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
       if (!site.street && keptOut(footprints, site.x, site.z)) continue;
       const base = site.street && site.base !== undefined ? site.base : height(site.x, site.z);
       buildCherryTree(b.mesh, { x: site.x, z: site.z, h: site.h ?? 6, base: site.base, street: !!site.street, spread: site.spread, seed: site.seed ?? 0 }, base, detail, b.colliders);
+      if (detail && site.street) addTreePitRings(b.mesh, site.x, base, site.z);
       continue;
     }
     if (keptOut(footprints, site.x, site.z) || inGondolaStation(site.x, site.z)) continue;
     const ground = site.town && site.base !== undefined ? site.base : height(site.x, site.z);
     const species = site.species ?? 0;
+    if (detail && site.town && !site.copse) addTreePitRings(b.mesh, site.x, ground, site.z);
     const h = site.h ?? 6;
     if (site.copse) {
       const sink = species === 6 || species === 7 ? 0.114 : 0.275;

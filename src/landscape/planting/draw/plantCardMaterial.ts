@@ -104,6 +104,13 @@ const fragmentBody = /* glsl */ `
     float tone = texture2D(straw, vec2(P.x + .47 * P.z, P.y)).r * 1.28;
     vec3 wood = vec3(.154, .103, .066) * (.457 + 2.23 * tone);
     if (kind > -1.5) wood *= .66 + .43 * smoothstep(.09, .66, fract(11.23 * P.y + .78 * P.x + .31 * P.z));
+    if (kind < -2.5 && kind > -3.5) wood = vec3(.32, .284, .254) * (.57 + 2.4 * tone);
+    if (kind < -3.5) {
+      vec2 l = vPart - .5;
+      bool spoke = fract(6.684 * atan(l.y, l.x)) >= .54;
+      bool ring = fract(13.6 * length(l)) >= .74;
+      wood = vec3(.028, .029, .031) * (.12 + .93 * ((spoke || ring) ? 1. : 0.));
+    }
     wood = mix(wood, vec3(.566, .641, .708), .5 * snow * up);
     col = wood * gain * shade * (ambient + .77 * sunlight * sunShade + .74 * lit);
     col *= 1. - wet * .2;
