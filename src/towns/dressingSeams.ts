@@ -12,6 +12,7 @@ import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
@@ -119,7 +120,7 @@ export const dressingSeams: DressingSeams = {
   buildFord: nothing,
   createPedestrians: (world) => createPedestrians(world),
   createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),
-  stepKickedStones: nothing,
+  stepKickedStones,
   fordStoneEdgeMap,
   setMapFootprints,
 };
