@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import type { MusicInfo } from '../../audio/music/types';
 import { colourGrey } from '../kit';
 import { installOffscreenCanvas, installPath2D, recordingContext } from '../kit/testContext';
