@@ -94,7 +94,6 @@ export interface PostChain {
 
 
 export type WheelWeatherEffects = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
-export type GaragePreview = (state: PlayerState, options: Options, look: unknown, viewport: unknown) => void;
 
 const nothing = (): void => undefined;
 
@@ -109,7 +108,6 @@ export interface SceneSeams {
   createMirrorMask(eye: PerspectiveCamera, cabin: CabinCache): unknown;
   createPostChain(renderer: WebGLRenderer): PostChain;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
-  createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUniforms): GaragePreview;
   activeTurnSignal(state: PlayerState): number;
   refreshDamage(state: PlayerState): void;
   installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: Map<number, unknown>, quality: number) => void;
@@ -162,7 +160,6 @@ export const seams: SceneSeams = {
   createMirrorMask: () => 7,
   createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
   warmUpInstancedMesh,
-  createGaragePreview: () => nothing,
   activeTurnSignal,
   refreshDamage: (state) => void damageState(state),
   installDistantSpruce: () => nothing,
