@@ -6,7 +6,7 @@ import { makeOptions } from '../../../core/drive/options';
 import { clearRoute, guidanceToGoal, setDestination } from '../../../core/navigation';
 import { newPlayerState, type PlayerState } from '../../../core/vehicle/playerState';
 import { places } from '../../../world';
-import type { StreetMapRenderer } from '../../streets/client';
+import type { StreetFrame, StreetMapRenderer } from '../../streets/client';
 import { createCentreDisplay } from '../centreDisplay';
 
 const page = document.getElementById('screen') as HTMLCanvasElement;
@@ -86,4 +86,59 @@ function show(name: Case): { version: number; width: number; height: number } {
   return { version: display.version, width: canvas.width, height: canvas.height };
 }
 
-(window as unknown as Record<string, unknown>).ruvDisplayBed = { ready: true, show };
+/** A renderer that accepts every request and answers with the picture it is handed. */
+function handWorker(): StreetMapRenderer & { frame: StreetFrame | null } {
+  let pending = false;
+  const renderer = {
+    frame: null as StreetFrame | null,
+    prime() {},
+    cancel: () => false,
+    request: () => (pending = true),
+    receive() {
+      const frame = renderer.frame;
+      renderer.frame = null;
+      if (frame) pending = false;
+      return frame;
+    },
+    dispose() {},
+    get busy() {
+      return pending && !renderer.frame;
+    },
+  };
+  return renderer;
+}
+
+const median = (values: number[]): number => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Median ms of `count` redraws of a moving car's display: the map drawn on the main thread, or
+ * composed from a worker picture.
+ */
+async function time(kind: 'main' | 'worker', count: number): Promise<number> {
+  const worker = handWorker();
+  const display = createCentreDisplay(makeOptions({}, false), { makeRenderer: kind === 'main' ? noWorker : () => worker });
+  const state = baseState(true);
+  const picture = document.createElement('canvas');
+  picture.width = 672;
+  picture.height = 280;
+  picture.getContext('2d')!.fillRect(0, 0, 672, 280);
+  let t = 0;
+  display.update(state, music, t, false);
+  const costs: number[] = [];
+  for (let i = 0; i < count; i++) {
+    state.x += 0.5;
+    t += 0.2;
+    if (kind === 'worker') {
+      display.update(state, music, t, false);
+      const bitmap = await createImageBitmap(picture);
+      worker.frame = { p: { ...state }, live: state, signal: null, started: performance.now(), cancelled: false, bitmap, streets: [] } as unknown as StreetFrame;
+      t += 0.01;
+    }
+    const started = performance.now();
+    display.update(state, music, t, false);
+    costs.push(performance.now() - started);
+  }
+  return median(costs);
+}
+
+(window as unknown as Record<string, unknown>).ruvDisplayBed = { ready: true, show, time };
