@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { createServer } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
 
 const viewport = { width: 1280, height: 720 };
@@ -126,7 +127,6 @@ const hudProbe: Probe = {
 const displayProbe: Probe = {
   name: 'centre display',
   async run({ page: driving }) {
-    const { createServer } = await import('vite');
     const port = await freePort();
     const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
     await server.listen();
