@@ -19,7 +19,10 @@ import { drawVehiclePage } from './vehiclePage';
 
 const layout = centreScreenLayout;
 
-/** A canvas with its 2D context; the display's own surfaces are opaque and read back often. */
+/**
+ * A canvas with its 2D context. All of the display's surfaces are kept in memory (read back often):
+ * the screen is uploaded from its pixels, and copying between canvases then stays on the processor.
+ */
 export interface Surface {
   canvas: HTMLCanvasElement;
   ctx: Context2D;
@@ -32,7 +35,7 @@ function pageSurface(width: number, height: number, opaque: boolean): Surface | 
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const ctx = canvas.getContext('2d', { alpha: !opaque, willReadFrequently: opaque }) as Context2D | null;
+  const ctx = canvas.getContext('2d', { alpha: !opaque, willReadFrequently: true }) as Context2D | null;
   return ctx ? { canvas, ctx } : null;
 }
 

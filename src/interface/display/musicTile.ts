@@ -38,7 +38,8 @@ export function coverTile(ctx: Context2D, music: Pick<MusicInfo, 'bitmap' | 'cov
   }
   const key: unknown = music.bitmap ?? (typeof music.cover === 'number' ? music.cover : -1);
   if (key !== cache.key) {
-    const own = cache.canvas.getContext('2d') as Context2D | null;
+    // kept in memory like the display's canvases it is drawn onto
+    const own = cache.canvas.getContext('2d', { willReadFrequently: true }) as Context2D | null;
     if (!own) return null;
     own.clearRect(0, 0, coverSide, coverSide);
     drawCoverArt(own, 0, 0, coverSide, typeof music.cover === 'number' ? music.cover : -1, music.bitmap ?? null);

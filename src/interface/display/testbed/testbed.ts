@@ -111,8 +111,8 @@ function handWorker(): StreetMapRenderer & { frame: StreetFrame | null } {
 const median = (values: number[]): number => values.sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Median ms of `count` redraws of a moving car's display: the map drawn on the main thread, or
- * composed from a worker picture.
+ * Median ms of `count` redraws of a moving car's display, drawing finished: the map drawn on the
+ * main thread, or composed from a worker picture.
  */
 async function time(kind: 'main' | 'worker', count: number): Promise<number> {
   const worker = handWorker();
@@ -124,6 +124,7 @@ async function time(kind: 'main' | 'worker', count: number): Promise<number> {
   picture.getContext('2d')!.fillRect(0, 0, 672, 280);
   let t = 0;
   display.update(state, music, t, false);
+  const flush = display.canvas!.getContext('2d')!;
   const costs: number[] = [];
   for (let i = 0; i < count; i++) {
     state.x += 0.5;
@@ -136,6 +137,8 @@ async function time(kind: 'main' | 'worker', count: number): Promise<number> {
     }
     const started = performance.now();
     display.update(state, music, t, false);
+    // a read makes the canvas finish its drawing, as the cabin's upload does
+    flush.getImageData(0, 0, 1, 1);
     costs.push(performance.now() - started);
   }
   return median(costs);
