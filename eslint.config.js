@@ -30,6 +30,7 @@ const headlessFiles = [
   'src/core/navigation/**/*.ts',
   'src/core/vehicle/**/*.ts',
   'src/landscape/effects/*.ts',
+  'src/landscape/planting/*.ts',
   'src/landscape/water/bankMap.ts',
   'src/landscape/water/contactSurface.ts',
   'src/landscape/water/fordWake.ts',

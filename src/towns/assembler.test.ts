@@ -31,6 +31,10 @@ const standIns: DressingSeams = {
   buildCoveRamp: () => undefined,
   scatterRoadsideProps: () => undefined,
   buildWarehouses: () => [],
+  buildServiceSites: () => undefined,
+  buildSettlements: () => undefined,
+  addBuilding: () => undefined,
+  buildFootpaths: () => undefined,
 };
 
 function uniforms(): WorldUniforms {

@@ -12,6 +12,7 @@ import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
@@ -21,6 +22,10 @@ import { buildKaskaziPlaza } from './landmarks/kaskazi';
 import { buildCoveRamp } from './landmarks/coveRamp';
 import { buildWarehouses } from './landmarks/warehouses';
 import { scatterRoadsideProps } from './roadsideProps';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+import { buildFootpaths } from './courts';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 
@@ -92,7 +97,7 @@ function emptyCrowd(): DrawCrowd {
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
   installImpactEffects,
-  buildServiceSites: nothing,
+  buildServiceSites,
   // the West Line first, then the shelters, gantries and signals
   installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
@@ -101,12 +106,12 @@ export const dressingSeams: DressingSeams = {
   buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
-  buildSettlements: nothing,
+  buildSettlements,
   addStationGardens,
-  addBuilding: nothing,
+  addBuilding,
   buildKaskaziPlaza,
   buildCoveRamp,
-  buildFootpaths: nothing,
+  buildFootpaths,
   buildMajiPark: () => null,
   buildSeawall: nothing,
   scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
@@ -120,7 +125,7 @@ export const dressingSeams: DressingSeams = {
   buildFord: nothing,
   createPedestrians: () => () => noPedestrians,
   createCrowdRenderer: emptyCrowd,
-  stepKickedStones: nothing,
+  stepKickedStones,
   fordStoneEdgeMap,
   setMapFootprints,
 };
