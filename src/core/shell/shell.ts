@@ -2,7 +2,7 @@
 // window's events and the hosts' hooks to them, waits for the renderer and the world while the loading
 // screen reports progress, and then starts the frame loop.
 import { createInput } from '../input/input';
-import { createCentreDisplay } from '../../interface/standins/centreDisplay';
+import { createCentreDisplay } from '../../interface/display';
 import { drinkTimelineEnd } from '../../interface/standins/cockpit';
 import { drivingAudio } from '../../audio';
 import { createMusicPlayer } from '../../audio/music';
