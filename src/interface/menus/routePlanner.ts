@@ -19,7 +19,7 @@ import {
   type RoutePin,
 } from '../../core/navigation';
 import { clamp, nearestRoad, roadPointAt, worldBounds } from '../../world';
-import { addButton, colourWhite, distanceText, drawCarArrow, iconPaths, interfaceFontOf } from '../kit';
+import { addButton, iconSvg, colourWhite, distanceText, drawCarArrow, iconPaths, interfaceFontOf } from '../kit';
 import { drawAtlas, drawAtlasLabels, drawAtlasRoute, drawCarIcon, drawPerspectiveAtlas, drawTrafficMarkers, drawTrail, mapPointOf, pickRoadOnMap, atlasProjection } from '../map';
 import type { LabelBox, StreetRibbon } from '../map';
 import {
@@ -41,27 +41,13 @@ export const plannerTabs: readonly (readonly [string, string])[] = [['places', '
 
 type Place = DestinationEntry;
 
-const svgNs = 'http://www.w3.org/2000/svg';
 const showRouteIcon = 'M6 5l6 6 6-6M6 12l6 6 6-6';
 const islandIcon = 'M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5';
 
 let observed: ResizeObserver | null = null;
 
 function icon(doc: Document, path: string, size: number, parent: Element): void {
-  const svg = doc.createElementNS(svgNs, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', String(size));
-  svg.setAttribute('height', String(size));
-  svg.setAttribute('aria-hidden', 'true');
-  const p = doc.createElementNS(svgNs, 'path');
-  p.setAttribute('d', path);
-  p.setAttribute('fill', 'none');
-  p.setAttribute('stroke', 'currentColor');
-  p.setAttribute('stroke-width', '2');
-  p.setAttribute('stroke-linecap', 'round');
-  p.setAttribute('stroke-linejoin', 'round');
-  svg.append(p);
-  parent.prepend(svg);
+  parent.prepend(iconSvg(doc, path, size, false, 2));
 }
 
 function div(doc: Document, className: string, parent: Element): HTMLDivElement {
@@ -428,7 +414,11 @@ export function createRoutePlanner(container: HTMLElement, store: DriveStore, cl
     move(wheelFactor(e.deltaY, e.deltaMode), at, at);
   }, { passive: false });
   canvas.addEventListener('pointerdown', (e) => {
-    canvas.setPointerCapture?.(e.pointerId);
+    try {
+      canvas.setPointerCapture?.(e.pointerId);
+    } catch {
+      // the pointer was released before its press was handled
+    }
     pointers.set(e.pointerId, local(e));
     tap = pointers.size === 1 ? local(e) : null;
   });

@@ -234,7 +234,11 @@ export function createPhotoMode(
     zoom(Math.exp(0.001 * e.deltaY));
   }, { passive: false });
   finder.addEventListener('pointerdown', (e) => {
-    finder.setPointerCapture?.(e.pointerId);
+    try {
+      finder.setPointerCapture?.(e.pointerId);
+    } catch {
+      // the pointer was released before its press was handled
+    }
     pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
   });
   finder.addEventListener('pointermove', (e) => {

@@ -1,6 +1,7 @@
 // The photo store: the last four photos, newest first, kept in the page's private file store or, where
 // that is missing or never worked, in local storage. Whatever comes back from either is outside input:
 // only JPEG data URLs with a base64 body are taken. A write that fails leaves what was stored as it was.
+import { createStorage, pageStorage, type StorageBackend } from '../../core/drive/storage';
 
 /** Name of the stored list: the local storage key, and with ".json" the private file's name. */
 export const photoKey = 'ruv.localShots.v1';
@@ -28,10 +29,7 @@ export interface PhotoDirectory {
 }
 
 /** The parts of local storage the store uses. */
-export interface PhotoLocalStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-}
+export type PhotoLocalStorage = StorageBackend;
 
 export interface KeptPhotos {
   frames: string[];
@@ -75,19 +73,11 @@ export async function pageDirectory(): Promise<PhotoDirectory | null> {
   return (await storage.getDirectory()) as PhotoDirectory;
 }
 
-/** The page's local storage, or null where reaching it throws. */
-export function pageLocalStorage(): PhotoLocalStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 export function createPhotoStore(
   directory: () => Promise<PhotoDirectory | null | undefined> = pageDirectory,
-  local: PhotoLocalStorage | null = pageLocalStorage(),
+  local: PhotoLocalStorage | null = pageStorage(),
 ): PhotoStore {
+  const localStore = createStorage(local);
   let root: PhotoDirectory | null = null;
   let fileWorked = false;
   let list: string[] = [];
@@ -95,12 +85,8 @@ export function createPhotoStore(
   let chain: Promise<unknown> = Promise.resolve();
 
   function readLocal(): string[] {
-    try {
-      const text = local?.getItem(photoKey);
-      return text == null ? [] : parsePhotoList(text);
-    } catch {
-      return [];
-    }
+    const text = localStore.read(photoKey);
+    return text === null ? [] : parsePhotoList(text);
   }
 
   async function readAll(): Promise<string[]> {
@@ -124,15 +110,7 @@ export function createPhotoStore(
     return readLocal();
   }
 
-  function writeLocal(text: string): boolean {
-    if (!local) return false;
-    try {
-      local.setItem(photoKey, text);
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  const writeLocal = (text: string): boolean => localStore.write(photoKey, text);
 
   async function writeFile(dir: PhotoDirectory, text: string): Promise<void> {
     const handle = await dir.getFileHandle(photoFileName, { create: true });
