@@ -316,6 +316,11 @@ test.describe('desktop', () => {
 
   test('the garage: car, paint and finish change the saved options and keep the focus on the same chip', async () => {
     await click('#back');
+    await click('#music');
+    await expect(page.locator('#panelTitle')).toHaveText('Music');
+    await expect(page.locator('#panelBody')).not.toBeEmpty();
+    await shoot('music');
+    await click('#back');
     await click('#garage');
     await expect(page.locator('#panelTitle')).toHaveText('Garage');
     await expect(page.locator('#remarks')).toHaveText('Drag to rotate');

@@ -79,7 +79,7 @@ export function createPanels(
     if (target instanceof HTMLElement) focusElement(target);
   }
 
-  function openGarage(scrollTop: number): void {
+  function openGarage(): void {
     dispose = buildGaragePanel(store, drive, () => {
       const focused = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
       const label = focused?.closest('.paints') ? focused.getAttribute('aria-label') : null;
@@ -96,7 +96,6 @@ export function createPanels(
               : null,
       );
     }, article);
-    void scrollTop;
   }
 
   function openSettings(): void {
@@ -153,7 +152,7 @@ export function createPanels(
             : '';
       if (name === 'music') music.mount(article);
       else if (name === 'map') dispose = createRoutePlanner(article, store, drive, toast);
-      else if (name === 'garage') openGarage(scrollTop);
+      else if (name === 'garage') openGarage();
       else openSettings();
       article.scrollTop = scrollTop;
     },

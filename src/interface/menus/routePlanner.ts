@@ -57,10 +57,6 @@ function div(doc: Document, className: string, parent: Element): HTMLDivElement 
   return element;
 }
 
-function pinOfGuidance(guidance: Guidance | null): RoutePin | null {
-  return guidance?.pin ?? null;
-}
-
 export function createRoutePlanner(container: HTMLElement, store: DriveStore, close: () => void, toast: (text: string) => void, tab = 'places'): () => void {
   observed?.disconnect();
   const doc = container.ownerDocument;
@@ -260,7 +256,7 @@ export function createRoutePlanner(container: HTMLElement, store: DriveStore, cl
             else clearRoute();
             activeGuidance = guidanceToGoal(state());
             selectedGuidance = activeGuidance;
-            selectedPin = pinOfGuidance(activeGuidance) ?? destinationPin();
+            selectedPin = destinationPin();
             store.refreshRoute();
             store.save();
             rebuildList();
