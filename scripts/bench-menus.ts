@@ -83,11 +83,16 @@ export async function main(args: string[]): Promise<void> {
     const tilted: number[] = [];
     for (let i = 0; i < runs; i++) {
       first.push(await firstMapFrame(page));
-      if (i === 0) tilted.push(...(await redraws(page, runs)));
+      if (i === 0) {
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        tilted.push(...(await redraws(page, runs)));
+      }
       await page.evaluate(() => (window as unknown as { ruvBack: () => void }).ruvBack());
     }
     await page.evaluate(() => document.getElementById('map')!.click());
     await page.locator('.plot .dimension').click();
+    // the toggle's own redraw is waiting for the next frame: let it be drawn first
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     flat.push(...(await redraws(page, runs)));
     await page.locator('.plot .dimension').click();
     await page.evaluate(() => (window as unknown as { ruvBack: () => void }).ruvBack());
