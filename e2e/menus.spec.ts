@@ -389,6 +389,25 @@ test.describe('desktop', () => {
     void before;
     expect(problems).toEqual([]);
   });
+
+  test('a private file that is not JSON falls back to the valid photos of local storage', async () => {
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const file = await root.getFileHandle('ruv.localShots.v1.json', { create: true });
+      const stream = await file.createWritable();
+      await stream.write('<html>not a list');
+      await stream.close();
+      const photo = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+      localStorage.setItem('ruv.localShots.v1', JSON.stringify([photo, 'data:image/jpeg;base64,<b>x</b>', 12, { src: photo }]));
+    });
+    await page.reload();
+    await atHome();
+    await click('#pictures');
+    await expect(page.locator('#latestShot')).toBeVisible();
+    await click('#latestShot');
+    await expect(page.locator('#album button[aria-label^="View shot"]')).toHaveCount(1);
+    expect(problems).toEqual([]);
+  });
 });
 
 test.describe('touch, with bad saved data', () => {
