@@ -28,6 +28,7 @@ import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
+import { climateButtons } from '../core/drive/climate';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
@@ -55,6 +56,8 @@ export const renderProbe: {
   vehicles: VehicleRenderer | null;
   vehicleBuild: number;
   cabin: CabinCache | null;
+  /** the cockpit eye the cabin is drawn and picked with */
+  eye?: PerspectiveCamera | null;
 } = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
@@ -159,6 +162,7 @@ export const buildRenderer: BuildRenderer = async (
   renderProbe.landscape = landscape;
   const rig = createCameraRig(dressing.sightlines, worldRigGround);
   renderProbe.camera = rig.cam;
+  renderProbe.eye = rig.eye;
   const cockpitDepth = createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = createCabinDepth(scene);
   const culling = createCulling(scene, landscape);
@@ -432,7 +436,7 @@ export const buildRenderer: BuildRenderer = async (
     const hits = raycaster.intersectObjects(cabin.hitMeshes, true);
     if (hits.length === 0) return null;
     if (climateFirst) {
-      const climate = hits.find((h) => seams.isClimateAction(h.object.userData?.action as string | undefined));
+      const climate = hits.find((h) => climateButtons.has(h.object.userData?.action as string));
       if (climate) return answer(climate);
     }
     const press = hits[0].object.userData?.switchPress;

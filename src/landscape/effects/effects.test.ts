@@ -14,6 +14,7 @@ import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
 import { createBrakeSmoke } from './brakeSmoke';
+import { tyreCloudBytes, tyreCloudSize } from './tyreCloud';
 import { createSnowWake } from './snowWake';
 import { createEngineFire } from './engineFire';
 import { blossomVisible, createPetals } from './petals';
@@ -334,6 +335,19 @@ describe('brake smoke', () => {
     }
     expect(smoke.ring.count > 0).toBe(smokes);
   });
+});
+
+test('the wheel wake turbulence image: full at its centre, empty at its rim, noise spread over the bytes', () => {
+  const bytes = tyreCloudBytes();
+  const at = (i: number, j: number, b: number) => bytes[(j * tyreCloudSize + i) * 2 + b];
+  const half = tyreCloudSize / 2;
+  expect(bytes).toHaveLength(tyreCloudSize * tyreCloudSize * 2);
+  expect(at(half, half, 0)).toBe(255);
+  expect([at(0, 0, 0), at(0, half, 0), at(half, 0, 0)]).toEqual([0, 0, 0]);
+  const noise = Array.from({ length: tyreCloudSize * tyreCloudSize }, (_, k) => bytes[k * 2 + 1]);
+  expect(Math.min(...noise)).toBeLessThan(40);
+  expect(Math.max(...noise)).toBeGreaterThan(200);
+  expect(tyreCloudBytes()).toEqual(bytes);
 });
 
 describe('snow wake', () => {

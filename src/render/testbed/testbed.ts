@@ -20,6 +20,7 @@ import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
+import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
 
 export interface Placement {
   x: number;
@@ -41,7 +42,7 @@ export interface Placement {
   car?: number;
 }
 
-const dashboard: CentreDisplay = {
+const dashboard: CentreDisplay & { canvas: HTMLCanvasElement | null; version: number } = {
   vehicle: false,
   expanded: false,
   version: 0,
@@ -196,6 +197,8 @@ const testbed = {
   city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
+  /** the cockpit's instruments */
+  cockpit: cockpitHooks(renderProbe, canvas, () => renderer?.click ?? null, dashboard),
   error: '',
   place,
   frames,
