@@ -95,21 +95,24 @@ test.describe('desktop', () => {
   });
 
   test('a controller moves the focus from the tabs to the stops and the action', async () => {
+    // The game polls the pad once a frame, and frame callbacks run in the order they were asked for:
+    // one frame after setting a button the game has seen it pressed, one more and it has seen it released.
+    const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const setButton = (button: number, value: number) =>
+      page.evaluate(([b, v]) => {
+        const pad = (window as unknown as { testPad: { buttons: { value: number; pressed: boolean }[] } }).testPad;
+        pad.buttons[b] = { value: v, pressed: v > 0.5 };
+      }, [button, value]);
     const press = async (button: number) => {
-      await page.evaluate((b) => {
-        const pad = (window as unknown as { testPad: { buttons: { value: number; pressed: boolean }[] } }).testPad;
-        pad.buttons[b] = { value: 1, pressed: true };
-      }, button);
-      await page.waitForTimeout(250);
-      await page.evaluate((b) => {
-        const pad = (window as unknown as { testPad: { buttons: { value: number; pressed: boolean }[] } }).testPad;
-        pad.buttons[b] = { value: 0, pressed: false };
-      }, button);
-      await page.waitForTimeout(150);
+      await setButton(button, 1);
+      await frame();
+      await setButton(button, 0);
+      await frame();
     };
     await page.evaluate(() => {
       (window as unknown as { padConnected: boolean }).padConnected = true;
     });
+    await frame();
     await press(15); // right: from the selected tab
     await expect.poll(focusedText).toBe('Fuel');
     await press(14);
