@@ -33,7 +33,8 @@ import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
 import { reflectionCube } from './lamps/reflectionCube';
-import { seams, type GaragePreview, type VehicleRenderer } from './sceneSeams';
+import { seams, type VehicleRenderer } from './sceneSeams';
+import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
@@ -334,7 +335,7 @@ export const buildRenderer: BuildRenderer = async (
     renderer.info.reset();
 
     if (garageViewport) {
-      garagePreview ??= seams.createGaragePreview(renderer, uniforms);
+      garagePreview ??= createGaragePreview(renderer, uniforms);
       garagePreview(p, options, look, garageViewport);
       Object.assign(perf, { w: canvas.width, h: canvas.height, scale: 1, draws: info.calls, triangles: info.triangles, cpu: performance.now() - frameStart });
       return;
