@@ -32,6 +32,9 @@ import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
 import { reflectionCube } from './lamps/reflectionCube';
+import { createPostChain } from './post/postChain';
+import { createMirrorMask } from './reflections/mirrorMask';
+import { createReflections } from './reflections/reflections';
 import { seams, type GaragePreview, type VehicleRenderer } from './sceneSeams';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { mainViewLayer } from './layers';
@@ -173,13 +176,17 @@ export const buildRenderer: BuildRenderer = async (
   renderProbe.vehicles = vehicles;
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
-  const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));
+  const reflections = createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, createMirrorMask(rig.eye, cabin), {
+    rearPanorama: seams.createRearPanorama,
+    rearCamera: seams.createRearCamera,
+    contact: seams.installContactReflection,
+  });
   const cube = reflectionCube(renderer, scene, uniforms, culling, vehicles);
-  const post = seams.createPostChain(renderer);
+  const post = createPostChain(renderer);
 
   // 12: warm-up with the start state
   if (state) {
-    seams.warmUpInstancedMesh(renderer, dressing.walker, post.target);
+    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
     vehicles.update(state, [], options, rig.cam, 1);
     dressing.update(0, state, landscape.ground);
     landscape.update(state, options.quality);
@@ -188,7 +195,7 @@ export const buildRenderer: BuildRenderer = async (
     updateSkyUniforms(uniforms, state, options, 0);
     scene.updateMatrixWorld();
     landscape.plants.primary(rig.cam, true);
-    renderer.setRenderTarget(post.target);
+    renderer.setRenderTarget(post.rt);
     compiles.push(renderer.compileAsync(scene, rig.cam));
     // one draw through a tiny viewport compiles every program now, so a faulty shader fails the build
     withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
@@ -220,10 +227,8 @@ export const buildRenderer: BuildRenderer = async (
     const sizes = renderSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, quality, scale, options.adaptive && photoScale === null, limit);
     W = sizes.w;
     H = sizes.h;
-    // without a post chain the scene draws straight into the canvas, whose buffer is then the scene size
-    const bufferW = post.target ? sizes.panelW : W;
-    const bufferH = post.target ? sizes.panelH : H;
-    if (canvas.width !== bufferW || canvas.height !== bufferH) renderer.setSize(bufferW, bufferH, false);
+    // the post chain draws the scene into the canvas at the panel size
+    if (canvas.width !== sizes.panelW || canvas.height !== sizes.panelH) renderer.setSize(sizes.panelW, sizes.panelH, false);
     post.setSize(W, H, quality, sizes.panelW);
     effective = effectiveQuality(quality, scale, Math.max(W, H));
     let reflection = sizes.reflection;
@@ -379,7 +384,7 @@ export const buildRenderer: BuildRenderer = async (
     const subpasses = info.calls;
 
     post.prepare(rig.cam, p, changed);
-    renderer.setRenderTarget(post.target);
+    renderer.setRenderTarget(post.rt);
     const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, (cabin.group.visible ? cabinTrims[cabinIndex(options.car)].roof : 0) * 0.001);
     const rows = opening ? cabinDepth.rows : null;
     if (rows !== null) {
