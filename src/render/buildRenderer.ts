@@ -14,8 +14,6 @@ import {
   WebGLRenderTarget,
   WebGLRenderer,
   type Color,
-  type Intersection,
-  type Object3D,
   type Texture,
 } from 'three';
 import { clamp } from '../world/maths';
@@ -27,6 +25,7 @@ import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
+import { fillCabinViews, pickCabin } from './cabinPicking';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
@@ -283,7 +282,6 @@ export const buildRenderer: BuildRenderer = async (
     cabinLamp.color.copy(lampLight.cabinTint);
     cabinLamp.position.set(0.57, 1, 0.26 * (p.cabinOffset ?? 0));
     cabinLamp.intensity = 0.09 + 0.83 * street;
-    const maps = reflections.maps;
     if (p !== cabinSource) {
       for (const key of Object.keys(cabinRecord)) delete cabinRecord[key];
       cabinSource = p;
@@ -300,15 +298,11 @@ export const buildRenderer: BuildRenderer = async (
     record.skyDir = sunInCar;
     record.streetlight = street;
     record.skylight = sky;
-    record.roadLight = options.quality > 0 && (p.glassWet ?? 0) > 0.002 ? reflectionTarget.texture : null;
     record.panelWidth = canvas.width;
     record.panelHeight = canvas.height;
     record.dashboard = display?.canvas ?? null;
     record.dashboardVersion = display?.version ?? 0;
-    record.mirror = maps.mirror;
-    record.leftMirror = maps.leftMirror;
-    record.rightMirror = maps.rightMirror;
-    record.reverse = maps.reverse;
+    fillCabinViews(record, reflections.maps, reflectionTarget.texture, options.quality, p.glassWet);
     cabin.update(record, rig.cam.aspect);
     cockpitDepth.draw(cabin);
   }
@@ -425,27 +419,7 @@ export const buildRenderer: BuildRenderer = async (
     const rect = canvas.getBoundingClientRect();
     pointer.set(((x - rect.left) / Math.max(1, rect.width)) * 2 - 1, -(((y - rect.top) / Math.max(1, rect.height)) * 2 - 1));
     raycaster.setFromCamera(pointer, rig.eye);
-    const answer = (hit: Intersection<Object3D> | undefined): CabinHit | null => {
-      const action = hit?.object.userData?.action as string | undefined;
-      if (!hit || !action) return null;
-      return { action, x: hit.uv?.x ?? 0, y: 1 - (hit.uv?.y ?? 1) };
-    };
-    if (screenFirst && cabin.screen) {
-      const onScreen = raycaster.intersectObject(cabin.screen, true)[0];
-      if (onScreen) return answer(onScreen);
-    }
-    const hits = raycaster.intersectObjects(cabin.hitMeshes, true);
-    if (hits.length === 0) return null;
-    if (climateFirst) {
-      const climate = hits.find((h) => seams.isClimateAction(h.object.userData?.action as string | undefined));
-      if (climate) return answer(climate);
-    }
-    const press = hits[0].object.userData?.switchPress;
-    if (press !== undefined) {
-      const spoke = hits.find((h) => h.object.userData?.spoke === press);
-      if (spoke) return answer(spoke);
-    }
-    return answer(hits[0]);
+    return pickCabin(raycaster, cabin, screenFirst, climateFirst, seams.isClimateAction);
   }
 
   // 13: size, wait for the compiles, draw the cabin once

@@ -56,8 +56,8 @@ function setup(withQueries = true) {
   /** The main pass: each sea mesh drawn by the camera. */
   const drawn = (by = camera) => {
     for (const mesh of meshes) {
-      mesh.onBeforeRender(null as never, null as never, by, mesh.geometry, mesh.material, null);
-      mesh.onAfterRender(null as never, null as never, by, mesh.geometry, mesh.material, null);
+      mesh.onBeforeRender(null as never, null as never, by, mesh.geometry, mesh.material, null as never);
+      mesh.onAfterRender(null as never, null as never, by, mesh.geometry, mesh.material, null as never);
     }
   };
   return { ...fake, gate, drawn, camera, other };
