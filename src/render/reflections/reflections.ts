@@ -62,6 +62,9 @@ export const gridInland = 104;
 /** The cockpit look zoom below which the view counts as zoomed in. */
 export const zoomLimit = 0.65;
 
+/** Counts of the passes drawn and the water gate's last answer, for the test page and benchmarks. */
+export const reflectionProbe = { primary: 0, secondary: 0, mirrors: 0, reverse: 0, water: false, frames: 0 };
+
 /** The secondary water target's width by the sizing quality. */
 export function secondaryWidth(quality: number): number {
   return quality >= 4 ? 960 : quality === 3 ? 512 : 312;
@@ -156,6 +159,8 @@ export function createReflections(
     const zoomedOut = mode === 0 && lookZoom(look) < zoomLimit;
     const sea = seaDistance(state.x, state.z);
     const waterVisible = gate(time, !zoomedOut && sea > -waterInland, reset);
+    reflectionProbe.water = waterVisible;
+    reflectionProbe.frames++;
     const reversing = mode === 0 && isReversing(state);
     if (!reversing) maps.reverse = null;
     const mirrorBits = mode === 0 && step ? mirrorMask() : 0;
@@ -180,6 +185,7 @@ export function createReflections(
         const waterOnly = waterVisible && !wet;
         const h = waterOnly ? water : state.y - state.heave + 0.18;
         planar(planarTarget, state, h, waterOnly, mirrorSpace);
+        reflectionProbe.primary++;
         if (waterOnly) riverMirror.copy(mirrorSpace);
       }
       if (bits & refreshSecondaryBit) {
@@ -187,15 +193,18 @@ export function createReflections(
         const tall = Math.round((width * 9) / 16);
         if (secondary.width !== width || secondary.height !== tall) secondary.setSize(width, tall);
         planar(secondary, state, water, true, waterMatrix);
+        reflectionProbe.secondary++;
         riverMirror.copy(waterMatrix);
       }
       if (mirrorBits) {
         culling.pass(quality === 0 ? mirrorReachLow : mirrorReach, false, true);
         step!(state, quality, mirrorBits);
+        reflectionProbe.mirrors++;
       }
       if (reversing) {
         culling.pass(reverseReach, false, false);
         maps.reverse = rear(state, car);
+        reflectionProbe.reverse++;
       }
     } finally {
       uniforms.height.value = height;
