@@ -231,16 +231,24 @@ test('the perf record adds up and counts the culled objects', async () => {
   expect(problems).toEqual([]);
 });
 
-test('float and 8-bit frame targets give the same picture within tolerance', async ({ browser }) => {
-  test.setTimeout(240_000);
+test('float and 8-bit frame targets give the same picture within tolerance; without queries the sea is always visible', async ({ browser }) => {
+  test.setTimeout(300_000);
   await run({ ...city, hour: 12, weather: 0 }, 6);
   const float = await shot('post-float');
-  const bytes = await open(browser, '&float=0');
+  const bytes = await open(browser, '&float=0&queries=0');
   try {
     await run({ ...city, hour: 12, weather: 0 }, 6, bytes);
     const byte = await shot('post-8bit', bytes);
     console.log(`float against 8-bit: ${meanDifference(float, byte).toFixed(2)}`);
     expect(meanDifference(float, byte)).toBeLessThan(5);
+    await run({ ...coast, hour: 12, weather: 3 }, 4, bytes);
+    await bytes.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.reflect.wall(true));
+    const seen: boolean[] = [];
+    for (let i = 0; i < 12; i++) {
+      await run(null, 2, bytes);
+      seen.push(await bytes.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.reflect.probe().water));
+    }
+    expect(seen.every(Boolean), 'the walled-off sea without queries').toBe(true);
   } finally {
     await bytes.close();
   }
