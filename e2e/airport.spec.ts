@@ -3,16 +3,15 @@
 // and taxiway lights and the sequenced approach flash, the terminal frontage, and a windsock in
 // calm and in strong wind.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -33,21 +32,8 @@ interface Bed {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts/airport', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?x=3130&z=-427&airport=1`);
-  await page.waitForFunction(() => {
-    const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 200_000 });
-  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+  server = await startTestServer('artifacts/airport');
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=3130&z=-427&airport=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
 });
 
 test.afterAll(async () => {

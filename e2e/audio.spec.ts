@@ -4,13 +4,12 @@
 // are written to artifacts/audio/ for listening.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 import type { SampleRow } from '../src/audio/testbed/testbed';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -25,16 +24,8 @@ function saveWav(name: string, base64: string): void {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  page = await browser.newPage({ viewport: { width: 400, height: 225 } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text().slice(0, 300)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/audio/testbed/index.html`);
-  await page.waitForFunction(() => !!(window as unknown as { ruvAudioBed?: { ready: boolean } }).ruvAudioBed?.ready, null, { timeout: 90_000 });
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/audio/testbed/index.html`, 'ruvAudioBed', { viewport: { width: 400, height: 225 }, problems, timeout: 90_000 });
 });
 
 test.afterAll(async () => {

@@ -2,17 +2,15 @@
 // terrace block with its railing, an edged path slab, a drain grate and a bridge-pier set, ahead of
 // the car in their table colours.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
 const valley = { x: -6000, z: -3000 };
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -26,21 +24,8 @@ interface Bed {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?x=${valley.x}&z=${valley.z}`);
-  await page.waitForFunction(() => {
-    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!testbed && (testbed.ready || !!testbed.error);
-  }, null, { timeout: 120_000 });
-  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

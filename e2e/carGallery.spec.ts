@@ -2,17 +2,15 @@
 // own: the seven designs at both levels from the front and rear three-quarters by day, with lamps
 // lit at night and with a flat tyre. Each tile's bodywork shows its paint; nothing errs.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 import type { GalleryProbe } from '../src/vehicles/gallery/gallery';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 1050;
 const height = 360;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -20,20 +18,8 @@ type Gallery = { ready: boolean; error: string; errors: string[]; show(view: str
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/vehicles/gallery/index.html`);
-  await page.waitForFunction(() => {
-    const g = (window as unknown as { ruvGallery?: Gallery }).ruvGallery;
-    return !!g && (g.ready || !!g.error);
-  }, null, { timeout: 120_000 });
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/vehicles/gallery/index.html`, 'ruvGallery', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

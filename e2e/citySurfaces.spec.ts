@@ -1,17 +1,15 @@
 // The city surfaces material on the renderer test page's fixture city: it compiles while loading,
 // windows light up at night, rain wets the streets and a struck wall keeps its mark; no GL error.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { collectProblems, openTestPage, startTestServer, waitForHome, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
 const street = { road: 32, s: 200, x: 0, z: 0, camera: 1, quality: 1 };
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -79,20 +77,8 @@ function meanDifference(a: PNG, b: PNG): number {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(200_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID|GL ERROR/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1`);
-  await page.waitForFunction(() => {
-    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!testbed && (testbed.ready || !!testbed.error);
-  }, null, { timeout: 170_000 });
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
 });
 
 test.afterAll(async () => {
@@ -187,13 +173,10 @@ test('the real game starts from a fresh save and drives with the city surfaces c
   const context = await browser.newContext({ viewport: { width, height } });
   const game = await context.newPage();
   const errors: string[] = [];
-  game.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
-  game.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID|GL ERROR/.test(message.text())) errors.push(`console: ${message.text().slice(0, 400)}`);
-  });
+  collectProblems(game, errors);
   await game.goto('./');
   type Stats = () => { mode: string; speed: number };
-  await game.waitForFunction(() => (window as unknown as { ruvStats?: Stats }).ruvStats?.().mode === 'home', null, { timeout: 150_000 });
+  await waitForHome(game, 150_000);
   await game.locator('#go').click({ force: true });
   await expect.poll(() => game.evaluate(() => (window as unknown as { ruvStats: Stats }).ruvStats().mode)).toBe('drive');
   await game.keyboard.down('KeyW');

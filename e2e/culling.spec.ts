@@ -2,10 +2,8 @@
 // the renderer test page's fixture city: the depth pre-pass changes no pixel that matters, batched
 // and single road draws give one picture, the cube holds the sky and stays idle in the cockpit.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,8 +11,7 @@ const width = 400;
 const height = 225;
 // a town lane, with the fixture city's blocks and lamps along it
 const street = 'fixture=city&road=32&s=200';
-let server: ViteDevServer;
-let port = 0;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -39,27 +36,13 @@ interface Bed {
   culling: { stats(): Stats; cityDepth(on: boolean): void; cubeFaceColours(): number[][] | null };
 }
 
-async function open(browser: Browser, query: string): Promise<Page> {
-  const opened = await browser.newPage({ viewport: { width, height } });
-  opened.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  opened.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID|GL ERROR/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await opened.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?${query}`);
-  await opened.waitForFunction(() => {
-    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!testbed && (testbed.ready || !!testbed.error);
-  }, null, { timeout: 170_000 });
-  expect(await opened.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
-  return opened;
+function open(browser: Browser, query: string): Promise<Page> {
+  return openTestPage(browser, `${server.base}src/render/testbed/index.html?${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
 }
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(200_000);
-  port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
+  server = await startTestServer();
   page = await open(browser, street);
 });
 

@@ -2,16 +2,14 @@
 // and a skid on the road, rain with tyre spray on a wet road, and the Willow Ford crossed with wheel
 // depths set.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -56,20 +54,8 @@ async function run(name: string, at: object, setup: object, speed: number, count
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html`);
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!b && (b.ready || !!b.error);
-  }, null, { timeout: 120_000 });
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

@@ -3,13 +3,11 @@
 // the flat atlas of the island and of the city; the tilted atlas of the city; the car icons. Pixels
 // show the sea and land colours at projected sea and land points and the route line along the route.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -34,21 +32,8 @@ async function shot(name: string): Promise<void> {
 }
 
 test.beforeAll(async ({ browser }) => {
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/interface/testbed/index.html`);
-  await page.waitForFunction(() => {
-    const bed = (window as unknown as { ruvMapTestbed?: Bed }).ruvMapTestbed;
-    return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 90_000 });
-  expect(await page.evaluate(() => (window as unknown as { ruvMapTestbed: Bed }).ruvMapTestbed.error)).toBe('');
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/interface/testbed/index.html`, 'ruvMapTestbed', { viewport: { width: 1280, height: 720 }, problems, timeout: 90_000 });
 });
 
 test.afterAll(async () => {

@@ -2,33 +2,21 @@
 // fixed places, hours and weathers from the cockpit and a chase camera, the canvas's size
 // attributes, quality changes, the adaptive governor and a shader that fails to compile.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
 import { renderSizes } from '../src/render/quality';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
-let base = '';
+let server: TestServer;
 let page: Page;
-let problems: string[] = [];
+const problems: string[] = [];
 
-async function openTestbed(browser: Browser, query = ''): Promise<Page> {
-  const opened = await browser.newPage({ viewport: { width, height } });
-  opened.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  opened.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await opened.goto(`${base}src/render/testbed/index.html${query}`);
-  await opened.waitForFunction(() => {
-    const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
-    return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 90_000 });
-  return opened;
+function openTestbed(browser: Browser, query = '', started = true): Promise<Page> {
+  return openTestPage(browser, `${server.base}src/render/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 90_000, started });
 }
 
 interface Bands {
@@ -87,11 +75,7 @@ const cameras = [
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  base = `http://127.0.0.1:${port}/`;
-  mkdirSync('artifacts', { recursive: true });
+  server = await startTestServer();
   page = await openTestbed(browser);
 });
 
@@ -229,10 +213,10 @@ test('the adaptive governor lowers the scale under slow frames and restores it w
 
 test('a shader that fails to compile rejects the build with the "Shader: " message', async ({ browser }) => {
   const before = problems.length;
-  const broken = await openTestbed(browser, '?broken=1');
+  const broken = await openTestbed(browser, '?broken=1', false);
   const error = await broken.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error);
   expect(error.startsWith('Shader: ')).toBe(true);
   expect(error).toContain('undefinedColour');
   await broken.close();
-  problems = problems.slice(0, before);
+  problems.length = before;
 });

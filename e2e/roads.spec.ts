@@ -2,16 +2,13 @@
 // road shots on the renderer testbed (each compared with the same shot without the road group),
 // and the built game at its start on the Bay Bridge. Test pages run on a Vite dev server of their own.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
 import { roadPointAt, roads, tunnelPointAt, tunnels } from '../src/world';
-import { freePort } from '../scripts/browser';
+import { collectProblems, openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
-let base = '';
+let server: TestServer;
 const problems: string[] = [];
 
 interface Image {
@@ -43,28 +40,13 @@ function difference(a: Image, b: Image, from = 0, to = 1): number {
   return sum / count;
 }
 
-async function openPage(browser: Browser, path: string, ready: string, viewport: { width: number; height: number }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`${base}${path}`);
-  await page.waitForFunction((name) => {
-    const bed = (window as unknown as Record<string, { ready: boolean; error: string } | undefined>)[name];
-    return !!bed && (bed.ready || !!bed.error);
-  }, ready, { timeout: 90_000 });
-  expect(await page.evaluate((name) => (window as unknown as Record<string, { error: string }>)[name].error, ready)).toBe('');
-  return page;
+function openPage(browser: Browser, path: string, ready: string, viewport: { width: number; height: number }): Promise<Page> {
+  return openTestPage(browser, `${server.base}${path}`, ready, { viewport, problems, timeout: 90_000 });
 }
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  base = `http://127.0.0.1:${port}/`;
-  mkdirSync('artifacts', { recursive: true });
+  server = await startTestServer();
 });
 
 test.afterAll(async () => {
@@ -264,12 +246,12 @@ test('the junction (−240, 0) from 30 m before it: stop line and zebra brighter
 test('the built game at its start on the Bay Bridge: grey asphalt with paint lines under the car', async ({ browser }) => {
   test.setTimeout(120_000);
   const page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  collectProblems(page, problems);
   await page.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 } })));
   await page.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
   const stats = () => page.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
   await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('home');
-  await page.locator('#go').click();
+  await page.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
   await page.waitForTimeout(1500);
   const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/roads-game-bay-bridge.png' }));

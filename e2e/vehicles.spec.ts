@@ -2,17 +2,15 @@
 // noon and at night and never in the cockpit, its paint, the traffic fixtures (near full models, far
 // instances, glare, a dented car), and no shader failing to compile.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 import { vehicleDesigns } from '../src/core/vehicle/carCatalogue';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -58,20 +56,8 @@ function share(image: PNG, box: [number, number, number, number], test: (r: numb
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID|Shader: /.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?parked=1`);
-  await page.waitForFunction(() => {
-    const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 120_000 });
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?parked=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

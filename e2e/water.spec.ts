@@ -2,17 +2,14 @@
 // the same frame without water, the Willow Ford on road 54, Lake Kioo from road 18, rain at the
 // coast, the near-shore grid switched off, and the built game's water group.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
-let base = '';
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -57,21 +54,8 @@ async function shot(name: string, at: object, frames = 3, setup?: object): Promi
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  base = `http://127.0.0.1:${port}/`;
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`${base}src/render/testbed/index.html`);
-  await page.waitForFunction(() => {
-    const b = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!b && (b.ready || !!b.error);
-  }, null, { timeout: 120_000 });
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

@@ -2,16 +2,14 @@
 // train on it and by night with its lamps flashing, a portal with the train entering, the track with
 // its overhead line, and North Quay station with the shuttle at the platform.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 const shots = process.env.RUV_SHOTS ?? 'artifacts';
@@ -30,21 +28,8 @@ interface Bed {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync(shots, { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?road=24&s=100`);
-  await page.waitForFunction(() => {
-    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!testbed && (testbed.ready || !!testbed.error);
-  }, null, { timeout: 180_000 });
-  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+  server = await startTestServer(shots);
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?road=24&s=100`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { clamp, hash2, lerp, seededRandom, smoothstep, wrap } from '../src/world/maths';
 import { groundHeight } from '../src/world';
 import { sunlineBytes, sunlineColumns, sunlinePanels, sunlineRows } from '../src/render/sunlineTable';
+import { frontageTiles } from '../src/render/city/surfaceChunks';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outFile = join(root, 'src/assets/generated/worldTextures.ts');
@@ -22,6 +23,8 @@ interface Image {
   srgb: boolean;
   alpha: boolean;
   quality: number;
+  /** sharp's sharper chroma subsampling, for images whose colours must hold across fine joints */
+  smartSubsample?: boolean;
   paint: Painter;
 }
 
@@ -380,6 +383,33 @@ const paintPortraits: Painter = (u, v, out) => {
   out[3] = 1;
 };
 
+/**
+ * The frontage sheet with each tile's linear mean colour brought to the shader's table, channel by
+ * channel: the city surfaces divide a tile by that mean, so a tile whose own mean strayed would
+ * come out lighter or tinted. The factors are measured at the sheet's pixel centres.
+ */
+function matchTileMeans(paint: Painter, width: number, height: number): Painter {
+  const sums = Array.from({ length: 8 }, () => [0, 0, 0, 0]);
+  const out: Rgba = [0, 0, 0, 1];
+  for (let j = 0; j < height; j++) {
+    const v = 1 - (j + 0.5) / height;
+    for (let i = 0; i < width; i++) {
+      const u = (i + 0.5) / width;
+      paint(u, v, out);
+      const tile = Math.floor(u * 4) + 4 * Math.floor((1 - v) * 2);
+      const sum = sums[tile];
+      for (let c = 0; c < 3; c++) sum[c] += clamp(out[c]);
+      sum[3]++;
+    }
+  }
+  const factors = sums.map((sum, tile) => [1, 2, 3].map((c) => frontageTiles[tile][c] / Math.max(1e-6, sum[c - 1] / sum[3])));
+  return (u, v, target) => {
+    paint(u, v, target);
+    const f = factors[Math.min(7, Math.floor(u * 4) + 4 * Math.floor((1 - v) * 2))];
+    for (let c = 0; c < 3; c++) target[c] = clamp(target[c]) * f[c];
+  };
+}
+
 // ---------- the image list ----------
 
 const images: Image[] = [
@@ -405,7 +435,7 @@ const images: Image[] = [
   { name: 'pine', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 1, 223, [0.015, 0.04, 0.02], [0.06, 0.12, 0.05], 1.4) },
   { name: 'blossom', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 2, 227, [0.55, 0.2, 0.28], [0.95, 0.68, 0.76]) },
   { name: 'meadow', width: 256, height: 128, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
-  { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, paint: paintFrontages },
+  { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, smartSubsample: true, paint: matchTileMeans(paintFrontages, 512, 256) },
   { name: 'cityRooms', width: 256, height: 512, srgb: true, alpha: false, quality: 78, paint: paintCityRooms },
   { name: 'portraits', width: 256, height: 256, srgb: true, alpha: false, quality: 78, paint: paintPortraits },
 ];
@@ -451,7 +481,7 @@ export async function main(args: string[]): Promise<void> {
   const entries: [string, string][] = [];
   let total = 0;
   for (const image of images) {
-    const webp = await encode(rasterise(image), image.width, image.height, image.alpha ? 4 : 3, image.alpha ? { quality: image.quality, alphaQuality: 90 } : { quality: image.quality });
+    const webp = await encode(rasterise(image), image.width, image.height, image.alpha ? 4 : 3, image.alpha ? { quality: image.quality, alphaQuality: 90 } : { quality: image.quality, smartSubsample: image.smartSubsample ?? false });
     entries.push([image.name, webp.toString('base64')]);
     total += webp.length;
     console.log(`${image.name.padEnd(12)} ${image.width} × ${image.height}  ${(webp.length / 1024).toFixed(1)} KB`);

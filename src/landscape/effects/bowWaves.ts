@@ -1,10 +1,11 @@
 // Water the wheels meet is thrown up: droplets at every wheel running through a puddle or the ford
 // (player and traffic) and one burst when the car plunges into deep water, in one ring of 1584 points
 // that the "Wheel bow waves" shader flies from launch point, velocity and stamp alone.
-import { carHandlingTable, wheelContactPoint, type PlayerState, type WheelContactPoint } from '../../core/vehicle';
+import { carHandlingTable, inJoinRange, wheelContactPoint, type PlayerState, type WheelContactPoint } from '../../core/vehicle';
 import { clamp, nearFordCrossing, seededRandom, smoothstep } from '../../world';
 import { splashEnergy, sprayFrame } from './trafficSplash';
 import type { TrafficPose } from '../../traffic/flow';
+import type { ThrowPose, ThrowTrails } from './waterThrow';
 
 export const bowDroplets = 1584;
 
@@ -26,6 +27,9 @@ export interface PlungeValues {
   axis: { x: number; y: number; z: number };
 }
 
+/** What the bow waves hand the water throw: launches from the ford's wheels, and a reset. */
+export type ThrowLauncher = Pick<ThrowTrails, 'launch' | 'reset'>;
+
 export function createBowWaves(seed = 9123) {
   const ring: DropletRing = { position: new Float32Array(bowDroplets * 3), velocity: new Float32Array(bowDroplets * 3), stamp: new Float32Array(bowDroplets * 4), head: 0, count: 0, keep: -Infinity };
   const random = seededRandom(seed);
@@ -34,6 +38,9 @@ export function createBowWaves(seed = 9123) {
   let lastState: PlayerState | null = null;
   let lastTime = Number.NaN;
   let burst: object | null = null;
+  const playerPose: ThrowPose = { x: 0, z: 0, dx: 0, dz: -1 };
+  // on a divided carriageway: the car's offset from the centre line, the road's right and the car
+  const median = { on: false, offset: 0, rx: 0, rz: 0, x: 0, z: 0 };
 
   const reset = () => {
     ring.head = 0;
@@ -118,15 +125,46 @@ export function createBowWaves(seed = 9123) {
       const opacity = (large ? (jet ? 0.242 : ford ? 0.132 : 0.138) : 0.514) * (0.55 + 0.45 * e) * (0.79 + 0.39 * random());
       const ox = wx + fx * shift - fz * side * out;
       const oz = wz + fz * shift + fx * side * out;
-      push(ox, wy + 0.209 + 0.065 * random(), oz, fx * forward - fz * lateral, up, fz * forward + fx * lateral, time - age, 0.197 + 0.134 * up, radius, opacity);
+      const vx = fx * forward - fz * lateral;
+      const vz = fz * forward + fx * lateral;
+      let life = 0.197 + 0.134 * up;
+      if (player && median.on) {
+        // a droplet flying towards the centre line dies 0.158 m short of it, over the barrier
+        const offset = median.offset + (ox - median.x) * median.rx + (oz - median.z) * median.rz;
+        const across = vx * median.rx + vz * median.rz;
+        if (offset * across < 0) life = Math.min(life, Math.max(0.029, (Math.abs(offset) - 0.158) / Math.abs(across)));
+      }
+      push(ox, wy + 0.209 + 0.065 * random(), oz, vx, up, vz, time - age, life, radius, opacity);
     }
     return count;
   };
 
+  /** Water-throw launches: the player in the ford in slot 0, the first two traffic cars crossing it in slots 1 and 2. */
+  const launchThrows = (state: PlayerState, traffic: readonly TrafficPose[], time: number, car: number, thrower: ThrowLauncher) => {
+    const handling = carHandlingTable[car] ?? carHandlingTable[0];
+    if ((state.immersion ?? 0) > 0 && handling && state.waterAtWheel) {
+      playerPose.x = state.x;
+      playerPose.z = state.z;
+      playerPose.dx = Math.sin(state.yaw);
+      playerPose.dz = -Math.cos(state.yaw);
+      frame.base = handling.base;
+      frame.track = handling.track;
+      thrower.launch(0, state, playerPose, frame, state.waterAtWheel, state.v, time);
+    }
+    let slot = 1;
+    for (const pose of traffic) {
+      if (slot > 2) break;
+      if (pose.fordSplash !== 1 || !pose.waterAtWheel) continue;
+      sprayFrame(pose, frame);
+      thrower.launch(slot++, pose, pose, frame, pose.waterAtWheel, pose.speed, time);
+    }
+  };
+
   /** The frame's step; returns the live droplet count. */
-  const step = (state: PlayerState, traffic: readonly TrafficPose[], time: number, options: { car: number; quality: number }, plungeOut?: PlungeValues): number => {
+  const step = (state: PlayerState, traffic: readonly TrafficPose[], time: number, options: { car: number; quality: number }, plungeOut?: PlungeValues, thrower?: ThrowLauncher): number => {
     if (state !== lastState || time < lastTime || time - lastTime > 0.9) {
       reset();
+      thrower?.reset();
       burst = null;
     }
     const dt = Number.isFinite(lastTime) ? clamp(time - lastTime, 0, 0.104) : 0;
@@ -160,6 +198,15 @@ export function createBowWaves(seed = 9123) {
           const fx = Math.sin(state.yaw);
           const fz = -Math.cos(state.yaw);
           const ford = Boolean(state.g?.r?.ford) && inFord;
+          const g = state.g;
+          median.on = Boolean(g) && inJoinRange(g.r, g.s);
+          if (median.on) {
+            median.offset = g.offset;
+            median.rx = -g.dz;
+            median.rz = g.dx;
+            median.x = state.x;
+            median.z = state.z;
+          }
           for (let wheel = 0; wheel < 4; wheel++) {
             const depth = state.waterAtWheel?.[wheel] ?? 0;
             if (depth < 0.051 || (state.wheelContact?.[wheel] ?? 1) <= 0) continue;
@@ -181,6 +228,7 @@ export function createBowWaves(seed = 9123) {
         }
         if (emitted > 0) ring.keep = time + 0.94;
       }
+      if (thrower) launchThrows(state, traffic, time, options.car, thrower);
     }
     if (time > ring.keep) reset();
     return ring.count;

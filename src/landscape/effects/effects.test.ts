@@ -14,6 +14,7 @@ import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
 import { createBrakeSmoke } from './brakeSmoke';
+import { tyreCloudBytes, tyreCloudSize } from './tyreCloud';
 import { createSnowWake } from './snowWake';
 import { createEngineFire } from './engineFire';
 import { blossomVisible, createPetals } from './petals';
@@ -290,6 +291,37 @@ describe('bow waves', () => {
   });
 });
 
+describe('bow waves on a divided carriageway', () => {
+  /** Lives of the droplets that fly towards road 0's centre line and of those that fly away, at station s. */
+  const lives = (s: number) => {
+    const road = roads[0];
+    const p = roadPointAt(road, s, 1.5);
+    const g = nearestRoad(p.x, p.z)!;
+    const state = Object.assign(newPlayerState(), { x: p.x, z: p.z, y: p.y, yaw: Math.atan2(g.dx, -g.dz), v: 15, pools: 0.5, waterAtWheel: [0.3, 0.3, 0.3, 0.3], g });
+    const bow = createBowWaves();
+    for (let i = 0; i < 6; i++) bow.step(state, [], i / 60, { car: 0, quality: 2 });
+    const toward: number[] = [];
+    const away: number[] = [];
+    const { position, velocity, stamp } = bow.ring;
+    for (let i = 0; i < bow.ring.count; i++) {
+      const offset = g.offset + (position[i * 3] - p.x) * -g.dz + (position[i * 3 + 2] - p.z) * g.dx;
+      const across = velocity[i * 3] * -g.dz + velocity[i * 3 + 2] * g.dx;
+      const natural = 0.197 + 0.134 * velocity[i * 3 + 1];
+      (offset * across < 0 ? toward : away).push(stamp[i * 4 + 1] / natural);
+    }
+    return { toward, away, offset: g.offset };
+  };
+  test('droplets flying towards the centre line die short of it where the road is divided, not elsewhere', () => {
+    const divided = lives(200);
+    expect(divided.offset).toBeGreaterThan(1);
+    expect(divided.toward.length).toBeGreaterThan(0);
+    expect(Math.min(...divided.toward)).toBeLessThan(0.5);
+    expect(divided.away.every((k) => Math.abs(k - 1) < 1e-5)).toBe(true);
+    const open = lives(700);
+    expect([...open.toward, ...open.away].every((k) => Math.abs(k - 1) < 1e-5)).toBe(true);
+  });
+});
+
 describe('brake smoke', () => {
   test.each([
     [2.8, false],
@@ -303,6 +335,19 @@ describe('brake smoke', () => {
     }
     expect(smoke.ring.count > 0).toBe(smokes);
   });
+});
+
+test('the wheel wake turbulence image: full at its centre, empty at its rim, noise spread over the bytes', () => {
+  const bytes = tyreCloudBytes();
+  const at = (i: number, j: number, b: number) => bytes[(j * tyreCloudSize + i) * 2 + b];
+  const half = tyreCloudSize / 2;
+  expect(bytes).toHaveLength(tyreCloudSize * tyreCloudSize * 2);
+  expect(at(half, half, 0)).toBe(255);
+  expect([at(0, 0, 0), at(0, half, 0), at(half, 0, 0)]).toEqual([0, 0, 0]);
+  const noise = Array.from({ length: tyreCloudSize * tyreCloudSize }, (_, k) => bytes[k * 2 + 1]);
+  expect(Math.min(...noise)).toBeLessThan(40);
+  expect(Math.max(...noise)).toBeGreaterThan(200);
+  expect(tyreCloudBytes()).toEqual(bytes);
 });
 
 describe('snow wake', () => {

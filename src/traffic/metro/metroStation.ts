@@ -7,10 +7,23 @@ import type { DressingContext, MetroStation } from '../../towns/dressingContext'
 import type { PlacementFrame } from '../../towns/placementFrame';
 import { SurfaceKind } from '../../towns/surfaceKinds';
 import { serviceSites } from '../../world';
-import { RailMeshBuilder } from '../rail/railMeshBuilder';
-import { coachMaterial } from '../rail/railMaterials';
-import { withCoachKey } from '../rail/coachKey';
-import { platformEdgeColour, platformHeight, shuttleDoorCentres, stationConcreteColour, stationPanelColour, stationRecordHeight, stationSteelColour } from './metroTables';
+import { carriageGeometry, carriageMaterial } from './quayLineCarriage';
+import {
+  addStationShadow,
+  platformEdgeColour,
+  platformHeight,
+  shuttleDoorCentres,
+  stationAccentColour,
+  stationConcreteColour,
+  stationCoolLightColour,
+  stationGroundHeight,
+  stationPaleColour,
+  stationPanelColour,
+  stationRecordHeight,
+  stationSteelColour,
+  stationTrimColour,
+  stationWarmLightColour,
+} from './metroTables';
 import { createShuttleClock, newShuttleMotion, shuttleDrawDistance, shuttleMotionAt, type ShuttleMotion } from './shuttleMotion';
 
 /** The station's z, m. */
@@ -24,20 +37,88 @@ export interface QuayLineStation extends MetroStation {
   motion: ShuttleMotion;
 }
 
-/** The shuttle car: about 40 m along x, with its doors, on the coach material. */
+/** The shuttle car: about 40 m along x, with its sliding doors, destination windows and end lamps. */
 export function createMetroShuttle(scene: Scene, uniforms: WorldUniforms, world: DressingContext, station: { x: number; y: number; z: number }): Mesh {
   void world;
-  const builder = new RailMeshBuilder();
-  builder.box(0, 1.83, 0, 39.6, 3.26, 2.84, 2);
-  builder.box(0, 3.6, 0, 38, 0.12, 2.4, 4);
-  builder.box(0, 0.12, 0, 36, 0.3, 2.4, 5);
-  for (const door of shuttleDoorCentres) for (const side of [-1.43, 1.43]) builder.box(door, 1.4, side, 1.3, 2.0, 0.03, 6);
-  const mesh = new Mesh(withCoachKey(builder.geometry(true), 1), coachMaterial(uniforms));
+  const mesh = new Mesh(carriageGeometry(), carriageMaterial(uniforms));
   mesh.name = 'M1 Quay Line';
   mesh.position.set(station.x, station.y, station.z);
   mesh.visible = false;
   scene.add(mesh);
   return mesh;
+}
+
+/** Stair treads: rise and going, m, and the width of a flight. */
+const stairRise = (platformHeight - stationGroundHeight) / 34;
+const stairGoing = 0.28;
+const stairWidth = 2.2;
+/** Stations along the platform of the two flights, the name cards, the map boards and the posters. */
+const stairStations = [-24, 24];
+const nameCardStations = [-12, 12];
+const mapBoardStations = [-4, 4];
+const posterStations = [-30, -18, 18, 30];
+
+/**
+ * The platform's fittings and the station's ground: a flight of stairs with stringers, railings and
+ * an "entry" card at its foot on each side, "name" cards under the canopy, "map" boards and posters
+ * on the platform, light strips, the end buildings' name and map boards, and their solids.
+ */
+function addStationFittings(world: DressingContext, frame: PlacementFrame, platformK: number): void {
+  const back = platformK + 2;
+  const run = 34 * stairGoing;
+  for (const i of stairStations) {
+    for (let n = 0; n < 34; n++) {
+      const top = platformHeight - (n + 1) * stairRise;
+      frame.box(i, top - 0.04, back + (n + 0.5) * stairGoing, stairWidth, 0.08, stairGoing + 0.02, stationConcreteColour, SurfaceKind.masonry);
+    }
+    for (const side of [-1, 1]) {
+      const across = i + side * (stairWidth / 2 + 0.08);
+      frame.rod(across, platformHeight - 0.1, back, across, stationGroundHeight + 0.05, back + run, 0.22, stationSteelColour);
+      frame.rod(across, platformHeight + 0.95, back, across, stationGroundHeight + 1, back + run, 0.05, stationAccentColour);
+      for (let k = 0.6; k < run; k += 1.2) {
+        const foot = platformHeight - (k / run) * (platformHeight - stationGroundHeight);
+        frame.rod(across, foot, back + k, across, foot + 0.95, back + k, 0.03, stationTrimColour);
+      }
+    }
+    // a column under the middle of the flight, the flight's footprint and its shadow
+    frame.box(i, (platformHeight - stationGroundHeight) / 4 + stationGroundHeight, back + run / 2, 0.3, (platformHeight - stationGroundHeight) / 2, 0.3, stationSteelColour);
+    frame.solid(i, back + run / 2, stairWidth + 0.4, run, 'wall');
+    addStationShadow(frame, i, stationGroundHeight, back + run / 2, stairWidth + 0.6, run + 0.4);
+    // the entry card on two posts at the foot, with its glow
+    const foot = back + run + 0.9;
+    for (const side of [-1, 1]) frame.box(i + side * 0.85, stationGroundHeight + 1.4, foot, 0.08, 2.8, 0.08, stationSteelColour);
+    frame.box(i, stationGroundHeight + 2.55, foot, 1.6, 0.5, 0.06, 0xffffff, SurfaceKind.lightbox, world.signs.metro('entry'));
+    frame.solid(i, foot, 1.8, 0.3, 'pole');
+    frame.glow(i, stationGroundHeight + 2.55, foot + 0.2, 1.1, stationCoolLightColour, 0.6);
+  }
+  for (const i of nameCardStations) {
+    frame.box(i, platformHeight + 3.2, platformK, 2.6, 0.46, 0.06, 0xffffff, SurfaceKind.lightbox, world.signs.metro('name'));
+    for (const side of [-1, 1]) frame.rod(i + side * 1.1, platformHeight + 3.43, platformK, i + side * 1.1, platformHeight + 3.58, platformK, 0.03, stationSteelColour);
+  }
+  for (const i of mapBoardStations) {
+    frame.box(i, platformHeight + 1.45, back - 0.25, 1.2, 0.9, 0.05, 0xffffff, SurfaceKind.lightbox, world.signs.metro('map'));
+    frame.box(i, platformHeight + 0.5, back - 0.25, 0.1, 1, 0.1, stationSteelColour);
+  }
+  posterStations.forEach((i, n) => {
+    frame.box(i, platformHeight + 1.35, back - 0.1, 1.05, 1.6, 0.05, 0xffffff, SurfaceKind.lightbox, world.signs.poster(n));
+    frame.box(i, platformHeight + 1.35, back - 0.06, 1.2, 1.75, 0.04, stationAccentColour);
+  });
+  // light strips under the canopy, warm along the platform and cool over the stair heads
+  frame.box(0, platformHeight + 3.56, platformK - 1.2, 66, 0.04, 0.12, stationWarmLightColour, SurfaceKind.emitterSoft);
+  frame.box(0, platformHeight + 3.56, platformK + 1.2, 66, 0.04, 0.12, stationWarmLightColour, SurfaceKind.emitterSoft);
+  for (const i of stairStations) frame.box(i, platformHeight + 3.56, back - 0.4, stairWidth, 0.04, 0.12, stationCoolLightColour, SurfaceKind.emitterSoft);
+  frame.box(0, platformHeight + 0.02, platformK, 70, 0.02, 3.2, stationPaleColour, SurfaceKind.paving);
+  for (const end of [-1, 1]) {
+    const i = end * 42;
+    // the building's name board over the platform door and its map board at the street side
+    frame.box(i, platformHeight + 1.9, platformK + 0.98, 3.2, 0.55, 0.06, 0xffffff, SurfaceKind.lightbox, world.signs.metro('name'));
+    frame.box(i - end * 3.6, stationGroundHeight + 1.4, platformK + 7.3, 1.2, 1.6, 0.08, 0xffffff, SurfaceKind.lightbox, world.signs.metro('map'));
+    frame.box(i - end * 3.6, stationGroundHeight + 0.3, platformK + 7.3, 1.3, 0.6, 0.3, stationPanelColour);
+    frame.solid(i - end * 3.6, platformK + 7.3, 1.3, 0.3, 'street display');
+    frame.box(i, stationGroundHeight + 1.5, platformK + 7.05, 12.2, 3, 0.12, stationConcreteColour, SurfaceKind.masonry);
+    frame.solid(i, platformK + 7.05, 12.2, 0.12, 'wall');
+    addStationShadow(frame, i, stationGroundHeight, platformK + 4, 12.6, 6.6);
+  }
 }
 
 /** The station on road 4's parking site, or null when road 4 has none. */
@@ -66,6 +147,7 @@ export function buildMetroStation(world: DressingContext, scene: Scene, uniforms
     frame.box(end * 42, platformHeight / 2, platformK + 4, 12, platformHeight, 6, stationPanelColour);
     frame.solid(end * 42, platformK + 4, 12, 6, 'house');
   }
+  addStationFittings(world, frame, platformK);
   const station: QuayLineStation = {
     x,
     z: stationZ,

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { newPlayerState } from '../../core/vehicle/playerState';
 import { testDressingWorld } from '../testing/dressingWorld';
 import { addStationGardens, buildMetroStation } from './metroStation';
+import { CarriageLayer } from './quayLineCarriage';
 import { createShuttleClock, shuttleMotionAt } from './shuttleMotion';
 
 describe('shuttle motion', () => {
@@ -76,6 +77,33 @@ describe('station', () => {
     for (const step of world.animated) step(11, far);
     expect(far.railStation).toBeNull();
     expect(station.vehicle.visible).toBe(false);
+  });
+
+  test('the carriage: leaves of each double door meet at its centre, both ends carry a destination window and lamps', () => {
+    const geometry = station.vehicle.geometry;
+    const layer = geometry.getAttribute('railFinish');
+    const position = geometry.getAttribute('position');
+    const xs = (wanted: number) => {
+      const found: number[] = [];
+      for (let v = 0; v < layer.count; v++) if (layer.getX(v) === wanted) found.push(position.getX(v));
+      return found;
+    };
+    expect((station.vehicle.material as { name: string }).name).toBe('Quay Line carriage');
+    // the back leaf of a door ends at the door's centre and the front leaf starts there
+    for (const centre of station.doorCenters) {
+      expect(xs(CarriageLayer.leafBack).some((x) => Math.abs(x - (centre - 0.01)) < 1e-4)).toBe(true);
+      expect(xs(CarriageLayer.leafAhead).some((x) => Math.abs(x - (centre + 0.01)) < 1e-4)).toBe(true);
+    }
+    const ends = (wanted: number) => [Math.min(...xs(wanted)) < 0, Math.max(...xs(wanted)) > 0];
+    expect(ends(CarriageLayer.destination)).toEqual([true, true]);
+    expect(Math.max(...xs(CarriageLayer.lampBack))).toBeLessThan(0);
+    expect(Math.min(...xs(CarriageLayer.lampAhead))).toBeGreaterThan(0);
+  });
+
+  test('the stairs, boards and end buildings stand with their solids', () => {
+    const kinds = new Set(world.obstacles.map((o) => o.kind));
+    for (const kind of ['house', 'wall', 'pole', 'street display']) expect(kinds).toContain(kind);
+    expect(world.signs.slots.has('metro-entry') && world.signs.slots.has('metro-name') && world.signs.slots.has('metro-map')).toBe(true);
   });
 
   test('the station gardens: a tree and five shrubs per half of each free plot', () => {

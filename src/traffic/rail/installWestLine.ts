@@ -8,7 +8,7 @@ import { addRailCards } from './railCards';
 import { coachMaterial, crossingFlasherMaterial, railPortalMaterial, railTrackMaterial } from './railMaterials';
 import { finiteOr0, insideWestLineBox, newRuralRailState } from './ruralRailState';
 import { linesideShrubs } from './linesideShrubs';
-import { buildOverheadLine, buildSafetyRail, buildTrackPages, buildTunnelPortals } from './westLineTrack';
+import { buildOverheadLine, buildSafetyRail, buildTrackPages, installTunnelPortals } from './westLineTrack';
 import { createWestLineTrain } from './westLineTrain';
 
 /** Builds the West Line and returns its per-frame callback (also pushed onto the world's animated list). */
@@ -22,7 +22,7 @@ export function installWestLine(world: DressingContext): (time: number, state: P
   buildOverheadLine(scene, track, world);
   buildSafetyRail(scene, track, world);
   if (world.gardens) world.gardens.push(...linesideShrubs());
-  buildTunnelPortals(scene, railPortalMaterial(uniforms), world);
+  installTunnelPortals(scene, railPortalMaterial(uniforms), world);
   const updateCrossings = createLevelCrossings(world, scene, uniforms, crossingFlasherMaterial(uniforms));
   const train = createWestLineTrain(scene, uniforms, coachMaterial(uniforms));
   const rail = newRuralRailState();

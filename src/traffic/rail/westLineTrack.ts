@@ -223,7 +223,7 @@ export function buildOverheadLine(scene: Scene, material: Material, world: Dress
 }
 
 /** The four tunnel portals: headwall, arched liner with a dark void, wing walls, with their solids and plots. */
-export function buildTunnelPortals(scene: Scene, material: Material, world: DressingContext | null): Mesh[] {
+export function installTunnelPortals(scene: Scene, material: Material, world: DressingContext | null): Mesh[] {
   const meshes: Mesh[] = [];
   for (const portal of railTunnelPortals) {
     const builder = new RailMeshBuilder();

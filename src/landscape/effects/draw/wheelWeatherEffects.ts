@@ -19,6 +19,7 @@ import { installSnowWakePoints } from './snowWakePoints';
 import { createSnowWake } from '../snowWake';
 import { installPetals } from './petalPoints';
 import { createBowWaves, type PlungeValues } from '../bowWaves';
+import { createWaterThrow } from './waterThrowMesh';
 import type { TrafficPose } from '../../../traffic/flow';
 
 export type WheelWeatherUpdater = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
@@ -44,6 +45,7 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
   const wake = createFordWake(uniforms as never);
   const bow = createBowWaves();
   const drawBow = installBowWavePoints(group, uniforms, bow.ring);
+  const waterThrow = createWaterThrow(group, uniforms);
   const plunge: PlungeValues = { track: uniforms.plungeTrack!.value as Quad, axis: uniforms.plungeAxis!.value as { x: number; y: number; z: number } };
   const airFlow = uniforms.airFlow!.value as Quad;
   const airSpeed = uniforms.airSpeed!.value as { x: number; y: number; z: number };
@@ -69,6 +71,7 @@ export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms
     spray(state, traffic, time, cameraMode);
     // bow waves: the ford's tyre wakes first, then the droplets
     wake.step(state, traffic as readonly WakeVehicle[], time, options.car);
-    drawBow(bow.step(state, traffic as readonly TrafficPose[], time, options, plunge));
+    drawBow(bow.step(state, traffic as readonly TrafficPose[], time, options, plunge, waterThrow));
+    waterThrow.draw(time);
   };
 }
