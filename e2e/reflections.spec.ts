@@ -2,10 +2,8 @@
 // reflection's pacing and image, the water gate, camera cuts, ghosting, bloom, the frame target's
 // two formats and the renderer's perf record.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -13,8 +11,7 @@ const width = 400;
 const height = 225;
 const city = { road: 32, s: 200, x: 0, z: 0, camera: 1, quality: 1 };
 const coast = { x: 0, z: 230, yaw: Math.PI, camera: 1, quality: 1 };
-let server: ViteDevServer;
-let port = 0;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -34,19 +31,9 @@ interface Bed {
   reflect: { probe(): Probe; plate(on: boolean): Box | null; wall(on: boolean): Box | null; emitter(on: boolean, d?: number, across?: number): Box | null };
 }
 
-async function open(browser: Browser, query: string): Promise<Page> {
-  const opened = await browser.newPage({ viewport: { width, height } });
-  opened.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  opened.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID|GL ERROR/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await opened.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1${query}`);
-  await opened.waitForFunction(() => {
-    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!testbed && (testbed.ready || !!testbed.error);
-  }, null, { timeout: 170_000 });
-  expect(await opened.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
-  return opened;
+function open(browser: Browser, query: string): Promise<Page> {
+  const url = `${server.base}src/render/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1${query}`;
+  return openTestPage(browser, url, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
 }
 
 /** Places the car and draws frames, one an animation frame, so that query results arrive as in the game. */
@@ -96,10 +83,7 @@ function meanDifference(a: PNG, b: PNG): number {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(200_000);
-  port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
+  server = await startTestServer();
   page = await open(browser, '');
 });
 
