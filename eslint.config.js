@@ -23,6 +23,7 @@ const headlessFiles = [
   'src/audio/engine/soundFrame.ts',
   'src/audio/samples/**/*.ts',
   'src/audio/voices/**/*.ts',
+  'src/cockpit/spokeSurface.ts',
   'src/core/autodrive/**/*.ts',
   'src/core/collision/**/*.ts',
   'src/core/drive/**/*.ts',

@@ -6,7 +6,10 @@ import { geometryKit } from '../render/kit/geometryKit';
 import { cabinTrims, type CabinBuildContext } from './cabinFrame';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCabinShell } from './cabinShell';
+import { buildDashboard } from './centreStack';
 import { cockpitSeams } from './cockpitSeams';
+import { buildInstrumentCluster } from './instrumentCluster';
+import { buildSteeringColumn } from './steeringWheel';
 import { disposeInterior } from './disposeInterior';
 
 type State = Record<string, unknown>;
@@ -56,10 +59,10 @@ export function buildCabin(body: Group, m: CabinMaterials, car: number): CabinRe
   const kit = geometryKit(m.ao);
   const context: CabinBuildContext = { body, kit, m, car, t: cabinTrims[car], mirrors: [] };
   const shell = buildCabinShell(context);
-  const dashboard = cockpitSeams.buildDashboard(context);
-  const cluster = cockpitSeams.buildInstrumentCluster(context);
+  const dashboard = buildDashboard(context);
+  const cluster = buildInstrumentCluster(context);
   const volume = m.ao.end();
-  const column = cockpitSeams.buildSteeringColumn(context);
+  const column = buildSteeringColumn(context);
   const driver = cockpitSeams.buildDriverRig(context, column, dashboard);
   kit.finish();
   const hitMeshes: Object3D[] = [];

@@ -1,5 +1,4 @@
-// Seams of the cabin assembly: the part builders that arrive later (dashboard, instrument cluster,
-// steering column, driver rig, windows, mirror lens). Each has the interface its callers rely on
+// Seams of the cabin assembly: the part builders that arrive later (driver rig, windows, mirror lens). Each has the interface its callers rely on
 // and does nothing yet; the builder that arrives replaces its entry here.
 import type { Group, Material, Mesh, Object3D, Texture } from 'three';
 import type { CabinBuildContext } from './cabinFrame';
@@ -10,7 +9,9 @@ const nothing = (): void => undefined;
 export interface CabinDashboard {
   screen: Mesh | null;
   power: Mesh | null;
+  /** the park selector lever group; its meshes take the "park" action */
   park: Object3D | null;
+  lever?: Object3D | null;
   hazards: Mesh | null;
   climate: Object3D[];
   resume(): void;
@@ -32,9 +33,6 @@ export interface DriverRig {
 }
 
 export interface CockpitSeams {
-  buildDashboard(context: CabinBuildContext): CabinDashboard;
-  buildInstrumentCluster(context: CabinBuildContext): Update;
-  buildSteeringColumn(context: CabinBuildContext): SteeringColumn;
   buildDriverRig(context: CabinBuildContext, column: SteeringColumn, dashboard: CabinDashboard): DriverRig;
   buildCabinGlass(context: CabinBuildContext, roof: number, edge: number): Update;
   /** the mirror glass's rear lens; the setter shows its feed as is */
@@ -42,9 +40,6 @@ export interface CockpitSeams {
 }
 
 export const cockpitSeams: CockpitSeams = {
-  buildDashboard: () => ({ screen: null, power: null, park: null, hazards: null, climate: [], resume: nothing, update: nothing }),
-  buildInstrumentCluster: () => nothing,
-  buildSteeringColumn: () => ({ wheel: null, column: null, controls: [], update: () => 0 }),
   buildDriverRig: () => ({ cup: null, blockers: [], update: nothing }),
   buildCabinGlass: () => nothing,
   applyRearLens: () => nothing,

@@ -27,6 +27,7 @@ import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderSc
 import { createCabinDepth } from './culling/cabinDepth';
 import { fillCabinViews, pickCabin } from './cabinPicking';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
+import { climateButtons } from '../core/drive/climate';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
@@ -57,6 +58,8 @@ export const renderProbe: {
   vehicles: VehicleRenderer | null;
   vehicleBuild: number;
   cabin: CabinCache | null;
+  /** the cockpit eye the cabin is drawn and picked with */
+  eye?: PerspectiveCamera | null;
 } = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
@@ -161,6 +164,7 @@ export const buildRenderer: BuildRenderer = async (
   renderProbe.landscape = landscape;
   const rig = createCameraRig(dressing.sightlines, worldRigGround);
   renderProbe.camera = rig.cam;
+  renderProbe.eye = rig.eye;
   const cockpitDepth = createCockpitDepth(renderer, cabinScene, rig.eye);
   const cabinDepth = createCabinDepth(scene);
   const culling = createCulling(scene, landscape);
@@ -419,7 +423,7 @@ export const buildRenderer: BuildRenderer = async (
     const rect = canvas.getBoundingClientRect();
     pointer.set(((x - rect.left) / Math.max(1, rect.width)) * 2 - 1, -(((y - rect.top) / Math.max(1, rect.height)) * 2 - 1));
     raycaster.setFromCamera(pointer, rig.eye);
-    return pickCabin(raycaster, cabin, screenFirst, climateFirst, seams.isClimateAction);
+    return pickCabin(raycaster, cabin, screenFirst, climateFirst, (action) => climateButtons.has(action as string));
   }
 
   // 13: size, wait for the compiles, draw the cabin once

@@ -99,8 +99,6 @@ export interface SceneSeams {
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
   createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUniforms): GaragePreview;
   activeTurnSignal(state: PlayerState): number;
-  /** whether a cabin hit's action is one of the climate panel's buttons */
-  isClimateAction(action: string | undefined): boolean;
   refreshDamage(state: PlayerState): void;
   installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: Map<number, unknown>, quality: number) => void;
   distantFirSites(x: number, z: number, tileSize: number, step: number, geometry: BufferGeometry): unknown[] | null;
@@ -145,7 +143,6 @@ export const seams: SceneSeams = {
   warmUpInstancedMesh,
   createGaragePreview: () => nothing,
   activeTurnSignal,
-  isClimateAction: () => false,
   refreshDamage: (state) => void damageState(state),
   installDistantSpruce: () => nothing,
   distantFirSites: () => null,

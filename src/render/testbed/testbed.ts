@@ -23,6 +23,7 @@ import { reflectHooks } from './fixtures/reflectHooks';
 import { postChainHooks } from '../post/postChain';
 import { waterGateHooks } from '../reflections/waterGate';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
+import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
 
 export interface Placement {
   x: number;
@@ -44,7 +45,7 @@ export interface Placement {
   car?: number;
 }
 
-const dashboard: CentreDisplay = {
+const dashboard: CentreDisplay & { canvas: HTMLCanvasElement | null; version: number } = {
   vehicle: false,
   expanded: false,
   version: 0,
@@ -201,6 +202,8 @@ const testbed = {
   reflect: reflectHooks(() => ({ scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, camera: renderProbe.camera })),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
+  /** the cockpit's instruments */
+  cockpit: cockpitHooks(renderProbe, canvas, () => renderer?.click ?? null, dashboard),
   error: '',
   place,
   frames,

@@ -10,6 +10,7 @@ import { makeCrossingState } from '../../world/rail/crossingState';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { boomAngle, boomBlocks, copyNearestCrossing, crossingDrawDistance, warningPhase } from './crossingLogic';
 import { crossingGroundLightMaterial } from './railMaterials';
+import { addRailCards } from './railCards';
 import { RailMeshBuilder } from './railMeshBuilder';
 import type { RuralRailState } from './ruralRailState';
 
@@ -70,6 +71,11 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
       const gate: DressingSolid = { x: mid.x, z: mid.z, w: half + 0.661, d: 0.3, yaw: mid.yaw + Math.PI / 2, kind: 'crossing gate', enabled: false };
       world?.obstacles.push(gate);
       world?.obstacles.push({ x: pose.x, z: pose.z, w: 0.5, d: 0.4, yaw: pose.yaw, kind: 'gate motor' });
+      if (world) {
+        // the "rail-stop" card under the lamp housing, square to the road (i runs along it)
+        const frame = world.plots.reserve({ x: pose.x, z: pose.z, w: 0.3, d: 0.3, yaw: Math.atan2(pose.dz, pose.dx), y: pose.y }, false);
+        frame.box(-n * 0.09, 2.2, 0, 0.03, 0.25, 0.83, 0xffffff, SurfaceKind.roadSign, addRailCards(world.signs).stop);
+      }
       list.push({ group, arm, gate, halfWidth: half });
     }
     booms.push(list);
@@ -122,7 +128,7 @@ function addSignalCabin(world: DressingContext, crossing: LevelCrossing, index: 
   frame.box(-1.9, 1.05, 2.26, 0.95, 2.1, 0.06, 0x2b4a6b);
   for (let n = 0; n < 4; n++) frame.box(-1.9, -0.07 - 0.13 * n, 2.5 + 0.28 * n, 1.2, 0.13, 0.28, 0x8d8a82, SurfaceKind.masonry);
   for (let n = 0; n < 4; n++) frame.box(-0.3 + 0.95 * n, 1.6, 2.26, 0.75, 0.9, 0.05, n === 3 ? 0x49606b : 0x2f3e48);
-  frame.box(0.9, 2.45, 2.28, 2.9, 0.7, 0.05, 0x13284a);
+  frame.box(0.9, 2.45, 2.28, 2.9, 0.7, 0.05, 0xffffff, SurfaceKind.paintedSign, addRailCards(world.signs).control);
   frame.glow(-1.9, 2.35, 2.4, 0.35, 0xffd9a0);
   frame.box(2.6, 4.2, -1.6, 0.08, 2.8, 0.08, 0x777c80);
   for (let n = 0; n < 4; n++) frame.box(2.6, 4.6 + 0.45 * n, -1.6, 0.9 - 0.15 * n, 0.04, 0.04, 0x777c80);
@@ -138,7 +144,8 @@ function addApproachPosts(world: DressingContext, crossing: LevelCrossing): void
     const at = roadPointAt(crossing.r, crossing.s - n * (crossing.stop + 70.8), -n * (crossing.r.w + 1.72));
     const frame = world.plots.reserve({ x: at.x, z: at.z, w: 0.6, d: 0.6, yaw: Math.atan2(at.dz, at.dx), y: at.y }, false);
     frame.box(0, 1.1, 0, 0.08, 2.2, 0.08, 0x6f7478);
-    frame.box(0, 2.0, 0, 0.62, 0.62, 0.04, 0xf2a81d);
+    // the card square to the road, facing the traffic it warns (i runs along the road)
+    frame.box(0, 2.0, 0, 0.04, 0.62, 0.62, 0xffffff, SurfaceKind.roadSign, addRailCards(world.signs).approach);
     frame.solid(0, 0, 0.2, 0.2, 'post');
   }
 }

@@ -1,0 +1,94 @@
+// Browser benchmark of the cockpit's instruments on the renderer's test page (headless Chromium,
+// software rendering): cluster redraws over a speed sweep and at a steady state, one cluster redraw
+// with upload per car, centre-screen uploads at 960 × 400 and 672 × 280, a cold interior build per
+// car, the cabin's draw calls, and the main-thread time per cockpit frame at quality 1.
+// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 600]
+import { chromium } from '@playwright/test';
+import { resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { chromiumFlags, findChromium, freePort } from './browser';
+
+type Figures = { car: number; sweep: number; steady: number; ms: number };
+type Bed = {
+  ready: boolean;
+  error: string;
+  place(p: object): void;
+  frames(n: number): void;
+  setState(p: object): void;
+  showCabin(visible: boolean): void;
+  perf: { draws: number };
+  cockpit: { clusterFigures(frames: number): Figures[]; screenUpload(w: number, h: number, runs: number): number; timeUpdates(): number[] };
+};
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+export async function main(args: string[]): Promise<void> {
+  const i = args.indexOf('--frames');
+  const frames = i >= 0 ? Number(args[i + 1]) : 600;
+  const outDir = resolve('artifacts/cockpit-bench');
+  const root = resolve('.');
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
+  const port = await freePort();
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+  const say = (line: string) => console.log(line);
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?camera=0&x=-6000&z=-3000&quality=1`);
+    await page.waitForFunction(() => {
+      const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
+      return !!bed && (bed.ready || !!bed.error);
+    }, null, { timeout: 180_000 });
+    const clusters = await page.evaluate((n) => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.cockpit.clusterFigures(n), frames);
+    for (const f of clusters) say(`cluster of car ${f.car}: ${f.sweep} redraws over ${frames} frames of a speed sweep, ${f.steady} at a steady state; ${f.ms.toFixed(2)} ms per redraw with upload (goal: under 2 ms)`);
+    const uploads = await page.evaluate(() => {
+      const c = (window as unknown as { ruvTestbed: Bed }).ruvTestbed.cockpit;
+      return [c.screenUpload(960, 400, 30), c.screenUpload(672, 280, 30), c.screenUpload(512, 256, 30)];
+    });
+    say(`screen upload: ${uploads[0].toFixed(2)} ms at 960 × 400, ${uploads[1].toFixed(2)} ms at 672 × 280, ${uploads[2].toFixed(2)} ms for a 512 × 256 canvas scaled (goal: under 4 ms)`);
+    const cars = await page.evaluate(() => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      const times = bed.cockpit.timeUpdates();
+      const out: { car: number; build: number; update: number; frame: number; draws: number; bare: number }[] = [];
+      for (const car of [0, 1, 2, 3, 4, 5]) {
+        bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: (car + 1) % 6 });
+        bed.frames(2);
+        bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: (car + 2) % 6 });
+        bed.frames(2);
+        // the car's interior is cold now: neither of the two cached ones
+        bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car });
+        bed.setState({ v: 20, rpm: 3000, gear: '3', engineOn: true });
+        times.length = 0;
+        bed.frames(1);
+        const build = times[0];
+        times.length = 0;
+        const frames: number[] = [];
+        for (let k = 0; k < 30; k++) {
+          bed.setState({ v: 20 + k * 0.3, rpm: 3000 + 40 * k, wheelAngle: 0.1 * k });
+          const started = performance.now();
+          bed.frames(1);
+          frames.push(performance.now() - started);
+        }
+        const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+        const update = sorted(times)[Math.floor(times.length / 2)];
+        const frame = sorted(frames)[15];
+        bed.showCabin(false);
+        bed.frames(16);
+        const bare = bed.perf.draws;
+        bed.showCabin(true);
+        bed.frames(16);
+        out.push({ car, build, update, frame, draws: bed.perf.draws, bare });
+      }
+      return out;
+    });
+    for (const c of cars) {
+      say(`car ${c.car}: cold interior build ${c.build.toFixed(0)} ms (goal: under 300 ms); ${c.draws - c.bare} cabin draw calls (goal: at most 170); ` +
+        `cockpit update per frame median ${c.update.toFixed(2)} ms main thread at quality 1 (goal: under 3.5 ms; the whole frame with the world, 1280 × 720 in software: ${c.frame.toFixed(1)} ms)`);
+    }
+    say(`cockpit update per frame, median over the cars: ${median(cars.map((c) => c.update)).toFixed(2)} ms`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
+  }
+}
+
