@@ -48,20 +48,20 @@ export function createWaterGate(renderer: Pick<WebGLRenderer, 'getContext'>, sea
     records.push(record);
     const before = mesh.onBeforeRender;
     const after = mesh.onAfterRender;
-    mesh.onBeforeRender = function (this: Mesh, ...args: Parameters<Mesh['onBeforeRender']>) {
-      before.apply(this, args);
-      if (drawing && !open && !record.pending && args[2] === worldCamera) {
+    mesh.onBeforeRender = function (this: Mesh, renderer, scene, camera, geometry, material, group) {
+      before.call(this, renderer, scene, camera, geometry, material, group);
+      if (drawing && !open && !record.pending && camera === worldCamera) {
         gl.beginQuery(gl.ANY_SAMPLES_PASSED_CONSERVATIVE, record.query);
         open = record;
       }
     };
-    mesh.onAfterRender = function (this: Mesh, ...args: Parameters<Mesh['onAfterRender']>) {
+    mesh.onAfterRender = function (this: Mesh, renderer, scene, camera, geometry, material, group) {
       if (open === record) {
         gl.endQuery(gl.ANY_SAMPLES_PASSED_CONSERVATIVE);
         record.pending = true;
         open = null;
       }
-      after.apply(this, args);
+      after.call(this, renderer, scene, camera, geometry, material, group);
     };
   }
 
