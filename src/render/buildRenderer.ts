@@ -35,7 +35,8 @@ import { reflectionCube } from './lamps/reflectionCube';
 import { createPostChain } from './post/postChain';
 import { createMirrorMask } from './reflections/mirrorMask';
 import { createReflections } from './reflections/reflections';
-import { seams, type GaragePreview, type VehicleRenderer } from './sceneSeams';
+import { seams, type VehicleRenderer } from './sceneSeams';
+import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
@@ -333,7 +334,7 @@ export const buildRenderer: BuildRenderer = async (
     renderer.info.reset();
 
     if (garageViewport) {
-      garagePreview ??= seams.createGaragePreview(renderer, uniforms);
+      garagePreview ??= createGaragePreview(renderer, uniforms);
       garagePreview(p, options, look, garageViewport);
       Object.assign(perf, { w: canvas.width, h: canvas.height, scale: 1, draws: info.calls, triangles: info.triangles, cpu: performance.now() - frameStart });
       return;

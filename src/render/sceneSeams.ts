@@ -79,7 +79,6 @@ export type { Reflections } from './reflections/reflections';
 export type { PostChain } from './post/postChain';
 
 export type WheelWeatherEffects = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
-export type GaragePreview = (state: PlayerState, options: Options, look: unknown, viewport: unknown) => void;
 
 const nothing = (): void => undefined;
 
@@ -97,7 +96,6 @@ export interface SceneSeams {
   /** the car's contact reflection on wet ground, placed with the reflections' mirror camera */
   installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, vehicles: ContactCarSource, target: WebGLRenderTarget): ContactRender;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
-  createGaragePreview(renderer: WebGLRenderer, uniforms: WorldUniforms): GaragePreview;
   activeTurnSignal(state: PlayerState): number;
   refreshDamage(state: PlayerState): void;
   installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: Map<number, unknown>, quality: number) => void;
@@ -141,7 +139,6 @@ export const seams: SceneSeams = {
   createRearCamera: () => () => null,
   installContactReflection,
   warmUpInstancedMesh,
-  createGaragePreview: () => nothing,
   activeTurnSignal,
   refreshDamage: (state) => void damageState(state),
   installDistantSpruce: () => nothing,

@@ -26,6 +26,11 @@ const standIns: DressingSeams = {
   installStreetSignals: (world) => (installWestLine(world), () => undefined),
   buildTownRoadFurniture: () => undefined,
   buildRuralRoadFurniture: () => undefined,
+  buildObservatory: () => null,
+  buildKaskaziPlaza: () => undefined,
+  buildCoveRamp: () => undefined,
+  scatterRoadsideProps: () => undefined,
+  buildWarehouses: () => [],
 };
 
 function uniforms(): WorldUniforms {

@@ -16,6 +16,11 @@ import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
+import { buildObservatory } from './landmarks/splitDomes';
+import { buildKaskaziPlaza } from './landmarks/kaskazi';
+import { buildCoveRamp } from './landmarks/coveRamp';
+import { buildWarehouses } from './landmarks/warehouses';
+import { scatterRoadsideProps } from './roadsideProps';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 
@@ -92,26 +97,26 @@ export const dressingSeams: DressingSeams = {
   installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
   buildMetroStation,
-  buildObservatory: () => null,
+  buildObservatory,
   buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
   buildSettlements: nothing,
   addStationGardens,
   addBuilding: nothing,
-  buildKaskaziPlaza: nothing,
-  buildCoveRamp: nothing,
+  buildKaskaziPlaza,
+  buildCoveRamp,
   buildFootpaths: nothing,
   buildMajiPark: () => null,
   buildSeawall: nothing,
-  scatterRoadsideProps: nothing,
+  scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
   installAirport,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
   buildValleyLandmarks: nothing,
-  buildWarehouses: () => [],
+  buildWarehouses,
   buildFord: nothing,
   createPedestrians: () => () => noPedestrians,
   createCrowdRenderer: emptyCrowd,

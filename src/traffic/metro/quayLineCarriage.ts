@@ -7,6 +7,7 @@ import { atlasCardChunk } from '../../render/city/surfaceChunks';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
 import { RailMeshBuilder } from '../rail/railMeshBuilder';
+import { lighting } from '../rail/railMaterials';
 import { shuttleDoorCentres, shuttleSideOffset } from './metroTables';
 
 /** The carriage's layers. */
@@ -100,10 +101,7 @@ const vertex = /* glsl */ `
 
 const body = /* glsl */ `
   float layer = floor(vFinish + .5);
-  vec3 n = normalize(cross(dFdx(P), dFdy(P)));
-  if (n.y < 0. && abs(n.y) > .2) n = -n;
-  float sun = max(dot(n, sunDir), 0.) * ruvShade();
-  vec3 light = ambient * (.62 + .38 * max(n.y, 0.)) + sunlight * sun;
+  ${lighting}
   float ahead = railMotion.y;
   vec3 base = vec3(.86, .87, .85);
   vec3 glow = vec3(0.);

@@ -18,7 +18,7 @@ const layerVertex = /* glsl */ `
 `;
 
 /** The lit colour of a base colour on a face with the derivative normal. */
-const lighting = /* glsl */ `
+export const lighting = /* glsl */ `
   vec3 n = normalize(cross(dFdx(P), dFdy(P)));
   if (n.y < 0. && abs(n.y) > .2) n = -n;
   float sun = max(dot(n, sunDir), 0.) * ruvShade();
