@@ -39,6 +39,7 @@ const headlessFiles = [
   'src/landscape/water/waterBodies.ts',
   'src/render/culling/cellRegistry.ts',
   'src/render/lamps/cubeSchedule.ts',
+  'src/render/reflections/pacer.ts',
   'src/roads/furnitureSeams.ts',
   'src/roads/gondolaLift.ts',
   'src/roads/kerbCorners.ts',

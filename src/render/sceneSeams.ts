@@ -1,9 +1,9 @@
 // Seams of the scene builder: every step whose subsystem is built later (world dressing,
-// plants, reflections, post chain, terrain helpers of the landscape).
+// plants, the rear panorama and reversing camera, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
-import { Group, LinearFilter, WebGLRenderTarget, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type Mesh, type Material, type PerspectiveCamera } from 'three';
+import { Group, type WebGLRenderTarget, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type Mesh, type Material } from 'three';
 import { damageState } from '../core/collision';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { activeTurnSignal } from '../world';
@@ -13,7 +13,7 @@ import type { Culling } from './culling/culling';
 import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
-import { installContactReflection } from '../landscape/water';
+import { installContactReflection, type ContactCarSource } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
 import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
 import { installPlanting } from '../landscape/planting/draw/installPlanting';
@@ -22,10 +22,9 @@ import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields
 import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
 import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
-import { createMirrorCamera } from './mirrorCamera';
+import type { ContactRender, RearCameraRender, RearPanoramaStep } from './reflections/reflections';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { surfaceHitMarks } from './city/hitMarks';
-import type { CabinCache } from '../cockpit';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -80,22 +79,8 @@ export interface VehicleRenderer {
   hero: Object3D | null;
 }
 
-export interface Reflections {
-  work(state: PlayerState, now: number, mode: number, quality: number, look: unknown, changed: boolean, car: number, refresh: boolean, effectiveQuality: number): void;
-  contact(state: PlayerState, options: Options, mode: number, effectiveQuality: number): void;
-  maps: { mirror: Texture | null; leftMirror: Texture | null; rightMirror: Texture | null; reverse: Texture | null };
-  /** the interior mirror target */
-  mirror: WebGLRenderTarget | null;
-}
-
-export interface PostChain {
-  /** the scene image target; none draws the world straight to the canvas */
-  target: WebGLRenderTarget | null;
-  prepare(camera: Camera, state: PlayerState, changed: boolean): void;
-  setSize(w: number, h: number, quality: number, panelWidth: number): void;
-  draw(state: PlayerState, mode: number, camera: Camera, hero: Object3D | null, rows: number | null, projection: unknown): void;
-}
-
+export type { Reflections } from './reflections/reflections';
+export type { PostChain } from './post/postChain';
 
 export type WheelWeatherEffects = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
 
@@ -108,9 +93,12 @@ export interface SceneSeams {
   addBoats(scene: Scene, uniforms: WorldUniforms): (vehicle: Place, time: number) => void;
   installPlanting(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, material: Material | null, ground: unknown): Planting;
   installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherEffects;
-  createReflections(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, landscape: unknown, culling: Culling, vehicles: VehicleRenderer, camera: PerspectiveCamera, target: WebGLRenderTarget, mirrorMask: unknown): Reflections;
-  createMirrorMask(eye: PerspectiveCamera, cabin: CabinCache): unknown;
-  createPostChain(renderer: WebGLRenderer): PostChain;
+  /** the live rear panorama behind the three mirrors, drawn into the given 500 × 200 target */
+  createRearPanorama(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): RearPanoramaStep | null;
+  /** the reversing camera: its image for a car, or none */
+  createRearCamera(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms): RearCameraRender;
+  /** the car's contact reflection on wet ground, placed with the reflections' mirror camera */
+  installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, vehicles: ContactCarSource, target: WebGLRenderTarget): ContactRender;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
   activeTurnSignal(state: PlayerState): number;
   refreshDamage(state: PlayerState): void;
@@ -138,19 +126,10 @@ export const seams: SceneSeams = {
   addBoats: () => nothing,
   installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
   installWheelWeatherEffects,
-  // until the planar reflections come, only the car's contact reflection runs
-  createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
-    const mirror = createMirrorCamera(camera);
-    const render = installContactReflection(renderer, uniforms, vehicles, new WebGLRenderTarget(256, 144, { minFilter: LinearFilter, magFilter: LinearFilter, generateMipmaps: false }));
-    return {
-      work: nothing,
-      contact: (state, options, mode, quality) => render(state, options, mode, mirror.place, mirror.camera, quality),
-      maps: { mirror: null, leftMirror: null, rightMirror: null, reverse: null },
-      mirror: null,
-    };
-  },
-  createMirrorMask: () => 7,
-  createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
+  // until the rear panorama comes, the mirrors keep their own glass and no mirror pass runs
+  createRearPanorama: () => null,
+  createRearCamera: () => () => null,
+  installContactReflection,
   warmUpInstancedMesh,
   activeTurnSignal,
   refreshDamage: (state) => void damageState(state),

@@ -20,6 +20,9 @@ import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe'
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
+import { reflectHooks } from './fixtures/reflectHooks';
+import { postChainHooks } from '../post/postChain';
+import { waterGateHooks } from '../reflections/waterGate';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
 
@@ -210,6 +213,8 @@ const testbed = {
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
   city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
+  /** reflection pass counts, a mirror plate, a wall and an emitter */
+  reflect: reflectHooks(() => ({ scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, camera: renderProbe.camera })),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
   /** the pedestrians */
@@ -390,6 +395,9 @@ if (params.get('multidraw') === '0') {
     return name === 'WEBGL_multi_draw' ? null : getExtension.call(this, name);
   };
 }
+// the frame target without float buffers, and the water gate without occlusion queries
+if (params.get('float') === '0') postChainHooks.float = false;
+if (params.get('queries') === '0') waterGateHooks.queries = false;
 if (params.get('fixture') === 'city') {
   const assemble = seams.assembleWorldDressing;
   seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
