@@ -48,6 +48,8 @@ const headlessFiles = [
   'src/roads/snowBanks.ts',
   'src/roads/viaductTables.ts',
   'src/towns/bayBridge.ts',
+  'src/towns/harbour/boatCourses.ts',
+  'src/towns/harbour/boatTables.ts',
   'src/towns/landmarks/cityFabricSeams.ts',
   'src/towns/landmarks/coveRamp.ts',
   'src/towns/landmarks/kaskazi.ts',
