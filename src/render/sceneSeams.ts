@@ -13,6 +13,7 @@ import type { Culling } from './culling/culling';
 import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
+import { addBoats } from '../towns/harbour/boats';
 import { installContactReflection } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
 import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
@@ -138,7 +139,7 @@ export const seams: SceneSeams = {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
-  addBoats: () => nothing,
+  addBoats,
   // until the meadow comes, its press keeps the pressed-grass map for snow, petals and wet ground
   installPlanting: (scene, uniforms) => {
     const grass = pressedGrassMap(uniforms);
