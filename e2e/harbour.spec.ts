@@ -58,13 +58,15 @@ test('the dhow sails off Crescent Cove and the Marina Gardens boats lie off the 
   const cove = await view({ x: 452, z: -432, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 9, 'cove-dhow');
   expect(cove.dhow.w).toBe(1);
   expect(Math.hypot(cove.dhow.x - 552, cove.dhow.y + 425)).toBeLessThan(12);
-  await view({ x: 250, z: 272, yaw: Math.PI, hour: 16, weather: 0, camera: 1, quality: 0 }, 12, 'marina');
+  await view({ road: 47, s: 150, hour: 16, weather: 0, camera: 1, quality: 0 }, 12, 'ocean-terrace');
+  await view({ road: 47, s: 150, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 13, 'marina');
+  await view({ road: 47, s: 150, look: -1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 14, 'marina-other');
   expect(problems).toEqual([]);
 });
 
 test('the ferry under way and the dhow move between two frames 10 s apart', async () => {
   test.setTimeout(240_000);
-  const at = { x: 560, z: 300, yaw: Math.PI, hour: 12, weather: 0, camera: 1, quality: 0 };
+  const at = { road: 47, s: 300, look: -1.4, hour: 12, weather: 0, camera: 1, quality: 0 };
   const first = await view(at, 60, 'ferry-a');
   const second = await view(at, 70, 'ferry-b');
   expect(first.ferry.w).toBeGreaterThan(0.5);
@@ -73,6 +75,13 @@ test('the ferry under way and the dhow move between two frames 10 s apart', asyn
   // far outside both boxes the water is told there is no boat
   const away = await view({ x: -5000, z: -5000, hour: 12, camera: 1, quality: 0 }, 75, 'away');
   expect([away.ferry.w, away.dhow.w]).toEqual([0, 0]);
+  expect(problems).toEqual([]);
+});
+
+test('the Bay Bridge by night: pylon lamps and stays', async () => {
+  test.setTimeout(240_000);
+  await view({ road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 }, 90, 'bay-bridge-night');
+  await view({ road: 0, s: 385, reversed: true, hour: 12, weather: 0, camera: 1, quality: 0 }, 92, 'bay-bridge-noon');
   expect(problems).toEqual([]);
 });
 
