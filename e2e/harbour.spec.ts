@@ -78,6 +78,13 @@ test('the ferry under way and the dhow move between two frames 10 s apart', asyn
   expect(problems).toEqual([]);
 });
 
+test('the seawall promenade along Ocean Terrace', async () => {
+  test.setTimeout(240_000);
+  await view({ x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
+  await view({ x: -200, z: 270, yaw: Math.PI / 2, look: -0.8, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
+  expect(problems).toEqual([]);
+});
+
 test('the Bay Bridge by night: pylon lamps and stays', async () => {
   test.setTimeout(240_000);
   await view({ road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 }, 90, 'bay-bridge-night');

@@ -144,10 +144,10 @@ describe('world-dressing assembler', () => {
     expect(world.plots.world).toBe(world);
     expect([world.lamps]).toEqual([[]]);
     // the builders that have landed: the barriers of the medians, the walls of the two tunnels and their visibility
-    // steps, the West Line (masts, portals, crossings and its step) and the metro station (piers, houses, stairs, boards and the shuttle)
+    // steps, the West Line (masts, portals, crossings and its step) and the metro station (piers, houses, stairs, boards and the shuttle), the Bay Bridge's piers and the seawall's lamps and rails
     expect(world.footprints.map((solid) => solid.kind)).toEqual(['house', 'house', 'house', 'house']);
     expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(
-      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier', 'wall', 'pole', 'street display']),
+      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier', 'wall', 'pole', 'street display', 'lamp']),
     );
     expect(world.animated).toHaveLength(4);
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();

@@ -13,6 +13,7 @@ import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
+import { buildSeawall } from './harbour/seawallPromenade';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
@@ -108,7 +109,7 @@ export const dressingSeams: DressingSeams = {
   buildCoveRamp,
   buildFootpaths: nothing,
   buildMajiPark: () => null,
-  buildSeawall: nothing,
+  buildSeawall,
   scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
