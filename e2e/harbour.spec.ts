@@ -88,7 +88,7 @@ test('the seawall promenade along Ocean Terrace', async () => {
 test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
   test.setTimeout(240_000);
   await view({ road: 25, s: 14331, hour: 12, weather: 0, camera: 1, quality: 0 }, 99, 'east-port');
-  await view({ road: 25, s: 14331, look: 1.5, hour: 12, weather: 0, camera: 1, quality: 0 }, 100, 'east-port-side');
+  await view({ road: 25, s: 14331, look: -1.5, hour: 12, weather: 0, camera: 1, quality: 0 }, 100, 'east-port-side');
   expect(problems).toEqual([]);
 });
 

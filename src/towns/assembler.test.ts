@@ -150,7 +150,7 @@ describe('world-dressing assembler', () => {
     expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(
       new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier', 'wall', 'pole', 'street display', 'lamp', 'quay']),
     );
-    expect(world.animated).toHaveLength(4);
+    expect(world.animated).toHaveLength(5);
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 

@@ -14,7 +14,7 @@ import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
 import { buildSeawall } from './harbour/seawallPromenade';
-import { buildEastPort } from './harbour/eastPort';
+import { installEastPort } from './harbour/craneMotion';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
@@ -101,7 +101,7 @@ export const dressingSeams: DressingSeams = {
   buildMetroStation,
   buildObservatory,
   buildWaterfrontVenues,
-  buildEastPort,
+  buildEastPort: installEastPort,
   buildSailClub: nothing,
   buildSettlements: nothing,
   addStationGardens,

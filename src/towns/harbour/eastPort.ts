@@ -2,6 +2,7 @@
 // floodlight masts, two crane rails, seeded container stacks and five rail-mounted gantry cranes. In
 // the quay's frame i runs along the quay face and −k out over the water.
 import { clamp, seededRandom } from '../../world';
+import type { InstanceHandle } from '../batchShapes';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
@@ -18,6 +19,14 @@ export const mastLampColour = 0xf4edcd;
 export const portContainerColours: readonly number[] = [0x214d64, 0x336e75, 0x92604a, 0x923d34, 0xc6bfa5, 0xa46840, 0x476252, 0x8f3932];
 export const containerSeed = 949117;
 export const craneCycleSeconds = 68;
+/** The hoist ropes hang from this height above the quay, m. */
+export const ropeTop = 32.18;
+
+/** A moving part of the working crane: its handle, and how it follows the cycle (0 trolley, 1 hook, 2 load, 3 rope). */
+export interface MovingPart {
+  handle: InstanceHandle;
+  role: number;
+}
 
 /** The trolley of the working crane at a time: across position k, hook height y and load height. */
 export function craneTrolleyCycle(time: number): { k: number; y: number; load: number } {
@@ -93,7 +102,7 @@ function addCrane(frame: PlacementFrame, i: number, tall: boolean): void {
 }
 
 /** Builds the terminal on its reserved quay. */
-export function buildEastPort(world: DressingContext): void {
+export function buildEastPort(world: DressingContext): { origin: { x: number; z: number; y: number; yaw: number }; parts: MovingPart[] } {
   const quay = eastPortQuay();
   const frame = world.plots.reserve(quay, true);
   frame.box(0, -2.46, 0, quay.w, 4.912, quay.d, quayConcrete, SurfaceKind.ashlar, 3, tierLandmark);
@@ -124,9 +133,19 @@ export function buildEastPort(world: DressingContext): void {
   }
   for (const c of containerStacks()) frame.box(c.i, 1.3 + c.level * 2.608, c.k, 12.193, 2.591, 2.436, c.colour, SurfaceKind.containerSteel, 0, tierMedium);
   for (const [i, tall] of [[-161, true], [-58, false], [0, false], [58, false], [164, true]] as const) addCrane(frame, i, tall);
-  // the working crane's trolley, hook and container at the start of the cycle
+  // the working crane's trolley, hook, hoist ropes and container at the start of the cycle, kept as handles
   const at = craneTrolleyCycle(0);
+  const parts: MovingPart[] = [];
+  const keep = (role: number) => parts.push({ handle: world.batch.handle(), role });
   frame.box(0, 34.3, at.k, 6, 2, 8, craneYellow, SurfaceKind.paintedMetal, 0, tierMedium);
-  frame.box(0, at.y + 1.8, at.k, 3, 0.6, 3, machineryGrey, SurfaceKind.paintedMetal, 0, tierSmall);
+  keep(0);
+  frame.box(0, at.y + 1.3, at.k, 3, 0.6, 3, machineryGrey, SurfaceKind.paintedMetal, 0, tierSmall);
+  keep(1);
+  for (const di of [-1.2, 1.2]) {
+    frame.box(di, (ropeTop + at.y + 1.3) / 2, at.k, 0.05, ropeTop - (at.y + 1.3), 0.05, machineryGrey, SurfaceKind.paintedMetal, 0, tierSmall);
+    keep(3);
+  }
   frame.box(0, at.load, at.k, 12.193, 2.591, 2.436, portContainerColours[2], SurfaceKind.containerSteel, 0, tierMedium);
+  keep(2);
+  return { origin: { x: frame.x, z: frame.z, y: frame.y, yaw: frame.yaw }, parts };
 }
