@@ -52,6 +52,7 @@ const headlessFiles = [
   'src/towns/harbour/boatCourses.ts',
   'src/towns/harbour/boatTables.ts',
   'src/towns/harbour/eastPort.ts',
+  'src/towns/harbour/sailClub.ts',
   'src/towns/harbour/seawallPromenade.ts',
   'src/towns/landmarks/cityFabricSeams.ts',
   'src/towns/landmarks/coveRamp.ts',

@@ -92,6 +92,12 @@ test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
   expect(problems).toEqual([]);
 });
 
+test('the Kioo sailing club on its lake', async () => {
+  test.setTimeout(240_000);
+  await view({ x: -9299.5, z: -7034.8, yaw: 0.461, hour: 17, weather: 0, camera: 1, quality: 0 }, 102, 'kioo');
+  expect(problems).toEqual([]);
+});
+
 test('the Bay Bridge by night: pylon lamps and stays', async () => {
   test.setTimeout(240_000);
   await view({ road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 }, 90, 'bay-bridge-night');

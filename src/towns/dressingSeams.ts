@@ -15,6 +15,7 @@ import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { buildBayBridge } from './bayBridge';
 import { buildSeawall } from './harbour/seawallPromenade';
 import { installEastPort } from './harbour/craneMotion';
+import { buildSailClub } from './harbour/sailClub';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
@@ -102,7 +103,7 @@ export const dressingSeams: DressingSeams = {
   buildObservatory,
   buildWaterfrontVenues,
   buildEastPort: installEastPort,
-  buildSailClub: nothing,
+  buildSailClub,
   buildSettlements: nothing,
   addStationGardens,
   addBuilding: nothing,
