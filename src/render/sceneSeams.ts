@@ -16,8 +16,12 @@ import { assembleWorldDressing } from '../towns/assembler';
 import { addBoats } from '../towns/harbour/boats';
 import { installContactReflection } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
-import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
-import { pressingGround } from '../landscape/effects/pressedGrass';
+import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
+import { installPlanting } from '../landscape/planting/draw/installPlanting';
+import { warmUpPlantCards } from '../landscape/planting/draw/plantCardMaterial';
+import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields';
+import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
+import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
 import { createMirrorCamera } from './mirrorCamera';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
@@ -123,29 +127,17 @@ export interface SceneSeams {
   flowerPlotsChunk: string;
 }
 
-function emptyGroup(scene: Scene | null, name: string): Group {
-  const group = new Group();
-  group.name = name;
-  group.matrixAutoUpdate = false;
-  scene?.add(group);
-  return group;
-}
-
 /** The seams in force; later subsystems replace their entries. */
 export const seams: SceneSeams = {
   environmentTexture,
-  warmUpCitySurfaces,
+  // the foliage slot gets the plant card material, compiled with the city surfaces
+  warmUpCitySurfaces: (renderer, scene, uniforms, target) => ({ ...warmUpCitySurfaces(renderer, scene, uniforms, target), foliage: warmUpPlantCards(renderer, uniforms, target) }),
   assembleWorldDressing: (scene, uniforms, surfaces) => {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats,
-  // until the meadow comes, its press keeps the pressed-grass map for snow, petals and wet ground
-  installPlanting: (scene, uniforms) => {
-    const grass = pressedGrassMap(uniforms);
-    const press = (state: PlayerState, options: Options, now: number) => grass.update(state, options, now, pressingGround(state));
-    return { group: emptyGroup(scene, 'Planting'), update: nothing, press, primary: nothing };
-  },
+  installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
   installWheelWeatherEffects,
   // until the planar reflections come, only the car's contact reflection runs
   createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
@@ -163,13 +155,13 @@ export const seams: SceneSeams = {
   warmUpInstancedMesh,
   activeTurnSignal,
   refreshDamage: (state) => void damageState(state),
-  installDistantSpruce: () => nothing,
-  distantFirSites: () => null,
-  woodlandDensity: () => 0,
-  meadowFieldWeight: () => 0,
+  installDistantSpruce,
+  distantFirSites,
+  woodlandDensity,
+  meadowFieldWeight,
   surfaceHitMarks,
   wheelTraceChunk: wheelTraceGlsl,
-  flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
+  flowerPlotsChunk: flowerPlotsGlsl,
 };
 
 // the impact effects record their hit marks through this seam

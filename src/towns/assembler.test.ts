@@ -31,6 +31,10 @@ const standIns: DressingSeams = {
   buildCoveRamp: () => undefined,
   scatterRoadsideProps: () => undefined,
   buildWarehouses: () => [],
+  buildServiceSites: () => undefined,
+  buildSettlements: () => undefined,
+  addBuilding: () => undefined,
+  buildFootpaths: () => undefined,
 };
 
 function uniforms(): WorldUniforms {
@@ -183,7 +187,7 @@ describe('world-dressing assembler', () => {
   it('tolerates the first frame without a ground with every stand-in in place', () => {
     const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(() => update(0, newPlayerState(0, 385))).not.toThrow();
-    expect([update.station?.z, update.walker, update.lamps.filter((lamp) => lamp.road !== 25 && lamp.road !== 18)]).toEqual([-436.24, null, []]);
+    expect([update.station?.z, update.walker?.name, update.lamps.filter((lamp) => lamp.road !== 25 && lamp.road !== 18)]).toEqual([-436.24, 'Ruduv pedestrian 2', []]);
   });
 
   it('builds on both inland lots when granted: 10 storeys on the first, 20 on the second', () => {

@@ -12,6 +12,7 @@ import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
 import { buildSeawall } from './harbour/seawallPromenade';
 import { installEastPort } from './harbour/craneMotion';
@@ -24,8 +25,14 @@ import { buildKaskaziPlaza } from './landmarks/kaskazi';
 import { buildCoveRamp } from './landmarks/coveRamp';
 import { buildWarehouses } from './landmarks/warehouses';
 import { scatterRoadsideProps } from './roadsideProps';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+import { buildFootpaths } from './courts';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
+import { createPedestrians } from '../traffic/pedestrians';
+import { createCrowdRenderer } from '../traffic/crowd/crowdRenderer';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -83,19 +90,12 @@ export interface DressingSeams {
 }
 
 const nothing = (): void => undefined;
-const noPedestrians: readonly unknown[] = Object.freeze([]);
-
-function emptyCrowd(): DrawCrowd {
-  const draw = (() => undefined) as unknown as DrawCrowd;
-  draw.walker = null;
-  return draw;
-}
 
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
   installImpactEffects,
-  buildServiceSites: nothing,
+  buildServiceSites,
   // the West Line first, then the shelters, gantries and signals
   installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
@@ -104,12 +104,12 @@ export const dressingSeams: DressingSeams = {
   buildWaterfrontVenues,
   buildEastPort: installEastPort,
   buildSailClub,
-  buildSettlements: nothing,
+  buildSettlements,
   addStationGardens,
-  addBuilding: nothing,
+  addBuilding,
   buildKaskaziPlaza,
   buildCoveRamp,
-  buildFootpaths: nothing,
+  buildFootpaths,
   buildMajiPark: () => null,
   buildSeawall,
   scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
@@ -121,9 +121,9 @@ export const dressingSeams: DressingSeams = {
   buildValleyLandmarks: nothing,
   buildWarehouses,
   buildFord: nothing,
-  createPedestrians: () => () => noPedestrians,
-  createCrowdRenderer: emptyCrowd,
-  stepKickedStones: nothing,
+  createPedestrians: (world) => createPedestrians(world),
+  createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),
+  stepKickedStones,
   fordStoneEdgeMap,
   setMapFootprints,
 };
