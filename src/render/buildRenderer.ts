@@ -448,5 +448,6 @@ export const buildRenderer: BuildRenderer = async (
     resize,
     click,
     draw: draw as SceneRenderer['draw'],
+    boats: () => [...(uniforms.ferryTrack.value as Vector4).toArray(), ...(uniforms.dhowTrack.value as Vector4).toArray()],
   };
 };

@@ -16,7 +16,15 @@ describe('landscape assembly', () => {
   test('the layers are built in order and added to the scene', () => {
     const { scene, built } = landscape();
     const names = scene.children.map((c) => c.name);
-    expect(names).toEqual(['Sky and cloud banks', 'Highlands & shores', 'Coast & inland waters', 'Planting', 'Expressways and local roads']);
+    expect(names).toEqual([
+      'Sky and cloud banks',
+      'Crescent Cove • anchored skiffs',
+      'Ruduv • lateen sail',
+      'Marina Gardens • tenders and sailboats',
+      'Kioo • high lake sailing club',
+      'East Port • coastal feeder',
+      'East Landing • Ruduv Bay ferry',
+      'Highlands & shores', 'Coast & inland waters', 'Planting', 'Expressways and local roads']);
     expect(built.dome.renderOrder).toBe(90);
     expect(built.batch).toBe(false);
   });
@@ -36,6 +44,7 @@ describe('landscape assembly', () => {
     built.reflect(true);
     expect([built.sea.visible, built.roads.visible, built.dome.visible, built.ground.group.visible]).toEqual([false, false, true, true]);
     built.reflect(false);
-    expect(scene.children.every((c) => c.visible)).toBe(true);
+    // the moving boats stay hidden until their mover first finds the car in their boxes
+    expect(scene.children.filter((c) => !c.userData.dynamic).every((c) => c.visible)).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import type { Culling } from './culling/culling';
 import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
+import { addBoats } from '../towns/harbour/boats';
 import { installContactReflection, type ContactCarSource } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
 import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
@@ -84,8 +85,6 @@ export type { PostChain } from './post/postChain';
 
 export type WheelWeatherEffects = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
 
-const nothing = (): void => undefined;
-
 export interface SceneSeams {
   environmentTexture(uniforms: WorldUniforms): Texture | null;
   warmUpCitySurfaces(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): { surfaces: Material | null; foliage: Material | null };
@@ -123,7 +122,7 @@ export const seams: SceneSeams = {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
-  addBoats: () => nothing,
+  addBoats,
   installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
   installWheelWeatherEffects,
   // until the rear panorama comes, the mirrors keep their own glass and no mirror pass runs

@@ -33,7 +33,7 @@ export function buildBayBridge(world: DressingContext): void {
   const stays: StayLine[] = [];
   for (const s of pylonStations) landmarkSeams.buildBridgePylon(world, roadFrame(world, pylonRoadId, s), stays);
   if (stays.length) {
-    const mesh = landmarkSeams.stayCableMesh(stays);
+    const mesh = landmarkSeams.stayCableMesh(stays, world.batch.U);
     if (mesh) world.batch.scene.add(mesh);
   }
   landmarkSeams.buildTiedArch(world, roadFrame(world, tiedArchRoadId, tiedArchStation));

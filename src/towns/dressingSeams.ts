@@ -14,6 +14,9 @@ import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
 import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
+import { buildSeawall } from './harbour/seawallPromenade';
+import { installEastPort } from './harbour/craneMotion';
+import { buildSailClub } from './harbour/sailClub';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
@@ -99,8 +102,8 @@ export const dressingSeams: DressingSeams = {
   buildMetroStation,
   buildObservatory,
   buildWaterfrontVenues,
-  buildEastPort: nothing,
-  buildSailClub: nothing,
+  buildEastPort: installEastPort,
+  buildSailClub,
   buildSettlements,
   addStationGardens,
   addBuilding,
@@ -108,7 +111,7 @@ export const dressingSeams: DressingSeams = {
   buildCoveRamp,
   buildFootpaths,
   buildMajiPark: () => null,
-  buildSeawall: nothing,
+  buildSeawall,
   scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),

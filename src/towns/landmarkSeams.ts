@@ -5,6 +5,8 @@ import type { Material, Mesh, Scene } from 'three';
 import type { WorldUniforms } from '../render/uniformTable';
 import type { DressingContext } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
+import { buildBridgePylon, buildTiedArch } from './harbour/bayBridgeParts';
+import { stayCableMesh } from './harbour/stayCables';
 
 /** A stay line of the stayed bridge: its two ends and its cable kind (0 stay, 1 cool lights, 2 warm lights). */
 export interface StayLine {
@@ -36,7 +38,7 @@ export interface LandmarkSeams {
   /** one pylon of the stayed bridge; it appends its stay lines */
   buildBridgePylon(world: DressingContext, frame: PlacementFrame, stays: StayLine[]): void;
   /** the stay-cable mesh of all stay lines */
-  stayCableMesh(stays: readonly StayLine[]): Mesh | null;
+  stayCableMesh(stays: readonly StayLine[], uniforms?: WorldUniforms): Mesh | null;
   buildTiedArch(world: DressingContext, frame: PlacementFrame): void;
 }
 
@@ -52,7 +54,7 @@ export const landmarkSeams: LandmarkSeams = {
   basinWaterMaterial: () => null,
   buildFountainJets: () => null,
   buildRunningPathParts: nothing,
-  buildBridgePylon: nothing,
-  stayCableMesh: () => null,
-  buildTiedArch: nothing,
+  buildBridgePylon,
+  stayCableMesh,
+  buildTiedArch,
 };
