@@ -56,7 +56,6 @@ const headlessFiles = [
   'src/towns/harbour/eastPort.ts',
   'src/towns/harbour/sailClub.ts',
   'src/towns/harbour/seawallPromenade.ts',
-  'src/towns/landmarks/cityFabricSeams.ts',
   'src/towns/landmarks/coveRamp.ts',
   'src/towns/landmarks/kaskazi.ts',
   'src/towns/landmarks/warehouses.ts',

@@ -5,7 +5,7 @@
 // mesh of their own (landmarks/splitDomes).
 import { serviceSites, type ServiceSite } from '../world';
 import type { DressingContext, GardenSpot } from './dressingContext';
-import { addLampBollard } from './landmarks/cityFabricSeams';
+import { addLampBollard } from './streetProps';
 import { PlacementFrame, type FrameRecord } from './placementFrame';
 import { SurfaceKind, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
 

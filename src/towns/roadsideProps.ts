@@ -7,7 +7,7 @@ import { junctionMouths } from '../roads/paintPlan';
 import { nearCrossing } from '../roads/kerbRuns';
 import type { InstanceHandle } from './batchShapes';
 import type { DressingContext } from './dressingContext';
-import { addBench, addBin } from './landmarks/cityFabricSeams';
+import { addBench, addBin } from './streetProps';
 import { PlacementFrame, orientedRect } from './placementFrame';
 import { addDrainGrate } from './seawall';
 import { SurfaceKind, tierFine, type BatchShape } from './surfaceKinds';

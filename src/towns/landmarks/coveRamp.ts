@@ -3,7 +3,7 @@
 // and two walkers. In the site's frame i runs along the road and −k away from it towards the water.
 import { clamp, serviceSites, type ServiceSite } from '../../world';
 import type { DressingContext } from '../dressingContext';
-import { addBollard } from './cityFabricSeams';
+import { addBollard } from '../streetProps';
 import { PlacementFrame, type FrameRecord } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 import { framePath, type PedestrianPath } from './kaskazi';

@@ -7,7 +7,7 @@ import { letter } from '../../roads/letteringCards';
 import { fillBox, strokePolyline } from '../../vehicles/canvas';
 import type { DressingContext } from '../dressingContext';
 import { dressingSeams } from '../dressingSeams';
-import { addBench, addBollard, addLampBollard } from './cityFabricSeams';
+import { addBench, addBollard, addLampBollard } from '../streetProps';
 import { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 
