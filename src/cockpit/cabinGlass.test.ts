@@ -37,10 +37,10 @@ describe('wiper sweep', () => {
     expect(uniforms.sweep.value.z).toBe(0);
     update({ elapsed: 0.3, wiperPhase: 0 });
     expect(uniforms.sweep.value.y).toBe(0);
-    update({ elapsed: 1.9, wiperPhase: 0 });
+    update({ elapsed: 1.8, wiperPhase: 0 });
     expect(uniforms.sweep.value.w).toBe(1);
-    expect(uniforms.sweep.value.z).toBeCloseTo(1.6, 6);
-    update({ elapsed: 1.95, wiperPhase: 0 });
+    expect(uniforms.sweep.value.z).toBeCloseTo(1.5, 6);
+    update({ elapsed: 1.9, wiperPhase: 0 });
     expect(uniforms.sweep.value.w).toBe(0);
     update({ elapsed: 40, wiperPhase: 0 });
     expect(uniforms.sweep.value.z).toBe(10);
