@@ -22,6 +22,7 @@ import { createMirrorCamera } from './mirrorCamera';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { surfaceHitMarks } from './city/hitMarks';
 import type { CabinCache } from '../cockpit';
+import { createReversingView } from '../cockpit/rearCamera';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -147,13 +148,15 @@ export const seams: SceneSeams = {
   },
   installWheelWeatherEffects,
   // until the planar reflections come, only the car's contact reflection runs
-  createReflections: (renderer, _scene, uniforms, _landscape, _culling, vehicles, camera) => {
+  createReflections: (renderer, scene, uniforms, _landscape, _culling, vehicles, camera) => {
     const mirror = createMirrorCamera(camera);
     const render = installContactReflection(renderer, uniforms, vehicles, new WebGLRenderTarget(256, 144, { minFilter: LinearFilter, magFilter: LinearFilter, generateMipmaps: false }));
+    const reversing = createReversingView(renderer, scene, uniforms, () => vehicles.hide());
+    const maps: Reflections['maps'] = { mirror: null, leftMirror: null, rightMirror: null, reverse: null };
     return {
-      work: nothing,
+      work: (state, _now, mode, _quality, _look, _changed, car) => void (maps.reverse = reversing(state, mode, car)),
       contact: (state, options, mode, quality) => render(state, options, mode, mirror.place, mirror.camera, quality),
-      maps: { mirror: null, leftMirror: null, rightMirror: null, reverse: null },
+      maps,
       mirror: null,
     };
   },
