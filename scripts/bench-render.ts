@@ -40,6 +40,7 @@ type Bed = {
   drive(count: number, speed: number): Promise<{ frames: number[]; streaming: number[]; intervals: number[] }>;
   streamDrive(seconds: number, speed: number, quality: number): number[];
   perf: { draws: number; main: number; objects: number; triangles: number; w: number; h: number };
+  state: { x: number; z: number };
   streamStats(): { work: number; drained: boolean };
   showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
@@ -209,6 +210,24 @@ export async function main(args: string[]): Promise<void> {
             `(roads add ${shown.draws - hidden.draws} draws, ${((shown.triangles - hidden.triangles) / 1000).toFixed(0)} k triangles); slowest frame ${shown.slowest.toFixed(0)} ms with roads, ${hidden.slowest.toFixed(0)} ms without`,
         );
       }
+    }
+
+    // the landmarks in view: draw calls and triangles facing the observatory and the Kaskazi complex
+    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }]] as const)) {
+      const figures = await page.evaluate(
+        ({ at, start }) => {
+          const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+          bed.place({ ...start, road: at.road, s: at.s, hour: 21, quality: 1 });
+          const yaw = Math.atan2(at.tx - bed.state.x, -(at.tz - bed.state.z));
+          bed.place({ ...start, road: at.road, s: at.s, yaw, hour: 21, quality: 1 });
+          bed.options.adaptive = false;
+          // the renderer refreshes its figures every 15 frames
+          for (let i = 0; i < 17; i++) bed.frames(1);
+          return { draws: bed.perf.draws, triangles: bed.perf.triangles };
+        },
+        { at, start },
+      );
+      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles`);
     }
 
     if (!streamingOnly) await cityFigures();

@@ -1,10 +1,11 @@
 // Draws a top-down map of the island into artifacts/world-map.png: the terrain height with hill
 // shading, the sea, lakes and river, and over them the roads, the viaduct, the service sites, the
-// places, the railway and the ropeway.
+// places, the railway and the ropeway; and the city plan into artifacts/city-plan.png.
 // Usage: node scripts/run-ts.mjs scripts/world-map.ts [metres per pixel] [--window=minX,minZ,maxX,maxZ] [--out=file]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { PNG } from 'pngjs';
+import { drawCityPlan } from './cityPlan';
 import {
   gondolaLocalPoint,
   gondolaPylons,
@@ -201,4 +202,5 @@ export async function main(args: string[]): Promise<void> {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, PNG.sync.write(png, { colorType: 2, deflateLevel: 9 }));
   console.log(`world map ${width} × ${height} px (${metres} m a pixel) → ${file}`);
+  console.log(`city plan (1 m a pixel) → ${drawCityPlan()}`);
 }

@@ -53,6 +53,8 @@ export type PartEmitter = (x: number, y: number, z: number, width: number, heigh
 export interface BreakableEmitter extends PartEmitter {
   /** the impact handler that topples every part emitted so far, about the frame's point */
   topple(yaw: number): (impact?: unknown, dx?: number, dz?: number) => void;
+  /** the batch handles of every part emitted so far */
+  handles: readonly InstanceHandle[];
 }
 
 /** An emitter that adds box parts through the frame and remembers each part's batch handle. */
@@ -64,6 +66,7 @@ export function breakablePartEmitter(frame: PlacementFrame): BreakableEmitter {
     handles.push(batch.handle());
   }) as BreakableEmitter;
   emit.topple = (yaw) => batch.toppleParts(handles, { x: frame.x, y: frame.y, z: frame.z }, yaw);
+  emit.handles = handles;
   return emit;
 }
 

@@ -6,7 +6,7 @@ import { nearestRoad, roadPointAt, roads, seaDistance, siteAt, trackClearance, t
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
 import { SurfaceKind, tierFine, tierSmall } from '../towns/surfaceKinds';
-import { furnitureSeams } from './furnitureSeams';
+import { debrisOnImpact } from '../towns/debris';
 import { buildGondolaLift } from './gondolaLift';
 import { buildHarbourViaduct } from './harbourViaduct';
 import { breakablePartEmitter, buildPassFurniture, onMountainPass, passRoadId, passSignTexts } from './mountainPass';
@@ -121,7 +121,7 @@ export function roadsideFence(world: DressingContext, road: RoadRecord, s: numbe
   }
   if (!timber) emit(0, 0.98, 0, 0.06, 0.06, 0.06, 0xffa43a, SurfaceKind.emitterSoft, tierFine);
   const yaw = frame.yaw + side * Math.PI / 2;
-  const onImpact = timber ? furnitureSeams.debrisOnImpact(world, frame, emit.topple(yaw)) : emit.topple(yaw);
+  const onImpact = timber ? debrisOnImpact(world, emit.handles, 'timber') : emit.topple(yaw);
   frame.solid(0, 0, length, 0.134, 'barrier', { breakable: true, resistance: timber ? 'timber' : 'steel', onImpact, h: 1 });
   return true;
 }

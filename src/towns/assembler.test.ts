@@ -26,6 +26,15 @@ const standIns: DressingSeams = {
   installStreetSignals: (world) => (installWestLine(world), () => undefined),
   buildTownRoadFurniture: () => undefined,
   buildRuralRoadFurniture: () => undefined,
+  buildObservatory: () => null,
+  buildKaskaziPlaza: () => undefined,
+  buildCoveRamp: () => undefined,
+  scatterRoadsideProps: () => undefined,
+  buildWarehouses: () => [],
+  buildServiceSites: () => undefined,
+  buildSettlements: () => undefined,
+  addBuilding: () => undefined,
+  buildFootpaths: () => undefined,
 };
 
 function uniforms(): WorldUniforms {

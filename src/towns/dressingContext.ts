@@ -88,6 +88,8 @@ export interface DressingContext {
   /** merchant choices per town, made on first use by the shopfronts */
   merchants?: Map<unknown, unknown>;
   courts?: unknown[];
+  /** courts that received a footpath */
+  passageCount?: number;
   /** raised lawn pads of the house gardens */
   lawns?: RaisedPad[];
   /** extra occluding rectangles */

@@ -16,6 +16,15 @@ import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
+import { buildObservatory } from './landmarks/splitDomes';
+import { buildKaskaziPlaza } from './landmarks/kaskazi';
+import { buildCoveRamp } from './landmarks/coveRamp';
+import { buildWarehouses } from './landmarks/warehouses';
+import { scatterRoadsideProps } from './roadsideProps';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+import { buildFootpaths } from './courts';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 
@@ -87,31 +96,31 @@ function emptyCrowd(): DrawCrowd {
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
   installImpactEffects,
-  buildServiceSites: nothing,
+  buildServiceSites,
   // the West Line first, then the shelters, gantries and signals
   installStreetSignals: (world) => installStreetSignals(world, installWestLine),
   buildBayBridge,
   buildMetroStation,
-  buildObservatory: () => null,
+  buildObservatory,
   buildWaterfrontVenues,
   buildEastPort: nothing,
   buildSailClub: nothing,
-  buildSettlements: nothing,
+  buildSettlements,
   addStationGardens,
-  addBuilding: nothing,
-  buildKaskaziPlaza: nothing,
-  buildCoveRamp: nothing,
-  buildFootpaths: nothing,
+  addBuilding,
+  buildKaskaziPlaza,
+  buildCoveRamp,
+  buildFootpaths,
   buildMajiPark: () => null,
   buildSeawall: nothing,
-  scatterRoadsideProps: nothing,
+  scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
   installAirport,
   buildValleyRoads: nothing,
   buildSakuraQuarter: nothing,
   buildValleyLandmarks: nothing,
-  buildWarehouses: () => [],
+  buildWarehouses,
   buildFord: nothing,
   createPedestrians: () => () => noPedestrians,
   createCrowdRenderer: emptyCrowd,

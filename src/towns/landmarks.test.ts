@@ -192,11 +192,12 @@ describe('Bay Bridge and seawall', () => {
     expect(world.obstacles[0]).toMatchObject({ x: 0, z: 4, w: 0.18, d: 0.18, kind: 'lamp' });
   });
 
-  it('a terrace railing has posts at most 2.254 m apart', () => {
+  it('a terrace railing has two bars and posts at most 2.254 m apart', () => {
     const { world, batch } = recordingWorld();
     addTerraceRailing(new PlacementFrame(world, { x: 0, z: 0 }), 0, 4.6, 0);
-    expect(batch.rod).toHaveBeenCalledTimes(2);
-    const posts = batch.box.mock.calls.map((call) => call[0]);
+    const bars = batch.box.mock.calls.filter((call) => call[3] === 4.6);
+    expect(bars.map((call) => call[1])).toEqual([0.537, 1.045]);
+    const posts = batch.box.mock.calls.filter((call) => call[3] === 0.071).map((call) => call[0]);
     expect(posts).toHaveLength(4);
     for (let n = 1; n < posts.length; n++) expect(posts[n] - posts[n - 1]).toBeLessThanOrEqual(2.254);
   });

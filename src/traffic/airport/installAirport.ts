@@ -13,7 +13,7 @@ import { runway } from '../../world/places/airport';
 import { installAircraft } from './aircraft';
 import { airportSignCard, directionPanelCard, lowFlyingCard } from './airportCards';
 import { airportGantries, approachSupports, floodlightMastsX, floodlightMastZ, insideVisibilityBox, type VisibilityBox } from './airportTables';
-import { addBench, addBin, addBollard } from './airportProps';
+import { addBench, addBin, addBollard } from '../../towns/streetProps';
 import { buildCurtainWall } from './curtainWall';
 import { buildPerimeterFence } from './perimeterFence';
 import { buildRunwayLights } from './runwayLights';

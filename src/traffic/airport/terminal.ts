@@ -6,7 +6,7 @@ import type { PlacementFrame } from '../../towns/placementFrame';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../towns/surfaceKinds';
 import { airportSignCard } from './airportCards';
 import { frontageWalks, roofHeight } from './airportTables';
-import { addBench, addBin, addBollard } from './airportProps';
+import { addBench, addBin, addBollard } from '../../towns/streetProps';
 
 const steel = 0x6c747a;
 const stone = 0xc9c2b4;

@@ -1,0 +1,161 @@
+// The landmarks in the real renderer on its test page: the Summit View observatory's enamel domes at
+// noon, the Kaskazi towers lit at night, and the Crescent Cove boat ramp by day and at night.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { createServer, type ViteDevServer } from 'vite';
+import { freePort } from '../scripts/browser';
+
+test.describe.configure({ mode: 'serial' });
+
+const width = 400;
+const height = 225;
+let server: ViteDevServer;
+let page: Page;
+const problems: string[] = [];
+
+interface Bed {
+  ready: boolean;
+  error: string;
+  place(p: object): void;
+  frames(n: number, dt?: number): void;
+  project(x: number, y: number, z: number): [number, number];
+  state: { x: number; y: number; z: number; yaw: number };
+}
+
+/** A site's frame as the service sites place it: centre, level and yaw. */
+interface Site {
+  x: number;
+  z: number;
+  y: number;
+  yaw: number;
+}
+const summitView: Site = { x: -8036.195, z: -11688.771, y: 451.059, yaw: 0.27413 };
+const crescentCove: Site = { x: 450.11, z: -434.717, y: 0.18, yaw: 1.43981 };
+
+/** The world point of (i, k) in a site's frame. */
+function sitePoint(site: Site, i: number, k: number): { x: number; z: number } {
+  const a = Math.cos(site.yaw);
+  const b = Math.sin(site.yaw);
+  return { x: site.x + i * a - k * b, z: site.z + i * b + k * a };
+}
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(240_000);
+  const port = await freePort();
+  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+  await server.listen();
+  mkdirSync('artifacts', { recursive: true });
+  page = await browser.newPage({ viewport: { width, height } });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
+  });
+  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?x=${summitView.x}&z=${summitView.z}`);
+  await page.waitForFunction(() => {
+    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
+    return !!testbed && (testbed.ready || !!testbed.error);
+  }, null, { timeout: 200_000 });
+  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+});
+
+test.afterAll(async () => {
+  await page?.close();
+  await server?.close();
+});
+
+/**
+ * Places the car on a road station, turned to face a point (or with a yaw of its own), draws a few
+ * frames and takes a picture; returns it with where the camera sees the point.
+ */
+async function view(name: string, at: { road: number; s: number; hour: number; target?: { x: number; y: number; z: number }; yaw?: number }): Promise<{ png: PNG; pixel: [number, number] }> {
+  const pixel = await page.evaluate((at) => {
+    const testbed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    testbed.place({ road: at.road, s: at.s, hour: at.hour, weather: 0, camera: 1, quality: 0 });
+    const { x, z } = testbed.state;
+    const yaw = at.target ? Math.atan2(at.target.x - x, -(at.target.z - z)) : (at.yaw ?? 0);
+    testbed.place({ road: at.road, s: at.s, yaw, hour: at.hour, weather: 0, camera: 1, quality: 0 });
+    testbed.frames(3);
+    return at.target ? testbed.project(at.target.x, at.target.y, at.target.z) : ([NaN, NaN] as [number, number]);
+  }, at);
+  const buffer = await page.screenshot({ path: `artifacts/landmarks-${name}.png` });
+  return { png: PNG.sync.read(buffer), pixel };
+}
+
+/** Pixels within a square round a point that pass a test on their colour. */
+function countAround(png: PNG, [cx, cy]: [number, number], half: number, test: (r: number, g: number, b: number) => boolean): number {
+  let count = 0;
+  for (let y = Math.max(0, Math.floor(cy - half)); y < Math.min(png.height, cy + half); y++) {
+    for (let x = Math.max(0, Math.floor(cx - half)); x < Math.min(png.width, cx + half); x++) {
+      const i = (y * png.width + x) * 4;
+      if (test(png.data[i], png.data[i + 1], png.data[i + 2])) count++;
+    }
+  }
+  return count;
+}
+
+test('the observatory at noon from road 19 shows near-white enamel on its large dome', async () => {
+  test.setTimeout(180_000);
+  const centre = sitePoint(summitView, 37.344, -3.417);
+  const dome = { ...centre, y: summitView.y + 7.686 + 3.762 + 2 };
+  const { png, pixel } = await view('observatory-noon', { road: 19, s: 3392, hour: 12, target: dome });
+  expect(pixel[0]).toBeGreaterThan(0);
+  expect(pixel[0]).toBeLessThan(width);
+  const white = countAround(png, pixel, 40, (r, g, b) => Math.min(r, g, b) > 165 && Math.max(r, g, b) - Math.min(r, g, b) < 40);
+  expect(white, 'near-white dome pixels').toBeGreaterThan(30);
+  expect(problems).toEqual([]);
+});
+
+test('the Kaskazi towers at 21:00 from road 10 station 127, facing east, are lit', async () => {
+  test.setTimeout(180_000);
+  const { png } = await view('kaskazi-night', { road: 10, s: 127, hour: 21, yaw: Math.PI / 2 });
+  const lit = countAround(png, [width / 2, height * 0.3], height * 0.3, (r, g, b) => r > 120 && r > b + 25);
+  expect(lit, 'warm lit pixels above the street').toBeGreaterThan(20);
+  expect(problems).toEqual([]);
+});
+
+test('the Crescent Cove ramp behind its site, by day and at night', async () => {
+  test.setTimeout(180_000);
+  const middle = sitePoint(crescentCove, 24.6, -38);
+  const target = { ...middle, y: crescentCove.y - 0.8 };
+  const day = await view('cove-ramp-noon', { road: 53, s: 300, hour: 12, target });
+  expect(day.pixel[0]).toBeGreaterThan(0);
+  await view('cove-ramp-night', { road: 53, s: 300, hour: 21.5, target });
+  expect(problems).toEqual([]);
+});
+
+test('the lighthouse at 22:00 from road 0: two frames 3.76 s apart differ at the turning lamp', async () => {
+  test.setTimeout(180_000);
+  // the lot settlement layout wins beside road 0 near (870, 624)
+  const tower = { x: 879.13, z: 644.93 };
+  const aim = async (hour: number, name: string) => {
+    const pixel = await page.evaluate(
+      ({ tower, hour }) => {
+        const testbed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+        testbed.place({ road: 0, s: 3560, hour, weather: 0, camera: 1, quality: 0 });
+        const { x, z, y } = testbed.state;
+        testbed.place({ road: 0, s: 3560, yaw: Math.atan2(tower.x - x, -(tower.z - z)), hour, weather: 0, camera: 1, quality: 0 });
+        testbed.frames(3);
+        return [testbed.project(tower.x, y + 14, tower.z), testbed.project(tower.x, y + 30, tower.z)];
+      },
+      { tower, hour },
+    );
+    return { pixel, png: PNG.sync.read(await page.screenshot({ path: `artifacts/landmarks-${name}.png` })) };
+  };
+  const day = await aim(15, 'lighthouse-day');
+  const red = countAround(day.png, day.pixel[0], 20, (r, g, b) => r > g + 40 && r > b + 40);
+  test.skip(red < 15, 'no lighthouse stands here until settlement layout places its lot');
+  const first = await aim(22, 'lighthouse-night');
+  await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.frames(1, 3.76));
+  const second = PNG.sync.read(await page.screenshot({ path: 'artifacts/landmarks-lighthouse-night-later.png' }));
+  let changed = 0;
+  const [cx, cy] = first.pixel[1];
+  for (let y = Math.max(0, Math.floor(cy - 20)); y < Math.min(height, cy + 20); y++) {
+    for (let x = Math.max(0, Math.floor(cx - 20)); x < Math.min(width, cx + 20); x++) {
+      const i = (y * width + x) * 4;
+      if (Math.abs(first.png.data[i] - second.data[i]) + Math.abs(first.png.data[i + 1] - second.data[i + 1]) + Math.abs(first.png.data[i + 2] - second.data[i + 2]) > 30) changed++;
+    }
+  }
+  expect(changed, 'pixels that change at the lamp').toBeGreaterThan(0);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,152 @@
+// The city fabric over the real island: one whole world-dressing build, then what it left behind.
+import { testUniforms, recordingCanvas } from './testing/dressingFixture';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MeshBasicMaterial, Scene } from 'three';
+import { clearCollisionWorld } from '../core/collision';
+import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
+import { registerRaisedPads } from '../core/vehicle/raisedPads';
+import { vehicleStep } from '../core/vehicle/vehicleStep';
+import { nearestRoad, roadPointAt, roads, seededRandom, serviceSites } from '../world';
+import { assembleWorldDressing, type UpdateDressing } from './assembler';
+import { debrisFlights } from './debris';
+import type { DressingContext } from './dressingContext';
+import { dressingSeams } from './dressingSeams';
+import { fixedPositionsFound } from './facadeExtras';
+import { orientedRect, rectsOverlap } from './placementFrame';
+import { buildFootpaths } from './courts';
+import { buildServiceSites, parkingRail } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+
+let world: DressingContext;
+let update: UpdateDressing;
+let lotsBeforePaths = 0;
+let lotsBeforeSettlements = 0;
+beforeAll(() => {
+  const sites = dressingSeams.buildServiceSites;
+  const paths = dressingSeams.buildFootpaths;
+  const settlements = dressingSeams.buildSettlements;
+  dressingSeams.buildSettlements = (w) => {
+    lotsBeforeSettlements = w.plots.lots.length;
+    settlements(w);
+  };
+  dressingSeams.buildServiceSites = (w) => {
+    world = w;
+    sites(w);
+  };
+  dressingSeams.buildFootpaths = (w) => {
+    lotsBeforePaths = w.plots.lots.length;
+    paths(w);
+  };
+  try {
+    update = assembleWorldDressing(new Scene(), testUniforms(), new MeshBasicMaterial(), recordingCanvas);
+  } finally {
+    dressingSeams.buildServiceSites = sites;
+    dressingSeams.buildFootpaths = paths;
+    dressingSeams.buildSettlements = settlements;
+  }
+}, 120_000);
+
+afterAll(() => {
+  clearCollisionWorld();
+  registerRaisedPads([]);
+});
+
+const finite = (record: object) => Object.entries(record).filter(([, v]) => typeof v === 'number' && !Number.isFinite(v)).map(([k]) => k);
+
+describe('the built city', () => {
+  it('the assembler runs the city fabric\'s builders', () => {
+    expect([dressingSeams.buildServiceSites, dressingSeams.buildSettlements, dressingSeams.addBuilding, dressingSeams.buildFootpaths]).toEqual([buildServiceSites, buildSettlements, addBuilding, buildFootpaths]);
+  });
+
+  it('hands on only finite obstacle, lamp, garden and lawn records, within the atlas', () => {
+    for (const list of [world.obstacles, world.lamps, world.gardens, world.lawns ?? []]) {
+      const bad = (list as object[]).map((r, n) => [n, finite(r)] as const).filter(([, f]) => f.length);
+      expect(bad.slice(0, 5)).toEqual([]);
+    }
+    for (const o of world.obstacles) expect([o.x, o.z, o.w, o.d, o.yaw].every(Number.isFinite)).toBe(true);
+    expect(world.signs.count).toBeLessThanOrEqual(224);
+    const kinds = new Map<string, number>();
+    for (const o of world.obstacles) kinds.set(o.kind, (kinds.get(o.kind) ?? 0) + 1);
+    console.log(`cards ${world.signs.count}; footprints ${world.footprints.length}; lamps ${world.lamps.length}; courts with paths ${world.passageCount}`);
+    console.log(`solids by kind: ${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}`);
+    console.log(`fixed positions found: ${[...fixedPositionsFound].sort().join('; ') || 'none'}`);
+    expect(world.footprints.length).toBeGreaterThan(800);
+  });
+
+  it('no lot the settlements won overlaps another lot', () => {
+    const lots = world.plots.lots.slice(0, lotsBeforePaths).map((lot) => orientedRect(lot));
+    const overlaps: string[] = [];
+    for (let a = lotsBeforeSettlements; a < lots.length; a++) {
+      for (let b = 0; b < lots.length; b++) if (b !== a && rectsOverlap(lots[a], lots[b])) overlaps.push(`${a} ${b}`);
+    }
+    expect(overlaps.map((p) => p.split(" ").map((n) => { const l = lots[Number(n)]; return `${n}:${l.x.toFixed(0)},${l.z.toFixed(0)} ${l.w.toFixed(1)}x${l.d.toFixed(1)}`; }).join(" / "))).toEqual([]);
+  });
+
+  it('no house or tower reaches a carriageway, flyovers aside', () => {
+    const reaching: string[] = [];
+    for (const f of world.footprints) {
+      const a = Math.cos(f.yaw);
+      const b = Math.sin(f.yaw);
+      for (const i of [-0.5, 0, 0.5]) {
+        for (const k of [-0.5, 0, 0.5]) {
+          const x = f.x + i * f.w * a - k * f.d * b;
+          const z = f.z + i * f.w * b + k * f.d * a;
+          const road = nearestRoad(x, z);
+          if (road && !road.r.flyover && road.dist < road.r.w) reaching.push(`${f.kind} at ${f.x.toFixed(0)} ${f.z.toFixed(0)} on road ${road.r.id}`);
+        }
+      }
+    }
+    expect([...new Set(reaching)]).toEqual([]);
+  });
+
+  it('furnishes all 41 sites: four pump islands on every fuel site, the parking rail by name or Sakura road', () => {
+    expect(serviceSites).toHaveLength(41);
+    const pumps = world.obstacles.filter((o) => o.kind === 'pump');
+    for (const site of serviceSites) {
+      const near = pumps.filter((p) => Math.hypot(p.x - site.x, p.z - site.z) < 20).length;
+      expect(near, site.name).toBe(site.kind === 'fuel' ? 4 : 0);
+    }
+    const barriers = world.obstacles.filter((o) => o.kind === 'barrier' && o.w === 40);
+    expect(barriers).toHaveLength(serviceSites.filter((s) => s.kind === 'parking').length);
+  });
+
+  it.each([
+    ['Crescent Cove', true, 'sea'],
+    ['Maji Park', false, 'sea'],
+    ['Harbour', true, 'rope'],
+    ['Harbour', false, 'metal'],
+  ] as const)('a parking site named %s on a Sakura road (%s) gets the %s rail', (name, sakura, rail) => {
+    expect(parkingRail({ name, r: { sakura } as never })).toBe(rail);
+  });
+
+  it('random drives among the real city\'s solids never leave a non-finite number', () => {
+    const random = seededRandom(35);
+    const city = [4, 5, 6, 7, 8, 0, 55, 56].map((id) => roads[id]);
+    for (let d = 0; d < 6; d++) {
+      const road = city[d % city.length];
+      const p = roadPointAt(road, random() * road.len);
+      const state = newPlayerState(p.x, p.z, random() < 0.5);
+      const options = { car: d % 6, assist: true, steering: 1 };
+      for (let frame = 0; frame < 900; frame++) {
+        const input: DriveInput = { gas: random() < 0.8 ? 1 : 0, brake: 0, hand: 0, turn: frame % 120 < 30 ? random() * 2 - 1 : 0, analogSteer: false, manual: false, steerSegments: null };
+        vehicleStep(state, input, options, 1 / 30);
+        expect(Number.isFinite(state.x) && Number.isFinite(state.z) && Number.isFinite(state.v)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('knock-over debris in the built city', () => {
+  it('a garden wall hit after the build flies apart through the dressing\'s own frame step', () => {
+    const wall = world.obstacles.find((o) => o.kind === 'wall' && o.breakable && typeof o.onImpact === 'function');
+    expect(wall).toBeDefined();
+    (wall!.onImpact as (f: number, x: number, z: number, c: object) => void)(12, 1, 0, { x: wall!.x, z: wall!.z });
+    const flights = debrisFlights(world);
+    expect(flights.length).toBeGreaterThan(0);
+    const state = newPlayerState(wall!.x, wall!.z);
+    update(1000, state);
+    update(1002, state);
+    expect(flights).toHaveLength(0);
+  });
+});
