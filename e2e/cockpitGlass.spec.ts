@@ -62,6 +62,13 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-later.png` });
   // the upper view through the windscreen changes with the rain on it
   expect(difference(dry, rain, 0.1, 0.5)).toBeGreaterThan(2);
+  // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
+  await page.keyboard.down('KeyS');
+  await expect.poll(() => stat('gear'), { timeout: 30_000 }).toBe('R');
+  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
+  await page.keyboard.up('KeyS');
   expect(problems).toEqual([]);
 });
 
