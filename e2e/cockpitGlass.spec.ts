@@ -70,6 +70,8 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
   await page.keyboard.up('KeyS');
   expect(problems).toEqual([]);
+  // the game's frame loop would slow the test page down
+  await page.close();
 });
 
 interface Bed {
