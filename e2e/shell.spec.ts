@@ -222,11 +222,11 @@ test('page buttons open panels and back returns to the mode each panel was opene
   };
   await page.keyboard.press('KeyM'); // from drive (the last key row)
   await expect.poll(() => stat('mode')).toBe('map');
-  await expect(page.locator('#panelTitle')).toHaveText('Map');
+  await expect(page.locator('#panelTitle')).toHaveText('Ruduv');
   await click('back', 'drive');
   await page.keyboard.press('Escape');
   await expect.poll(() => stat('mode')).toBe('home');
-  for (const [id, title] of [['settings', 'Settings'], ['garage', 'Garage'], ['music', 'Music'], ['map', 'Map']]) {
+  for (const [id, title] of [['settings', 'Settings'], ['garage', 'Garage'], ['music', 'Music'], ['map', 'Ruduv']]) {
     await click(id, id);
     await expect(page.locator('#panel')).toBeVisible();
     await expect(page.locator('#panelTitle')).toHaveText(title);

@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { createServer } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
 
 const viewport = { width: 1280, height: 720 };
@@ -121,8 +122,34 @@ const hudProbe: Probe = {
   },
 };
 
+// The centre display's redraw on its own test page (a Vite dev server of its own): the map drawn on the
+// main thread, and composed from a worker's picture.
+const displayProbe: Probe = {
+  name: 'centre display',
+  async run({ page: driving }) {
+    const port = await freePort();
+    const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+    await server.listen();
+    const page = await driving.context().newPage();
+    try {
+      await page.goto(`http://127.0.0.1:${port}/src/interface/display/testbed/index.html`);
+      await page.waitForFunction(() => (window as unknown as { ruvDisplayBed?: { ready: boolean } }).ruvDisplayBed?.ready, null, { timeout: 120_000 });
+      const time = (kind: string) => page.evaluate((k) => (window as unknown as { ruvDisplayBed: { time(k: string, n: number): Promise<number> } }).ruvDisplayBed.time(k, 40), kind);
+      const main = await time('main');
+      const worker = await time('worker');
+      return [
+        { label: 'centre display redraw, map on the main thread, median', value: main, unit: 'ms', detail: 'goal under 10 ms' },
+        { label: 'centre display redraw from a worker picture, median', value: worker, unit: 'ms', detail: 'goal under 2 ms' },
+      ];
+    } finally {
+      await page.close();
+      await server.close();
+    }
+  },
+};
+
 /** The probes run after the driving frames; the renderer's own figures go here. */
-export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe];
+export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe, displayProbe];
 
 export function median(values: readonly number[]): number {
   return percentile(values, 0.5);

@@ -8,9 +8,10 @@
 // - the terrain streaming cost per frame while driving, and the stall of a synchronous rebuild
 //   (a quality change drains the tile queue in one frame),
 // - the fixture city at each quality, roads batched and not: draws, triangles, objects, frame time.
-// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city]
+// - the fixture city wet and dry at each quality: subpass, main and post draws, frame time and interval.
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections]
 // (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
-// city's figures, batched and not)
+// city's figures, batched and not; --reflections: only the wet and dry city's figures)
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -39,7 +40,7 @@ type Bed = {
   frames(n: number): void;
   drive(count: number, speed: number): Promise<{ frames: number[]; streaming: number[]; intervals: number[] }>;
   streamDrive(seconds: number, speed: number, quality: number): number[];
-  perf: { draws: number; main: number; objects: number; triangles: number; w: number; h: number };
+  perf: { draws: number; main: number; subpasses: number; objects: number; triangles: number; w: number; h: number };
   state: { x: number; z: number };
   streamStats(): { work: number; drained: boolean };
   showRoads(visible: boolean): void;
@@ -106,7 +107,38 @@ export async function main(args: string[]): Promise<void> {
         await city.close();
       }
   }
+  async function reflectionFigures(): Promise<void> {
+    // the fixture city wet and dry: what the second views and the post chain cost at each quality
+    const city = await browser.newPage({ viewport });
+    await open(city, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&quality=0`);
+    for (const weather of [3, 0]) {
+      for (const quality of [0, 1, 2, 3, 4]) {
+        const frameCount = quality >= 3 ? 12 : 30;
+        const result = await city.evaluate(
+          async ({ quality, frameCount, weather }) => {
+            const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+            bed.place({ road: 32, s: 200, x: 0, z: 0, hour: 12, weather, camera: 1, quality });
+            bed.options.adaptive = false;
+            bed.frames(8);
+            const drive = await bed.drive(frameCount, 8);
+            return { ...drive, perf: { ...bed.perf } };
+          },
+          { quality, frameCount, weather },
+        );
+        const { frames, intervals, perf } = result;
+        say(
+          `reflections, fixture city ${weather ? 'wet' : 'dry'}, quality ${quality} (${perf.w} × ${perf.h}): ${perf.subpasses} subpass draws, ${perf.draws} draw calls (${perf.main} in the main pass, ${perf.draws - perf.subpasses - perf.main} post), ${(perf.triangles / 1000).toFixed(0)} k triangles; ` +
+            `main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms; frame interval median ${median(intervals).toFixed(0)} ms`,
+        );
+      }
+    }
+    await city.close();
+  }
   try {
+    if (args.includes('--reflections')) {
+      await reflectionFigures();
+      return;
+    }
     if (args.includes('--city')) {
       await cityFigures();
       return;
@@ -231,6 +263,7 @@ export async function main(args: string[]): Promise<void> {
     }
 
     if (!streamingOnly) await cityFigures();
+    if (!streamingOnly) await reflectionFigures();
 
     // a quality change in place: the Part asks for the queue to be finished in that frame
     const change = await page.evaluate((start) => {

@@ -275,15 +275,161 @@ function foliage(cols: number, rows: number, seed: number, dark: readonly number
   };
 }
 
+/** Crown cards in 4 × 4: cell form · 3 + card (forms broadleaf, spreading, fir, upright, silver fir), trunk below. */
+function crownSheet(seed: number, dark: readonly number[], light: readonly number[], trunkTone: readonly number[]): Painter {
+  return (u, v, out) => {
+    const column = Math.min(3, Math.floor(u * 4));
+    const row = Math.min(3, Math.floor(v * 4));
+    const cell = column + 4 * (3 - row);
+    const lu = u * 4 - column;
+    const lv = v * 4 - row;
+    out[3] = 0;
+    set3(out, dark);
+    if (cell > 14) return;
+    const form = Math.floor(cell / 3);
+    const card = cell % 3;
+    const n = fbm(u, v, 32, 32, 3, seed + card * 5);
+    const x = lu - 0.5;
+    let inside: number;
+    let trunkTop: number;
+    let trunkWidth = 0.022;
+    if (form === 2 || form === 4) {
+      // conifers: a cone of drooping tiers
+      const top = 1 - (form === 2 ? 14 : 12) / 256 - 0.02;
+      const bottom = form === 2 ? 0.1 : 0.08;
+      const f = (lv - bottom) / (top - bottom);
+      const tier = 0.5 + 0.5 * Math.sin(f * (form === 2 ? 34 : 44));
+      const half = (form === 2 ? 0.3 : 0.27) * (1 - f) * (0.78 + 0.22 * tier);
+      inside = f > 0 && f < 1 ? smoothstep(half + 0.02, half - 0.03, Math.abs(x) + 0.05 * (n - 0.5)) : 0;
+      trunkTop = bottom + 0.05;
+      trunkWidth = 0.018;
+    } else {
+      const shapes = [
+        [0.62, 0.36, 0.34],
+        [0.56, 0.46, 0.27],
+        [0, 0, 0],
+        [0.6, 0.29, 0.37],
+      ];
+      const [cv, rx, ry] = shapes[form];
+      // a crown of leafy clumps: each clump a disc lit from above, with gaps between them
+      let best = 0;
+      let lit = 0;
+      for (let k = 0; k < 16; k++) {
+        const a = hash2(cell * 31 + k, 5) * Math.PI * 2;
+        const d = Math.sqrt(hash2(cell * 31 + k, 9)) * 0.78;
+        const ccx = Math.cos(a) * d * rx;
+        const ccy = cv + Math.sin(a) * d * ry;
+        const cr = (0.3 + 0.18 * hash2(cell * 31 + k, 13)) * Math.min(rx, ry);
+        const q = 1 - Math.hypot(x - ccx, lv - ccy) / cr;
+        if (q > best) {
+          best = q;
+          lit = clamp(0.5 + (0.9 * (lv - ccy)) / cr - (0.3 * (x - ccx)) / cr);
+        }
+      }
+      const r = Math.hypot(x / rx, (lv - cv) / ry);
+      inside = best > 0 && r < 1.08 ? smoothstep(0, 0.12, best) * smoothstep(0.22, 0.4, n + 0.2 * best) : 0;
+      if (inside > 0.02) {
+        mix3(out, dark, light, clamp(0.12 + 0.8 * lit * (0.55 + 0.6 * n)));
+        out[3] = inside;
+        return;
+      }
+      trunkTop = cv - 0.4 * ry;
+    }
+    const t = clamp(0.2 + 0.9 * n + 0.3 * (lv - 0.5));
+    if (inside > 0.02) {
+      mix3(out, dark, light, t);
+      out[3] = inside;
+      return;
+    }
+    const trunk = lv > 0.015 && lv < trunkTop && Math.abs(x + 0.01 * Math.sin(lv * 9 + card)) < trunkWidth * (1.4 - lv) ? 1 : 0;
+    if (trunk) {
+      mix3(out, trunkTone, [trunkTone[0] * 1.8, trunkTone[1] * 1.6, trunkTone[2] * 1.5], n);
+      out[3] = 1;
+    }
+  };
+}
+
+/** Shrub cards in 4 × 3: column species mod 4, row from the bottom 2 − floor(species / 4); sedges fan from the ground. */
+function shrubSheet(seed: number): Painter {
+  return (u, v, out) => {
+    const column = Math.min(3, Math.floor(u * 4));
+    const row = Math.min(2, Math.floor(v * 3));
+    const species = column + 4 * (2 - row);
+    const lu = u * 4 - column - 0.5;
+    const lv = v * 3 - row;
+    const n = fbm(u, v, 40, 30, 3, seed + species);
+    out[3] = 0;
+    if (species === 4 || species === 8) {
+      // a fan of blades rising from the middle of the ground line
+      const angle = Math.atan2(lu, Math.max(0.001, lv + 0.05));
+      const blade = Math.abs(Math.sin(angle * (species === 4 ? 11 : 15) + 2 * n));
+      const reach = (species === 4 ? 0.95 : 0.7) * (0.75 + 0.25 * fbm(angle * 3, 0.5, 8, 1, 2, seed + 3));
+      const r = Math.hypot(lu * 1.3, lv);
+      if (blade < 0.12 + 0.55 * (1 - r / reach) && r < reach && Math.abs(angle) < 1.25) {
+        mix3(out, [0.04, 0.08, 0.02], [0.15, 0.22, 0.05], clamp(r / reach + 0.3 * n));
+        out[3] = 1;
+      }
+      return;
+    }
+    const r = Math.hypot(lu / 0.46, (lv - 0.48) / 0.46) + 0.4 * (fbm(u, v, 10, 8, 2, seed + 11) - 0.5);
+    if (r < 1 && n > 0.3 + 0.25 * smoothstep(0.5, 1, r)) {
+      mix3(out, [0.03, 0.07, 0.02], species === 7 ? [0.16, 0.22, 0.05] : [0.12, 0.24, 0.06], clamp(0.15 + 0.9 * n - 0.3 * r + 0.2 * lv));
+      out[3] = 1;
+    }
+  };
+}
+
+/** Blossom sprays in 2 × 2: clusters of pale pink petals (high red) round dark twigs (low red). */
+function blossomSheet(seed: number): Painter {
+  return (u, v, out) => {
+    const column = Math.min(1, Math.floor(u * 2));
+    const row = Math.min(1, Math.floor(v * 2));
+    const lu = u * 2 - column - 0.5;
+    const lv = v * 2 - row - 0.52;
+    const cell = column + 2 * row;
+    const petals = fbm(u, v, 36, 36, 3, seed + cell);
+    const clumps = fbm(u, v, 9, 9, 2, seed + 17 + cell);
+    const r = Math.hypot(lu / 0.46, lv / 0.4) + 0.5 * (clumps - 0.5);
+    out[3] = 0;
+    // twigs: a few lines from the lower middle outwards
+    const angle = Math.atan2(lv + 0.45, lu);
+    const twig = Math.abs(Math.sin(angle * (3 + cell) + 1.3 * cell)) < 0.05 && lv < 0.2 && lv > -0.45 && r < 1.05;
+    if (r < 1 && petals > 0.34 + 0.2 * smoothstep(0.6, 1, r)) {
+      const t = clamp(0.3 + 1.2 * (petals - 0.34) + 0.2 * lv);
+      mix3(out, [0.78, 0.42, 0.52], [1, 0.82, 0.88], t);
+      out[3] = 1;
+    } else if (twig) {
+      set3(out, [0.12, 0.07, 0.05]);
+      out[3] = 1;
+    }
+  };
+}
+
+/** Grass tufts in 2 × 2 quarters: green (top left), dry (top right), two flowering with red heads (below). */
 const paintMeadow: Painter = (u, v, out) => {
-  // blades rising from the bottom edge, tips thin
-  const blade = fbm(u, v, 48, 2, 2, 151);
-  const height = 0.35 + 0.6 * fbm(u, 0.5, 24, 1, 2, 157);
-  const rise = 1 - v;
-  const stem = Math.abs(Math.sin(u * Math.PI * 72 + 3 * blade)) < 0.45 * (1 - rise / height) ? 1 : 0;
-  const t = clamp(0.3 + 0.7 * rise);
-  mix3(out, [0.04, 0.08, 0.02], [0.2, 0.26, 0.07], t);
-  out[3] = rise < height ? stem : 0;
+  const column = Math.min(1, Math.floor(u * 2));
+  const row = Math.min(1, Math.floor(v * 2));
+  const type = column + 2 * (1 - row);
+  const lu = u * 2 - column;
+  const rise = v * 2 - row;
+  const blade = fbm(lu, rise, 40, 2, 2, 151 + type);
+  const height = (0.55 + 0.42 * fbm(lu, 0.5, 20, 1, 2, 157 + type)) * (1 - 0.5 * Math.abs(2 * lu - 1) ** 2);
+  const stem = Math.abs(Math.sin(lu * Math.PI * 46 + 3 * blade + 2 * rise)) < 0.62 * (1 - rise / height) + 0.12 ? 1 : 0;
+  const t = clamp(0.25 + 0.75 * rise);
+  if (type === 1) mix3(out, [0.12, 0.1, 0.04], [0.42, 0.36, 0.16], t);
+  else mix3(out, [0.04, 0.08, 0.02], [0.2, 0.27, 0.07], t);
+  out[3] = rise < height && lu > 0.02 && lu < 0.98 ? stem : 0;
+  if (type >= 2) {
+    // flower heads: small round blots near the top of the tuft
+    const fu = lu * 9;
+    const fi = Math.floor(fu);
+    const top = height * (0.78 + 0.18 * hash2(fi, type));
+    const head = Math.hypot((fu - fi - 0.5) / 4.5, rise - top) < 0.045 + 0.02 * hash2(fi + 7, type);
+    if (head && hash2(fi + 3, type) > 0.25) {
+      set3(out, type === 2 ? [0.85, 0.12, 0.1] : [0.9, 0.5, 0.12]);
+      out[3] = 1;
+    }
+  }
 };
 
 // ---------- city images (clamped atlases) ----------
@@ -429,12 +575,12 @@ const images: Image[] = [
   { name: 'asphalt', width: 256, height: 256, srgb: true, alpha: false, quality: 80, paint: paintAsphalt },
   { name: 'tarNormal', width: 256, height: 256, srgb: false, alpha: false, quality: 85, paint: paintTarNormal },
   { name: 'fallen', width: 256, height: 256, srgb: false, alpha: false, quality: 85, paint: paintFallen },
-  { name: 'leaves', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 2, 197, [0.03, 0.07, 0.02], [0.14, 0.24, 0.05]) },
-  { name: 'crowns', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 2, 199, [0.03, 0.06, 0.025], [0.12, 0.2, 0.06]) },
-  { name: 'winterCrown', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 2, 211, [0.12, 0.09, 0.06], [0.7, 0.72, 0.74]) },
+  { name: 'leaves', width: 256, height: 192, srgb: true, alpha: true, quality: 80, paint: shrubSheet(197) },
+  { name: 'crowns', width: 512, height: 512, srgb: true, alpha: true, quality: 80, paint: crownSheet(199, [0.025, 0.055, 0.02], [0.13, 0.22, 0.06], [0.09, 0.06, 0.04]) },
+  { name: 'winterCrown', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: crownSheet(211, [0.32, 0.34, 0.38], [0.72, 0.75, 0.8], [0.09, 0.07, 0.06]) },
   { name: 'pine', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 1, 223, [0.015, 0.04, 0.02], [0.06, 0.12, 0.05], 1.4) },
-  { name: 'blossom', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: foliage(2, 2, 227, [0.55, 0.2, 0.28], [0.95, 0.68, 0.76]) },
-  { name: 'meadow', width: 256, height: 128, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
+  { name: 'blossom', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: blossomSheet(227) },
+  { name: 'meadow', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
   { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, smartSubsample: true, paint: matchTileMeans(paintFrontages, 512, 256) },
   { name: 'cityRooms', width: 256, height: 512, srgb: true, alpha: false, quality: 78, paint: paintCityRooms },
   { name: 'portraits', width: 256, height: 256, srgb: true, alpha: false, quality: 78, paint: paintPortraits },

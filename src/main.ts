@@ -3,6 +3,7 @@
 import './interface/styles/fonts.css';
 import './interface/styles/page.css';
 import './interface/styles/music.css';
+import './interface/styles/menus.css';
 import { createLoadingScreen, installErrorDisplay } from './core/shell/loadingScreen';
 import { loadingPhotoUrls } from './core/shell/photoUrls';
 

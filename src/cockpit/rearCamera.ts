@@ -15,7 +15,7 @@ import {
   type Texture,
   type WebGLRenderer,
 } from 'three';
-import { carHandlingTable, isReversing, rearCameraFocal, rearCameraFov, rearCameraHeight, rearCameraTilt, rearCameraWidth, type CarHandling } from '../core/vehicle/carCatalogue';
+import { carHandlingTable, rearCameraFocal, rearCameraFov, rearCameraHeight, rearCameraTilt, rearCameraWidth, type CarHandling } from '../core/vehicle/carCatalogue';
 import type { WorldUniforms } from '../render/uniformTable';
 import { canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
 import { clamp } from '../world/maths';
@@ -251,17 +251,3 @@ export function createRearCamera(renderer: WebGLRenderer, scene: Scene, uniforms
   };
 }
 
-/**
- * The rear view of the reflection passes: in cockpit frames (mode 0) while the car reverses, the
- * camera's picture with the player's own car hidden; none otherwise.
- */
-export function createReversingView(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, hide: () => () => void): (state: RearCameraState & Parameters<typeof isReversing>[0], mode: number, car: number) => Texture | null {
-  const render = createRearCamera(renderer, scene, uniforms);
-  return (state, mode, car) => {
-    if (mode !== 0 || !isReversing(state)) return null;
-    const restore = hide();
-    const texture = render(state, car);
-    restore();
-    return texture;
-  };
-}

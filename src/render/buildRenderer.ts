@@ -14,8 +14,6 @@ import {
   WebGLRenderTarget,
   WebGLRenderer,
   type Color,
-  type Intersection,
-  type Object3D,
   type Texture,
 } from 'three';
 import { clamp } from '../world/maths';
@@ -27,12 +25,17 @@ import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
+import { fillCabinViews, pickCabin } from './cabinPicking';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
+import { createRearCamera } from '../cockpit/rearCamera';
 import { climateButtons } from '../core/drive/climate';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
 import { createLampLight } from './lamps/lampLight';
 import { reflectionCube } from './lamps/reflectionCube';
+import { createPostChain } from './post/postChain';
+import { createMirrorMask } from './reflections/mirrorMask';
+import { createReflections } from './reflections/reflections';
 import { seams, type VehicleRenderer } from './sceneSeams';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
@@ -178,13 +181,17 @@ export const buildRenderer: BuildRenderer = async (
   renderProbe.vehicles = vehicles;
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
-  const reflections = seams.createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, seams.createMirrorMask(rig.eye, cabin));
+  const reflections = createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, createMirrorMask(rig.eye, cabin), {
+    rearPanorama: seams.createRearPanorama,
+    rearCamera: createRearCamera,
+    contact: seams.installContactReflection,
+  });
   const cube = reflectionCube(renderer, scene, uniforms, culling, vehicles);
-  const post = seams.createPostChain(renderer);
+  const post = createPostChain(renderer);
 
   // 12: warm-up with the start state
   if (state) {
-    seams.warmUpInstancedMesh(renderer, dressing.walker, post.target);
+    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
     vehicles.update(state, [], options, rig.cam, 1);
     dressing.update(0, state, landscape.ground);
     landscape.update(state, options.quality);
@@ -193,7 +200,7 @@ export const buildRenderer: BuildRenderer = async (
     updateSkyUniforms(uniforms, state, options, 0);
     scene.updateMatrixWorld();
     landscape.plants.primary(rig.cam, true);
-    renderer.setRenderTarget(post.target);
+    renderer.setRenderTarget(post.rt);
     compiles.push(renderer.compileAsync(scene, rig.cam));
     // one draw through a tiny viewport compiles every program now, so a faulty shader fails the build
     withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
@@ -225,10 +232,8 @@ export const buildRenderer: BuildRenderer = async (
     const sizes = renderSizes(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1, quality, scale, options.adaptive && photoScale === null, limit);
     W = sizes.w;
     H = sizes.h;
-    // without a post chain the scene draws straight into the canvas, whose buffer is then the scene size
-    const bufferW = post.target ? sizes.panelW : W;
-    const bufferH = post.target ? sizes.panelH : H;
-    if (canvas.width !== bufferW || canvas.height !== bufferH) renderer.setSize(bufferW, bufferH, false);
+    // the post chain draws the scene into the canvas at the panel size
+    if (canvas.width !== sizes.panelW || canvas.height !== sizes.panelH) renderer.setSize(sizes.panelW, sizes.panelH, false);
     post.setSize(W, H, quality, sizes.panelW);
     effective = effectiveQuality(quality, scale, Math.max(W, H));
     let reflection = sizes.reflection;
@@ -283,7 +288,6 @@ export const buildRenderer: BuildRenderer = async (
     cabinLamp.color.copy(lampLight.cabinTint);
     cabinLamp.position.set(0.57, 1, 0.26 * (p.cabinOffset ?? 0));
     cabinLamp.intensity = 0.09 + 0.83 * street;
-    const maps = reflections.maps;
     if (p !== cabinSource) {
       for (const key of Object.keys(cabinRecord)) delete cabinRecord[key];
       cabinSource = p;
@@ -300,15 +304,11 @@ export const buildRenderer: BuildRenderer = async (
     record.skyDir = sunInCar;
     record.streetlight = street;
     record.skylight = sky;
-    record.roadLight = options.quality > 0 && (p.glassWet ?? 0) > 0.002 ? reflectionTarget.texture : null;
     record.panelWidth = canvas.width;
     record.panelHeight = canvas.height;
     record.dashboard = display?.canvas ?? null;
     record.dashboardVersion = display?.version ?? 0;
-    record.mirror = maps.mirror;
-    record.leftMirror = maps.leftMirror;
-    record.rightMirror = maps.rightMirror;
-    record.reverse = maps.reverse;
+    fillCabinViews(record, reflections.maps, reflectionTarget.texture, options.quality, p.glassWet);
     cabin.update(record, rig.cam.aspect);
     cockpitDepth.draw(cabin);
   }
@@ -384,7 +384,7 @@ export const buildRenderer: BuildRenderer = async (
     const subpasses = info.calls;
 
     post.prepare(rig.cam, p, changed);
-    renderer.setRenderTarget(post.target);
+    renderer.setRenderTarget(post.rt);
     const opening = cabinDepth.project(mode === 0 ? rig.eye : null, W, H, quality > 0, (cabin.group.visible ? cabinTrims[cabinIndex(options.car)].roof : 0) * 0.001);
     const rows = opening ? cabinDepth.rows : null;
     if (rows !== null) {
@@ -425,27 +425,7 @@ export const buildRenderer: BuildRenderer = async (
     const rect = canvas.getBoundingClientRect();
     pointer.set(((x - rect.left) / Math.max(1, rect.width)) * 2 - 1, -(((y - rect.top) / Math.max(1, rect.height)) * 2 - 1));
     raycaster.setFromCamera(pointer, rig.eye);
-    const answer = (hit: Intersection<Object3D> | undefined): CabinHit | null => {
-      const action = hit?.object.userData?.action as string | undefined;
-      if (!hit || !action) return null;
-      return { action, x: hit.uv?.x ?? 0, y: 1 - (hit.uv?.y ?? 1) };
-    };
-    if (screenFirst && cabin.screen) {
-      const onScreen = raycaster.intersectObject(cabin.screen, true)[0];
-      if (onScreen) return answer(onScreen);
-    }
-    const hits = raycaster.intersectObjects(cabin.hitMeshes, true);
-    if (hits.length === 0) return null;
-    if (climateFirst) {
-      const climate = hits.find((h) => climateButtons.has(h.object.userData?.action as string));
-      if (climate) return answer(climate);
-    }
-    const press = hits[0].object.userData?.switchPress;
-    if (press !== undefined) {
-      const spoke = hits.find((h) => h.object.userData?.spoke === press);
-      if (spoke) return answer(spoke);
-    }
-    return answer(hits[0]);
+    return pickCabin(raycaster, cabin, screenFirst, climateFirst, (action) => climateButtons.has(action as string));
   }
 
   // 13: size, wait for the compiles, draw the cabin once

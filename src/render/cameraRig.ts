@@ -7,10 +7,10 @@ import { carDesigns, trafficDesign, vehicleDesigns, type CarDesign } from '../co
 import type { PlayerState } from '../core/vehicle/playerState';
 import { raisedPadHeight } from '../core/vehicle/raisedPads';
 import type { Sightline } from './sceneSeams';
-import { cameraNames } from '../core/shell/types';
+import { cameraCommands } from '../core/input/bindings';
 
 export const cameraModeCaptions: readonly string[] = ['Cockpit', 'Chase', 'Bonnet', 'Orbit', 'Pursuit', 'Vista', 'Wing', 'Road'];
-export const cameraModeIds: readonly string[] = cameraNames;
+export const cameraModeIds: readonly string[] = cameraCommands;
 
 export interface PhotoFrame {
   elevation: number;

@@ -1,9 +1,9 @@
 // Seams of the scene builder: every step whose subsystem is built later (world dressing,
-// plants, reflections, post chain, terrain helpers of the landscape).
+// plants, the rear panorama and reversing camera, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
-import { Group, LinearFilter, WebGLRenderTarget, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type Mesh, type Material, type PerspectiveCamera } from 'three';
+import { Group, type WebGLRenderTarget, type BufferGeometry, type Camera, type Object3D, type Scene, type Texture, type WebGLRenderer, type Mesh, type Material } from 'three';
 import { damageState } from '../core/collision';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { activeTurnSignal } from '../world';
@@ -13,16 +13,18 @@ import type { Culling } from './culling/culling';
 import type { PlacedLamp } from './lamps/lampLight';
 import { environmentTexture } from '../vehicles/environmentTexture';
 import { assembleWorldDressing } from '../towns/assembler';
-import { installContactReflection } from '../landscape/water';
+import { installContactReflection, type ContactCarSource } from '../landscape/water';
 import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
-import { pressedGrassMap, wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
-import { pressingGround } from '../landscape/effects/pressedGrass';
+import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
+import { installPlanting } from '../landscape/planting/draw/installPlanting';
+import { warmUpPlantCards } from '../landscape/planting/draw/plantCardMaterial';
+import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields';
+import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
+import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
-import { createMirrorCamera } from './mirrorCamera';
+import type { ContactRender, RearPanoramaStep } from './reflections/reflections';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { surfaceHitMarks } from './city/hitMarks';
-import type { CabinCache } from '../cockpit';
-import { createReversingView } from '../cockpit/rearCamera';
 
 /** A 2-D point or position the per-frame steps receive. */
 export interface Place {
@@ -77,22 +79,8 @@ export interface VehicleRenderer {
   hero: Object3D | null;
 }
 
-export interface Reflections {
-  work(state: PlayerState, now: number, mode: number, quality: number, look: unknown, changed: boolean, car: number, refresh: boolean, effectiveQuality: number): void;
-  contact(state: PlayerState, options: Options, mode: number, effectiveQuality: number): void;
-  maps: { mirror: Texture | null; leftMirror: Texture | null; rightMirror: Texture | null; reverse: Texture | null };
-  /** the interior mirror target */
-  mirror: WebGLRenderTarget | null;
-}
-
-export interface PostChain {
-  /** the scene image target; none draws the world straight to the canvas */
-  target: WebGLRenderTarget | null;
-  prepare(camera: Camera, state: PlayerState, changed: boolean): void;
-  setSize(w: number, h: number, quality: number, panelWidth: number): void;
-  draw(state: PlayerState, mode: number, camera: Camera, hero: Object3D | null, rows: number | null, projection: unknown): void;
-}
-
+export type { Reflections } from './reflections/reflections';
+export type { PostChain } from './post/postChain';
 
 export type WheelWeatherEffects = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
 
@@ -105,9 +93,11 @@ export interface SceneSeams {
   addBoats(scene: Scene, uniforms: WorldUniforms): (vehicle: Place, time: number) => void;
   installPlanting(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, material: Material | null, ground: unknown): Planting;
   installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherEffects;
-  createReflections(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, landscape: unknown, culling: Culling, vehicles: VehicleRenderer, camera: PerspectiveCamera, target: WebGLRenderTarget, mirrorMask: unknown): Reflections;
-  createMirrorMask(eye: PerspectiveCamera, cabin: CabinCache): unknown;
-  createPostChain(renderer: WebGLRenderer): PostChain;
+  /** the live rear panorama behind the three mirrors, drawn into the given 500 × 200 target */
+  createRearPanorama(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): RearPanoramaStep | null;
+  /** the reversing camera: its image for a car, or none */
+  /** the car's contact reflection on wet ground, placed with the reflections' mirror camera */
+  installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, vehicles: ContactCarSource, target: WebGLRenderTarget): ContactRender;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
   activeTurnSignal(state: PlayerState): number;
   refreshDamage(state: PlayerState): void;
@@ -123,55 +113,31 @@ export interface SceneSeams {
   flowerPlotsChunk: string;
 }
 
-function emptyGroup(scene: Scene | null, name: string): Group {
-  const group = new Group();
-  group.name = name;
-  group.matrixAutoUpdate = false;
-  scene?.add(group);
-  return group;
-}
-
 /** The seams in force; later subsystems replace their entries. */
 export const seams: SceneSeams = {
   environmentTexture,
-  warmUpCitySurfaces,
+  // the foliage slot gets the plant card material, compiled with the city surfaces
+  warmUpCitySurfaces: (renderer, scene, uniforms, target) => ({ ...warmUpCitySurfaces(renderer, scene, uniforms, target), foliage: warmUpPlantCards(renderer, uniforms, target) }),
   assembleWorldDressing: (scene, uniforms, surfaces) => {
     const update = assembleWorldDressing(scene, uniforms, surfaces);
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats: () => nothing,
-  // until the meadow comes, its press keeps the pressed-grass map for snow, petals and wet ground
-  installPlanting: (scene, uniforms) => {
-    const grass = pressedGrassMap(uniforms);
-    const press = (state: PlayerState, options: Options, now: number) => grass.update(state, options, now, pressingGround(state));
-    return { group: emptyGroup(scene, 'Planting'), update: nothing, press, primary: nothing };
-  },
+  installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
   installWheelWeatherEffects,
-  // until the planar reflections come, only the car's contact reflection runs
-  createReflections: (renderer, scene, uniforms, _landscape, _culling, vehicles, camera) => {
-    const mirror = createMirrorCamera(camera);
-    const render = installContactReflection(renderer, uniforms, vehicles, new WebGLRenderTarget(256, 144, { minFilter: LinearFilter, magFilter: LinearFilter, generateMipmaps: false }));
-    const reversing = createReversingView(renderer, scene, uniforms, () => vehicles.hide());
-    const maps: Reflections['maps'] = { mirror: null, leftMirror: null, rightMirror: null, reverse: null };
-    return {
-      work: (state, _now, mode, _quality, _look, _changed, car) => void (maps.reverse = reversing(state, mode, car)),
-      contact: (state, options, mode, quality) => render(state, options, mode, mirror.place, mirror.camera, quality),
-      maps,
-      mirror: null,
-    };
-  },
-  createMirrorMask: () => 7,
-  createPostChain: () => ({ target: null, prepare: nothing, setSize: nothing, draw: nothing }),
+  // until the rear panorama comes, the mirrors keep their own glass and no mirror pass runs
+  createRearPanorama: () => null,
+  installContactReflection,
   warmUpInstancedMesh,
   activeTurnSignal,
   refreshDamage: (state) => void damageState(state),
-  installDistantSpruce: () => nothing,
-  distantFirSites: () => null,
-  woodlandDensity: () => 0,
-  meadowFieldWeight: () => 0,
+  installDistantSpruce,
+  distantFirSites,
+  woodlandDensity,
+  meadowFieldWeight,
   surfaceHitMarks,
   wheelTraceChunk: wheelTraceGlsl,
-  flowerPlotsChunk: 'vec3 plots(vec3 grass, vec3 point, float height, float light, float road, float near, float slope) { return grass; }',
+  flowerPlotsChunk: flowerPlotsGlsl,
 };
 
 // the impact effects record their hit marks through this seam

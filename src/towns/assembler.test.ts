@@ -186,7 +186,7 @@ describe('world-dressing assembler', () => {
   it('tolerates the first frame without a ground with every stand-in in place', () => {
     const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(() => update(0, newPlayerState(0, 385))).not.toThrow();
-    expect([update.station?.z, update.walker, update.lamps]).toEqual([-436.24, null, []]);
+    expect([update.station?.z, update.walker?.name, update.lamps]).toEqual([-436.24, 'Ruduv pedestrian 2', []]);
   });
 
   it('builds on both inland lots when granted: 10 storeys on the first, 20 on the second', () => {

@@ -12,6 +12,7 @@ import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
@@ -27,6 +28,8 @@ import { addBuilding } from './townBuildings';
 import { buildFootpaths } from './courts';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
+import { createPedestrians } from '../traffic/pedestrians';
+import { createCrowdRenderer } from '../traffic/crowd/crowdRenderer';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
 export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
@@ -84,13 +87,6 @@ export interface DressingSeams {
 }
 
 const nothing = (): void => undefined;
-const noPedestrians: readonly unknown[] = Object.freeze([]);
-
-function emptyCrowd(): DrawCrowd {
-  const draw = (() => undefined) as unknown as DrawCrowd;
-  draw.walker = null;
-  return draw;
-}
 
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
@@ -122,9 +118,9 @@ export const dressingSeams: DressingSeams = {
   buildValleyLandmarks: nothing,
   buildWarehouses,
   buildFord: nothing,
-  createPedestrians: () => () => noPedestrians,
-  createCrowdRenderer: emptyCrowd,
-  stepKickedStones: nothing,
+  createPedestrians: (world) => createPedestrians(world),
+  createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),
+  stepKickedStones,
   fordStoneEdgeMap,
   setMapFootprints,
 };

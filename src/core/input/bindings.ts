@@ -1,5 +1,16 @@
-// Key and gamepad bindings: which command each key or standard gamepad button sends.
+// Key and gamepad bindings: which command each key or standard gamepad button sends, the camera
+// tables, and the binding lists the settings print for the player.
 import type { Command } from '../shell/types';
+
+/** Camera names shown to the player, by camera setting 0..7 (0 is the cockpit). */
+export const cameraNames: readonly string[] = Object.freeze(['Cockpit', 'Chase', 'Bonnet', 'Orbit', 'Pursuit', 'Vista', 'Wing', 'Road']);
+/** The command that selects each camera, by camera setting. */
+export const cameraCommands = ['cockpit', 'chase', 'bonnet', 'orbit', 'pursuit', 'vista', 'wing', 'roadCamera'] as const;
+/** Digit keys that select a camera directly; the digits 5 and 6 belong to the climate and vehicle pages. */
+export const cameraDigitKeys: ReadonlyMap<string, Command> = new Map([
+  ['Digit1', 'cockpit'], ['Digit2', 'chase'], ['Digit3', 'bonnet'], ['Digit4', 'orbit'],
+  ['Digit7', 'pursuit'], ['Digit8', 'vista'], ['Digit9', 'wing'], ['Digit0', 'roadCamera'],
+]);
 
 /** Key code → command. */
 export const keyCommands: ReadonlyMap<string, Command> = new Map([
@@ -8,9 +19,7 @@ export const keyCommands: ReadonlyMap<string, Command> = new Map([
   ['Equal', 'cruiseUp'], ['NumpadAdd', 'cruiseUp'], ['Minus', 'cruiseDown'], ['NumpadSubtract', 'cruiseDown'],
   ['KeyR', 'reset'], ['KeyG', 'fuel'], ['KeyH', 'hud'], ['KeyB', 'weather'], ['KeyT', 'time'], ['KeyL', 'lights'],
   ['KeyY', 'wipers'], ['KeyQ', 'left'], ['KeyE', 'right'], ['KeyZ', 'hazards'], ['KeyF', 'focus'], ['KeyU', 'music'],
-  ['KeyO', 'settings'], ['Digit1', 'cockpit'], ['Digit2', 'chase'], ['Digit3', 'bonnet'], ['Digit4', 'orbit'],
-  ['Digit5', 'climate'], ['Digit6', 'vehicle'], ['Digit7', 'pursuit'], ['Digit8', 'vista'], ['Digit9', 'wing'],
-  ['Digit0', 'roadCamera'],
+  ['KeyO', 'settings'], ['Digit5', 'climate'], ['Digit6', 'vehicle'], ...cameraDigitKeys,
 ]);
 
 /** Bound keys that act in every mode; the others act only while driving. */
@@ -62,3 +71,77 @@ export function padCommand(table: number, button: number): Command | null {
 export const padFirstDirection = 12;
 export const padLastDirection = 15;
 export const padButtonCount = 16;
+
+/** A printed binding: the keys or gesture, and what it does. */
+export type BindingRow = readonly [string, string];
+
+export const keyboardBindings: readonly BindingRow[] = Object.freeze([
+  ['W A S D', 'Drive and steer'],
+  ['Hold S', 'Brake, then reverse'],
+  ['Space', 'Handbrake'],
+  ['C  /  1–4', 'Switch camera'],
+  ['7  8  9  0', 'Pursuit, Vista, Wing, Road'],
+  ['F2', 'Photo mode'],
+  ['Drag', 'Look around'],
+  ['Scroll', 'Zoom in Cockpit or Orbit'],
+  ['Backspace', 'Look behind'],
+  ['M', 'Map and directions'],
+  ['V', 'Cruise control'],
+  ['Home', 'Toggle Auto Drive with a destination'],
+  ['−  /  +', 'Adjust cruise speed'],
+  ['P', 'Park or drive'],
+  ['I', 'Start or stop engine'],
+  ['X', 'Take a sip in Park'],
+  ['F', 'Zoom to the console'],
+  ['5', 'Climate and demister'],
+  ['6', 'Vehicle condition and range'],
+  ['G', 'Fuel stop or roadside delivery'],
+  ['J  K  N', 'Previous, play, next'],
+  ['U', 'Music'],
+  ['Q  /  E', 'Turn signals'],
+  ['Z', 'Hazard lights'],
+  ['L', 'Headlights'],
+  ['Y', 'Wipers'],
+  ['T  /  B', 'Time or weather'],
+  ['R', 'Road reset or fit spare when stopped'],
+  ['H', 'Hide or show HUD'],
+  ['Esc', 'Pause or resume'],
+  ['F11', 'Fullscreen'],
+] as const);
+
+export const touchBindings: readonly BindingRow[] = Object.freeze([
+  ['Slide', 'Steer with the left pad'],
+  ['Brake', 'Hold to reverse'],
+  ['Handbrake', 'Hold the skid icon beside the brake. Release to regain grip.'],
+  ['Drag', 'Look around the cabin'],
+  ['Pinch', 'Zoom in Cockpit or Orbit'],
+  ['Dash', 'Use the centre display'],
+  ['Vehicle', 'Tap the car icon for condition and range'],
+  ['Climate', 'Tap Dash, then Climate for air and demist'],
+  ['Park', 'Leave the engine on or tap Power to switch it off'],
+  ['Cup', 'Tap in Park to take a sip'],
+  ['Fuel', 'Find a station or request a delivery on empty'],
+  ['Cruise', 'Follow the lane and your route with steering assist on'],
+  ['Auto Drive', 'Select a destination on the map. Tap Auto Drive. Steer or brake to take over.'],
+] as const);
+
+export const controllerBindings: readonly BindingRow[] = Object.freeze([
+  ['RT / LT', 'Drive / brake and reverse'],
+  ['Sticks', 'Steer / look around'],
+  ['A  ·  B', 'Handbrake / camera'],
+  ['X  ·  Y', 'Park / cruise'],
+  ['LB / RB', 'Turn signals'],
+  ['↑ / ↓', 'Set cruise speed'],
+  ['← / →', 'Previous / next song'],
+  ['Press left stick', 'Play or pause music'],
+  ['Press right stick', 'Centre display'],
+  ['View / Menu', 'Map / pause or resume'],
+  ['In menus', 'D-pad to move, A to choose, B to return'],
+  ['LB / RB', 'Scroll a page in menus'],
+  ['Parked display', 'A plays, X starts or stops, Y opens climate'],
+  ['LB / RB', 'Take a sip / fuel while on the display'],
+  ['Parked display', 'Press left stick to check vehicle condition'],
+  ['Vehicle', 'View opens the garage'],
+  ['Climate', '← → temperature, ↑ ↓ fan'],
+  ['A / X / LB', 'A/C, demister, air recirculation'],
+] as const);

@@ -4,7 +4,8 @@ import { clockText, weatherNames } from '../drive/weatherTable';
 import { goBack, goHome, openPanel, startDrive, togglePhotoMode } from './modes';
 import { refreshControllerHints, refreshTouchBar } from './touchBar';
 import { isReversing, isStopped, type Shell } from './shellState';
-import { cameraNames, cockpitCamera, type Command, type PanelName } from './types';
+import { cameraCommands } from '../input/bindings';
+import { cockpitCamera, type Command, type PanelName } from './types';
 
 /** Commands that move a spoke switch of the steering wheel while driving. */
 const wheelSwitchCommands: ReadonlySet<Command> = new Set([
@@ -20,7 +21,7 @@ const volumeStep = 0.05;
 const parkHintMs = 2300;
 const hourCycle = (hour: number): number => (hour > 20 ? 18.08 : hour > 16 ? 13 : hour > 8 ? 6.12 : 21.2);
 
-export function selectCamera(shell: Shell, index = (shell.options.camera + 1) % cameraNames.length): void {
+export function selectCamera(shell: Shell, index = (shell.options.camera + 1) % cameraCommands.length): void {
   shell.centreDisplay.inspect(false);
   shell.input.centre();
   shell.options.camera = index;
@@ -70,7 +71,7 @@ export function runCommand(shell: Shell, command: Command, physical = false, fro
 function runDriveCommand(shell: Shell, command: Command, physical: boolean): void {
   const { input, options, centreDisplay } = shell;
   const p = shell.session.p;
-  const camera = cameraNames.indexOf(command as (typeof cameraNames)[number]);
+  const camera = cameraCommands.indexOf(command as (typeof cameraCommands)[number]);
   if (command === 'camera') return selectCamera(shell);
   if (camera >= 0) return selectCamera(shell, camera);
   switch (command) {

@@ -2,13 +2,14 @@
 // window's events and the hosts' hooks to them, waits for the renderer and the world while the loading
 // screen reports progress, and then starts the frame loop.
 import { createInput } from '../input/input';
-import { createCentreDisplay } from '../../interface/standins/centreDisplay';
+import { createCentreDisplay } from '../../interface/display';
 import { drinkTimelineEnd } from '../../interface/standins/cockpit';
 import { drivingAudio } from '../../audio';
 import { createMusicPlayer } from '../../audio/music';
 import { createGlassOverlay, updateTouchBar } from '../../interface/hud';
-import { createPanels, moveMenuFocus } from '../../interface/standins/panels';
-import { createPhotoMode } from '../../interface/standins/photoMode';
+import { createPanels } from '../../interface/menus/panels';
+import { moveMenuFocus } from '../../interface/menus/focus';
+import { createPhotoMode } from '../../interface/photo/photoMode';
 import { listenForActivity } from './activity';
 import { routeClick, runCommand } from './commands';
 import { createFramePacer } from './framePacer';

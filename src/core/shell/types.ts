@@ -7,8 +7,6 @@ export type AppMode = 'loading' | 'home' | 'drive' | 'map' | 'music' | 'garage' 
 export type PanelName = 'map' | 'music' | 'garage' | 'settings';
 export type Command = string;
 
-/** Camera names by camera setting 0..7 (0 is the cockpit). */
-export const cameraNames = ['cockpit', 'chase', 'bonnet', 'orbit', 'pursuit', 'vista', 'wing', 'roadCamera'] as const;
 export const cockpitCamera = 0;
 export const orbitCamera = 3;
 

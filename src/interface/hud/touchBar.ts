@@ -3,9 +3,7 @@
 // "hold" button, the command from the drive state.
 import type { InputLayer } from '../../core/shell/types';
 import type { PlayerState } from '../../core/vehicle/playerState';
-import { iconPaths } from '../kit';
-
-const svgSpace = 'http://www.w3.org/2000/svg';
+import { iconPaths, iconSvg } from '../kit';
 
 /** Path texts (24-unit box) of the bar's own icons; every other name comes from the icon kit. */
 export const touchIconPaths: Readonly<Record<string, string>> = Object.freeze({
@@ -19,25 +17,7 @@ export interface TouchBarPage {
 }
 
 function iconPicture(doc: TouchBarPage, icon: string): Element {
-  const svg = doc.createElementNS(svgSpace, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('width', '24');
-  svg.setAttribute('height', '24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = doc.createElementNS(svgSpace, 'path');
-  path.setAttribute('d', touchIconPaths[icon] ?? iconPaths[icon] ?? '');
-  if (icon === 'pause') {
-    path.setAttribute('fill', 'currentColor');
-    path.setAttribute('stroke', 'none');
-  } else {
-    path.setAttribute('fill', 'none');
-    path.setAttribute('stroke', 'currentColor');
-    path.setAttribute('stroke-width', '1.96');
-    path.setAttribute('stroke-linecap', 'round');
-    path.setAttribute('stroke-linejoin', 'round');
-  }
-  svg.appendChild(path);
-  return svg;
+  return iconSvg(doc, touchIconPaths[icon] ?? iconPaths[icon] ?? '', 24, icon === 'pause');
 }
 
 /** Sets one button's picture (rebuilt only when its icon changes), title, accessible label and lit state. */

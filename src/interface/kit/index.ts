@@ -18,5 +18,5 @@ export {
   paintRect,
 } from './draw';
 export { drawIcon, gearLabel, guidanceIcon, iconPath, iconPaths, weatherIcon, type GearLike, type WeatherLike } from './icons';
-export { addButton } from './buttons';
+export { addButton, iconSvg } from './buttons';
 export { distanceText, rangeText } from '../../core/navigation/texts';

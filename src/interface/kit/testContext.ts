@@ -92,3 +92,18 @@ export function installPath2D(): void {
   }
   (globalThis as unknown as { Path2D: unknown }).Path2D = RecordingPath;
 }
+
+/** An OffscreenCanvas whose contexts record, installed globally where there is none. */
+export function installOffscreenCanvas(): void {
+  if (typeof globalThis.OffscreenCanvas !== 'undefined') return;
+  class RecordingOffscreenCanvas {
+    constructor(
+      public width: number,
+      public height: number,
+    ) {}
+    getContext(): CanvasRenderingContext2D {
+      return recordingContext(this.width, this.height).ctx;
+    }
+  }
+  (globalThis as Record<string, unknown>).OffscreenCanvas = RecordingOffscreenCanvas;
+}

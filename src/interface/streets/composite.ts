@@ -1,6 +1,7 @@
 // The street map as both users show it: the worker's picture (or the base layers, streets and
 // blocks drawn here) under the live layers: trail, route line, traffic, the signal head, pins and
 // street labels, the compass and the car marker.
+import { mapSizeButton } from '../../cockpit/displayKit';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { nextSignalAhead, serviceSites, type ServiceSite, type SignalAhead } from '../../world';
 import type { RoadRecord } from '../../world/roads/records';
@@ -72,7 +73,8 @@ function occupiedBoxes(view: MapView, navigating: boolean): Box[] {
   if (view.overlay) {
     return boxes;
   }
-  boxes.push({ x: 52, y: 363, w: 24, h: 24 });
+  const [bx, by] = mapSizeButton(view.full);
+  boxes.push({ x: 52, y: 363, w: 24, h: 24 }, { x: bx, y: by, w: 40, h: 40 });
   if (view.full) boxes.push({ x: 1112, y: 487, w: 109, h: 59 }, { x: 1285, y: 280, w: 56, h: 280 });
   else boxes.push({ x: 1066, y: 278, w: 279, h: 280 });
   boxes.push({ x: 196, y: 75, w: 185, h: 64 }, { x: 190, y: 482, w: 182, h: navigating ? 70 : 41 });

@@ -161,7 +161,7 @@ describe('terrain streamer', () => {
     expect(streamer.stats.drained).toBe(true);
     expect(streamer.stats.queued).toBe(0);
     expect(streamer.tiles.size).toBeGreaterThan(before);
-    const meshes = streamer.group.children.length;
+    const meshes = streamer.group.children.filter((child) => child.name.startsWith('Terrain')).length;
     expect(meshes).toBe([...streamer.tiles.values()].filter((t) => t.mesh).length);
     // a small move below the hysteresis does nothing
     streamer.update({ x: 30, z: 20 }, 2);

@@ -13,12 +13,16 @@ import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRe
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
+import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
 import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
+import { reflectHooks } from './fixtures/reflectHooks';
+import { postChainHooks } from '../post/postChain';
+import { waterGateHooks } from '../reflections/waterGate';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
 
@@ -156,6 +160,20 @@ function streamDrive(seconds: number, speed: number, quality: number, dt = 1 / 6
   return costs;
 }
 
+/** Steps only the planting along the road: its cost per frame (ms), without drawing. */
+function plantDrive(seconds: number, speed: number, quality: number, dt = 1 / 60): number[] {
+  const plants = renderProbe.landscape?.plants;
+  if (!plants) return [];
+  const step = roadStepper(speed, dt);
+  const costs: number[] = [];
+  for (let t = 0; t < seconds && step(); t += dt) {
+    const started = performance.now();
+    plants.update(state, Math.min(3, quality));
+    costs.push(performance.now() - started);
+  }
+  return costs;
+}
+
 const testbed = {
   ready: false,
   /** street batch and lettering atlas fixtures */
@@ -195,8 +213,12 @@ const testbed = {
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
   city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
+  /** reflection pass counts, a mirror plate, a wall and an emitter */
+  reflect: reflectHooks(() => ({ scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, camera: renderProbe.camera })),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
+  /** the pedestrians */
+  crowd: crowdHooks(() => sceneProbe.scene, () => state),
   /** the cockpit's instruments */
   cockpit: cockpitHooks(renderProbe, canvas, () => renderer?.click ?? null, dashboard),
   error: '',
@@ -204,6 +226,7 @@ const testbed = {
   frames,
   drive,
   streamDrive,
+  plantDrive,
   options,
   get state() {
     return state;
@@ -253,6 +276,25 @@ const testbed = {
       materials.add((mesh.material as { name: string }).name);
     });
     return { id: root.id, name: root.name, meshes, materials: [...materials].sort() };
+  },
+  /** The woodland: loaded tile meshes, their vertices and materials, and the near instances by mesh. */
+  planting(): { tiles: number; vertices: number; materials: string[]; near: Record<string, number> } {
+    const group = renderProbe.landscape?.plants.group;
+    const materials = new Set<string>();
+    const near: Record<string, number> = {};
+    let vertices = 0;
+    let tiles = 0;
+    for (const child of group?.children ?? []) {
+      const mesh = child as Mesh & { count?: number; isInstancedMesh?: boolean };
+      materials.add((mesh.material as { name: string }).name);
+      if (mesh.isInstancedMesh) {
+        near[mesh.name] = mesh.count ?? 0;
+        continue;
+      }
+      tiles++;
+      vertices += mesh.geometry?.getAttribute('position')?.count ?? 0;
+    }
+    return { tiles, vertices, materials: [...materials].sort(), near };
   },
   /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
   showWater(visible: boolean): void {
@@ -353,6 +395,9 @@ if (params.get('multidraw') === '0') {
     return name === 'WEBGL_multi_draw' ? null : getExtension.call(this, name);
   };
 }
+// the frame target without float buffers, and the water gate without occlusion queries
+if (params.get('float') === '0') postChainHooks.float = false;
+if (params.get('queries') === '0') waterGateHooks.queries = false;
 if (params.get('fixture') === 'city') {
   const assemble = seams.assembleWorldDressing;
   seams.assembleWorldDressing = (scene, uniforms, surfaces) => {

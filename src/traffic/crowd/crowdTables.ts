@@ -95,6 +95,11 @@ export function basisAlong(direction: readonly [number, number, number], up: rea
   return out;
 }
 
+/** Crowd models, pose frames per model and seated frames per seated model. */
+export const crowdModelCount = 5;
+export const crowdFrameCount = 102;
+export const seatedFrameCount = 13;
+
 /** Bones of a crowd figure; the pose tables hold 12 values per bone and frame. */
 export const crowdBones = 17;
 export const poseValuesPerBone = 12;

@@ -1,0 +1,166 @@
+// The one entry of all vegetation: gathers every tree site of the island into 160 m tiles and
+// streams woodland tiles round the vehicle, each one merged mesh "Woodland" of crossed cards.
+import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Group, Mesh, type Material, type Scene } from 'three';
+import { setCircleObstacles } from '../../../core/collision';
+import type { Options } from '../../../core/drive/options';
+import type { PlayerState } from '../../../core/vehicle/playerState';
+import { mapLandscape } from '../../../interface/map/landscapeSeam';
+import { foliageCasterLayer } from '../../../render/layers';
+import type { Planting } from '../../../render/sceneSeams';
+import type { WorldUniforms } from '../../../render/uniformTable';
+import { pressedGrassMap } from '../../effects/draw/pressedGrassTexture';
+import { pressingGround } from '../../effects/pressedGrass';
+import { footprintGrid, gardenGrid } from '../footprints';
+import { plantCherryTrees } from '../cherryTrees';
+import { flowerPlots } from '../flowerPlots';
+import { woodlandDensity } from '../fields';
+import { collectTreeSites, ruralRoadCells } from '../treeSites';
+import type { WoodlandCell } from '../nearSelection';
+import { woodlandCellKey, woodlandTileSize } from '../species';
+import { createWoodlandStreamer } from '../streaming';
+import { armKickedStone, type RockCollider } from '../rocks';
+import { buildWoodlandTile, type WoodlandTileData } from '../woodlandTile';
+import { createNearCrowns } from './nearCrowns';
+import { palmFrondTexture } from './palmFrond';
+import { plantCardMaterial } from './plantCardMaterial';
+
+interface LoadedTile {
+  data: WoodlandTileData;
+  mesh: Mesh;
+}
+
+const zoneOf = (key: number): string => `woodland ${key}`;
+
+function tileMesh(data: WoodlandTileData, material: Material): Mesh {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(data.position, 3));
+  geometry.setAttribute('uv', new BufferAttribute(data.uv, 2));
+  geometry.setAttribute('part', new BufferAttribute(data.part, 2));
+  geometry.setAttribute('tint', new BufferAttribute(data.tint, 4));
+  if (data.masks) {
+    const detail = new BufferAttribute(data.masks, 1, true);
+    detail.setUsage(DynamicDrawUsage);
+    geometry.setAttribute('localDetail', detail);
+  }
+  geometry.setIndex(new BufferAttribute(data.index, 1));
+  geometry.computeBoundingSphere();
+  geometry.computeBoundingBox();
+  const mesh = new Mesh(geometry, material);
+  mesh.name = 'Woodland';
+  mesh.matrixAutoUpdate = false;
+  mesh.layers.enable(foliageCasterLayer);
+  mesh.userData = { crowns: data.crowns, shrubs: data.shrubs, tufts: data.tufts, blooms: data.blooms, key: data.key };
+  return mesh;
+}
+
+export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unknown, gardens: unknown = null, materialIn: Material | null = null): Planting {
+  const material = materialIn ?? plantCardMaterial(uniforms);
+  // the maps draw the same woods and cherry trees
+  Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees, flowerPlots });
+  // the painted textures need a page; a world built in Node draws without them
+  const painted = typeof document !== 'undefined';
+  if (uniforms.frond && painted) uniforms.frond.value = palmFrondTexture();
+  const group = new Group();
+  group.name = 'Planting';
+  group.matrixAutoUpdate = false;
+  scene.add(group);
+
+  const inputs = { sites: collectTreeSites(), footprints: footprintGrid(lots), gardens: gardenGrid(gardens), ruralCells: ruralRoadCells() };
+  const tiles = new Map<number, LoadedTile>();
+
+  const streamer = createWoodlandStreamer<WoodlandTileData>({
+    build: (i, j, detail, mayYield) => buildWoodlandTile(i, j, detail, inputs, mayYield),
+    place(key, data) {
+      const old = tiles.get(key);
+      if (old) {
+        group.remove(old.mesh);
+        old.mesh.geometry.dispose();
+        tiles.delete(key);
+        if (old.data.masks) maskAttributes.delete(old.data.masks);
+      }
+      if (!data) {
+        setCircleObstacles([], zoneOf(key));
+        return;
+      }
+      const mesh = tileMesh(data, material);
+      const position = mesh.geometry.getAttribute('position') as BufferAttribute;
+      const stones = {
+        array: data.position,
+        touch(first: number, last: number) {
+          position.addUpdateRange(first, last - first);
+          position.needsUpdate = true;
+        },
+      };
+      for (const c of data.colliders) if (c.rock) armKickedStone(c as RockCollider, stones);
+      setCircleObstacles(data.colliders, zoneOf(key));
+      mesh.updateMatrix();
+      mesh.updateMatrixWorld();
+      group.add(mesh);
+      tiles.set(key, { data, mesh });
+      const masks = mesh.geometry.getAttribute('localDetail') as BufferAttribute | undefined;
+      if (data.masks && masks) maskAttributes.set(data.masks, masks);
+    },
+    remove(key) {
+      const old = tiles.get(key);
+      if (old) {
+        group.remove(old.mesh);
+        old.mesh.geometry.dispose();
+        tiles.delete(key);
+        if (old.data.masks) maskAttributes.delete(old.data.masks);
+      }
+      setCircleObstacles([], zoneOf(key));
+    },
+    clock: () => performance.now(),
+  });
+
+  // the pressed-grass map under the tyres, shared with snow, petals and wet ground
+  const grass = pressedGrassMap(uniforms);
+  const near = createNearCrowns(group, uniforms, painted);
+  const maskAttributes = new Map<Uint8Array, BufferAttribute>();
+  const nearCells: WoodlandCell[] = [];
+  let refreshX = NaN;
+  let refreshZ = NaN;
+
+  function refreshNear(x: number, z: number, quality: number, forced: boolean): void {
+    const dx = x - refreshX;
+    const dz = z - refreshZ;
+    if (!forced && dx * dx + dz * dz < 0.262 * 0.262) return;
+    refreshX = x;
+    refreshZ = z;
+    nearCells.length = 0;
+    const ci = Math.floor(x / woodlandTileSize);
+    const cj = Math.floor(z / woodlandTileSize);
+    for (let i = ci - 1; i <= ci + 1; i++) {
+      for (let j = cj - 1; j <= cj + 1; j++) {
+        const tile = tiles.get(woodlandCellKey(i, j));
+        if (!tile) continue;
+        for (const cell of tile.data.cells) {
+          const bx = Math.max(0, Math.abs(x - cell.x) - 8);
+          const bz = Math.max(0, Math.abs(z - cell.z) - 8);
+          const d = Math.hypot(bx, bz);
+          if ((d <= 68 && cell.crowns.length > 0) || (d <= 26 && cell.shrubs.length > 0)) nearCells.push(cell);
+        }
+      }
+    }
+    near.refresh(x, z, quality, nearCells);
+    for (const masks of near.selection.changed) {
+      const attribute = maskAttributes.get(masks);
+      if (attribute) attribute.needsUpdate = true;
+    }
+  }
+
+  return {
+    group,
+    update(vehicle, quality) {
+      const forced = streamer.update(vehicle.x, vehicle.z, quality);
+      if (Number.isFinite(vehicle.x) && Number.isFinite(vehicle.z)) refreshNear(vehicle.x, vehicle.z, quality, forced);
+    },
+    press(state: PlayerState, options: Options, now: number) {
+      near.respond(state, now);
+      grass.update(state, options, now, pressingGround(state));
+    },
+    primary(camera, on) {
+      near.primary(camera, on);
+    },
+  };
+}
