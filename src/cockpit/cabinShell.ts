@@ -6,7 +6,7 @@ import { cabinBlack, cabinCharcoal, cabinDark, colour, edgeOf, headlinerOf, rear
 import { buildDoorPanel } from './doorPanel';
 import { buildMirror, type MirrorFeed } from './mirror';
 import { buildSeat } from './seats';
-import { cockpitSeams } from './cockpitSeams';
+import { buildCabinGlass } from './cabinGlass';
 
 type P3 = [number, number, number];
 export type GlassMirrorUpdater = (state: Record<string, unknown>) => void;
@@ -148,7 +148,7 @@ export function buildCabinShell(context: CabinBuildContext): GlassMirrorUpdater 
     }
   }
   if (car === 1 || car === 4) kit.box(body, m.hide, colour(t.saddle), c0, car === 1 ? -59 : -87, 912 + q, 232, 137, 123, 48);
-  const glass = cockpitSeams.buildCabinGlass(context, r, e);
+  const glass = buildCabinGlass(context, r, e);
   return (state) => {
     glass(state);
     interior(state.mirror as MirrorFeed);

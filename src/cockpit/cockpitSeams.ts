@@ -1,4 +1,4 @@
-// Seams of the cabin assembly: the part builders that arrive later (driver rig, windows, mirror lens). Each has the interface its callers rely on
+// Seams of the cabin assembly: the part builders that arrive later (driver rig, mirror lens). Each has the interface its callers rely on
 // and does nothing yet; the builder that arrives replaces its entry here.
 import type { Group, Material, Mesh, Object3D, Texture } from 'three';
 import type { CabinBuildContext } from './cabinFrame';
@@ -34,13 +34,11 @@ export interface DriverRig {
 
 export interface CockpitSeams {
   buildDriverRig(context: CabinBuildContext, column: SteeringColumn, dashboard: CabinDashboard): DriverRig;
-  buildCabinGlass(context: CabinBuildContext, roof: number, edge: number): Update;
   /** the mirror glass's rear lens; the setter shows its feed as is */
   applyRearLens(material: Material, lens: number): (feed: Texture | null) => void;
 }
 
 export const cockpitSeams: CockpitSeams = {
   buildDriverRig: () => ({ cup: null, blockers: [], update: nothing }),
-  buildCabinGlass: () => nothing,
   applyRearLens: () => nothing,
 };

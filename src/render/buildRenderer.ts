@@ -27,6 +27,7 @@ import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderSc
 import { createCabinDepth } from './culling/cabinDepth';
 import { fillCabinViews, pickCabin } from './cabinPicking';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
+import { createRearCamera } from '../cockpit/rearCamera';
 import { climateButtons } from '../core/drive/climate';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
@@ -182,7 +183,7 @@ export const buildRenderer: BuildRenderer = async (
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, createMirrorMask(rig.eye, cabin), {
     rearPanorama: seams.createRearPanorama,
-    rearCamera: seams.createRearCamera,
+    rearCamera: createRearCamera,
     contact: seams.installContactReflection,
   });
   const cube = reflectionCube(renderer, scene, uniforms, culling, vehicles);

@@ -23,7 +23,7 @@ import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields
 import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
 import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
-import type { ContactRender, RearCameraRender, RearPanoramaStep } from './reflections/reflections';
+import type { ContactRender, RearPanoramaStep } from './reflections/reflections';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { surfaceHitMarks } from './city/hitMarks';
 
@@ -95,7 +95,6 @@ export interface SceneSeams {
   /** the live rear panorama behind the three mirrors, drawn into the given 500 × 200 target */
   createRearPanorama(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): RearPanoramaStep | null;
   /** the reversing camera: its image for a car, or none */
-  createRearCamera(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms): RearCameraRender;
   /** the car's contact reflection on wet ground, placed with the reflections' mirror camera */
   installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, vehicles: ContactCarSource, target: WebGLRenderTarget): ContactRender;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
@@ -127,7 +126,6 @@ export const seams: SceneSeams = {
   installWheelWeatherEffects,
   // until the rear panorama comes, the mirrors keep their own glass and no mirror pass runs
   createRearPanorama: () => null,
-  createRearCamera: () => () => null,
   installContactReflection,
   warmUpInstancedMesh,
   activeTurnSignal,

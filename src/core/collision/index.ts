@@ -58,3 +58,4 @@ export {
 } from './aircraft';
 export { aircraftPartTable, parkedAircraft, flightPoseCache, flyingAircraftCount } from './aircraftTables';
 export type * from './types';
+export { rearSensorDistances, type SensedVehicle, type SensorCar } from './rearSensors';

@@ -32,6 +32,7 @@ import {
   isStopped,
   laneCentrePose,
   repairDamage,
+  sensorRange,
   stepPlunge,
   stopAutodrive,
   syncAutodrivePin,
@@ -57,7 +58,6 @@ export const gestureActionTime = 0.59;
 export const dayLengths: readonly number[] = Object.freeze([12, 32, 60, 1440]);
 
 const cruiseFloor = 11.11;
-const rearSensorReach = 2.4;
 
 export interface TriggerOptions {
   /** a press on the cabin's own switches (runs through a gesture) */
@@ -141,7 +141,7 @@ export function createDriveStore(
   const options = makeOptions(record.opt, touch, record.clock);
   const garage: GarageRecord[] = loadGarage(record);
   const pool = tickSeams.createTrafficPool();
-  const rearDistances = [rearSensorReach, rearSensorReach, rearSensorReach, rearSensorReach];
+  const rearDistances = [sensorRange, sensorRange, sensorRange, sensorRange];
   let state = restorePlayerState(record, options, garage);
   let traffic: readonly TrafficPose[] = [];
   let saveCountdown = 0;

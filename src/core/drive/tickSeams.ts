@@ -1,15 +1,12 @@
 // The drive store's calls into the subsystems around it: navigation, Auto Drive control, traffic,
-// rear sensors, traffic splashes and aircraft collisions. Navigation (with the trail), Auto Drive, the
-// traffic, the traffic splashes and the aircraft are wired in; the rear sensors keep their final
-// name and signature and stand in with their neutral behaviour until the real function is put in
-// their place (Object.assign(tickSeams, { rearSensorDistances })). The drive store, the fuel step
+// rear sensors, traffic splashes and aircraft collisions, all wired in. The drive store, the fuel step
 // and the saved game always call through `tickSeams`, so tests can replace any one of them.
 
 import type { PlaceLike, SavedRoute } from '../navigation';
 import type { DestinationPin, DriveInput, Guidance, ImpactEvent, PlayerState } from '../vehicle/playerState';
 import type { Toast } from './storage';
 import { navigationTickLinks } from '../autodrive/seamLinks';
-import { aircraftCollisions, airStrikeMotion } from '../collision';
+import { aircraftCollisions, airStrikeMotion, rearSensorDistances } from '../collision';
 import { tickTrafficSplash } from '../../landscape/effects/trafficSplash';
 import { createTrafficPool, tickTraffic, type TrafficPool, type TrafficPose } from '../../traffic/flow';
 
@@ -59,8 +56,7 @@ export const tickSeams: TickSeams = {
   createTrafficPool: () => createTrafficPool(),
   tickTraffic,
   tickTrafficSplash,
-  // Nothing is in range of the rear sensors until they are built.
-  rearSensorDistances: (_state, _traffic, out) => out.fill(Infinity),
+  rearSensorDistances,
 
   aircraftCollisions,
   airStrikeMotion,

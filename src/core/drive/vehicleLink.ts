@@ -15,7 +15,7 @@ export {
   wiperModeNames,
   zeroInput,
 } from '../vehicle/driveHelpers';
-export { carDesigns, isReversing } from '../vehicle/carCatalogue';
+export { carDesigns, isReversing, sensorRange } from '../vehicle/carCatalogue';
 export { stepPlunge } from '../vehicle/falling';
 export { vehicleStep } from '../vehicle/vehicleStep';
 export { damageState, repairDamage } from '../collision/damage';

@@ -189,3 +189,12 @@ export function trafficDesign(i: number): number {
 export function trafficPaint(i: number): number {
   return trafficPaintCycle[(i + 5) % 37];
 }
+
+/** The rear camera's picture (px), downward tilt (rad), vertical field of view (degrees) and focal length (px). */
+export const rearCameraWidth = 592;
+export const rearCameraHeight = 247;
+export const rearCameraTilt = 0.412;
+export const rearCameraFov = 73;
+export const rearCameraFocal = (rearCameraHeight * 0.5) / Math.tan(((rearCameraFov / 2) * Math.PI) / 180);
+/** How far behind the bumper the parking sensors see (m). */
+export const sensorRange = 2.4;

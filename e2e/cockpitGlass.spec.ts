@@ -1,0 +1,122 @@
+// The cabin glass and the rear camera. On the renderer's test page: rain beads before and just after a
+// sweep, mist with the demister, a cracked windscreen, and the rear camera with its guide lines and
+// "STOP" while reversing. In the real game: from the driver's seat in the rain the wipers sweep.
+// No page or shader error on the way.
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { openTestPage, startTestServer } from './testPages';
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+type Stats = Record<string, unknown>;
+let page: Page;
+const problems: string[] = [];
+const shotDir = process.env.SHOTS ?? 'artifacts';
+const stat = async (field: string): Promise<unknown> => (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats()))[field];
+
+/** Mean absolute difference (0..255) of two pictures over a band of rows (fractions). */
+function difference(a: Buffer, b: Buffer, top: number, bottom: number, left = 0, right = 1): number {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b);
+  let sum = 0;
+  let n = 0;
+  for (let row = Math.floor(top * x.height); row < Math.floor(bottom * x.height); row++) {
+    for (let col = Math.floor(left * x.width); col < Math.floor(right * x.width); col++) {
+      const i = (row * x.width + col) * 4;
+      for (let c = 0; c < 3; c++) sum += Math.abs(x.data[i + c] - y.data[i + c]);
+      n += 3;
+    }
+  }
+  return sum / n;
+}
+
+test.beforeAll(async ({ browser }) => {
+  mkdirSync(shotDir, { recursive: true });
+  page = await browser.newPage({ viewport: { width: 400, height: 225 } });
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Shader: |GL_INVALID|glass/i.test(message.text())) problems.push(message.text().slice(0, 300));
+  });
+  await page.goto('./');
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
+});
+
+test.afterAll(async () => {
+  await page?.close();
+});
+
+test('the driver sees dry glass, then rain on the windscreen with the wipers sweeping', async () => {
+  await page.locator('#go').click({ force: true });
+  await expect.poll(() => stat('mode'), { timeout: 60_000 }).toBe('drive');
+  await page.keyboard.press('Digit1');
+  await expect.poll(() => stat('camera')).toBe(0);
+  await page.waitForTimeout(1500);
+  const dry = await page.screenshot({ path: `${shotDir}/cockpit-glass-dry.png` });
+  // Clear → Overcast → Drizzle → Rain
+  for (let k = 0; k < 3; k++) await page.keyboard.press('KeyB');
+  await expect.poll(() => stat('weather'), { timeout: 30_000 }).toBe('Rain');
+  await page.waitForTimeout(6000);
+  const rain = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain.png` });
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-later.png` });
+  // the upper view through the windscreen changes with the rain on it
+  expect(difference(dry, rain, 0.1, 0.5)).toBeGreaterThan(2);
+  // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
+  await page.keyboard.down('KeyS');
+  await expect.poll(() => stat('gear'), { timeout: 30_000 }).toBe('R');
+  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 10_000 }).toBe(true);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
+  await page.keyboard.up('KeyS');
+  expect(problems).toEqual([]);
+  // the game's frame loop would slow the test page down
+  await page.close();
+});
+
+interface Bed {
+  place(p: object): void;
+  frames(n: number): void;
+  setState(fields: object): void;
+  error: string;
+}
+
+test('on the test page the glass shows rain, a sweep, mist, cracks, and the rear camera while reversing', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const server = await startTestServer();
+  const bedProblems: string[] = [];
+  const bed = await openTestPage(browser, `${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems: bedProblems, timeout: 150_000 });
+  const shot = async (name: string, fields: object): Promise<Buffer> => {
+    await bed.evaluate((fields) => {
+      const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      b.setState(fields);
+      b.frames(2);
+    }, fields);
+    return bed.screenshot({ path: `${shotDir}/cockpit-glass-${name}.png` });
+  };
+  try {
+    await bed.evaluate(() => {
+      const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      b.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 0, car: 0 });
+      b.frames(2);
+    });
+    const dry = await shot('bed-dry', { glassWet: 0, wet: 0, glassMist: 0, wiperPhase: 0 });
+    const wet = await shot('bed-rain', { glassWet: 1, wet: 1 });
+    const swept = await shot('bed-swept', { wiperPhase: 0.5 });
+    await shot('bed-mist', { glassWet: 0, wet: 0, glassMist: 0.9, wiperPhase: 0, climate: { demist: true } });
+    // a frontal hit on the passenger side cracks the windscreen (glass damage about 0.6)
+    const cracked = await shot('bed-damage', { glassMist: 0, damage: 0.6, dents: [{ force: 0.7575, side: 0, end: 1 }] });
+    const clean = await shot('bed-repaired', { damage: 0, dents: [] });
+    // the rain changes the view through the windscreen; the sweep clears part of it
+    expect(difference(dry, wet, 0.1, 0.5)).toBeGreaterThan(3);
+    expect(difference(wet, swept, 0.1, 0.5)).toBeGreaterThan(1);
+    // the crack sits low on the passenger side of the windscreen
+    expect(difference(clean, cracked, 0.36, 0.52, 0.17, 0.32)).toBeGreaterThan(1);
+    const reversing = await shot('bed-reverse', { gear: 'R', engineOn: true, parked: false, rear: [0.2, 0.5, 1.2, Infinity] });
+    expect(difference(clean, reversing, 0.55, 0.85, 0.1, 0.45)).toBeGreaterThan(5);
+    expect(bedProblems).toEqual([]);
+  } finally {
+    await bed.close();
+    await server.close();
+  }
+});
