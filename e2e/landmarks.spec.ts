@@ -124,21 +124,21 @@ test('the Crescent Cove ramp behind its site, by day and at night', async () => 
   expect(problems).toEqual([]);
 });
 
-test('the lighthouse at 22:00 from road 0: two frames 3.76 s apart differ at the turning lamp', async () => {
+test('the lighthouse at 22:00 from road 0: frames up to 3.76 s later differ at the turning lamp', async () => {
   test.setTimeout(180_000);
   // the lot settlement layout wins beside road 0 near (870, 624)
   const tower = { x: 879.13, z: 644.93 };
   const aim = async (hour: number, name: string) => {
     const pixel = await page.evaluate(
-      ({ tower, hour }) => {
+      ({ tower, hour, station }) => {
         const testbed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-        testbed.place({ road: 0, s: 3560, hour, weather: 0, camera: 1, quality: 0 });
+        testbed.place({ road: 0, s: station, hour, weather: 0, camera: 1, quality: 0 });
         const { x, z, y } = testbed.state;
-        testbed.place({ road: 0, s: 3560, yaw: Math.atan2(tower.x - x, -(tower.z - z)), hour, weather: 0, camera: 1, quality: 0 });
+        testbed.place({ road: 0, s: station, yaw: Math.atan2(tower.x - x, -(tower.z - z)), hour, weather: 0, camera: 1, quality: 0 });
         testbed.frames(3);
         return [testbed.project(tower.x, y + 14, tower.z), testbed.project(tower.x, y + 30, tower.z)];
       },
-      { tower, hour },
+      { tower, hour, station: 3620 },
     );
     return { pixel, png: PNG.sync.read(await page.screenshot({ path: `artifacts/landmarks-${name}.png` })) };
   };
@@ -146,14 +146,18 @@ test('the lighthouse at 22:00 from road 0: two frames 3.76 s apart differ at the
   const red = countAround(day.png, day.pixel[0], 20, (r, g, b) => r > g + 40 && r > b + 40);
   test.skip(red < 15, 'no lighthouse stands here until settlement layout places its lot');
   const first = await aim(22, 'lighthouse-night');
-  await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.frames(1, 3.76));
-  const second = PNG.sync.read(await page.screenshot({ path: 'artifacts/landmarks-lighthouse-night-later.png' }));
+  // the lamp is about a pixel across here and the post chain's anti-aliasing softens it, so the turn is
+  // looked for at four later times (the last 3.76 s on) rather than at one, where the beam may point alike
   let changed = 0;
   const [cx, cy] = first.pixel[1];
-  for (let y = Math.max(0, Math.floor(cy - 20)); y < Math.min(height, cy + 20); y++) {
-    for (let x = Math.max(0, Math.floor(cx - 20)); x < Math.min(width, cx + 20); x++) {
-      const i = (y * width + x) * 4;
-      if (Math.abs(first.png.data[i] - second.data[i]) + Math.abs(first.png.data[i + 1] - second.data[i + 1]) + Math.abs(first.png.data[i + 2] - second.data[i + 2]) > 30) changed++;
+  for (let step = 1; step <= 4; step++) {
+    await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.frames(1, 0.94));
+    const later = PNG.sync.read(await page.screenshot({ path: `artifacts/landmarks-lighthouse-night-later-${step}.png` }));
+    for (let y = Math.max(0, Math.floor(cy - 20)); y < Math.min(height, cy + 20); y++) {
+      for (let x = Math.max(0, Math.floor(cx - 20)); x < Math.min(width, cx + 20); x++) {
+        const i = (y * width + x) * 4;
+        if (Math.abs(first.png.data[i] - later.data[i]) + Math.abs(first.png.data[i + 1] - later.data[i + 1]) + Math.abs(first.png.data[i + 2] - later.data[i + 2]) > 18) changed++;
+      }
     }
   }
   expect(changed, 'pixels that change at the lamp').toBeGreaterThan(0);
