@@ -158,7 +158,7 @@ test('the world scene reflects the painted street panorama: sky, town horizon, s
   expect(at(384, 20)).not.toEqual([0x9d, 0xb4, 0xcc]);
 });
 
-test('the canvas carries its render limit and scene size, and quality changes the size as renderSizes says', async () => {
+test('the canvas carries its render limit and scene size, its buffer is the panel size, and quality changes both as renderSizes says', async () => {
   const read = () => page.evaluate(() => {
     const canvas = document.getElementById('world') as HTMLCanvasElement;
     return { limit: canvas.dataset.renderLimit ?? '', size: canvas.dataset.sceneSize ?? '', buffer: [canvas.width, canvas.height] };
@@ -176,7 +176,8 @@ test('the canvas carries its render limit and scene size, and quality changes th
     const sizes = renderSizes(width, height, 1, quality, 1, false, limit);
     const now = await read();
     expect(now.size).toBe(`${sizes.w} × ${sizes.h}`);
-    expect(now.buffer).toEqual([sizes.w, sizes.h]);
+    // the post chain draws the scene into the canvas at the panel size
+    expect(now.buffer).toEqual([sizes.panelW, sizes.panelH]);
   }
   const perf = await page.evaluate(() => (window as unknown as { ruvTestbed: { perf: unknown } }).ruvTestbed.perf as Record<string, number>);
   expect(perf.draws).toBeGreaterThan(0);

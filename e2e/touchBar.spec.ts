@@ -94,7 +94,8 @@ test('"hold" lights with cruise and becomes the dashboard tab in the dashboard v
   const gas = (await page.locator('#gas').boundingBox())!;
   await page.mouse.move(gas.x + gas.width / 2, gas.y + gas.height / 2);
   await page.mouse.down();
-  await expect.poll(() => stat('speed')).toBeGreaterThan(6);
+  // the first drive frames are slow on the software renderer while the world's programs warm up
+  await expect.poll(() => stat('speed'), { timeout: 60_000 }).toBeGreaterThan(6);
   await page.mouse.up();
   await button('hold').tap({ force: true });
   await expect.poll(() => stat('cruise')).toBeGreaterThan(0);

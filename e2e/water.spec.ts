@@ -71,7 +71,8 @@ test('the sea at the Bay Bridge is blue-green where the frame without water show
   const bay = { x: 0, z: 385, hour: 12, weather: 0, camera: 1, quality: 0 };
   const withWater = await shot('bay-bridge', bay);
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.showWater(false));
-  const without = await shot('bay-bridge-no-water', bay, 1);
+  // a few frames, so the post chain's history lets go of the water
+  const without = await shot('bay-bridge-no-water', bay, 4);
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.showWater(true));
   // the band below the horizon: water in the first, the sea floor in the second
   const water = meanColour(withWater, 0.5, 0.62);
@@ -81,7 +82,7 @@ test('the sea at the Bay Bridge is blue-green where the frame without water show
   expect(Math.abs(water[0] - floor[0]) + Math.abs(water[1] - floor[1]) + Math.abs(water[2] - floor[2])).toBeGreaterThan(12);
   // with the near-shore grid forced off no hole opens in the far water round the car
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.holdOpenGrid(0));
-  const closed = await shot('bay-bridge-grid-off', bay, 2);
+  const closed = await shot('bay-bridge-grid-off', bay, 4);
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.holdOpenGrid(null));
   const shut = meanColour(closed, 0.5, 0.62);
   expect(shut[2]).toBeGreaterThan(shut[0]);

@@ -46,5 +46,10 @@ describe('landscape assembly', () => {
     built.reflect(false);
     // the moving boats stay hidden until their mover first finds the car in their boxes
     expect(scene.children.filter((c) => !c.userData.dynamic).every((c) => c.visible)).toBe(true);
+    // water hidden by someone else stays hidden after a pass
+    built.sea.visible = false;
+    built.reflect(true);
+    built.reflect(false);
+    expect([built.sea.visible, built.roads.visible]).toEqual([false, true]);
   });
 });

@@ -26,6 +26,9 @@ export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: 
   const sea = buildWaterSurfaces(scene, uniforms);
   const plants = seams.installPlanting(scene, uniforms, plots, gardens, foliageMaterial, ground);
   const roads = buildRoadMeshes(scene, uniforms, lampLight);
+  let reflecting = false;
+  let seaShown = true;
+  let roadsShown = true;
   return {
     dome,
     ground,
@@ -41,8 +44,14 @@ export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: 
       plants.update(vehicle, q);
     },
     reflect(flag) {
-      sea.visible = !flag;
-      roads.visible = !flag;
+      // a reflection pass hides the water and the roads, and afterwards gives back what they were
+      if (flag && !reflecting) {
+        seaShown = sea.visible;
+        roadsShown = roads.visible;
+      }
+      reflecting = flag;
+      sea.visible = flag ? false : seaShown;
+      roads.visible = flag ? false : roadsShown;
     },
   };
 }
