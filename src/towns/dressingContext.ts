@@ -61,6 +61,22 @@ export interface MetroStation {
   [field: string]: unknown;
 }
 
+/** A walker's line for the pedestrians: start, end (y2 defaults to y), pace, start fraction, model and flags. */
+export interface PedestrianPath {
+  x: number;
+  z: number;
+  y: number;
+  x2: number;
+  z2: number;
+  y2?: number;
+  pace?: number;
+  progress?: number;
+  model?: number;
+  covered?: boolean;
+  dir?: number;
+  luggage?: boolean;
+}
+
 export interface DressingContext {
   /** the street contact shadows */
   grounding: StreetContactShadows;
@@ -94,6 +110,7 @@ export interface DressingContext {
   lawns?: RaisedPad[];
   /** extra occluding rectangles */
   sightlines?: SightRect[];
-  pedestrianPaths?: unknown[];
+  /** walkers' lines the builders register for the pedestrians */
+  pedestrianPaths?: PedestrianPath[];
   quarterMaterial?: Material;
 }

@@ -2,11 +2,11 @@
 // with handrails and lamps, a lamp-lit landing stage at its foot, a paved approach from the site,
 // and two walkers. In the site's frame i runs along the road and −k away from it towards the water.
 import { clamp, serviceSites, type ServiceSite } from '../../world';
-import type { DressingContext } from '../dressingContext';
+import type { DressingContext, PedestrianPath } from '../dressingContext';
 import { addBollard } from '../streetProps';
 import { PlacementFrame, type FrameRecord } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
-import { framePath, type PedestrianPath } from './kaskazi';
+import { framePath } from './kaskazi';
 
 export const coveSiteName = 'Crescent Cove';
 export const coveDarkTimber = 0x7a563e;
@@ -154,7 +154,7 @@ export function buildCoveRamp(world: DressingContext, sites: readonly ServiceSit
   addCoveRampDeck(frame);
   addCoveLanding(frame);
   addCoveApproach(frame);
-  const paths = (world.pedestrianPaths ??= []) as PedestrianPath[];
+  const paths = (world.pedestrianPaths ??= []);
   paths.push(...coveWalkers(frame));
   return frame;
 }

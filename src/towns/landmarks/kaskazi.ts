@@ -5,7 +5,7 @@
 import { seededRandom } from '../../world';
 import { letter } from '../../roads/letteringCards';
 import { fillBox, strokePolyline } from '../../vehicles/canvas';
-import type { DressingContext } from '../dressingContext';
+import type { DressingContext, PedestrianPath } from '../dressingContext';
 import { dressingSeams } from '../dressingSeams';
 import { addBench, addBollard, addLampBollard } from '../streetProps';
 import { PlacementFrame } from '../placementFrame';
@@ -123,21 +123,6 @@ export const kaskaziWalkers: readonly (readonly [number, number, number, number,
   [30.86, 49.43, 10.03, 49.43, 0, 1.28, 0.566, ''],
 ];
 
-/** A walker's line for the pedestrians: start, end (y2 defaults to y), pace, start fraction, model and flags. */
-export interface PedestrianPath {
-  x: number;
-  z: number;
-  y: number;
-  x2: number;
-  z2: number;
-  y2?: number;
-  pace?: number;
-  progress?: number;
-  model?: number;
-  covered?: boolean;
-  dir?: number;
-  luggage?: boolean;
-}
 
 /** A walker's line in the frame from (i0, k0) to (i1, k1), at heights y and y2 above it. */
 export function framePath(frame: PlacementFrame, i0: number, k0: number, y: number, i1: number, k1: number, y2: number, fields: Partial<PedestrianPath>): PedestrianPath {
@@ -184,7 +169,7 @@ export function addKaskaziForecourt(frame: PlacementFrame): void {
     f.glow(i, 1.5, k + 0.9, 5.12, 0xffb26a, 0.568);
     f.solid(i, k, 2.42, 0.68, 'plinth');
   }
-  const paths = (f.world.pedestrianPaths ??= []) as PedestrianPath[];
+  const paths = (f.world.pedestrianPaths ??= []);
   for (const [i0, k0, i1, k1, model, pace, progress, flag] of kaskaziWalkers) {
     paths.push(framePath(f, i0, k0, 0.116, i1, k1, 0.114, { model, pace, progress, ...(flag ? { [flag]: true } : {}) }));
   }

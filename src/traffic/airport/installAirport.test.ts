@@ -11,7 +11,7 @@ import { signAtlasCards } from '../../vehicles/tables/storefronts';
 import { roadPointAt, roads } from '../../world';
 import { airportGantries } from './airportTables';
 import { gantryFrame } from './installAirport';
-import type { PedestrianPath } from './terminal';
+import type { PedestrianPath } from '../../towns/dressingContext';
 
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 const original = dressingSeams.installAirport;

@@ -13,21 +13,6 @@ const stone = 0xc9c2b4;
 const roofGrey = 0x9aa1a6;
 const glass = 0x7b98a8;
 
-/** A pedestrian segment the crowd turns into a covered walker. */
-export interface PedestrianPath {
-  x: number;
-  z: number;
-  x2: number;
-  z2: number;
-  y: number;
-  dir: number;
-  progress: number;
-  model: number;
-  pace: number;
-  covered: boolean;
-  luggage: boolean;
-}
-
 function wave(frame: PlacementFrame, signs: DressingContext['signs']): void {
   for (let i = -210; i < 210; i += 7.5) {
     const h0 = roofHeight(i);
@@ -136,7 +121,7 @@ export function buildTerminalOne(world: DressingContext): PlacementFrame {
   wave(frame, world.signs);
   frontage(frame, world);
   gates(frame);
-  const paths = (world.pedestrianPaths ??= []) as PedestrianPath[];
+  const paths = (world.pedestrianPaths ??= []);
   for (const walk of frontageWalks(paths.length)) {
     const a = frame.point(walk.i1, walk.k);
     const b = frame.point(walk.i2, walk.k);

@@ -42,21 +42,7 @@ export interface StationRecord {
   motion: ShuttleMotion;
 }
 
-/** A line a builder registers for one walker. */
-export interface PedestrianPath {
-  x: number;
-  z: number;
-  y: number;
-  x2: number;
-  z2: number;
-  y2?: number;
-  pace?: number;
-  progress?: number;
-  model?: number;
-  covered?: boolean;
-  dir?: number;
-  luggage?: boolean;
-}
+export type { PedestrianPath } from '../../towns/dressingContext';
 
 /** A running course: its lap length at a lane and the point and heading at a distance along it. */
 export interface RunningCourse {
