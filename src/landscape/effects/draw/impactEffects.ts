@@ -57,10 +57,13 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
 
   // the listener sets the event's glass flag, records the hit mark and throws the debris,
   // first in the list, so that every other listener sees the glass flag
+  const weather = { snow: 0, wet: 0 };
   const unsubscribe = subscribeImpacts((event, source) => {
     event.glass = impactGlass(event, source as ImpactSource | null);
     marks.record(event, source);
-    spawnImpactDebris(event, list, impactRandom(event), (uniforms.snow?.value as number) ?? 0);
+    weather.snow = (uniforms.snow?.value as number) ?? 0;
+    weather.wet = (uniforms.wet?.value as number) ?? 0;
+    spawnImpactDebris(event, list, impactRandom(event), weather);
   }, true);
   let last = Number.NaN;
   let lastState: PlayerState | null = null;
