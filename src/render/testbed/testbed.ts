@@ -5,6 +5,7 @@ import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
+import { raiseImpact } from '../../core/collision';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
 import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
@@ -344,6 +345,15 @@ const testbed = {
       update(vehicle, quality);
       uniforms.openGrid.value = value;
     };
+  },
+  /** Raises an impact on the player car, as the collision world would (kind "tree" with a tree record as source). */
+  impact(force: number, kind: string, source?: object): boolean {
+    return raiseImpact(state, force, kind, 0, 1, source ? { source } : undefined) !== undefined;
+  },
+  /** The debris points drawn in the last frame. */
+  debrisDrawn(): number {
+    const mesh = sceneProbe.scene?.getObjectByName('Impact debris') as Mesh | undefined;
+    return mesh?.visible ? mesh.geometry.drawRange.count : 0;
   },
   /** Sets fields of the player state (wheel depths, wetness, immersion) before the next frames. */
   setState(fields: Partial<PlayerState>): void {
