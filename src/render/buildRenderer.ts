@@ -62,6 +62,8 @@ export const renderProbe: {
   cabin: CabinCache | null;
   /** the cockpit eye the cabin is drawn and picked with */
   eye?: PerspectiveCamera | null;
+  /** the WebGL renderer of the last build */
+  gl?: WebGLRenderer | null;
 } = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
@@ -125,6 +127,7 @@ export const buildRenderer: BuildRenderer = async (
   // 6: the cabin in a scene of its own
   const cabin = createCabinCache();
   renderProbe.cabin = cabin;
+  renderProbe.gl = renderer;
   const cabinScene = new Scene();
   const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
   const cabinSun = new DirectionalLight(0xffe2ba, 0.6);
@@ -428,8 +431,9 @@ export const buildRenderer: BuildRenderer = async (
     return pickCabin(raycaster, cabin, screenFirst, climateFirst, (action) => climateButtons.has(action as string));
   }
 
-  // 13: size, wait for the compiles, draw the cabin once
+  // 13: size, compile the post chain's passes, wait for the compiles, draw the cabin once
   resize();
+  post.warm();
   await phase(4);
   if (compiles.length) {
     await Promise.all(compiles);

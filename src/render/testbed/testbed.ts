@@ -19,6 +19,7 @@ import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixtu
 import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
+import { buildKindGallery, type GalleryCell } from './fixtures/kindGallery';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
 import { reflectHooks } from './fixtures/reflectHooks';
@@ -350,6 +351,14 @@ const testbed = {
   impact(force: number, kind: string, source?: object): boolean {
     return raiseImpact(state, force, kind, 0, 1, source ? { source } : undefined) !== undefined;
   },
+  /** The kind gallery's blocks (with ?fixture=kinds). */
+  galleryCells(): GalleryCell[] {
+    return galleryCells;
+  },
+  /** The shader programs the renderer holds, as "id name". */
+  programs(): string[] {
+    return (renderProbe.gl?.info.programs ?? []).map((program) => `${program.id} ${program.name}`);
+  },
   /** The debris points drawn in the last frame. */
   debrisDrawn(): number {
     const mesh = sceneProbe.scene?.getObjectByName('Impact debris') as Mesh | undefined;
@@ -414,6 +423,16 @@ if (params.get('fixture') === 'city') {
     const dressing = assemble(scene, uniforms, surfaces);
     const city = buildFixtureCity(scene, uniforms, state);
     return { ...dressing, lamps: [...dressing.lamps, ...city.lamps] };
+  };
+}
+// the kind gallery: a block of every surface kind ahead of the car, built with the dressing
+let galleryCells: GalleryCell[] = [];
+if (params.get('fixture') === 'kinds') {
+  const assemble = seams.assembleWorldDressing;
+  seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
+    const dressing = assemble(scene, uniforms, surfaces);
+    galleryCells = buildKindGallery(scene, uniforms, state);
+    return dressing;
   };
 }
 if (params.get('broken') === '1') {
