@@ -1,7 +1,7 @@
 // A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
 // place the car, set the hour, weather, camera and quality, and draw frames on demand.
 import '../../interface/styles/fonts.css';
-import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
+import { laneOffset, levelCrossings, nearestRoad, roadPointAt, roads, trainPassPhase } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
@@ -350,6 +350,21 @@ const testbed = {
   /** Raises an impact on the player car, as the collision world would (kind "tree" with a tree record as source). */
   impact(force: number, kind: string, source?: object): boolean {
     return raiseImpact(state, force, kind, 0, 1, source ? { source } : undefined) !== undefined;
+  },
+  /** The West Line: the first level crossing, and the rail offset that brings the train's centre to a station on the next frame. */
+  rail: {
+    crossing(): { track: number; s: number; road: number } {
+      const crossing = levelCrossings[0]!;
+      return { track: crossing.track, s: crossing.s, road: crossing.r.id };
+    },
+    /** sets the rail offset so the train (moving dir) is centred on the station after the given frames */
+    passAt(station: number, dir: number, frames = 1): void {
+      state.railOffset = trainPassPhase(station, dir) - now - frames / 60;
+    },
+    /** sends the train to the far end of its run */
+    away(): void {
+      state.railOffset = -now - 1 / 60;
+    },
   },
   /** The kind gallery's blocks (with ?fixture=kinds). */
   galleryCells(): GalleryCell[] {
