@@ -7,6 +7,10 @@ import type { DressingContext } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildBridgePylon, buildTiedArch } from './harbour/bayBridgeParts';
 import { stayCableMesh } from './harbour/stayCables';
+import { buildVenueGardens } from './harbour/marinaGardens';
+import { buildPavilion } from './harbour/bahariPavilion';
+import { buildFerryJetty } from './harbour/eastLanding';
+import { buildLandingRamps } from './harbour/landingRamps';
 
 /** A stay line of the stayed bridge: its two ends and its cable kind (0 stay, 1 cool lights, 2 warm lights). */
 export interface StayLine {
@@ -45,10 +49,10 @@ export interface LandmarkSeams {
 const nothing = (): void => undefined;
 
 export const landmarkSeams: LandmarkSeams = {
-  buildVenueGardens: nothing,
-  buildPavilion: nothing,
-  buildFerryJetty: nothing,
-  buildLandingRamps: nothing,
+  buildVenueGardens,
+  buildPavilion,
+  buildFerryJetty,
+  buildLandingRamps,
   buildColonnade: nothing,
   buildParkArch: nothing,
   basinWaterMaterial: () => null,

@@ -58,6 +58,9 @@ export function addArchitecturalLamp(frame: PlacementFrame, x: number, lift: num
   frame.world.lamps.push({ x: point.x, y: frame.y + lift, z: point.z, color: colour, power, architectural: true, road: oceanTerraceId, s: 0, side: 1 });
 }
 
+/** The venues' lamp: an architectural lamp at the frame's point (i, k), height above its floor. */
+export const venueLamp = addArchitecturalLamp;
+
 /**
  * Makes the world's venues empty, reserves the five venue plots, then builds the gardens, the
  * pavilion, the ferry jetty and the landing ramps, in this order. The plots stay reserved even where
