@@ -2,12 +2,12 @@
 // pergola with its planters, lamp bars, benches and sign in the gardens frame.
 import { nearestRoad, oceanTerrace, roadPointAt, seaDistance, seededRandom, siteAt, terrainBaseHeight, viaductDistance } from '../../world';
 import type { DressingContext } from '../dressingContext';
-import { orientedRect, type PlacementFrame } from '../placementFrame';
+import type { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 import {
   venueFrame, venueLamp, venuePavingColour, venuePostColour, venueSignColour, venueTimberColour, warmLampColour,
 } from '../waterfrontVenues';
-import { coastSignCard, venueBench, venuePlanter } from './venueKit';
+import { coastSignCard, plotCovers, venueBench, venuePlanter } from './venueKit';
 
 export const terraceTreeSeed = 6124;
 /** [x0, x1, z0, z1] of the boxes no terrace tree may stand in: the gardens, and the pavilion and jetty boxes. */
@@ -16,11 +16,6 @@ export const pavilionBox = [286, 358, 234, Infinity] as const;
 export const jettyBox = [404, Infinity, -Infinity, 125] as const;
 
 const inBox = (box: readonly number[], x: number, z: number) => x >= box[0] && x <= box[1] && z >= box[2] && z <= box[3];
-
-/** Whether a registered plot overlaps the square of that side round (x, z). */
-function plotCovers(world: DressingContext, x: number, z: number, side: number): boolean {
-  return world.plots.visit(orientedRect({ x, z, w: side, d: side }), false);
-}
 
 /** The terrace trees with their shrubs; returns the points of the trees planted. */
 export function plantTerraceTrees(world: DressingContext): { x: number; z: number }[] {

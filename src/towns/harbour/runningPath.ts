@@ -6,7 +6,8 @@ import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
 import type { DressingContext } from '../dressingContext';
 import { runningPathHeight } from '../majiPark';
-import { orientedRect, PlacementFrame } from '../placementFrame';
+import { PlacementFrame } from '../placementFrame';
+import { plotCovers } from './venueKit';
 import { SurfaceKind, tierFine } from '../surfaceKinds';
 import { runningCourse, type CourseSample, type RunningCourse } from './runningCourse';
 
@@ -80,11 +81,6 @@ export function runningPathGeometry(points: readonly { x: number; z: number }[],
   return geometry;
 }
 
-/** Whether a plot covers the square of that side at (x, z). */
-function covered(world: DressingContext, x: number, z: number, side: number): boolean {
-  return world.plots.visit(orientedRect({ x, z, w: side, d: side }), false);
-}
-
 /** Where no running-path tree may stand. */
 export function treeBarred(x: number, z: number): boolean {
   return (x >= 239 && x <= 334 && z > 153) || z > 177 || (x > 349 && z < 89) || (x > 344 && Math.abs(z - 135) < 14) || (x < 233 && Math.abs(z - 106) < 11);
@@ -100,7 +96,7 @@ export function plantRunningPathTrees(world: DressingContext, course: RunningCou
     const lane = rand() > 0.45 ? offset : -offset;
     course.sample(t, lane, at);
     const { x, z } = at;
-    if (treeBarred(x, z) || covered(world, x, z, 5.46) || trees.some((p) => Math.hypot(p.x - x, p.z - z) < 5)) continue;
+    if (treeBarred(x, z) || plotCovers(world, x, z, 5.46) || trees.some((p) => Math.hypot(p.x - x, p.z - z) < 5)) continue;
     const species = rand() < 0.47 ? 10 : rand() < 0.68 ? 0 : 3;
     const y = terrainBaseHeight(x, z);
     world.gardens.push({ x, z, y, r: 0.6, tree: true, rooted: true, species, h: 5.613 + 7.693 * rand(), shade: 0.931 + 0.238 * rand() });

@@ -1,9 +1,9 @@
-// The pieces the waterfront venues share: the coast sign card, the venue bench and the planter with
-// its tree and shrubs.
+// The pieces the waterfront venues and the park share: the coast sign card, the venue bench, the
+// planter with its tree and shrubs, and the test for a registered plot over a square.
 import { fillBox, strokePolyline } from '../../vehicles/canvas';
 import { letter } from '../../roads/letteringCards';
 import type { DressingContext } from '../dressingContext';
-import type { PlacementFrame } from '../placementFrame';
+import { orientedRect, type PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierSmall } from '../surfaceKinds';
 import { venueDarkTimberColour, venueMetalColour, venuePavingColour, venueStoneColour, venueTimberColour } from '../waterfrontVenues';
 
@@ -19,6 +19,11 @@ export function coastSignCard(world: DressingContext, key: string, title: string
     letter(g, title, 145, 55, W - 160, 48, '#f7eac6', 'bold Georgia', 'left');
     letter(g, subtitle, 147, 85, W - 160, 21, '#cfdbcd', 'bold Arial', 'left');
   });
+}
+
+/** Whether a registered plot overlaps the square of that side round (x, z). */
+export function plotCovers(world: DressingContext, x: number, z: number, side: number): boolean {
+  return world.plots.visit(orientedRect({ x, z, w: side, d: side }), false);
 }
 
 /**
