@@ -11,6 +11,9 @@ import { gardensBox, jettyBox, pavilionBox, plantTerraceTrees } from './marinaGa
 import { buildMajiPark } from './majiParkBuild';
 import { maxCachedLanes, runningCourse, type CourseSample } from './runningCourse';
 import { venuesForCrowd } from './venueRecords';
+import { buildBayBridge } from '../bayBridge';
+import { addBoats } from './boats';
+import { harbourWarmUpMeshes, harbourWarmUpNames } from './harbourWarmUp';
 
 let world: DressingContext;
 let scene: Scene;
@@ -90,6 +93,19 @@ describe('Maji Park', () => {
     const { flight, count } = fountainDroplets(0, 0, 0);
     expect(count).toBe(2 * 7364);
     for (let q = 0; q < count; q += 2) expect(flight[(q + 1) * 4 + 1]).toBe(-flight[q * 4 + 1]);
+  });
+});
+
+describe('harbour warm-up', () => {
+  it('finds one mesh of each harbour material in a built scene, none in an empty one', () => {
+    const fresh = testDressingContext();
+    const U = testUniforms();
+    const built = fresh.batch.scene;
+    buildBayBridge(fresh);
+    buildMajiPark(fresh, built, U);
+    addBoats(built, U);
+    expect(harbourWarmUpMeshes(built).map((mesh) => mesh.name)).toEqual(harbourWarmUpNames);
+    expect(harbourWarmUpMeshes(new Scene())).toEqual([]);
   });
 });
 
