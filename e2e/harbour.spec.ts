@@ -1,6 +1,8 @@
-// The harbour's boats: on the renderer's test page (one page load) the dhow off Crescent Cove, the
+// The harbour front: on the renderer's test page (one page load) the dhow off Crescent Cove, the
 // Marina Gardens boats, and the ferry and dhow moving between two frames 10 s apart with the water
-// told where they are; then the built game from a fresh save at its start on the Bay Bridge.
+// told where they are; the seawall, the waterfront venues, Maji Park by day and at dusk, East Port and
+// its gate, the sail club and the Bay Bridge; then the built game from a fresh save at its start on
+// the Bay Bridge.
 import { expect, test, type Page } from '@playwright/test';
 import { openTestPage, startTestServer, waitForHome, type TestServer } from './testPages';
 

@@ -8,7 +8,7 @@ import type { PlacementFrame } from '../placementFrame';
 
 export const fountainSeed = 919129;
 export const fountainName = 'Maji Park • fountain spray';
-/** [jets, radius m, aim, launch m/s, drop size, droplets per jet, ring turn] from the outer ring in. */
+/** [jets, radius m, aim (tilt from upright, degrees; negative inwards), launch m/s, drop size, droplets per jet, ring turn] from the outer ring in. */
 export const fountainRings: readonly (readonly [number, number, number, number, number, number, number])[] = [
   [20, 17.01, -9.55, 10.72, 0.144, 157, 0],
   [10, 4.55, 8.16, 13.7, 0.193, 249, 0.174],
@@ -67,7 +67,8 @@ uniform float snow;
 #endif
 `;
 
-// jet: origin x, origin z, aim (signed inward lean, m/s across), launch speed; flight: phase, size
+// jet: origin x, origin z, aim (the jet's tilt from upright in degrees, negative leaning inwards),
+// launch speed; flight: phase, size
 // (negative for the mirrored droplet), mist flag, ring (0 outer, 1 middle, 2 core)
 const sprayVertex = /* glsl */ `
   float launch = jet.w;
@@ -85,8 +86,9 @@ const sprayVertex = /* glsl */ `
   float spread = flight.z > .5 ? 1.9 : 1.;
   float side = (fract(flight.x * 91.7) - .5) * .9 * spread;
   vec2 across = vec2(-dir.y, dir.x) * side;
-  float up = v;
-  float lean = jet.z * energy;
+  float tilt = radians(jet.z);
+  float up = v * cos(tilt);
+  float lean = v * sin(tilt);
   float y = up * t - .5 * 9.81 * t * t;
   float landing = max(0., -y);
   y = max(y, 0.) + .18 * smoothstep(0., .25, landing) * (1. - smoothstep(.25, .6, landing));
