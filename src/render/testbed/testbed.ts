@@ -13,6 +13,7 @@ import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
+import { dressingSeams } from '../../towns/dressingSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
@@ -439,6 +440,16 @@ if (params.get('fixture') === 'city') {
     const city = buildFixtureCity(scene, uniforms, state);
     return { ...dressing, lamps: [...dressing.lamps, ...city.lamps] };
   };
+}
+// the world without the harbour front (venues, Maji Park, East Port, the sail club, the seawall and the
+// boats), so a benchmark can tell what the harbour adds
+if (params.get('harbour') === '0') {
+  dressingSeams.buildWaterfrontVenues = () => undefined;
+  dressingSeams.buildEastPort = () => undefined;
+  dressingSeams.buildSailClub = () => undefined;
+  dressingSeams.buildSeawall = () => undefined;
+  dressingSeams.buildMajiPark = () => null;
+  seams.addBoats = () => () => undefined;
 }
 // the kind gallery: a block of every surface kind ahead of the car, built with the dressing
 let galleryCells: GalleryCell[] = [];
