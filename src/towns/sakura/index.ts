@@ -5,3 +5,7 @@ export { villageMaterial, villageMaterialName } from './villageMaterial';
 export { buildCloudTemple, buildValleyLandmarks, buildFord } from './valleyLandmarkSteps';
 export * from './valleyRoads';
 export * from './quarters';
+export * from './roofs';
+export * from './lanterns';
+export * from './signs';
+export * from './signTable';
