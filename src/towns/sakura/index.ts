@@ -9,3 +9,6 @@ export * from './roofs';
 export * from './lanterns';
 export * from './signs';
 export * from './signTable';
+export * from './lanternStreet';
+export * from './townhouses';
+export * from './teaHouse';
