@@ -3,6 +3,7 @@
 // that puts a shop's curtain, sign board, lantern, hanging sign and counter together.
 import { seededRandom } from '../../world';
 import type { DressingContext } from '../dressingContext';
+import type { PlacementFrame } from '../placementFrame';
 import { innerPens, penFrame, VillageRecipe, type Pens } from './villageKit';
 import { addHangingSign, addSignBoard, sakuraSignCard } from './signs';
 import { sakuraSignTable } from './signTable';
@@ -94,9 +95,13 @@ export function addPottedPlant(pens: Pens, x: number, z: number, size = 0.23, sp
   const h = 1.7 * size;
   structure.turn(x, 0, z, [[0, 0.62 * size], [0.55 * h, 0.92 * size], [h, size]], 0x765544, roughStone, 0, 8);
   mid.deck(x, h, z, 1.7 * size, 1.7 * size, 0x4a3526, roughStone);
-  const frame = penFrame(pens);
-  const p = frame.point(x, z);
-  frame.world.gardens.push({ x: p.x, z: p.z, y: frame.y + h, r: 1.44 * size, h: 3.62 * size, species });
+  addPlant(penFrame(pens), x, z, 1.44 * size, species, 3.62 * size, h);
+}
+
+/** A shrub's or tree's record in the world's gardens at local (i, k) of a frame, y above its floor. */
+export function addPlant(frame: PlacementFrame, i: number, k: number, r: number, species: number, h = 1.1 * r, y = 0): void {
+  const p = frame.point(i, k);
+  frame.world.gardens.push({ x: p.x, z: p.z, y: frame.y + y, r, h, species });
 }
 
 /** The ryokan's small lit lamp box on a bracket at (x, y, z). */
