@@ -130,7 +130,9 @@ export function dressShopFront(pens: Pens, world: DressingContext, { id, door, f
   const f = flip ? -1 : 1;
   const colour = sakuraSignTable[id][4];
   addShopCurtain(pens, door, height - 0.765, front + 0.06, 1.98, 0.589, colour);
-  addSignBoard(pens, world, id, -f * 0.4, height + 0.62, front - 0.06, 1.63 + 0.24 * (id % 3));
+  // the board stands on the front wall just above where the eave meets it
+  const board = 1.63 + 0.24 * (id % 3);
+  addSignBoard(pens, world, id, -f * 0.4, height + 0.5 + board / 6, front + 0.1, board);
   // the lantern on its bracket beside the door
   const bracket = door + f * 1.356;
   fine.beam([bracket, height - 0.2, front], [bracket, height - 0.2, front + 0.42], 0.035, 0.035, iron, metalFitting);
