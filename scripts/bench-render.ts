@@ -244,8 +244,8 @@ export async function main(args: string[]): Promise<void> {
       }
     }
 
-    // the landmarks in view: draw calls and triangles facing the observatory and the Kaskazi complex
-    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }]] as const)) {
+    // the landmarks in view: draw calls and triangles facing the observatory, the Kaskazi complex and Sakura Valley's Lantern street
+    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }], ['Lantern street', { road: 51, s: 1470, tx: -1700, tz: -2580 }]] as const)) {
       const figures = await page.evaluate(
         ({ at, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
