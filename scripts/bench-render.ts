@@ -46,6 +46,7 @@ type Bed = {
   showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
   dressing: { letteringAtlasTimes(runs: number): number[] };
+  culling: { nearbyNamed(prefix: string): number };
 };
 
 async function open(page: Page, url: string): Promise<void> {
@@ -255,11 +256,11 @@ export async function main(args: string[]): Promise<void> {
           bed.options.adaptive = false;
           // the renderer refreshes its figures every 15 frames
           for (let i = 0; i < 17; i++) bed.frames(1);
-          return { draws: bed.perf.draws, triangles: bed.perf.triangles };
+          return { draws: bed.perf.draws, triangles: bed.perf.triangles, sakura: bed.culling.nearbyNamed('Sakura • ') };
         },
         { at, start },
       );
-      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles`);
+      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles; ${figures.sakura} Sakura village pages drawn (goal: at most 40)`);
     }
 
     if (!streamingOnly) await cityFigures();
