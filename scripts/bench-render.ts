@@ -47,6 +47,7 @@ type Bed = {
   environmentPaintTimes(runs: number): number[];
   dressing: { letteringAtlasTimes(runs: number): number[] };
   culling: { nearbyNamed(prefix: string): number };
+  sakura: { compileTime(): number };
 };
 
 async function open(page: Page, url: string): Promise<void> {
@@ -261,6 +262,11 @@ export async function main(args: string[]): Promise<void> {
         { at, start },
       );
       say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles; ${figures.sakura} Sakura village pages drawn (goal: at most 40)`);
+    }
+
+    if (!streamingOnly) {
+      const compile = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.sakura.compileTime());
+      say(`Sakura village material: compiled and first drawn in ${compile.toFixed(0)} ms (a renderer of its own)`);
     }
 
     if (!streamingOnly) await cityFigures();
