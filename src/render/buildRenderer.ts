@@ -40,6 +40,7 @@ import { seams, type VehicleRenderer } from './sceneSeams';
 import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
+import { loadSignFont } from '../towns/sakura/signFont';
 import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
@@ -155,7 +156,7 @@ export const buildRenderer: BuildRenderer = async (
   await phase(2);
 
   // 8: world dressing and the street-lamp light; the signs are lettered in the game's own faces
-  await loadLetteringFaces();
+  await Promise.all([loadLetteringFaces(), loadSignFont()]);
   const dressing = seams.assembleWorldDressing(scene, uniforms, warm.surfaces);
   for (const name of ['crowdPose', 'carryPose']) {
     const texture = uniforms[name]?.value as Texture | null | undefined;
