@@ -29,6 +29,7 @@ import { buildServiceSites } from './serviceSites';
 import { buildSettlements } from './settlementLayout';
 import { addBuilding } from './townBuildings';
 import { buildFootpaths } from './courts';
+import { buildFord, buildSakuraQuarter, buildValleyLandmarks, buildValleyRoads } from './sakura';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 import { createPedestrians } from '../traffic/pedestrians';
@@ -89,8 +90,6 @@ export interface DressingSeams {
   setMapFootprints(footprints: readonly DressingSolid[]): void;
 }
 
-const nothing = (): void => undefined;
-
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
@@ -116,11 +115,11 @@ export const dressingSeams: DressingSeams = {
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
   installAirport,
-  buildValleyRoads: nothing,
-  buildSakuraQuarter: nothing,
-  buildValleyLandmarks: nothing,
+  buildValleyRoads,
+  buildSakuraQuarter,
+  buildValleyLandmarks,
   buildWarehouses,
-  buildFord: nothing,
+  buildFord,
   createPedestrians: (world) => createPedestrians(world),
   createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),
   stepKickedStones,

@@ -3,3 +3,5 @@ export * from './villageKit';
 export { villageMaterial, villageMaterialName } from './villageMaterial';
 // The temple (run by the quarter builder), the landmarks and the ford (run by the assembler's seams)
 export { buildCloudTemple, buildValleyLandmarks, buildFord } from './valleyLandmarkSteps';
+export * from './valleyRoads';
+export * from './quarters';
