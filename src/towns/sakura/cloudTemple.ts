@@ -4,7 +4,7 @@
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { nearestSampleS, roadPointAt, roads } from '../../world';
-import { VillageRecipe, villageRowCutoffs, type Pens, type VillagePen, type VillageRows } from './villageKit';
+import { VillageRecipe, villageRowCutoffs, type Pens, type VillageRows } from './villageKit';
 import { addHippedRoof, addPaperLantern, addPentEave, addSignBoard, addStoneLantern } from './villageRoofs';
 import { buildPagoda, buildTempleGrounds, pagodaPlot } from './cloudTemplePagoda';
 

@@ -140,8 +140,8 @@ const flamePoints: readonly (readonly [number, number])[] = [
 ];
 
 /** The bronze spire at height h: mast, nine rings, flame struts, four chains down to the roof corners, finial and halo. */
-export function addPagodaSpire([, mid, fine]: Pens, plot: PlacementFrame, h: number): void {
-  mid.turn(0, h, 0, mastProfile.map(([dy, r]) => [dy, r] as const), 0x8c7045, R.metalFitting, 0, 12);
+export function addPagodaSpire([wall, mid, fine]: Pens, plot: PlacementFrame, h: number): void {
+  wall.turn(0, h, 0, mastProfile, 0x8c7045, R.metalFitting, 0, 12);
   for (let n = 0; n < 9; n++) {
     const r = 1.034 - 0.046 * n;
     const y = h + 1.68 + 0.575 * n;

@@ -5,7 +5,7 @@ import type { PlacementFrame } from '../placementFrame';
 import { fordRiverLevel } from '../../world';
 import { VillageRecipe, villageRowCutoffs, villageRows, type Pens, type VillagePen, type VillagePlot } from './villageKit';
 import { addGableRoof, addPaperLantern, addPentEave } from './villageRoofs';
-import { millWheelCentre, millWheelUpdater } from './millWheel';
+import { millWheelCentre, millWheelUpdater } from './willowMillWheel';
 
 const R = VillageRecipe;
 
