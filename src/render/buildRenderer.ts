@@ -39,6 +39,7 @@ import { createReflections } from './reflections/reflections';
 import { seams, type VehicleRenderer } from './sceneSeams';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
+import { loadSignFont } from '../towns/sakura/signFont';
 import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
@@ -151,7 +152,7 @@ export const buildRenderer: BuildRenderer = async (
   await phase(2);
 
   // 8: world dressing and the street-lamp light; the signs are lettered in the game's own faces
-  await loadLetteringFaces();
+  await Promise.all([loadLetteringFaces(), loadSignFont()]);
   const dressing = seams.assembleWorldDressing(scene, uniforms, warm.surfaces);
   for (const name of ['crowdPose', 'carryPose']) {
     const texture = uniforms[name]?.value as Texture | null | undefined;

@@ -12,7 +12,8 @@
 //                              writers [structure, mid, fine] of that plot. Pages with triangles become
 //                              meshes "Sakura • <name> <page>" in the scene; only page 0 casts shadows.
 //                              Take the cutoffs from `villageRowCutoffs`.
-//   Pens                       the writers of one plot, as the roofs, lanterns and signs take them.
+//   Pens                       the writers of one plot, as the roofs, lanterns and signs take them;
+//                              innerPens(pens, i, y, k, yaw) a turned plot inside, penFrame(pens) its frame.
 //   riverGateFrame(world)      the River gate's frame on the "Riverbank" site (the material bakes it).
 import type { Material, Mesh } from 'three';
 import { BufferGeometry, Float32BufferAttribute, Uint8BufferAttribute } from 'three';
@@ -332,6 +333,26 @@ export function villageWriter(page: VillagePage, plot: VillagePlot): VillageWrit
 
 /** The writers of one plot, one per page: [structure, mid-size detail, fine detail]. */
 export type Pens = readonly VillageWriter[];
+/**
+ * The writers of a plot inside another: at local (i, y, k) of the pens' plot, turned by yaw more,
+ * writing into the same pages. A placement frame's inner plot is a placement frame too.
+ */
+export function innerPens(pens: Pens, i: number, y: number, k: number, yaw = 0): Pens {
+  const plot = pens[0].plot;
+  const a = Math.cos(plot.yaw);
+  const b = Math.sin(plot.yaw);
+  const record = { x: plot.x + i * a - k * b, y: plot.y + y, z: plot.z + i * b + k * a, yaw: plot.yaw + yaw };
+  const inner = plot instanceof PlacementFrame ? new PlacementFrame(plot.world, record) : record;
+  return pens.map((pen) => villageWriter(pen.page, inner));
+}
+
+/** The placement frame the pens write on (their plot must be one: the parts place solids, halos and plants). */
+export function penFrame(pens: Pens): PlacementFrame {
+  const plot = pens[0].plot;
+  if (!(plot instanceof PlacementFrame)) throw new Error('These village parts need pens on a placement frame');
+  return plot;
+}
+
 /** Returns the writers of a plot. */
 export type VillagePen = (plot: VillagePlot) => Pens;
 
