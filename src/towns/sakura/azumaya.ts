@@ -5,7 +5,8 @@ import { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierSmall } from '../surfaceKinds';
 import { groundHeight, type RandomSource, type ServiceSite } from '../../world';
 import { VillageRecipe, villageRowCutoffs, type Pens, type VillageRows } from './villageKit';
-import { addHippedRoof, addPaperLantern } from './villageRoofs';
+import { addPaperLantern } from './lanterns';
+import { addHippedRoof } from './roofs';
 import { addLanternWalk, addValleyBoulder, addValleyShrub, lanternWalkHeight, type LanternSpot } from './lanternWalks';
 
 const R = VillageRecipe;

@@ -5,7 +5,9 @@ import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { nearestSampleS, roadPointAt, roads } from '../../world';
 import { VillageRecipe, villageRowCutoffs, type Pens, type VillageRows } from './villageKit';
-import { addHippedRoof, addPaperLantern, addPentEave, addSignBoard, addStoneLantern } from './villageRoofs';
+import { addPaperLantern, addStoneLantern } from './lanterns';
+import { addHippedRoof, addPentEave } from './roofs';
+import { addSignBoard } from './signs';
 import { buildPagoda, buildTempleGrounds, pagodaPlot } from './cloudTemplePagoda';
 
 const R = VillageRecipe;
@@ -231,7 +233,7 @@ export function buildTempleGate(pens: Pens, gate: PlacementFrame, station: numbe
   }
   for (const [y, k] of [[3.67, 1.2], [4.1, -1.2], [4.62, 0]] as const) mid.block(0, y, k, 10.6, 0.3, 0.28, templeRed, R.grainedWood, 1);
   addHippedRoof(pens, { y: 4.469, w: 14.694, d: 6.61, rw: 8.624, rd: 0.103, rise: 2.021, lift: 0.617, trim: 0x8b3b26 });
-  addSignBoard(pens, 8, 0, 3.716, 2.469, 2.39);
+  addSignBoard(pens, gate.world, 8, 0, 3.716, 2.469, 2.39);
   const p = gate.point(0, 1.893);
   gate.world.lamps.push({ x: p.x, y: gate.y + 3.477, z: p.z, color: 0xffb76d, power: 0.677, road: sakuraRoadId, side: -1, s: station });
 }

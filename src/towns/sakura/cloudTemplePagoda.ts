@@ -3,8 +3,9 @@
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { seededRandom, type RandomSource } from '../../world';
-import { VillageRecipe, type Pens, type VillagePen, type VillagePlot, type VillageWriter } from './villageKit';
-import { addHippedRoof, addStoneLantern } from './villageRoofs';
+import { innerPens, VillageRecipe, type Pens, type VillagePen, type VillageWriter } from './villageKit';
+import { addStoneLantern } from './lanterns';
+import { addHippedRoof } from './roofs';
 
 const R = VillageRecipe;
 
@@ -41,11 +42,6 @@ const wallRed = 0x5f3327;
 const postRed = 0xbc492b;
 const gilt = 0xd6ac59;
 
-/** A plot turned by q quarter turns about the pagoda's axis (a side's wall lies at +k). */
-function turned(plot: VillagePlot, q: number): VillagePlot {
-  return { x: plot.x, y: plot.y, z: plot.z, yaw: plot.yaw + (q * Math.PI) / 2 };
-}
-
 /** The pagoda: its "tower" body, plinth, slab, floor and steps, five storeys with their roofs, and the spire. */
 export function buildPagoda(pen: VillagePen, plot: PlacementFrame): void {
   const pens = pen(plot);
@@ -56,7 +52,7 @@ export function buildPagoda(pen: VillagePen, plot: PlacementFrame): void {
   wall.block(0, 0.998, 0, 12.04, 0.096, 12.04, 0x4e3123, R.boards, 1);
   for (let n = 0; n < 4; n++) mid.block(0, 0.85 - 0.181 * (3 - n) - 0.104, 6.56 + 0.361 * (3.5 - n), 5.35, 0.208, 0.381, 0xa69a86, R.roughStone);
   pagodaStoreys.forEach((storey, r) => {
-    for (let q = 0; q < 4; q++) addPagodaStorey(pen(turned(plot, q)), r, storey.wall, storey.base, storey.top);
+    for (let q = 0; q < 4; q++) addPagodaStorey(innerPens(pens, 0, 0, 0, (q * Math.PI) / 2), r, storey.wall, storey.base, storey.top);
     addHippedRoof(pens, {
       y: storey.top,
       w: storey.roof,

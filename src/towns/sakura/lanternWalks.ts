@@ -5,7 +5,7 @@ import { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierMedium, tierSmall, type BatchShape } from '../surfaceKinds';
 import { groundHeight, nearFordCrossing, seaDistance, seededRandom, serviceSites, siteAt, type RandomSource, type ServiceSite } from '../../world';
 import { villageRowCutoffs, villageRows, type VillageRows } from './villageKit';
-import { addStoneLantern } from './villageRoofs';
+import { addStoneLantern } from './lanterns';
 import { buildAzumaya } from './azumaya';
 import { buildRiverGate } from './riverGate';
 
@@ -63,7 +63,7 @@ export function addLanternWalk(world: DressingContext, rows: VillageRows, site: 
         const p = frame.point(along, across);
         if (seaDistance(p.x, p.z) > -3.5) continue;
         const ground = groundHeight(p.x, p.z) - 0.024;
-        addStoneLantern(pen({ x: p.x, y: ground, z: p.z, yaw: site.yaw }), 0, 0, 0, scale);
+        addStoneLantern(pen(new PlacementFrame(world, { x: p.x, y: ground, z: p.z, yaw: site.yaw })), 0, 0, 0, scale);
         if (scale > 0.82) world.lamps.push({ x: p.x, y: ground + 1.565 * scale, z: p.z, color: 0xffb976, power: 0.405, road: site.r.id, s: site.s });
       }
     },

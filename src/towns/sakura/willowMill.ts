@@ -3,8 +3,9 @@
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { fordRiverLevel } from '../../world';
-import { VillageRecipe, villageRowCutoffs, villageRows, type Pens, type VillagePen, type VillagePlot } from './villageKit';
-import { addGableRoof, addPaperLantern, addPentEave } from './villageRoofs';
+import { innerPens, VillageRecipe, villageRowCutoffs, villageRows, type Pens, type VillagePen, type VillagePlot } from './villageKit';
+import { addPaperLantern } from './lanterns';
+import { addGableRoof, addPentEave } from './roofs';
 import { millWheelCentre, millWheelUpdater } from './willowMillWheel';
 
 const R = VillageRecipe;
@@ -91,12 +92,6 @@ export function buildMillWheel([structure]: Pens): void {
   for (const z of [-1, 1]) pen.block(0, 0, z, 0.52, 0.52, 0.12, ironColour, R.metalFitting);
 }
 
-/** A writer's plot turned to face one side of the mill: q = 1 the river side, 2 the south gable, 0 the north gable. */
-function side(frame: PlacementFrame, i: number, k: number, turn: number): VillagePlot {
-  const p = frame.point(i, k);
-  return { x: p.x, y: frame.y, z: p.z, yaw: frame.yaw + turn };
-}
-
 /** A gable end: board wall, three string beams, posts every 2.241 m and paper screens above. */
 function millGable([wall, mid, fine]: Pens): void {
   wall.panel(0, 3.281, 0.012, 9.26, 5.91, 0x6b4a33, R.boards, 1);
@@ -115,8 +110,8 @@ export function buildMillHouse(pen: VillagePen, frame: PlacementFrame): void {
   wall.block(0, 0.193 - 3.703, 0, 14.74, 7.406, 9.52, stoneColour, R.stoneCourses);
   mid.block(0, 0.26, 0, 14.3, 0.133, 9.42, 0xb1a48e, R.roughStone);
   wall.block(0, 3.281, 0, 14, 5.91, 9.26, 0xd2bf9e, R.plaster);
-  millGable(pen(side(frame, 7, 0, -Math.PI / 2)));
-  millGable(pen(side(frame, -7, 0, Math.PI / 2)));
+  millGable(innerPens(pens, 7, 0, 0, -Math.PI / 2));
+  millGable(innerPens(pens, -7, 0, 0, Math.PI / 2));
   // the river side (k 4.63): board wall below, seven bays of screens above, lattice windows below
   wall.panel(0, 1.72, 4.642, 14, 2.79, 0x6b4a33, R.boards, 1);
   for (let n = 0; n < 7; n++) {
