@@ -95,7 +95,8 @@ test('Willow Mill from the ford at noon: the wheel turns between two frames', as
   const later = PNG.sync.read(await page.screenshot({ path: 'artifacts/sakura-willow-mill-later.png' }));
   let changed = 0;
   const [cx, cy] = first.pixel;
-  for (let y = Math.max(0, Math.floor(cy - 24)); y < Math.min(height, cy + 24); y++) {
+  // the upper half of the wheel only, above the moving water
+  for (let y = Math.max(0, Math.floor(cy - 24)); y < cy - 2; y++) {
     for (let x = Math.max(0, Math.floor(cx - 24)); x < Math.min(width, cx + 24); x++) {
       const i = (y * width + x) * 4;
       if (Math.abs(first.png.data[i] - later.data[i]) + Math.abs(first.png.data[i + 1] - later.data[i + 1]) + Math.abs(first.png.data[i + 2] - later.data[i + 2]) > 30) changed++;
