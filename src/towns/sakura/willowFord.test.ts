@@ -1,21 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Scene, type Mesh } from 'three';
+import { describe, expect, it } from 'vitest';
+import type { Mesh } from 'three';
 import { fordCrossingX, fordCrossingZ, fordRiverLevel, seaDistance, willowFordId } from '../../world';
-import type { DressingContext } from '../dressingContext';
-import { PlotRegistry } from '../plotRegistry';
 import { SurfaceKind } from '../surfaceKinds';
 import { testDressingContext } from '../testing/dressingFixture';
 import { addDepthMarker, buildFord, depthMarkerSize, fordPlantingClear, markerBandColour, plantFordBanks } from './willowFord';
 import { millBox } from './willowMill';
-
-/** A context whose street batch only records its calls. */
-function recordingWorld() {
-  let handles = 0;
-  const batch = { box: vi.fn(), rod: vi.fn(), glow: vi.fn(), handle: vi.fn(() => ({ mesh: null, index: handles++ })), toppleParts: vi.fn(() => () => undefined), scene: new Scene(), U: {} };
-  const world = { batch, signs: { crossingDepth: () => 5 }, grounding: { add: vi.fn(), fixture: vi.fn() }, footprints: [], obstacles: [], lamps: [], animated: [], gardens: [] } as unknown as DressingContext;
-  world.plots = new PlotRegistry(world);
-  return { world, batch };
-}
+import { recordingWorld } from './testing/recordingWorld';
 
 describe('Willow Ford', () => {
   it.each([
