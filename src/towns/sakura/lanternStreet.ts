@@ -4,7 +4,7 @@
 import { nearestSampleS, roadPointAt, roads, type RoadPose, type RoadRecord } from '../../world';
 import type { DressingContext, PedestrianPath } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { VillageRecipe, villageRowCutoffs, type Pens, type VillageRows, type VillageWriter } from './villageKit';
+import { penFrame, VillageRecipe, villageRowCutoffs, type Pens, type VillageRows, type VillageWriter } from './villageKit';
 import { riverRoadId, sakuraRoadId } from './valleyRoads';
 
 const { roughStone, drainGrate, flagstones, grainedWood, lampGlow, metalFitting } = VillageRecipe;
@@ -191,7 +191,7 @@ export function streetLanternSpots(): [number, number, number][] {
 /** A street lantern on its post, the arm reaching out over the footway towards +k. */
 export function addStreetLantern(pens: Pens, road: number, s: number, side: number): void {
   const [structure, mid, fine] = pens;
-  const frame = pens[0].plot as PlacementFrame;
+  const frame = penFrame(pens);
   const top = 4.663;
   structure.block(0, 0.2, 0, 0.42, 0.4, 0.42, 0x8f887c, roughStone);
   structure.block(0, top / 2 + 0.2, 0, 0.17, top - 0.4, 0.17, 0x53392a, grainedWood, 0);

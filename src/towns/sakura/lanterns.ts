@@ -3,6 +3,7 @@
 // that puts a shop's curtain, sign board, lantern, hanging sign and counter together.
 import { seededRandom } from '../../world';
 import type { DressingContext } from '../dressingContext';
+import type { PlacementFrame } from '../placementFrame';
 import { innerPens, penFrame, VillageRecipe, type Pens } from './villageKit';
 import { addHangingSign, addSignBoard, sakuraSignCard } from './signs';
 import { sakuraSignTable } from './signTable';
@@ -94,9 +95,13 @@ export function addPottedPlant(pens: Pens, x: number, z: number, size = 0.23, sp
   const h = 1.7 * size;
   structure.turn(x, 0, z, [[0, 0.62 * size], [0.55 * h, 0.92 * size], [h, size]], 0x765544, roughStone, 0, 8);
   mid.deck(x, h, z, 1.7 * size, 1.7 * size, 0x4a3526, roughStone);
-  const frame = penFrame(pens);
-  const p = frame.point(x, z);
-  frame.world.gardens.push({ x: p.x, z: p.z, y: frame.y + h, r: 1.44 * size, h: 3.62 * size, species });
+  addPlant(penFrame(pens), x, z, 1.44 * size, species, 3.62 * size, h);
+}
+
+/** A shrub's or tree's record in the world's gardens at local (i, k) of a frame, y above its floor. */
+export function addPlant(frame: PlacementFrame, i: number, k: number, r: number, species: number, h = 1.1 * r, y = 0): void {
+  const p = frame.point(i, k);
+  frame.world.gardens.push({ x: p.x, z: p.z, y: frame.y + y, r, h, species });
 }
 
 /** The ryokan's small lit lamp box on a bracket at (x, y, z). */
@@ -125,7 +130,9 @@ export function dressShopFront(pens: Pens, world: DressingContext, { id, door, f
   const f = flip ? -1 : 1;
   const colour = sakuraSignTable[id][4];
   addShopCurtain(pens, door, height - 0.765, front + 0.06, 1.98, 0.589, colour);
-  addSignBoard(pens, world, id, -f * 0.4, height + 0.62, front - 0.06, 1.63 + 0.24 * (id % 3));
+  // the board stands on the front wall just above where the eave meets it
+  const board = 1.63 + 0.24 * (id % 3);
+  addSignBoard(pens, world, id, -f * 0.4, height + 0.5 + board / 6, front + 0.1, board);
   // the lantern on its bracket beside the door
   const bracket = door + f * 1.356;
   fine.beam([bracket, height - 0.2, front], [bracket, height - 0.2, front + 0.42], 0.035, 0.035, iron, metalFitting);

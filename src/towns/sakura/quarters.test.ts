@@ -58,8 +58,8 @@ describe('the Sakura quarter', () => {
     expect(merchantQuarters[1].shrines).toEqual([]);
     expect(merchantQuarters.map((quarter) => quarter.garden ?? 0)).toEqual([0, 0, 0, 0, -1, 1]);
     for (const n of [9, 10]) expect(merchantFrontages[n][0]).toBe(riverRoadId);
-    const houses = (world.obstacles as DressingSolid[]).filter((solid) => solid.kind === 'house');
-    // every merchant house and the tea house
+    // every merchant house and the tea house (the temple's, west of x −1750, are its own)
+    const houses = (world.obstacles as DressingSolid[]).filter((solid) => solid.kind === 'house' && solid.x > -1750);
     expect(houses).toHaveLength(merchantFrontages.reduce((sum, row) => sum + row[4].length, 0) + 1);
   });
 
@@ -88,7 +88,8 @@ describe('the Sakura quarter', () => {
 
   it('registers the strollers and the tea house visitors as walkers', () => {
     const paths = world.pedestrianPaths!;
-    expect(paths).toHaveLength(22);
+    // Lantern street's strollers come first; the tea house adds two visitors
+    expect(paths.filter((path) => path.pace === 0.782)).toHaveLength(2);
     expect(paths.slice(0, 20).map((path) => path.model)).toEqual(Array.from({ length: 20 }, (_, t) => (3 * t + (t < 10 ? -1 : 1) + 3) % 5));
     expect(roads[sakuraRoadId].name).toBe('Sakura Road');
   });

@@ -4,7 +4,7 @@
 import { roads, seededRandom } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { addStoneLantern } from './lanterns';
+import { addPlant, addStoneLantern } from './lanterns';
 import { buildLanternStreet, streetEdgePoint } from './lanternStreet';
 import { buildHanamiChaya } from './teaHouse';
 import { buildTownhouse, type TownhouseVariant } from './townhouses';
@@ -78,12 +78,6 @@ export function buildMerchantRow(world: DressingContext, pen: VillagePen, n: num
   return plots;
 }
 
-/** A shrub (or tree) record in the world's gardens at local (i, k) of the pens' plot. */
-function plant(frame: PlacementFrame, i: number, k: number, r: number, species: number, h = 1.1 * r, y = 0): void {
-  const p = frame.point(i, k);
-  frame.world.gardens.push({ x: p.x, z: p.z, y: frame.y + y, r, h, species });
-}
-
 /** A coursed stone wall with a tiled coping along i from i0 to i1 at k, and its "wall" solid. */
 function stoneWall(pens: Pens, frame: PlacementFrame, i0: number, i1: number, k: number, h: number, alongK = false): void {
   const [structure, mid] = pens;
@@ -113,7 +107,7 @@ export function buildShrineGap(world: DressingContext, pen: VillagePen, x: numbe
   for (const side of [-1, 1]) stoneWall(pens, frame, side * (width / 2), side * opening, 4.69, 1.25);
   for (const side of [-1, 1]) addStoneLantern(pens, side * 2.027, 0, 4.036, 0.735);
   const rand = seededRandom(5107 + Math.round(-x));
-  for (const side of [-1, 1]) for (let n = 0; n < 4; n++) plant(frame, side * (width / 2 - 1.3), 2.6 - n * 2.3, 1.467, rand() < 0.5 ? 5 : 6);
+  for (const side of [-1, 1]) for (let n = 0; n < 4; n++) addPlant(frame, side * (width / 2 - 1.3), 2.6 - n * 2.3, 1.467, rand() < 0.5 ? 5 : 6);
   return frame;
 }
 
@@ -132,11 +126,11 @@ export function buildRiverGarden(world: DressingContext, pen: VillagePen, n: num
     for (let j = 0; j < 9; j++) {
       const i = -5.8 + 1.3 * j;
       const k = (2.9 + 2.3 * row) * -n;
-      plant(frame, i, k, 1.886, rand() < 0.5 ? 5 : 6);
-      plant(frame, i + 0.6, k + 0.5, 0.9, 7);
+      addPlant(frame, i, k, 1.886, rand() < 0.5 ? 5 : 6);
+      addPlant(frame, i + 0.6, k + 0.5, 0.9, 7);
     }
   }
-  for (const [i, k, h, species] of [[2.017, 0.134, 5.781, 10], [-4.857, 3.145, 5.394, 11], [-3.484, -2.19, 4.512, 2]] as const) plant(frame, i, k * n, 2.372, species, h);
+  for (const [i, k, h, species] of [[2.017, 0.134, 5.781, 10], [-4.857, 3.145, 5.394, 11], [-3.484, -2.19, 4.512, 2]] as const) addPlant(frame, i, k * n, 2.372, species, h);
   addStoneLantern(pens, 6.659, 0.772, -7.641 * n, 0.554);
   return frame;
 }

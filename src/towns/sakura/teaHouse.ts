@@ -5,34 +5,28 @@ import { roads } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { addGableRoof, addHippedRoof } from './roofs';
-import { addPaperLantern, addPottedPlant, addShopCurtain, addStoneLantern } from './lanterns';
+import { addPaperLantern, addPlant, addPottedPlant, addShopCurtain, addStoneLantern } from './lanterns';
 import { streetEdgePoint } from './lanternStreet';
 import { addSignBoard, addVerticalSign } from './signs';
 import { sakuraRoadId } from './valleyRoads';
-import { innerPens, VillageRecipe, type Pens, type VillagePen } from './villageKit';
+import { innerPens, penFrame, VillageRecipe, type Pens, type VillagePen } from './villageKit';
 
 const { plaster, grainedWood, boards, stoneCourses, flagstones, paperScreen, curtain, roughStone, metalFitting } = VillageRecipe;
 
 const postWood = 0x4a2e20;
-
-/** A shrub or tree in the world's gardens at local (i, k). */
-function plant(frame: PlacementFrame, i: number, k: number, r: number, species: number, h = 1.1 * r): void {
-  const p = frame.point(i, k);
-  frame.world.gardens.push({ x: p.x, z: p.z, y: frame.y, r, h, species });
-}
 
 /** A post of height h at (i, k) with an arm reaching out to +k and a "pole" solid. */
 function lanternPost(pens: Pens, i: number, k: number, h: number, arm = 0.55): void {
   const [structure, mid] = pens;
   structure.block(i, h / 2, k, 0.14, h, 0.14, postWood, grainedWood, 0);
   mid.beam([i, h - 0.12, k], [i, h - 0.12, k + arm], 0.06, 0.07, postWood, grainedWood, 0, true);
-  (pens[0].plot as PlacementFrame).solid(i, k, 0.18, 0.18, 'pole');
+  penFrame(pens).solid(i, k, 0.18, 0.18, 'pole');
 }
 
 /** A red tea umbrella at (i, k): pole, stone foot, canopy of 24 segments with valance, ribs and stays. */
 export function addTeaUmbrella(pens: Pens, i: number, k: number, colour: number, height: number): void {
   const [structure, mid, fine] = pens;
-  const frame = pens[0].plot as PlacementFrame;
+  const frame = penFrame(pens);
   structure.turn(i, 0, k, [[0, 0.2], [0.14, 0.17], [0.18, 0.06]], 0x8a8175, roughStone, 0, 8);
   mid.beam([i, 0.1, k], [i, height + 0.1, k], 0.045, 0.045, 0x56412a, grainedWood, 0);
   structure.turn(i, 0, k, [[height - 0.402, 1.244], [height - 0.2, 0.7], [height, 0.02]], colour, curtain, 0, 24);
@@ -58,7 +52,7 @@ export function addTeaBench(pens: Pens, i: number, k: number): void {
   for (const end of [-1, 1]) mid.panel(i + end * 1.15, 0.33, k + 0.46, 0.2, 0.2, 0x9b2923, curtain, 0, true);
   fine.block(i + 0.5, 0.44, k, 0.42, 0.025, 0.3, 0x3b2a20, grainedWood, 1);
   for (const dx of [0.4, 0.6]) fine.turn(i + dx, 0.452, k, [[0, 0.03], [0.06, 0.04]], 0xe9e2d0, plaster, 0, 6);
-  (pens[0].plot as PlacementFrame).solid(i, k, 2.524, 0.937, 'bench');
+  penFrame(pens).solid(i, k, 2.524, 0.937, 'bench');
 }
 
 /** The main house: plinth, plaster walls, veranda deck and steps, screens, lanterns, roof, porch, board and curtain. */
@@ -112,16 +106,16 @@ function buildChayaWing(pens: Pens, frame: PlacementFrame, t: number): void {
   // the front wall with two tiled copings
   structure.block(0, 0.65, 12.58, 7.379, 1.3, 0.34, 0xd5c3a4, plaster);
   for (const y of [1.36, 1.5]) mid.block(0, y, 12.58, 7.379 + 0.1 + (y > 1.4 ? 0 : 0.12), 0.12, 0.52 - (y > 1.4 ? 0.12 : 0), 0x55585a, VillageRecipe.barrelTiles);
-  (wing[0].plot as PlacementFrame).solid(0, 12.58, 7.379, 0.36, 'wall');
+  penFrame(wing).solid(0, 12.58, 7.379, 0.36, 'wall');
   structure.deck(-t * 0.2, 0.04, 5.2, 6.992, 12.339, 0xb3a58c, flagstones);
   for (let n = 0; n < 8; n++) {
     const i = 10.651 * t + (n - 3.5) * 0.9;
-    plant(frame, i, 10.24, 0.62, n % 2 ? 5 : 6);
-    plant(frame, i + 0.3, 10.6, 0.45, 7);
+    addPlant(frame, i, 10.24, 0.62, n % 2 ? 5 : 6);
+    addPlant(frame, i + 0.3, 10.6, 0.45, 7);
   }
   for (const [i, k, h] of [[11.6, 9, 3.456], [13.34, 5, 5.222], [10.858, 3.672, 4.015]] as const) {
-    plant(frame, i * t, k, 1.9, Math.abs(i) > 12 ? 2 : 10, h);
-    for (let s = 0; s < 3; s++) plant(frame, i * t + 0.9 * Math.cos(2.1 * s), k + 0.9 * Math.sin(2.1 * s), 0.55, 5 + (s % 2));
+    addPlant(frame, i * t, k, 1.9, Math.abs(i) > 12 ? 2 : 10, h);
+    for (let s = 0; s < 3; s++) addPlant(frame, i * t + 0.9 * Math.cos(2.1 * s), k + 0.9 * Math.sin(2.1 * s), 0.55, 5 + (s % 2));
   }
   addStoneLantern(pens, 7.613 * t, 0, 11.677, 0.883);
   addStoneLantern(pens, 9.016 * t, 0, 5.349, 1.05);
