@@ -43,8 +43,8 @@ describe('the real island', () => {
     expect(summary(b)).toBe(summary(a));
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
-    // Sakura Valley's strollers and tea-house visitors are among the visitors; its seated guest is at the tea house
-    expect(counts).toEqual({ street: 634, wait: 38, cross: 19, platform: 7, visitor: 66, seated: 1 });
+    // Sakura Valley's strollers, tea-house visitors and the Cloud Temple's visitor are among the visitors; its seated guest is at the tea house
+    expect(counts).toEqual({ street: 634, wait: 38, cross: 19, platform: 7, visitor: 67, seated: 1 });
   });
 
   test('the quarter: five theatre and six hall waiters, covered, and a walker on each promenade walk', () => {
