@@ -117,8 +117,7 @@ export function buildTempleCourt(pens: Pens, court: PlacementFrame): void {
 }
 
 /** The main hall at the court's point (0, .432): plinth, slab, board walls, five screens, eave and roof. */
-export function buildMainHall(courtPens: Pens): void {
-  const pens = courtPens;
+export function buildMainHall(pens: Pens): void {
   const [wall, mid, fine] = pens;
   const k0 = 0.432;
   wall.block(0, 0.3255, k0, 11.938, 0.651, 13.77, 0x8e8578, R.stoneCourses);

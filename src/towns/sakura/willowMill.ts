@@ -2,7 +2,6 @@
 // axle with its posts and struts, and the undershot wheel, the one moving mesh of the village.
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { fordRiverLevel } from '../../world';
 import { innerPens, VillageRecipe, villageRowCutoffs, villageRows, type Pens, type VillagePen, type VillagePlot } from './villageKit';
 import { addPaperLantern } from './lanterns';
 import { addGableRoof, addPentEave } from './roofs';
@@ -15,7 +14,7 @@ export const millPlot = { x: -1216.527, z: -2375, y: 26.881, yaw: -Math.PI / 2, 
 /** The ground the bank planting keeps clear round the mill: x0 < x < x1 and |z − z| < half. */
 export const millBox = { x0: -1228, x1: -1200, z: -2375, half: 9.2 } as const;
 /** The wheel's frame: at the wheel centre, local k along the axle (world x). */
-export const millWheelFrame: VillagePlot = { x: millWheelCentre.x, y: fordRiverLevel + 3.143, z: millWheelCentre.z, yaw: -Math.PI / 2 };
+export const millWheelFrame: VillagePlot = { ...millWheelCentre, yaw: -Math.PI / 2 };
 
 const stoneColour = 0x8a8274;
 const woodColour = 0x5a3a26;
