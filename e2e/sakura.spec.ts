@@ -51,7 +51,8 @@ test('Lantern street at road 51 station 1470 at 19:30 glows with warm lanterns',
   test.setTimeout(240_000);
   const png = await view('lantern-street-night', { road: 51, s: 1470, hour: 19.5 });
   const warm = count(png, (r, g, b) => r > 190 && g > 110 && b < 0.75 * r && r > g);
-  expect(warm, 'warm lantern pixels').toBeGreaterThan(25);
+  // the lanterns and the glowing paper screens of both sides; about 900 of 90 000 pixels when looked at
+  expect(warm, 'warm lantern pixels').toBeGreaterThan(300);
   await view('quarter-day', { road: 51, s: 1470, hour: 11, look: 0.9 });
   expect(problems).toEqual([]);
 });

@@ -46,6 +46,8 @@ type Bed = {
   showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
   dressing: { letteringAtlasTimes(runs: number): number[] };
+  culling: { nearbyNamed(prefix: string): number };
+  sakura: { compileTime(): number };
 };
 
 async function open(page: Page, url: string): Promise<void> {
@@ -244,8 +246,8 @@ export async function main(args: string[]): Promise<void> {
       }
     }
 
-    // the landmarks in view: draw calls and triangles facing the observatory and the Kaskazi complex
-    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }]] as const)) {
+    // the landmarks in view: draw calls and triangles facing the observatory, the Kaskazi complex and Sakura Valley's Lantern street
+    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }], ['Lantern street', { road: 51, s: 1470, tx: -1700, tz: -2580 }]] as const)) {
       const figures = await page.evaluate(
         ({ at, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -255,11 +257,16 @@ export async function main(args: string[]): Promise<void> {
           bed.options.adaptive = false;
           // the renderer refreshes its figures every 15 frames
           for (let i = 0; i < 17; i++) bed.frames(1);
-          return { draws: bed.perf.draws, triangles: bed.perf.triangles };
+          return { draws: bed.perf.draws, triangles: bed.perf.triangles, sakura: bed.culling.nearbyNamed('Sakura • ') };
         },
         { at, start },
       );
-      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles`);
+      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles; ${figures.sakura} Sakura village pages drawn (goal: at most 40)`);
+    }
+
+    if (!streamingOnly) {
+      const compile = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.sakura.compileTime());
+      say(`Sakura village material: compiled and first drawn in ${compile.toFixed(0)} ms (a renderer of its own)`);
     }
 
     if (!streamingOnly) await cityFigures();

@@ -17,6 +17,7 @@ import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
 import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
+import { villageCompileTime } from '../../towns/sakura/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
@@ -209,6 +210,10 @@ const testbed = {
       Object.defineProperty(flow, 'x', { get: () => x, set: () => undefined, configurable: true });
       Object.defineProperty(flow, 'y', { get: () => z, set: () => undefined, configurable: true });
     },
+  },
+  /** Sakura Valley: ms to compile and first draw the village material in a renderer of its own */
+  sakura: {
+    compileTime: (): number => (sceneProbe.uniforms && renderProbe.camera ? villageCompileTime(sceneProbe.uniforms, renderProbe.camera) : NaN),
   },
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
