@@ -43,8 +43,8 @@ describe('the real island', () => {
     expect(summary(b)).toBe(summary(a));
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
-    // with the Marina Gardens people (three seated, two waiting and two walking) and Sakura Valley's strollers, tea-house visitors and its seated guest
-    expect(counts).toEqual({ street: 634, wait: 40, cross: 19, platform: 7, visitor: 68, seated: 4 });
+    // with the Marina Gardens people (three seated, two waiting and two walking), Sakura Valley's strollers, tea-house visitors and seated guest, and the Cloud Temple's visitor
+    expect(counts).toEqual({ street: 634, wait: 40, cross: 19, platform: 7, visitor: 69, seated: 4 });
   });
 
   test('the quarter: five theatre and six hall waiters, covered, and a walker on each promenade walk', () => {
