@@ -12,10 +12,13 @@
 // - the kind gallery at each quality beside the bare street (goal: main thread median within 0.5 ms),
 //   and the city surfaces program's compile time (goal: under 3 s).
 // - the Old Quarry level crossing as the train passes and with the train away: draws, frame time.
-// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections] [--kinds] [--crossing]
+// - Ocean Terrace at quality 1 with Maji Park's fountain in view, with the harbour front and without
+//   it: the draws and triangles it adds (goal: under 60 draw calls), and the frame interval.
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
 // (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
 // city's figures, batched and not; --reflections: only the wet and dry city's figures; --kinds: only
-// the kind gallery's; --crossing: only the level crossing's)
+// the kind gallery's; --crossing: only the level crossing's;
+// --harbour: only the harbour front's)
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -205,7 +208,35 @@ export async function main(args: string[]): Promise<void> {
     }
     await crossing.close();
   }
+  async function harbourFigures(): Promise<void> {
+    // Ocean Terrace looking over Maji Park: the world with its harbour front, then without it
+    const figures: { draws: number; triangles: number; frames: number[]; intervals: number[] }[] = [];
+    for (const harbour of [true, false]) {
+      const terrace = await browser.newPage({ viewport });
+      await open(terrace, `http://127.0.0.1:${port}/src/render/testbed/index.html?road=47&s=283&quality=1${harbour ? '' : '&harbour=0'}`);
+      figures.push(
+        await terrace.evaluate(async () => {
+          const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+          bed.place({ road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 1 });
+          bed.options.adaptive = false;
+          bed.frames(16);
+          const drive = await bed.drive(30, 0);
+          return { draws: bed.perf.draws, triangles: bed.perf.triangles, frames: drive.frames, intervals: drive.intervals };
+        }),
+      );
+      await terrace.close();
+    }
+    const [shown, bare] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    say(
+      `harbour front at Ocean Terrace, quality 1, Maji Park in view: ${shown.draws} draw calls and ${(shown.triangles / 1000).toFixed(0)} k triangles, ${bare.draws} and ${(bare.triangles / 1000).toFixed(0)} k without it ` +
+        `(the harbour adds ${shown.draws - bare.draws} draws, ${((shown.triangles - bare.triangles) / 1000).toFixed(0)} k triangles); main thread median ${median(shown.frames).toFixed(1)} ms (${median(bare.frames).toFixed(1)} ms without); frame interval median ${median(shown.intervals).toFixed(0)} ms (${median(bare.intervals).toFixed(0)} ms without)`,
+    );
+  }
   try {
+    if (args.includes('--harbour')) {
+      await harbourFigures();
+      return;
+    }
     if (args.includes('--crossing')) {
       await crossingFigures();
       return;
@@ -350,6 +381,7 @@ export async function main(args: string[]): Promise<void> {
     if (!streamingOnly) await reflectionFigures();
     if (!streamingOnly) await kindFigures();
     if (!streamingOnly) await crossingFigures();
+    if (!streamingOnly) await harbourFigures();
 
     // a quality change in place: the tile queue is to be finished in that frame
     const change = await page.evaluate((start) => {
