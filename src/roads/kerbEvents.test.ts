@@ -4,7 +4,7 @@ import { roadPointAt, roadRecord, roads, type RoadRecord } from '../world';
 import { hashKerbEdges } from './kerbCorners';
 import { endBreakRadius, findEndBreaks, kerbRunsOf, planKerbs, type KerbEvent } from './kerbEvents';
 import { pavementProfile } from './kerbs';
-import { crossingDistance, layKerbRuns, rowSpacing, urbanEdge } from './kerbRuns';
+import { crossingDistance, kerbWanted, layKerbRuns, rowSpacing, urbanEdge } from './kerbRuns';
 
 /** A straight fixture road from (x, z) heading (dx, dz), points 4 m apart, inland and away from the real roads. */
 function straight(id: number, x: number, z: number, heading: number, len: number, w: number, flags: { rural?: boolean; y?: number } = {}): RoadRecord {
@@ -102,6 +102,43 @@ describe('kerb row spacing', () => {
     ['within 1.53 m of the run end', 199, 200, 1, 0.431],
   ])('%s: %f m', (_name, s, end, scale, spacing) => {
     expect(rowSpacing(road, s, end, scale)).toBe(spacing);
+  });
+
+  /** The stations of the laid rows on the right edge of a lone fixture road. */
+  function rowStations(r: RoadRecord): number[] {
+    const stations = new Set<number>();
+    for (const page of layKerbRuns([r])) {
+      for (let v = 0; v < page.uvs.length / 2; v += pavementProfile.length) {
+        // the right edge's rows lie on the positive side of the road
+        const across = (page.positions[v * 3 + 2] - r.p[0].z) * r.p[0].dx - (page.positions[v * 3] - r.p[0].x) * r.p[0].dz;
+        if (across > 0) stations.add(Math.round(page.uvs[v * 2 + 1] * 1000) / 1000);
+      }
+    }
+    return [...stations].sort((a, b) => a - b);
+  }
+
+  it('lays rows at the road points, with extra rows 7.8 and 1.52 m before the run end and closer rows at the end', () => {
+    const stations = rowStations(straight(77, -2500, -2000, 0, 100, 6));
+    expect(stations.slice(0, 4)).toEqual([0, 4, 8, 12]);
+    expect(stations.slice(-9)).toEqual([88, 92, 92.2, 96, 98.48, 98.911, 99.342, 99.773, 100]);
+  });
+
+  it('finds where the kerb stops and starts again by halving, across another road\'s carriageway', () => {
+    // a fixture street crossing Tea Valley square on, its middle over the valley road
+    const valley = roads.find((r) => r.name === 'Tea Valley')!;
+    const at = roadPointAt(valley, 1000);
+    const heading = Math.atan2(at.dz, at.dx) + Math.PI / 2;
+    const street = straight(78, at.x - 50 * Math.cos(heading), at.z - 50 * Math.sin(heading), heading, 100, 6);
+    const stations = rowStations(street);
+    const gap = stations.findIndex((s, i) => i > 0 && s - stations[i - 1] > 4.001);
+    expect(gap).toBeGreaterThan(0);
+    const [stop, start] = [stations[gap - 1], stations[gap]];
+    // both ends lie off the road points, within a thousandth of the road step of the change
+    expect(stop % 4).not.toBe(0);
+    expect(kerbWanted(street, stop, 1)).toBe(true);
+    expect(kerbWanted(street, stop + 0.005, 1)).toBe(false);
+    expect(kerbWanted(street, start, 1)).toBe(true);
+    expect(kerbWanted(street, start - 0.005, 1)).toBe(false);
   });
 
   it('0.329 m by a crossing, the road step away from it', () => {

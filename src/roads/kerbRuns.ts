@@ -264,8 +264,10 @@ function layRun(
   let nextMark = 0;
   while (s < to - 1e-6) {
     while (nextMark < marks.length && marks[nextMark] <= s + 1e-6) nextMark++;
+    // rows stand at the road's own points unless they come closer there
     const step = rowSpacing(road, s, to, scaleAt(road, events, wrapStation(road, s)));
-    const next = Math.min(to, s + step, nextMark < marks.length ? marks[nextMark] : to);
+    const along = step < road.step ? s + step : (Math.floor(s / road.step + 1e-6) + 1) * road.step;
+    const next = Math.min(to, along, nextMark < marks.length ? marks[nextMark] : to);
     const now = wanted(next);
     if (now !== state) {
       // halve towards the change: lo keeps the old state, hi the new
