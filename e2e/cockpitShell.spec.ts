@@ -15,6 +15,7 @@ interface Bed {
   place(p: object): void;
   frames(n: number): void;
   cabinInfo(): { id: number; name: string; meshes: number; materials: string[] } | null;
+  cockpit: { occlusion(byte: number | null): boolean };
   error: string;
 }
 
@@ -27,6 +28,22 @@ function luminance(png: Buffer, top: number, bottom: number, left = 0, right = 1
     for (let x = Math.floor(left * image.width); x < Math.floor(right * image.width); x++) {
       const i = (y * image.width + x) * 4;
       sum += (0.2126 * image.data[i] + 0.7152 * image.data[i + 1] + 0.0722 * image.data[i + 2]) / 255;
+      count++;
+    }
+  }
+  return sum / count;
+}
+
+/** Mean linear luminance of a band of the picture (fractions), the sRGB bytes decoded. */
+function linearLuminance(png: Buffer, top: number, bottom: number, left: number, right: number): number {
+  const image = PNG.sync.read(png);
+  const linear = (c: number) => (c <= 10.31475 ? c / 3294.6 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.floor(top * image.height); y < Math.floor(bottom * image.height); y++) {
+    for (let x = Math.floor(left * image.width); x < Math.floor(right * image.width); x++) {
+      const i = (y * image.width + x) * 4;
+      sum += 0.2126 * linear(image.data[i]) + 0.7152 * linear(image.data[i + 1]) + 0.0722 * linear(image.data[i + 2]);
       count++;
     }
   }
@@ -89,5 +106,31 @@ test('switching 0, 1, 0 builds two interiors and shows the first again', async (
   });
   expect(new Set(ids).size).toBe(2);
   expect([ids[2], ids[3]]).toEqual([ids[0], ids[1]]);
+  expect(problems).toEqual([]);
+});
+
+test('a panel in a volume stamped to 29 gets about 0.21 of the light of an open one', async () => {
+  const shot = async (byte: number) => {
+    const filled = await page.evaluate((b) => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 0, car: 0 });
+      // the first frame shows car 0's interior, putting its own volume back; the fill comes after
+      bed.frames(1);
+      const done = bed.cockpit.occlusion(b);
+      bed.frames(2);
+      return done;
+    }, byte);
+    expect(filled).toBe(true);
+    return page.screenshot();
+  };
+  const open = await shot(255);
+  const closed = await shot(29);
+  await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.cockpit.occlusion(null));
+  // the door trim low on the right and the dashboard end low on the left: cabin panels only
+  for (const [top, bottom, left, right] of [[0.85, 1, 0.85, 1], [0.9, 1, 0, 0.15]]) {
+    const ratio = linearLuminance(closed, top, bottom, left, right) / linearLuminance(open, top, bottom, left, right);
+    expect(ratio).toBeGreaterThan(0.18);
+    expect(ratio).toBeLessThan(0.25);
+  }
   expect(problems).toEqual([]);
 });

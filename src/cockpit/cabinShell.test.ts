@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Group, Mesh, Texture, type BufferGeometry, type MeshBasicMaterial, type Material } from 'three';
+import { Group, Mesh, Texture, Vector3, type BufferGeometry, type MeshBasicMaterial, type Material } from 'three';
 import { geometryKit } from '../render/kit/geometryKit';
-import { cabinTrims, type CabinBuildContext } from './cabinFrame';
+import { cabinTrims, colour, type CabinBuildContext } from './cabinFrame';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
-import { buildCabinShell } from './cabinShell';
+import { buildCabinShell, buildPillarTrim } from './cabinShell';
+import { buildDoorPanel } from './doorPanel';
 import { buildMirror, mirrorCrop } from './mirror';
 import { buildSeat, refineProfile } from './seats';
 import { stubCanvasDocument } from './testing/canvasDocument';
@@ -56,7 +57,90 @@ describe('seats', () => {
   });
 });
 
+describe('seat texture mapping', () => {
+  it.each([
+    [0, 136],
+    [3, 152],
+    [5, 149],
+  ])('maps cabin %i\'s seat: whole repeats round the backrest, the insert flat at %i mm a repeat', (car, d) => {
+    const context = contextOf(car);
+    const attach = vi.spyOn(context.kit, 'attach');
+    buildSeat(context, 0, 0, 1);
+    const [shell, insert] = attach.mock.calls.slice(0, 2).map((call) => call[3] as BufferGeometry);
+    const columns = car >= 3 ? 24 : 22;
+    const uv = shell.getAttribute('uv');
+    const position = shell.getAttribute('position');
+    expect(uv.getX(0)).toBe(0);
+    const repeats = uv.getX(columns);
+    expect(repeats).toBe(Math.round(repeats));
+    expect(repeats).toBeGreaterThanOrEqual(5);
+    // the same u down every row, v = y / 126
+    expect(uv.getX(3 * (columns + 1) + 7)).toBeCloseTo(uv.getX(7), 5);
+    for (const i of [0, 40, 100]) expect(uv.getY(i)).toBeCloseTo(position.getY(i) / 126, 5);
+    const flat = insert.getAttribute('uv');
+    const at = insert.getAttribute('position');
+    for (const i of [0, 33, 90]) {
+      expect(flat.getX(i)).toBeCloseTo(0.5 + at.getX(i) / d, 5);
+      expect(flat.getY(i)).toBeCloseTo(at.getY(i) / d, 5);
+    }
+  });
+});
+
+describe('door panels', () => {
+  it.each([
+    ['driver\'s front door', 4, 1, false],
+    ['passenger\'s front door', 1, -1, false],
+    ['driver\'s rear door', 1, 1, true],
+  ])('the %s has %i window switches, each with a four-piece arrow glyph', (_name, switches, side, rear) => {
+    const context = contextOf(0);
+    const box = vi.spyOn(context.kit, 'box');
+    buildDoorPanel(context, side, side > 0 ? 436 : -1186, -344, 1151, rear);
+    const glyphs = box.mock.calls.filter((call) => call[1] === m.light && call[2] === colour(0xdedace));
+    expect(glyphs).toHaveLength(4 * switches);
+    // the front doors' speaker carries the badge: a plate, an inlay and five bars of 3, 4, 5, 4, 3 mm
+    const bars = box.mock.calls.filter((call) => call[1] === m.satin && call[4] === -708 && call[6] === 2).map((call) => call[7]);
+    expect(bars).toEqual(rear ? [] : [3, 4, 5, 4, 3]);
+  });
+});
+
 describe('the cabin shell', () => {
+  it.each([
+    [0, 2, 0, false],
+    [3, 4, 0, true],
+    [5, 4, 2, false],
+  ])('cabin %i has %i flat belt straps, %i closed shelf sides, a cargo cord: %s', (car, straps, shelfSides, cord) => {
+    const context = contextOf(car);
+    const attach = vi.spyOn(context.kit, 'attach');
+    const trim = vi.spyOn(context.kit, 'trim');
+    buildCabinShell(context);
+    const sleeves = attach.mock.calls.filter((call) => call[1] === m.jersey);
+    expect(sleeves).toHaveLength(straps);
+    // no tube belts any more: the webbing is a strap a few columns across
+    expect(trim.mock.calls.filter((call) => call[1] === m.jersey)).toHaveLength(0);
+    const sides = attach.mock.calls.filter((call) => call[1] === m.matte && (call[3] as BufferGeometry).getAttribute('position').count === 6 * 8);
+    expect(sides).toHaveLength(shelfSides);
+    expect(trim.mock.calls.some((call) => call[4] === 6 && call[5] === 9 && call[6] === 6)).toBe(cord);
+  });
+
+  it('trims the front pillar of cabins 3-5 with three swept surfaces and hands back a frame 52 mm under its face', () => {
+    const context = contextOf(4);
+    const attach = vi.spyOn(context.kit, 'attach');
+    const points: [number, number, number][] = [[426, -261, -995], [405, -189, -939], [366, -16, -768], [324, 166, -581], [268, 318, -443]];
+    const frame = buildPillarTrim(context, 1, points, 0x655f53);
+    expect(attach.mock.calls.map((call) => (call[3] as BufferGeometry).getAttribute('position').count)).toEqual([10 * 17, 3 * 17, 11 * 17]);
+    for (const axis of [frame.lateral, frame.tangent, frame.face]) expect(axis.length()).toBeCloseTo(1, 9);
+    expect(frame.face.dot(frame.tangent)).toBeCloseTo(0, 9);
+    expect(frame.face.dot(frame.centre.clone().negate())).toBeGreaterThan(0);
+    // the face surface of the section the frame stands at: 57 mm out along the face from the section's centre
+    const face = (context.kit.attach as unknown as { mock: { calls: unknown[][] } }).mock.calls[2][3] as BufferGeometry;
+    const position = face.getAttribute('position');
+    const row = 10 * 11;
+    let nearest = Infinity;
+    const plate = frame.centre.clone().addScaledVector(frame.face, 52);
+    for (let i = row; i < row + 11; i++) nearest = Math.min(nearest, new Vector3().fromBufferAttribute(position, i).distanceTo(plate));
+    expect(nearest).toBeLessThan(8);
+  });
+
   it('puts the door panels on the side planes and lists the mirrors interior, left, right', () => {
     for (const [car, planes] of [[0, [436, -1186]], [1, [467, -1217]], [2, [436, -1186]], [4, [447, -1197]]] as const) {
       const context = contextOf(car);

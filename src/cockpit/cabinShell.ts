@@ -1,7 +1,8 @@
 // The cabin shell: roof lining, header, overhead console and visors, pillars, door panels, sills,
 // floor and bulkhead, seat belts, seats and bench, the rear pillars and load space or parcel shelf,
 // and the three mirrors. Returns the glass-and-mirror updater of every frame.
-import { Group } from 'three';
+import { CatmullRomCurve3, Group, Vector3, type Material } from 'three';
+import { gridSurface } from '../render/kit/gridSurface';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, edgeOf, headlinerOf, rearOf, upperOf, type CabinBuildContext } from './cabinFrame';
 import { buildDoorPanel } from './doorPanel';
 import { buildMirror, type MirrorFeed } from './mirror';
@@ -11,12 +12,98 @@ import { buildCabinGlass } from './cabinGlass';
 type P3 = [number, number, number];
 export type GlassMirrorUpdater = (state: Record<string, unknown>) => void;
 
+/** A placement frame on a pillar: its centre and three unit axes (lateral, along the pillar, facing the eye). */
+export interface PillarFrame {
+  centre: Vector3;
+  lateral: Vector3;
+  tangent: Vector3;
+  face: Vector3;
+}
+
+/** The frame at a point of a pillar running along tangent: its face turned to the eye (the origin), square to the tangent. */
+function pillarFrame(centre: Vector3, tangent: Vector3): PillarFrame {
+  const face = centre.clone().negate();
+  face.addScaledVector(tangent, -face.dot(tangent)).normalize();
+  return { centre, tangent, face, lateral: new Vector3().crossVectors(tangent, face) };
+}
+
+/**
+ * The trimmed front pillar of cabins 3-5: 17 frames along the pillar, each swept across by three
+ * surfaces (the black back, a dark seam with a slight bulge and the face in hide or cloth). Returns
+ * the frame at the eleventh section, its centre brought up to 52 mm under the face.
+ */
+export function buildPillarTrim(context: CabinBuildContext, side: number, points: readonly P3[], tint: number): PillarFrame {
+  const { body, kit, m, car } = context;
+  const curve = new CatmullRomCurve3(points.map(([x, y, z]) => new Vector3(x + 2 * side, y, z + 6)));
+  const depth = 57;
+  const frames = Array.from({ length: 17 }, (_, k) => {
+    const t = k / 16;
+    const frame = pillarFrame(curve.getPoint(t), curve.getTangent(t).normalize());
+    return { frame, halfWidth: 56 + 8 * (2 * t - 1) ** 4 };
+  });
+  const sweep = (material: Material, tone: number, a0: number, a1: number, columns: number, bulge = 0): void => {
+    const geometry = gridSurface(columns, 16, (u, _v, _i, j) => {
+      const { frame, halfWidth } = frames[j];
+      const a = a0 + (a1 - a0) * u;
+      const out = frame.centre.clone()
+        .addScaledVector(frame.lateral, halfWidth * Math.sin(a) * side)
+        .addScaledVector(frame.face, (depth + bulge * Math.sin(Math.PI * u)) * Math.cos(a));
+      return [out.x, out.y, out.z, 0.69 + 0.31 * Math.max(0, Math.cos(a))];
+    }, 0.34 * (a1 - a0), 4.3);
+    kit.attach(body, material, colour(tone), geometry);
+  };
+  sweep(m.matte, cabinBlack, 1.18, 2 * Math.PI - 0.78, 9);
+  sweep(m.matte, 0x373837, -0.78, -0.706, 2, 1.9);
+  sweep(car === 3 ? m.cloth : m.hide, tint, -0.706, 1.18, 10);
+  const { frame } = frames[10];
+  return { ...frame, centre: frame.centre.clone().addScaledVector(frame.face, depth - 52) };
+}
+
+/**
+ * The front pillar: in cabins 3-5 the trimmed pillar, else three tubes (black core, hide cover and a
+ * dark seam); then a small grille plate on the pillar's face, merged into the body.
+ */
 export function buildFrontPillar(context: CabinBuildContext, side: number, points: P3[], tint: number): void {
   const { body, kit, m } = context;
-  const moved = (dx: number, dz: number) => points.map(([x, y, z]) => [x + dx * side, y, z + dz] as P3);
-  kit.trim(body, m.matte, colour(cabinBlack), points, 58, 10, 10);
-  kit.trim(body, context.car === 3 ? m.cloth : m.hide, colour(tint), moved(6, 15), 53, 10, 12);
-  kit.trim(body, m.matte, colour(0x393a3d), moved(-27, 53), 4, 10, 5);
+  let frame: PillarFrame;
+  if (context.car >= 3) frame = buildPillarTrim(context, side, points, tint);
+  else {
+    const moved = (dx: number, dz: number) => points.map(([x, y, z]) => [x + dx * side, y, z + dz] as P3);
+    kit.trim(body, m.matte, colour(cabinBlack), points, 58, 10, 10);
+    kit.trim(body, m.hide, colour(tint), moved(6, 15), 53, 10, 12);
+    kit.trim(body, m.matte, colour(0x393a3d), moved(-27, 53), 4, 10, 5);
+    const third = new Vector3(...points[2]);
+    const fourth = new Vector3(...points[3]);
+    const centre = third.clone().lerp(fourth, 0.42).add(new Vector3(6 * side, 0, 15));
+    frame = pillarFrame(centre, fourth.clone().sub(third).normalize());
+  }
+  const plate = new Group();
+  plate.matrix.makeBasis(frame.lateral, frame.tangent, frame.face).setPosition(frame.centre.clone().addScaledVector(frame.face, 52));
+  plate.matrix.decompose(plate.position, plate.quaternion, plate.scale);
+  body.add(plate);
+  plate.updateMatrixWorld(true);
+  kit.box(plate, m.matte, colour(0x18191a), 0, 0, 0, 26, 51, 7, 3);
+  kit.box(plate, m.hide, colour(tint), 0, 0, 2, 24, 48, 5, 2);
+  for (let k = 0; k < 5; k++) kit.box(plate, m.matte, colour(0x5b5958), 0, 6 + 2.6 * k, 4.6, 14, 1, 0.7);
+  kit.disc(plate, m.matte, colour(0x48494b), 0, -7, 4.8, 6, 1, 16);
+  kit.combine(plate, body);
+}
+
+/**
+ * A flat strap along a curve: columns across by rows along, each section spread width mm across
+ * tangent × n, dished by dish mm towards −z in its middle; the shade across from shadeOf(u).
+ */
+function strap(context: CabinBuildContext, points: readonly P3[], width: number, columns: number, rows: number, n: Vector3, tint: number, shadeOf: (u: number) => number, dish: number, repeatU: number, repeatV: number): void {
+  const { body, kit, m } = context;
+  const curve = new CatmullRomCurve3(points.map((p) => new Vector3(...p)));
+  const across = new Vector3();
+  const geometry = gridSurface(columns, rows, (u, v) => {
+    const at = curve.getPointAt(v);
+    across.crossVectors(curve.getTangentAt(v), n).normalize();
+    at.addScaledVector(across, (u - 0.5) * width);
+    return [at.x, at.y, at.z - dish * Math.sin(Math.PI * u), shadeOf(u)];
+  }, repeatU, repeatV);
+  kit.attach(body, m.jersey, colour(tint), geometry);
 }
 
 export function buildSeatBelt(context: CabinBuildContext, side: number, x: number): void {
@@ -24,7 +111,9 @@ export function buildSeatBelt(context: CabinBuildContext, side: number, x: numbe
   const path: P3[] = side > 0
     ? [[x - 80, 67, 298], [x - 131, -16, 255], [x - 215, -110, 157], [159, -184, 81], [86, -265, 6], [-182, -512, -43]]
     : [[x + 74, 89, 285], [x + 93, -45, 260], [x + 80, -237, 196], [x + 97, -428, 172], [x + 127, -615, 99]];
-  kit.trim(body, m.jersey, colour(0x26272b), path, 6, 24, 6);
+  // the webbing lies across the body on the driver's side and flat against the pillar on the passenger's
+  const n = side > 0 ? new Vector3(0, 0, -1) : new Vector3(1, 0, 0);
+  strap(context, path, 45, 4, 12, n, 0x26272b, (u) => 0.73 + 0.26 * Math.abs(2 * u - 1), 0, 0.42, 4);
   const bx = side > 0 ? -208 : -541;
   kit.box(body, m.matte, colour(cabinCharcoal), bx, -525, -39, 36, 83, 48, 10, -0.23 * side);
   kit.box(body, m.matte, colour(0x8f271b), bx + 8 * side, -483, -37, 28, 9, 38, 4, -0.23 * side);
@@ -43,7 +132,24 @@ export function buildRearQuarter(context: CabinBuildContext, side: number, v: (k
   kit.trim(body, m.matte, colour(cabinCharcoal), [[s(776), back.sill, back.base], [s((776 + back.width) / 2), 26, (back.base + back.top) / 2], [s(back.width), r - 33, back.top]], 55, 8, 8);
   kit.trim(body, m.matte, colour(cabinCharcoal), [[v(115), r - 13, -489], [v(80), r - 2, 355], [v(93), r - 8, u - 102], [s(back.width), r - 11, back.top]], 43, 14, 8);
   const span = back.base - A;
-  kit.box(body, m.matte, colour(upperOf(t)), v(29), -343, A + span / 2, 124, 359, span + 81, 34);
+  const upper = upperOf(t);
+  kit.box(body, m.matte, colour(upper), v(29), -343, A + span / 2, 124, 359, span + 81, 34);
+  kit.trim(body, m.hide, colour(upper), [[v(38), -187, A], [v(45), -178, A + span / 2], [s(711), back.sill - 22, back.base - 39]], 28, 6, 8);
+  // the rear belt from its guide down to the bench
+  kit.box(body, m.matte, colour(cabinDark), v(142), 64, A - 26, 36, 76, 88, 12);
+  const g = side > 0 ? -23 : -737;
+  strap(context, [[v(148), 67, A - 43], [g + 223 * side, -94, 904 + q], [g + 217 * side, -279, 790 + q], [g + 223 * side, -514, 716 + q]], 41, 2, 9, new Vector3(1, 0, 0), 0x2d2c30, (u) => 0.53 + 0.42 * Math.sin(Math.PI * u), 5, 0.34, 4.1);
+  if (!back.cargo) {
+    // the closed side of the parcel shelf
+    // a across from the C-pillar to the D-pillar, w up from the shelf to the roof
+    const panel = gridSurface(5, 7, (a, w) => [
+      v(26 + 86 * w) * (1 - a) + s(746 + (back.width - 759) * w) * a - 29 * side * Math.sin(Math.PI * a),
+      -195 + (r + 184) * w,
+      (A + (u - A) * w) * (1 - a) + (back.base + (back.top - back.base) * w) * a,
+      0.62 + 0.38 * Math.sin(Math.PI * a),
+    ], 3, 3);
+    kit.attach(body, m.matte, H, panel);
+  }
 }
 
 export function buildRearWall(context: CabinBuildContext): void {
@@ -59,6 +165,7 @@ export function buildRearWall(context: CabinBuildContext): void {
   if (back.cargo) {
     kit.box(body, m.matte, colour(cabinCharcoal), f, back.sill - 13, back.base - 0.49 * L, 1274, 28, 0.88 * L, 13);
     kit.box(body, m.matte, colour(cabinBlack), f, back.sill + 5, back.base - 174, 141, 12, 41, 5);
+    kit.trim(body, m.matte, colour(cabinBlack), [[f + 31, back.sill + 5, back.base + 11], [f + 6, back.sill + 55, back.base - 36], [f - 223, back.sill + 66, back.base - 54], [f - 490, back.sill + 55, back.base - 36]], 6, 9, 6);
   } else {
     for (const sx of [f - 521, f + 521]) {
       kit.disc(body, m.grip, colour(upperOf(t)), sx, back.sill - 4, back.base - 319, 78, 13, 32, Math.PI / 2);
@@ -146,6 +253,7 @@ export function buildCabinShell(context: CabinBuildContext): GlassMirrorUpdater 
       kit.ring(middle, m.chrome, colour(t.metal), cx, -376, -184, 39, 3, 40, Math.PI / 2);
       kit.disc(middle, m.matte, colour(cabinBlack), cx, -377, -184, 37, 2, 32, 0);
     }
+    for (const sx of [-108, 108]) kit.stitch(middle, m.hide, colour(t.thread), [[sx, -403, -91], [sx, -392, -41], [sx, -391, 35]], 1.5, 5.7);
   }
   if (car === 1 || car === 4) kit.box(body, m.hide, colour(t.saddle), c0, car === 1 ? -59 : -87, 912 + q, 232, 137, 123, 48);
   const glass = buildCabinGlass(context, r, e);

@@ -93,7 +93,11 @@ export function buildDoorPanel(context: CabinBuildContext, side: number, x: numb
     const wx = sx + 32 * (j - (n - 1) / 2);
     kit.box(panel, m.matte, colour(0x303135), wx, -438, 74, 27, 13, 37, 4, 0, 0, -0.061);
     kit.box(panel, m.satin, colour(t.metal), wx, -432, 90, 24, 4, 4, 1);
-    kit.box(panel, m.light, colour(0xdedace), wx, -430.9, 77, 11, 0.95, 1.4);
+    // the arrow glyph in light guide: two bars and the two strokes of its head
+    const glyph = colour(0xdedace);
+    kit.box(panel, m.light, glyph, wx, -430.9, 77, 11, 0.95, 1.4);
+    kit.box(panel, m.light, glyph, wx - 0.7, -430.9, 72, 9, 0.95, 1.37);
+    for (const v of [-1, 1]) kit.box(panel, m.light, glyph, wx + 4.67 * v, -430.9, 74.5, 1.2, 0.91, 5, 0, 0.21 * v);
   }
   // speaker and tweeter
   const spx = X(-0.55 * u);
@@ -109,7 +113,10 @@ export function buildDoorPanel(context: CabinBuildContext, side: number, x: numb
     }
   } else if (!rear) {
     kit.ring(panel, m.matte, colour(cabinBlack), spx, -652, 10.2, 76.4, 1.73);
+    // the maker's badge under the grille: a satin plate, a dark inlay and five bars rising to the middle
     kit.box(panel, m.satin, colour(t.metal), spx, -708, 10.4, 40, 11, 3.4, 1.5);
+    kit.box(panel, m.matte, colour(cabinDark), spx, -708, 12.5, 35, 6, 1.48);
+    for (let j = -2; j <= 2; j++) kit.box(panel, m.satin, colour(t.metal), spx + 4 * j, -708, 13.5, 2, 5 - Math.abs(j), 0.8);
   }
   if (!rear) {
     const tx = X(-(u - 166));

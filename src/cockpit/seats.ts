@@ -1,6 +1,6 @@
 // The cabin's seats: a base, cushion and insert of boxes plus swept superellipse profile surfaces
 // (backrest shell, insert, bolsters, headrest) with piping, stitching and pleats per cabin.
-import { Group, type Material } from 'three';
+import { Group, type BufferGeometry, type Material } from 'three';
 import { gridSurface } from '../render/kit/gridSurface';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, type CabinBuildContext } from './cabinFrame';
 
@@ -36,6 +36,41 @@ export function frontPoints(rows: readonly ProfileRow[], f: number, k: number, s
   return rows.slice(1, -1).map(([y, z, hw, hd]) => [hw * f, y * k, z - hd * Math.max(0, 1 - Math.abs(f) ** (2 / sharpness)) ** (sharpness / 2) - 1.1]);
 }
 
+/** The insert's flat mapping: u = 0.5 + x / d, v = y / d, x taken from the surface's own centre. */
+function mapFlat(geometry: BufferGeometry, d: number, x0: number): void {
+  const position = geometry.getAttribute('position');
+  const uv = geometry.getAttribute('uv');
+  for (let i = 0; i < position.count; i++) uv.setXY(i, 0.5 + (position.getX(i) - x0) / d, position.getY(i) / d);
+}
+
+/**
+ * The mapping round a swept surface: u is the distance along the middle row's outline scaled so that
+ * the outline holds a whole number n = max(1, round(L / 126)) of repeats, v = y / 126.
+ */
+export function mapAroundOutline(geometry: BufferGeometry, columns: number, rows: number): void {
+  const position = geometry.getAttribute('position');
+  const uv = geometry.getAttribute('uv');
+  const middle = Math.floor(rows / 2) * (columns + 1);
+  const along = [0];
+  for (let i = 1; i <= columns; i++) {
+    const a = middle + i - 1;
+    const b = middle + i;
+    const step = Math.hypot(position.getX(b) - position.getX(a), position.getY(b) - position.getY(a), position.getZ(b) - position.getZ(a));
+    along.push(along[i - 1] + step);
+  }
+  const length = along[columns];
+  const scale = length > 0 ? Math.max(1, Math.round(length / outlineRepeat)) / length : 0;
+  for (let j = 0; j <= rows; j++) {
+    for (let i = 0; i <= columns; i++) {
+      const p = j * (columns + 1) + i;
+      uv.setXY(p, along[i] * scale, position.getY(p) / outlineRepeat);
+    }
+  }
+}
+
+/** Repeat length round a seat's swept surfaces and up them, mm. */
+const outlineRepeat = 126;
+
 export function buildSeat(context: CabinBuildContext, x: number, z: number, k: number, rear = false): Group {
   const { body, kit, m, car, t } = context;
   const seat = new Group();
@@ -57,7 +92,6 @@ export function buildSeat(context: CabinBuildContext, x: number, z: number, k: n
   function profile(material: Material, tint: number, source: readonly ProfileRow[], x0 = 0, sharpness = 0.48, grooved = false): readonly ProfileRow[] {
     const rows = refined ? refineProfile(source) : source;
     const columns = refined ? 32 : own ? (grooved ? 28 : 24) : 22;
-    const d = car === 5 ? 149 : car === 3 ? 152 : 136;
     const geometry = gridSurface(columns, rows.length - 1, (u, _v, _i, j) => {
       const [y, rz, hw, hd, shade = 1] = rows[j];
       const a = 2 * Math.PI * u;
@@ -70,7 +104,9 @@ export function buildSeat(context: CabinBuildContext, x: number, z: number, k: n
         s *= 1 - 0.32 * q;
       }
       return [x0 + hw * c, y * k, rz + depth * S(Math.sin(a), sharpness), s];
-    }, grooved ? 300 / d : 4, grooved ? (rows.length * 40) / d : 3);
+    });
+    if (grooved) mapFlat(geometry, car === 5 ? 149 : car === 3 ? 152 : 136, x0);
+    else mapAroundOutline(geometry, columns, rows.length - 1);
     kit.attach(seat, material, colour(tint), geometry);
     return rows;
   }

@@ -1,3 +1,4 @@
+import { InstancedMesh, Matrix4 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { setBoxObstacles } from '../core/collision';
 import { newPlayerState, vehicleStep, type PlayerState } from '../core/vehicle';
@@ -8,10 +9,12 @@ import { testDressing } from './testing/dressingWorld';
 
 // The town and rural furniture on the real island, its solids handed to the collision world as the
 // assembler does; a car driven with the vehicle step into a lamp, a crash rail, a marker post and a
-// fingerpost.
-const { world } = testDressing();
+// fingerpost; the toppled parts are read back from the finished batch's instance matrices.
+const { world, scene } = testDressing();
 dressingSeams.buildTownRoadFurniture(world);
 dressingSeams.buildRuralRoadFurniture(world);
+world.batch.finish();
+const batchMeshes = scene.children.filter((child): child is InstancedMesh => child instanceof InstancedMesh);
 const solids = world.obstacles as ObstacleRecord[];
 
 // every break is counted, on top of the builder's own handler
@@ -54,6 +57,32 @@ function driveInto(car: PlayerState): string[] {
   return kinds;
 }
 
+/** Every batch instance matrix, to compare after a strike. */
+function snapshot(): Float32Array[] {
+  return batchMeshes.map((mesh) => (mesh.instanceMatrix.array as Float32Array).slice());
+}
+
+/** The parts whose matrices changed since the snapshot: their centre before and after and the height of their up axis before and after. */
+function movedParts(before: Float32Array[]): { x: number; z: number; nx: number; nz: number; upBefore: number; upAfter: number }[] {
+  const moved = [];
+  const a = new Matrix4();
+  const b = new Matrix4();
+  for (let m = 0; m < batchMeshes.length; m++) {
+    const now = batchMeshes[m].instanceMatrix.array as Float32Array;
+    for (let i = 0; i < batchMeshes[m].count; i++) {
+      let same = true;
+      for (let e = 0; e < 16 && same; e++) same = now[i * 16 + e] === before[m][i * 16 + e];
+      if (same) continue;
+      a.fromArray(before[m], i * 16);
+      b.fromArray(now, i * 16);
+      const upBefore = a.elements[5] / Math.hypot(a.elements[4], a.elements[5], a.elements[6]);
+      const upAfter = b.elements[5] / Math.hypot(b.elements[4], b.elements[5], b.elements[6]);
+      moved.push({ x: a.elements[12], z: a.elements[14], nx: b.elements[12], nz: b.elements[14], upBefore, upAfter });
+    }
+  }
+  return moved;
+}
+
 function pick(kind: string, test: (s: ObstacleRecord) => boolean): ObstacleRecord {
   const found = solids.find((s) => s.kind === kind && test(s));
   expect(found, kind).toBeDefined();
@@ -85,9 +114,22 @@ describe('a car driven into the roadside furniture', () => {
   ])('strikes a %s, which breaks once and topples', (_name, kind, test, speed) => {
     const solid = pick(kind, test);
     const car = carFacing(solid, speed);
+    const heading = { x: Math.sin(car.yaw), z: -Math.cos(car.yaw) };
+    const before = snapshot();
     const kinds = driveInto(car);
     expect(kinds).toContain(kind);
     expect(breaks.get(solid)).toBe(1);
+    // the broken parts lie over: each one's up axis tipped well down, all of them near the solid and
+    // the upright ones fallen away from the car
+    const moved = movedParts(before);
+    expect(moved.length).toBeGreaterThan(1);
+    for (const part of moved) {
+      expect(Math.hypot(part.x - solid.x, part.z - solid.z)).toBeLessThan(12);
+      expect(part.upAfter).toBeLessThan(part.upBefore - 0.4);
+    }
+    const upright = moved.filter((part) => part.upBefore > 0.95);
+    expect(upright.length).toBeGreaterThan(0);
+    for (const part of upright) expect((part.nx - part.x) * heading.x + (part.nz - part.z) * heading.z).toBeGreaterThanOrEqual(-1e-3);
     // driven at again: it is broken and no second break comes
     const again = carFacing(solid, speed);
     driveInto(again);

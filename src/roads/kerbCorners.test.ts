@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clearStripSurfaces, pavementHeight, registerStripSurfaces } from '../core/vehicle';
 import { roadPointAt, roads } from '../world';
-import { cornerReach, cornerRowCount, cornerShape, findCornerJoins } from './kerbCorners';
+import { cornerReach, cornerRowCount, cornerShape, findCornerJoins, hashKerbEdges } from './kerbCorners';
 import { pavementProfile } from './kerbs';
 import { layKerbRuns, urbanEdge } from './kerbRuns';
 
@@ -43,7 +43,7 @@ describe('kerb corner shape', () => {
 
 describe('kerb corners on the real island', () => {
   const urban = roads.filter(urbanEdge);
-  const joins = findCornerJoins(urban);
+  const joins = findCornerJoins(hashKerbEdges(urban));
 
   it('finds corners, each between roads of different ids inside both edges', () => {
     console.log(`${joins.length} kerb corners`);

@@ -51,7 +51,8 @@ export interface CornerJoin extends CornerShape {
   z: number;
 }
 
-interface EdgeSegment {
+/** One segment of a road edge, between points i − 1 and i at the edge's offset. */
+export interface EdgeSegment {
   road: RoadRecord;
   side: number;
   i: number;
@@ -68,26 +69,57 @@ function segmentOf(road: RoadRecord, side: number, i: number): EdgeSegment {
   return { road, side, i, ax: a.x - a.dz * d, az: a.z + a.dx * d, bx: b.x - b.dz * d, bz: b.z + b.dx * d };
 }
 
+/** The edge segments hashed in 16 m cells, and the cells within two of an urban edge. */
+export interface KerbEdgeCells {
+  cells: Map<number, EdgeSegment[]>;
+  all: EdgeSegment[];
+  marked: Set<number>;
+}
+
 /**
- * Finds the corners of the given edges: every edge segment is crossed with the segments of roads of
- * lower id in the 3 × 3 cells round its midpoint; a crossing counts inside both segments, where the
- * two road heights differ by at most 1.15 m and the point is inland of 4.1 m from the water.
+ * Hashes the edge segments in 16 m cells: the urban roads' first, each marking its cell and the 5 × 5
+ * cells round it; the other roads' only where they fall in a marked cell.
  */
-export function findCornerJoins(roadList: readonly RoadRecord[]): CornerJoin[] {
+export function hashKerbEdges(urban: readonly RoadRecord[], others: readonly RoadRecord[] = []): KerbEdgeCells {
   const cells = new Map<number, EdgeSegment[]>();
   const all: EdgeSegment[] = [];
-  for (const road of roadList) {
+  const marked = new Set<number>();
+  const add = (seg: EdgeSegment, key: number): void => {
+    all.push(seg);
+    const list = cells.get(key);
+    if (list) list.push(seg);
+    else cells.set(key, [seg]);
+  };
+  for (const road of urban) {
     for (const side of [-1, 1]) {
       for (let i = 1; i < road.p.length; i++) {
         const seg = segmentOf(road, side, i);
-        all.push(seg);
-        const key = kerbCellKey((seg.ax + seg.bx) / 2, (seg.az + seg.bz) / 2);
-        const list = cells.get(key);
-        if (list) list.push(seg);
-        else cells.set(key, [seg]);
+        const mx = (seg.ax + seg.bx) / 2;
+        const mz = (seg.az + seg.bz) / 2;
+        add(seg, kerbCellKey(mx, mz));
+        for (let cx = -2; cx <= 2; cx++) for (let cz = -2; cz <= 2; cz++) marked.add(kerbCellKey(mx + cx * 16, mz + cz * 16));
       }
     }
   }
+  for (const road of others) {
+    for (const side of [-1, 1]) {
+      for (let i = 1; i < road.p.length; i++) {
+        const seg = segmentOf(road, side, i);
+        const key = kerbCellKey((seg.ax + seg.bx) / 2, (seg.az + seg.bz) / 2);
+        if (marked.has(key)) add(seg, key);
+      }
+    }
+  }
+  return { cells, all, marked };
+}
+
+/**
+ * Finds the corners of the hashed edges: every edge segment is crossed with the segments of roads of
+ * lower id in the 3 × 3 cells round its midpoint; a crossing counts inside both segments, where the
+ * two road heights differ by at most 1.15 m and the point is inland of 4.1 m from the water.
+ */
+export function findCornerJoins(hashed: KerbEdgeCells): CornerJoin[] {
+  const { cells, all } = hashed;
   const joins: CornerJoin[] = [];
   for (const seg of all) {
     const mx = (seg.ax + seg.bx) / 2;

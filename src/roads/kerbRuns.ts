@@ -2,7 +2,8 @@
 // pavement profile along it (lowered at crossings), stitched into strips and gathered in pages.
 // Headless: the meshes are made from the pages by kerbMeshes.
 import { clamp, nearestRoad, roadPointAt, seaDistance, siteAt, type RoadRecord } from '../world';
-import { cornerReach, cornerRowCount, findCornerJoins, type CornerJoin } from './kerbCorners';
+import { cornerReach, cornerRowCount, type CornerJoin } from './kerbCorners';
+import { countryKerbReach, edgeKey, kerbRunsOf, planKerbs, type KerbEvent } from './kerbEvents';
 import { kerbWidthAt, pavementProfile, type KerbEdge } from './kerbs';
 import { roadPaintPlan } from './paintPlan';
 import { nearServiceSite, roadHasPavement } from './roadside';
@@ -49,10 +50,13 @@ export function urbanEdge(road: RoadRecord): boolean {
   return (!road.rural && !road.flyover) || road.id === 1;
 }
 
-/** Whether the kerb is wanted at station s on the side: a paved road, dry land, no site, no other carriageway. */
-export function kerbWanted(road: RoadRecord, s: number, side: number): boolean {
+/**
+ * Whether the kerb is wanted at station s on the side: a paved road (or a point near one of the
+ * edge's events), dry land, no site, no other carriageway.
+ */
+export function kerbWanted(road: RoadRecord, s: number, side: number, nearEvent = false): boolean {
   const edge = roadPointAt(road, s, side * (road.w + 0.3));
-  if (!roadHasPavement(road, edge)) return false;
+  if (!nearEvent && !roadHasPavement(road, edge)) return false;
   if (!(seaDistance(edge.x, edge.z) < -4.1)) return false;
   if (nearServiceSite(road, s, side, 0) || siteAt(edge, 0.5)) return false;
   // across a side road's mouth the kerb breaks: the outer edge of the pavement lies on its carriageway
@@ -91,40 +95,51 @@ function addRow(page: KerbPageData, road: RoadRecord, s: number, side: number, g
   return first;
 }
 
-/** A corner's reach on one edge: the stations it replaces and the pavement scale there. */
-interface CornerWindow {
-  s: number;
-  reach: number;
-  scale: number;
-}
-
 /** Distance over which a corner's narrowed pavement widens back to full width along the straight kerb, m. */
 const cornerTaper = 6;
-
-function edgeKey(road: RoadRecord, side: number): number {
-  return road.id * 2 + (side > 0 ? 1 : 0);
-}
+/** Row spacing near a run end (within 1.53 m), where the pavement is narrowed, and near a crossing (within 6.4 m), m. */
+export const endRowSpacing = 0.431;
+export const endRowReach = 1.53;
+export const narrowRowSpacing = 1.04;
+export const crossingRowSpacing = 0.329;
+export const crossingRowReach = 6.4;
+/** Extra rows this far before each run end, m. */
+export const runEndRows: readonly number[] = [1.52, 7.8];
+/** Halvings that find where the kerb starts or stops being wanted. */
+const changeHalvings = 10;
 
 function stationGap(road: RoadRecord, a: number, b: number): number {
   const d = Math.abs(a - b);
   return road.loop ? Math.min(d, road.len - d) : d;
 }
 
+function wrapStation(road: RoadRecord, s: number): number {
+  return road.loop ? ((s % road.len) + road.len) % road.len : s;
+}
+
 /** The pavement scale at station s of an edge: the corner's scale at its reach, widening to 1 beyond. */
-function scaleAt(road: RoadRecord, windows: readonly CornerWindow[] | undefined, s: number): number {
+function scaleAt(road: RoadRecord, events: readonly KerbEvent[] | undefined, s: number): number {
   let scale = 1;
-  if (!windows) return scale;
-  for (const w of windows) {
-    const beyond = stationGap(road, s, w.s) - w.reach;
-    if (beyond < cornerTaper) scale = Math.min(scale, w.scale + (1 - w.scale) * clamp(beyond / cornerTaper, 0, 1));
+  if (!events) return scale;
+  for (const e of events) {
+    if (e.scale >= 1) continue;
+    const beyond = stationGap(road, s, e.s) - e.reach;
+    if (beyond < cornerTaper) scale = Math.min(scale, e.scale + (1 - e.scale) * clamp(beyond / cornerTaper, 0, 1));
   }
   return scale;
 }
 
 /** Whether station s lies inside a corner's reach (the straight kerb stops at the reach, where the curve takes over). */
-function insideCorner(road: RoadRecord, windows: readonly CornerWindow[] | undefined, s: number): boolean {
-  if (!windows) return false;
-  for (const w of windows) if (stationGap(road, s, w.s) < w.reach - 1e-6) return true;
+function insideCorner(road: RoadRecord, events: readonly KerbEvent[] | undefined, s: number): boolean {
+  if (!events) return false;
+  for (const e of events) if (stationGap(road, s, e.s) < e.reach - 1e-6) return true;
+  return false;
+}
+
+/** Whether station s lies within 18 m of one of the edge's events. */
+function nearEvent(road: RoadRecord, events: readonly KerbEvent[] | undefined, s: number): boolean {
+  if (!events) return false;
+  for (const e of events) if (stationGap(road, s, e.s) <= countryKerbReach) return true;
   return false;
 }
 
@@ -149,8 +164,21 @@ function pageKey(x: number, z: number): number {
 }
 
 /**
- * Lays the kerb runs of every urban road edge: rows at the road's points (closer by crossings),
- * wherever the kerb is wanted, with a run's change of state found by halving; returns the pages.
+ * The spacing of the rows at station s of a run ending at end: the road's point spacing, 1.04 m where
+ * the pavement is narrowed, 0.329 m within 6.4 m of a crossing and 0.431 m within 1.53 m of the run's end.
+ */
+export function rowSpacing(road: RoadRecord, s: number, end: number, scale: number): number {
+  let step = road.step;
+  if (scale < 1) step = Math.min(step, narrowRowSpacing);
+  if (Math.abs(crossingDistance(road, wrapStation(road, s))) < crossingRowReach) step = Math.min(step, crossingRowSpacing);
+  if (end - s < endRowReach) step = Math.min(step, endRowSpacing);
+  return step;
+}
+
+/**
+ * Lays the kerb runs of the road edges: the urban edges along their spans, the country ones only
+ * near their events; rows at the road's points (closer by crossings, narrowings and run ends),
+ * wherever the kerb is wanted, each change of state found by halving; returns the pages.
  */
 export function layKerbRuns(roadList: readonly RoadRecord[]): KerbPageData[] {
   const pages = new Map<number, KerbPageData>();
@@ -164,62 +192,101 @@ export function layKerbRuns(roadList: readonly RoadRecord[]): KerbPageData[] {
     }
     return page;
   };
-  const urban = roadList.filter(urbanEdge);
-  const joins = findCornerJoins(urban);
-  const windows = new Map<number, CornerWindow[]>();
-  for (const join of joins) {
-    const reach = cornerReach(join);
-    for (const e of [join.a, join.b]) {
-      const key = edgeKey(e.road, e.side);
-      const list = windows.get(key) ?? [];
-      list.push({ s: e.s, reach, scale: join.scale });
-      windows.set(key, list);
-    }
-  }
-  for (const road of urban) {
+  const plan = planKerbs(roadList, urbanEdge);
+  for (const road of plan.roads) {
     const guide = guideRoads.includes(road.id) ? 1 : 0;
+    const urban = urbanEdge(road);
     for (const side of [-1, 1]) {
-      const edgeWindows = windows.get(edgeKey(road, side));
+      const events = plan.events.get(edgeKey(road, side));
+      const wanted = (s: number): boolean => {
+        const at = wrapStation(road, s);
+        if (insideCorner(road, events, at)) return false;
+        return kerbWanted(road, at, side, nearEvent(road, events, at));
+      };
       // the straight kerb ends exactly where each corner curve begins
       const stops: number[] = [];
-      for (const w of edgeWindows ?? []) {
+      for (const e of events ?? []) {
+        if (e.reach <= 0) continue;
         for (const dir of [-1, 1]) {
-          const at = reachStation(road, w.s, dir, w.reach);
-          if (Number.isFinite(at)) stops.push(at);
+          const at = reachStation(road, e.s, dir, e.reach);
+          if (Number.isFinite(at)) stops.push(at, at + road.len);
         }
       }
       stops.sort((a, b) => a - b);
-      let previous: { s: number; page: KerbPageData; row: number } | null = null;
-      let s = 0;
-      let nextStop = 0;
-      while (s <= road.len) {
-        const wanted = kerbWanted(road, s, side) && !insideCorner(road, edgeWindows, s);
-        if (!wanted) {
-          previous = null;
-        } else {
-          const page = pageAt(road, s);
-          const scale = scaleAt(road, edgeWindows, s);
-          if (previous && previous.page !== page) {
-            // a strip never spans two pages: repeat the last row in the new page
-            previous = { s: previous.s, page, row: addRow(page, road, previous.s, side, guide, scaleAt(road, edgeWindows, previous.s)) };
-          }
-          const row = addRow(page, road, s, side, guide, scale);
-          if (previous) {
-            if (side > 0) stitch(page, previous.row, row);
-            else stitch(page, row, previous.row);
-          }
-          previous = { s, page, row };
-        }
-        const distance = Math.abs(crossingDistance(road, s));
-        const step = distance < 6.4 ? 0.8 : road.step;
-        if (s >= road.len) break;
-        while (nextStop < stops.length && stops[nextStop] <= s + 1e-6) nextStop++;
-        s = Math.min(road.len, s + step, nextStop < stops.length ? stops[nextStop] : road.len);
+      for (const run of kerbRunsOf(road, events, urban)) {
+        layRun(road, side, guide, events, run.from, run.to, stops, wanted, pageAt);
       }
     }
   }
-  for (const join of joins) layCorner(join, pageAt);
+  for (const join of plan.joins) layCorner(join, plan.events, pageAt);
   return [...pages.values()].filter((page) => page.indices.length > 0);
+}
+
+/**
+ * Lays one run from..to: rows stepped by rowSpacing, with rows at the corner stops and 1.52 m and
+ * 7.8 m before the end; where the kerb starts or stops being wanted the change is found by halving
+ * and a row is laid there.
+ */
+function layRun(
+  road: RoadRecord,
+  side: number,
+  guide: number,
+  events: readonly KerbEvent[] | undefined,
+  from: number,
+  to: number,
+  stops: readonly number[],
+  wanted: (s: number) => boolean,
+  pageAt: (road: RoadRecord, s: number) => KerbPageData,
+): void {
+  const marks = stops.filter((at) => at > from + 1e-6 && at < to - 1e-6);
+  for (const before of runEndRows) if (to - before > from + 1e-6) marks.push(to - before);
+  marks.sort((a, b) => a - b);
+  let previous: { s: number; page: KerbPageData; row: number } | null = null;
+  const place = (s: number): void => {
+    const at = wrapStation(road, s);
+    const page = pageAt(road, at);
+    const scale = scaleAt(road, events, at);
+    if (previous && previous.page !== page) {
+      // a strip never spans two pages: repeat the last row in the new page
+      const back = wrapStation(road, previous.s);
+      previous = { s: previous.s, page, row: addRow(page, road, back, side, guide, scaleAt(road, events, back)) };
+    }
+    const row = addRow(page, road, at, side, guide, scale);
+    if (previous) {
+      if (side > 0) stitch(page, previous.row, row);
+      else stitch(page, row, previous.row);
+    }
+    previous = { s, page, row };
+  };
+  let s = from;
+  let state = wanted(s);
+  if (state) place(s);
+  let nextMark = 0;
+  while (s < to - 1e-6) {
+    while (nextMark < marks.length && marks[nextMark] <= s + 1e-6) nextMark++;
+    // rows stand at the road's own points unless they come closer there
+    const step = rowSpacing(road, s, to, scaleAt(road, events, wrapStation(road, s)));
+    const along = step < road.step ? s + step : (Math.floor(s / road.step + 1e-6) + 1) * road.step;
+    const next = Math.min(to, along, nextMark < marks.length ? marks[nextMark] : to);
+    const now = wanted(next);
+    if (now !== state) {
+      // halve towards the change: lo keeps the old state, hi the new
+      let lo = s;
+      let hi = next;
+      for (let n = 0; n < changeHalvings; n++) {
+        const mid = (lo + hi) / 2;
+        if (wanted(mid) === state) lo = mid;
+        else hi = mid;
+      }
+      if (state) {
+        place(lo);
+        previous = null;
+      } else place(hi);
+      state = now;
+    }
+    if (now) place(next);
+    s = next;
+  }
 }
 
 const scratchA = { x: 0, z: 0 };
@@ -229,12 +296,14 @@ const scratchA = { x: 0, z: 0 };
  * (a quadratic curve), each row the profile narrowed by the corner's scale along the curve's outward
  * normal; a dropped kerb where both edges lie near a crossing. Nothing where either edge has no kerb.
  */
-function layCorner(join: CornerJoin, pageAt: (road: RoadRecord, s: number) => KerbPageData): void {
+function layCorner(join: CornerJoin, events: ReadonlyMap<number, KerbEvent[]>, pageAt: (road: RoadRecord, s: number) => KerbPageData): void {
   const reach = cornerReach(join);
   const sa = reachStation(join.a.road, join.a.s, join.a.dir, reach);
   const sb = reachStation(join.b.road, join.b.s, join.b.dir, reach);
   if (!Number.isFinite(sa) || !Number.isFinite(sb)) return;
-  if (!kerbWanted(join.a.road, sa, join.a.side) || !kerbWanted(join.b.road, sb, join.b.side)) return;
+  const nearA = nearEvent(join.a.road, events.get(edgeKey(join.a.road, join.a.side)), sa);
+  const nearB = nearEvent(join.b.road, events.get(edgeKey(join.b.road, join.b.side)), sb);
+  if (!kerbWanted(join.a.road, sa, join.a.side, nearA) || !kerbWanted(join.b.road, sb, join.b.side, nearB)) return;
   const pa = roadPointAt(join.a.road, sa, join.a.side * join.a.road.w);
   const pb = roadPointAt(join.b.road, sb, join.b.side * join.b.road.w);
   // outward normals of the two edges (away from each carriageway)

@@ -1,7 +1,7 @@
 // Test-page hooks of the cockpit's instruments: where the eye sees a named cabin object (or a key
 // anchor), the renderer's cabin click there, a solid centre display canvas, and the cluster's
 // redraw count and plane colour.
-import { DataTexture, SRGBColorSpace, Vector3, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type Texture } from 'three';
+import { DataTexture, SRGBColorSpace, Vector3, type Data3DTexture, type Mesh, type MeshBasicMaterial, type Object3D, type PerspectiveCamera, type ShaderMaterial, type Texture } from 'three';
 import type { CabinCache } from '../cabinCache';
 import { cabinTrims } from '../cabinFrame';
 import { createScreenUploads } from '../centreStack';
@@ -21,6 +21,7 @@ const point = new Vector3();
 
 export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () => ((x: number, y: number, screenFirst?: boolean, climateFirst?: boolean) => unknown) | null, display: Display) {
   let ownUpdate: CabinCache['update'] | null = null;
+  let savedOcclusion: Uint8Array | null = null;
   const times: number[] = [];
   const find = (name: string): Object3D | null => probe.cabin?.group.getObjectByName(name) ?? null;
   return {
@@ -108,6 +109,26 @@ export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () 
       const started = performance.now();
       for (let i = 0; i < runs; i++) screen.update({ dashboard: own, dashboardVersion: i });
       return (performance.now() - started) / runs;
+    },
+    /** fills the shown interior's occlusion volume with one byte, or puts its own bytes back (null) */
+    occlusion(byte: number | null): boolean {
+      let volume: Data3DTexture | null = null;
+      probe.cabin?.group.traverse((object) => {
+        const uniforms = ((object as Mesh).material as ShaderMaterial | undefined)?.uniforms;
+        if (!volume && uniforms?.cabinOcclusion) volume = uniforms.cabinOcclusion.value as Data3DTexture;
+      });
+      const texture = volume as Data3DTexture | null;
+      if (!texture) return false;
+      const bytes = texture.image.data as Uint8Array;
+      if (byte === null) {
+        if (savedOcclusion) bytes.set(savedOcclusion);
+        savedOcclusion = null;
+      } else {
+        savedOcclusion ??= bytes.slice();
+        bytes.fill(byte);
+      }
+      texture.needsUpdate = true;
+      return true;
     },
     /** the version of the cluster texture (one per redraw) and the colour of its first plane */
     cluster(): { version: number; colour: number } | null {
