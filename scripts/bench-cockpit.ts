@@ -1,7 +1,8 @@
 // Browser benchmark of the cockpit's instruments on the renderer's test page (headless Chromium,
 // software rendering): cluster redraws over a speed sweep and at a steady state, one cluster redraw
 // with upload per car, centre-screen uploads at 960 × 400 and 672 × 280, a cold interior build per
-// car, the cabin's draw calls, and the main-thread time per cockpit frame at quality 1.
+// car, the cabin's draw calls, the main-thread time per cockpit frame at quality 1, and the rear
+// panorama step behind the mirrors (all three mirrors and none) at each quality.
 // node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 600]
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
@@ -18,6 +19,7 @@ type Bed = {
   showCabin(visible: boolean): void;
   perf: { draws: number };
   cockpit: { clusterFigures(frames: number): Figures[]; screenUpload(w: number, h: number, runs: number): number; timeUpdates(): number[] };
+  mirrors: { panoramaTimes(quality: number, mask: number, runs: number): { call: number[]; finished: number[] } };
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -86,6 +88,19 @@ export async function main(args: string[]): Promise<void> {
         `cockpit update per frame median ${c.update.toFixed(2)} ms main thread at quality 1 (goal: under 3.5 ms; the whole frame with the world, 1280 × 720 in software: ${c.frame.toFixed(1)} ms)`);
     }
     say(`cockpit update per frame, median over the cars: ${median(cars.map((c) => c.update)).toFixed(2)} ms`);
+    // the rear panorama: one step with all three mirrors in view and one with none, on the page's renderer
+    for (const quality of [0, 1, 2, 4]) {
+      for (const mask of [7, 0]) {
+        const times = await page.evaluate(({ quality, mask }) => {
+          const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+          bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: 0 });
+          bed.frames(1);
+          bed.mirrors.panoramaTimes(quality, mask, 3);
+          return bed.mirrors.panoramaTimes(quality, mask, 15);
+        }, { quality, mask });
+        say(`rear panorama step, quality ${quality}, mask ${mask}: ${median(times.call).toFixed(2)} ms main thread, ${median(times.finished).toFixed(1)} ms until drawn (median of ${times.call.length})`);
+      }
+    }
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -28,6 +28,7 @@ import { createCabinDepth } from './culling/cabinDepth';
 import { fillCabinViews, pickCabin } from './cabinPicking';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
 import { createRearCamera } from '../cockpit/rearCamera';
+import { createRearPanorama } from '../cockpit/rearPanorama';
 import { climateButtons } from '../core/drive/climate';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
@@ -62,6 +63,8 @@ export const renderProbe: {
   cabin: CabinCache | null;
   /** the cockpit eye the cabin is drawn and picked with */
   eye?: PerspectiveCamera | null;
+  /** the page's renderer, for the benchmarks' own passes */
+  renderer?: WebGLRenderer | null;
 } = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
@@ -110,6 +113,7 @@ export const buildRenderer: BuildRenderer = async (
     throw new Error(shaderErrorMessage(gl as WebGL2RenderingContext, program, vertex, fragment));
   };
   renderer.info.autoReset = false;
+  renderProbe.renderer = renderer;
   const gl = renderer.getContext() as WebGL2RenderingContext;
 
   // 4: the device's render limit
@@ -182,7 +186,7 @@ export const buildRenderer: BuildRenderer = async (
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, createMirrorMask(rig.eye, cabin), {
-    rearPanorama: seams.createRearPanorama,
+    rearPanorama: createRearPanorama,
     rearCamera: createRearCamera,
     contact: seams.installContactReflection,
   });
