@@ -1,7 +1,7 @@
 // The cabin glass and the rear camera. On the renderer's test page: rain beads before and just after a
 // sweep, mist with the demister, a cracked windscreen, spray from one side, the swept arc wetting again
-// after the blades stop, and the rear camera with its guide lines and "STOP" while reversing. In the real game: from the driver's seat in the rain the wipers sweep.
-// No page or shader error on the way.
+// after the blades stop, and the rear camera with its guide lines and "STOP" while reversing. In the
+// real game: from the driver's seat in the rain the wipers sweep. No page or shader error on the way.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
