@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { MeshBasicMaterial, Scene, Texture, Vector3, WebGLRenderTarget, type Camera, type PerspectiveCamera, type Vector4, type WebGLProgramParametersWithUniforms, type WebGLRenderer } from 'three';
+import { describe, expect, it, vi } from 'vitest';
+import { Group, MeshBasicMaterial, Scene, Texture, Vector3, WebGLRenderTarget, type Camera, type Mesh, type PerspectiveCamera, type Vector4, type WebGLProgramParametersWithUniforms, type WebGLRenderer } from 'three';
+import { geometryKit } from '../render/kit/geometryKit';
 import type { WorldUniforms } from '../render/uniformTable';
+import { cabinTrims } from './cabinFrame';
+import { createCabinMaterials } from './cabinMaterials';
+import { buildCabinShell } from './cabinShell';
+import { stubCanvasDocument } from './testing/canvasDocument';
 import { applyRearLens, rearLensKey } from './rearLens';
 import { createRearPanorama, identityLens, mirrorLens, panoramaCrop } from './rearPanorama';
 
@@ -140,5 +145,24 @@ describe('rear lens patch', () => {
     expect(lensValue()).toEqual([...identityLens]);
     set(null);
     expect(lensValue()).toEqual([...identityLens]);
+  });
+
+  it('gives each mirror of the shell its own lens on the panorama: interior, left, right', () => {
+    stubCanvasDocument();
+    try {
+      const m = createCabinMaterials();
+      const context = { body: new Group(), kit: geometryKit(m.ao), m, car: 0, t: cabinTrims[0], mirrors: [] };
+      const update = buildCabinShell(context);
+      const panorama = new Texture();
+      panorama.userData.rearPanorama = true;
+      update({ mirror: panorama, leftMirror: panorama, rightMirror: panorama });
+      const lensOf = (mesh: Mesh) => ((mesh.material as MeshBasicMaterial).userData.rearLens.value as Vector4).toArray();
+      expect(context.mirrors.map(lensOf)).toEqual([[...mirrorLens(0)], [...mirrorLens(-1)], [...mirrorLens(1)]]);
+      // a plain picture on the glass shows whole
+      update({ mirror: new Texture() });
+      expect(context.mirrors.map(lensOf)).toEqual([[...identityLens], [...identityLens], [...identityLens]]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
