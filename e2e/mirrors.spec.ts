@@ -68,6 +68,7 @@ test('the interior and door mirrors show the road behind at night and at noon', 
   const night = await page.screenshot({ path: `${shotDir}/cockpit-mirrors-night.png` });
   // the fresh save's evening: 21:12 → 18:05 → 13:00
   await page.keyboard.press('KeyT');
+  await expect.poll(async () => (await stats()).hour).toBe(18.08);
   await page.keyboard.press('KeyT');
   await expect.poll(async () => (await stats()).hour).toBe(13);
   await drawn(60);
