@@ -63,8 +63,8 @@ export const renderProbe: {
   cabin: CabinCache | null;
   /** the cockpit eye the cabin is drawn and picked with */
   eye?: PerspectiveCamera | null;
-  /** the page's renderer, for the benchmarks' own passes */
-  renderer?: WebGLRenderer | null;
+  /** the WebGL renderer of the last build */
+  gl?: WebGLRenderer | null;
 } = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
@@ -113,7 +113,6 @@ export const buildRenderer: BuildRenderer = async (
     throw new Error(shaderErrorMessage(gl as WebGL2RenderingContext, program, vertex, fragment));
   };
   renderer.info.autoReset = false;
-  renderProbe.renderer = renderer;
   const gl = renderer.getContext() as WebGL2RenderingContext;
 
   // 4: the device's render limit
@@ -129,6 +128,7 @@ export const buildRenderer: BuildRenderer = async (
   // 6: the cabin in a scene of its own
   const cabin = createCabinCache();
   renderProbe.cabin = cabin;
+  renderProbe.gl = renderer;
   const cabinScene = new Scene();
   const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
   const cabinSun = new DirectionalLight(0xffe2ba, 0.6);

@@ -223,7 +223,7 @@ const testbed = {
   /** the cockpit's instruments */
   cockpit: cockpitHooks(renderProbe, canvas, () => renderer?.click ?? null, dashboard),
   /** the rear panorama's cost */
-  mirrors: mirrorHooks(() => ({ renderer: renderProbe.renderer, scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, pass: renderProbe.culling?.pass }), () => state),
+  mirrors: mirrorHooks(() => ({ renderer: renderProbe.gl, scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, pass: renderProbe.culling?.pass }), () => state),
   error: '',
   place,
   frames,
