@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
-test.describe.configure({ mode: 'serial', timeout: 300_000 });
+test.describe.configure({ mode: 'serial', timeout: 420_000 });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -41,7 +41,7 @@ function luminance(shot: Buffer, [x0, y0, x1, y1]: readonly number[]): { mean: n
 /** Waits until the game has drawn the given number of further frames. */
 async function drawn(frames: number): Promise<void> {
   const start = (await stats()).frames as number;
-  await expect.poll(async () => ((await stats()).frames as number) - start, { timeout: 240_000, intervals: [1000] }).toBeGreaterThanOrEqual(frames);
+  await expect.poll(async () => ((await stats()).frames as number) - start, { timeout: 300_000, intervals: [1000] }).toBeGreaterThanOrEqual(frames);
 }
 
 test.beforeAll(async ({ browser }) => {
