@@ -1,7 +1,7 @@
 // The cabin glass and the rear camera. On the renderer's test page: rain beads before and just after a
-// sweep, mist with the demister, a cracked windscreen, and the rear camera with its guide lines and
-// "STOP" while reversing. In the real game: from the driver's seat in the rain the wipers sweep.
-// No page or shader error on the way.
+// sweep, mist with the demister, a cracked windscreen, spray from one side, the swept arc wetting again
+// after the blades stop, and the rear camera with its guide lines and "STOP" while reversing. In the
+// real game: from the driver's seat in the rain the wipers sweep. No page or shader error on the way.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
@@ -76,22 +76,22 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
 
 interface Bed {
   place(p: object): void;
-  frames(n: number): void;
+  frames(n: number, dt?: number): void;
   setState(fields: object): void;
   error: string;
 }
 
-test('on the test page the glass shows rain, a sweep, mist, cracks, and the rear camera while reversing', async ({ browser }) => {
+test('on the test page the glass shows rain, a sweep, mist, cracks, one-sided spray, the rain returning after a sweep, and the rear camera while reversing', async ({ browser }) => {
   test.setTimeout(300_000);
   const server = await startTestServer();
   const bedProblems: string[] = [];
   const bed = await openTestPage(browser, `${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems: bedProblems, timeout: 150_000 });
-  const shot = async (name: string, fields: object): Promise<Buffer> => {
-    await bed.evaluate((fields) => {
+  const shot = async (name: string, fields: object, seconds = 1 / 30): Promise<Buffer> => {
+    await bed.evaluate(({ fields, seconds }) => {
       const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       b.setState(fields);
-      b.frames(2);
-    }, fields);
+      b.frames(2, seconds / 2);
+    }, { fields, seconds });
     return bed.screenshot({ path: `${shotDir}/cockpit-glass-${name}.png` });
   };
   try {
@@ -112,6 +112,21 @@ test('on the test page the glass shows rain, a sweep, mist, cracks, and the rear
     expect(difference(wet, swept, 0.1, 0.5)).toBeGreaterThan(1);
     // the crack sits low on the passenger side of the windscreen
     expect(difference(clean, cracked, 0.36, 0.52, 0.17, 0.32)).toBeGreaterThan(1);
+    // spray thrown from one side wets only that side of the lower windscreen (its middle is left of the view's)
+    const fromRight = await shot('bed-spray-right', { sprayRight: 1 });
+    const fromLeft = await shot('bed-spray-left', { sprayRight: 0, sprayLeft: 1 });
+    const settled = await shot('bed-spray-none', { sprayLeft: 0 });
+    expect(difference(settled, fromRight, 0.25, 0.5, 0.55, 0.75)).toBeGreaterThan(3);
+    expect(difference(settled, fromRight, 0.25, 0.5, 0, 0.2)).toBeLessThan(1.5);
+    expect(difference(settled, fromLeft, 0.25, 0.5, 0, 0.2)).toBeGreaterThan(3);
+    expect(difference(settled, fromLeft, 0.25, 0.5, 0.55, 0.75)).toBeLessThan(1.5);
+    // after the blades stop, the swept arc stays clearer for about two seconds, then the rain covers it again
+    await shot('bed-rain-again', { glassWet: 1, wet: 1 }, 1);
+    await shot('bed-sweep-again', { wiperPhase: 0.5 });
+    const stopped = await shot('bed-stopped', { wiperPhase: 0 }, 0.5);
+    const later = await shot('bed-stopped-later', {}, 3);
+    expect(difference(settled, stopped, 0.2, 0.45, 0.2, 0.6)).toBeLessThan(0.75 * difference(settled, later, 0.2, 0.45, 0.2, 0.6));
+    await shot('bed-dry-again', { glassWet: 0, wet: 0 });
     const reversing = await shot('bed-reverse', { gear: 'R', engineOn: true, parked: false, rear: [0.2, 0.5, 1.2, Infinity] });
     expect(difference(clean, reversing, 0.55, 0.85, 0.1, 0.45)).toBeGreaterThan(5);
     expect(bedProblems).toEqual([]);

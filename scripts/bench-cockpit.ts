@@ -1,9 +1,10 @@
 // Browser benchmark of the cockpit's instruments on the renderer's test page (headless Chromium,
 // software rendering): cluster redraws over a speed sweep and at a steady state, one cluster redraw
 // with upload per car, centre-screen uploads at 960 × 400 and 672 × 280, a cold interior build per
-// car, the cabin's draw calls, and the main-thread time per cockpit frame at quality 1.
-// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 600]
-import { chromium } from '@playwright/test';
+// car, the cabin's draw calls, the main-thread time per cockpit frame at quality 1, and the rear
+// panorama step behind the mirrors (all three mirrors and none) at each quality.
+// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 600] [--mirrors] (--mirrors: only the mirrors' figures)
+import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
@@ -18,9 +19,48 @@ type Bed = {
   showCabin(visible: boolean): void;
   perf: { draws: number };
   cockpit: { clusterFigures(frames: number): Figures[]; screenUpload(w: number, h: number, runs: number): number; timeUpdates(): number[] };
+  mirrors: { panoramaTimes(quality: number, mask: number, runs: number): { call: number[]; finished: number[] } };
+  reflect: { probe(): { mirrors: number } };
+  options: { adaptive: boolean };
 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The rear panorama step (all three mirrors and none) at four qualities, and whole cockpit frames with and without the mirrors in view. */
+async function mirrorFigures(page: Page, say: (line: string) => void): Promise<void> {
+  // the rear panorama: one step with all three mirrors in view and one with none, on the page's renderer
+  for (const quality of [0, 1, 2, 4]) {
+    for (const mask of [7, 0]) {
+      const times = await page.evaluate(({ quality, mask }) => {
+        const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+        bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: 0 });
+        bed.frames(1);
+        bed.mirrors.panoramaTimes(quality, mask, 3);
+        return bed.mirrors.panoramaTimes(quality, mask, 15);
+      }, { quality, mask });
+      say(`rear panorama step, quality ${quality}, mask ${mask}: ${median(times.call).toFixed(2)} ms main thread, ${median(times.finished).toFixed(1)} ms until drawn (median of ${times.call.length})`);
+    }
+  }
+  // whole cockpit frames at quality 1 with the mirrors in view, and looking back with none in view
+  for (const [view, look] of [['mirrors in view', 0], ['looking back, no mirror in view', 3.1]] as const) {
+    const run = await page.evaluate((look) => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: 0, look });
+      bed.options.adaptive = false;
+      bed.frames(4);
+      const passes = bed.reflect.probe().mirrors;
+      const times: number[] = [];
+      for (let k = 0; k < 30; k++) {
+        const started = performance.now();
+        bed.frames(1);
+        times.push(performance.now() - started);
+      }
+      return { times, passes: bed.reflect.probe().mirrors - passes };
+    }, look);
+    const sorted = [...run.times].sort((a, b) => a - b);
+    say(`cockpit frame at quality 1, ${view}: main thread median ${median(run.times).toFixed(1)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, ${run.passes} panorama steps in ${run.times.length} frames (goal: under 4 ms median, 8 ms p95)`);
+  }
+}
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
@@ -39,6 +79,10 @@ export async function main(args: string[]): Promise<void> {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
     }, null, { timeout: 180_000 });
+    if (args.includes('--mirrors')) {
+      await mirrorFigures(page, say);
+      return;
+    }
     const clusters = await page.evaluate((n) => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.cockpit.clusterFigures(n), frames);
     for (const f of clusters) say(`cluster of car ${f.car}: ${f.sweep} redraws over ${frames} frames of a speed sweep, ${f.steady} at a steady state; ${f.ms.toFixed(2)} ms per redraw with upload (goal: under 2 ms)`);
     const uploads = await page.evaluate(() => {
@@ -86,6 +130,7 @@ export async function main(args: string[]): Promise<void> {
         `cockpit update per frame median ${c.update.toFixed(2)} ms main thread at quality 1 (goal: under 3.5 ms; the whole frame with the world, 1280 × 720 in software: ${c.frame.toFixed(1)} ms)`);
     }
     say(`cockpit update per frame, median over the cars: ${median(cars.map((c) => c.update)).toFixed(2)} ms`);
+    await mirrorFigures(page, say);
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

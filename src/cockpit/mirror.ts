@@ -1,8 +1,10 @@
 // The interior and side mirrors: housing, frame and a canvas glass that shows the renderer's mirror
-// feeds (a texture directly, mirrored; an image or canvas cropped to the glass).
+// feeds (a texture directly, mirrored, through the glass's rear lens; an image or canvas cropped to
+// the glass).
 import { CanvasTexture, Group, LinearFilter, Mesh, MeshBasicMaterial, SRGBColorSpace, type Object3D, type Texture } from 'three';
 import { roundedRectGeometry } from '../vehicles/canvas';
 import { cabinBlack, cabinCharcoal, colour, type CabinBuildContext } from './cabinFrame';
+import { applyRearLens, interiorLens, leftLens, rightLens } from './rearLens';
 
 /** A mirror feed: a texture, or an image or canvas with a size. */
 export type MirrorFeed = Texture | { width: number; height: number } | null | undefined;
@@ -51,6 +53,7 @@ export function buildMirror(context: CabinBuildContext, parent: Object3D, x: num
   texture.minFilter = texture.magFilter = LinearFilter;
   const material = new MeshBasicMaterial({ map: texture, color: 0xffffff });
   material.color.setRGB(0.86, 0.91, 0.94);
+  const lens = applyRearLens(material, interior ? interiorLens : x > 0 ? rightLens : leftLens);
   const geometry = roundedRectGeometry(w, h, interior ? 8 : 15);
   const glass = new Mesh(geometry, material);
   glass.name = interior ? 'Interior mirror' : x > 0 ? 'Driver side mirror' : 'Passenger side mirror';
@@ -71,6 +74,7 @@ export function buildMirror(context: CabinBuildContext, parent: Object3D, x: num
   }
   return (feed, offset = 0) => {
     if (!feed) return;
+    lens(feed);
     if (isTexture(feed)) {
       if (!showingTexture) flip();
       showingTexture = true;

@@ -28,6 +28,7 @@ import { createCabinDepth } from './culling/cabinDepth';
 import { fillCabinViews, pickCabin } from './cabinPicking';
 import { cabinIndex, cabinTrims, createCabinCache, type CabinCache } from '../cockpit';
 import { createRearCamera } from '../cockpit/rearCamera';
+import { createRearPanorama } from '../cockpit/rearPanorama';
 import { climateButtons } from '../core/drive/climate';
 import { createCockpitDepth } from './culling/cockpitDepth';
 import { createCulling, type CullingParts } from './culling/culling';
@@ -187,7 +188,7 @@ export const buildRenderer: BuildRenderer = async (
   const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, createMirrorMask(rig.eye, cabin), {
-    rearPanorama: seams.createRearPanorama,
+    rearPanorama: createRearPanorama,
     rearCamera: createRearCamera,
     contact: seams.installContactReflection,
   });

@@ -1,5 +1,5 @@
 // Seams of the scene builder: every step whose subsystem is built later (world dressing,
-// plants, the rear panorama and reversing camera, terrain helpers of the landscape).
+// plants, terrain helpers of the landscape).
 // Each has the interface its callers rely on and does nothing yet; the subsystem that arrives
 // replaces the entry in `seams` (or the import here), so the build order and the pass order stay
 // as they are.
@@ -23,7 +23,7 @@ import { meadowFieldWeight, woodlandDensity } from '../landscape/planting/fields
 import { distantFirSites, installDistantSpruce } from '../landscape/planting/draw/distantSpruce';
 import { flowerPlotsGlsl } from '../landscape/planting/draw/flowerPlotsGlsl';
 import { impactLinks, type HitMarkStore } from '../landscape/effects/draw/impactEffects';
-import type { ContactRender, RearPanoramaStep } from './reflections/reflections';
+import type { ContactRender } from './reflections/reflections';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { surfaceHitMarks } from './city/hitMarks';
 
@@ -92,9 +92,6 @@ export interface SceneSeams {
   addBoats(scene: Scene, uniforms: WorldUniforms): (vehicle: Place, time: number) => void;
   installPlanting(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, material: Material | null, ground: unknown): Planting;
   installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherEffects;
-  /** the live rear panorama behind the three mirrors, drawn into the given 500 × 200 target */
-  createRearPanorama(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, target: WebGLRenderTarget): RearPanoramaStep | null;
-  /** the reversing camera: its image for a car, or none */
   /** the car's contact reflection on wet ground, placed with the reflections' mirror camera */
   installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, vehicles: ContactCarSource, target: WebGLRenderTarget): ContactRender;
   warmUpInstancedMesh(renderer: WebGLRenderer, walker: Object3D | null, target: WebGLRenderTarget | null): void;
@@ -124,8 +121,6 @@ export const seams: SceneSeams = {
   addBoats,
   installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
   installWheelWeatherEffects,
-  // until the rear panorama comes, the mirrors keep their own glass and no mirror pass runs
-  createRearPanorama: () => null,
   installContactReflection,
   warmUpInstancedMesh,
   activeTurnSignal,

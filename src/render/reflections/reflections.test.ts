@@ -56,7 +56,7 @@ function setup(options: { panorama?: boolean; water?: boolean } = {}) {
   const reverseImage = { name: 'reverse' } as Texture;
   let water = options.water ?? false;
   const parts: ReflectionParts = {
-    rearPanorama: () => (options.panorama === false ? null : (_state, _quality, mask) => log.push(`panorama ${mask}`)),
+    rearPanorama: () => (options.panorama === false ? null : (_state, quality, mask) => log.push(`panorama ${mask}${quality === undefined ? '' : ` q${quality}`}`)),
     rearCamera: () => (_state, car) => {
       log.push(`rear camera ${car}`);
       return reverseImage;
@@ -143,15 +143,19 @@ describe('reflections work', () => {
     expect(bed.reflections.maps.reverse).toBe(null);
   });
 
-  it('steps the rear panorama with the mirror bits in the cockpit only', () => {
+  it('steps the rear panorama with the mirror bits in the cockpit only, sized by the effective quality', () => {
     const bed = setup();
     const s = state(inland);
     bed.reflections.work(s, 1, 0, 2, null, false);
-    expect(bed.log).toEqual([`pass ${mirrorReach},false,true`, 'panorama 5', 'pass ']);
+    expect(bed.log).toEqual([`pass ${mirrorReach},false,true`, 'panorama 5 q2', 'pass ']);
     bed.log.length = 0;
     bed.setMask(7);
     bed.reflections.work(s, 1.1, 0, 0, null, false);
-    expect(bed.log).toEqual(['pass 169,false,true', 'panorama 7', 'pass ']);
+    expect(bed.log).toEqual(['pass 169,false,true', 'panorama 7 q0', 'pass ']);
+    bed.log.length = 0;
+    // a render scale that lowers the effective level shrinks the panorama but keeps the pass's reach
+    bed.reflections.work(s, 1.15, 0, 3, null, false, 0, false, 1);
+    expect(bed.log).toEqual([`pass ${mirrorReach},false,true`, 'panorama 7 q1', 'pass ']);
     bed.log.length = 0;
     bed.reflections.work(s, 1.2, 1, 2, null, false);
     expect(bed.log).toEqual([]);

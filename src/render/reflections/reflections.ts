@@ -198,7 +198,7 @@ export function createReflections(
       }
       if (mirrorBits) {
         culling.pass(quality === 0 ? mirrorReachLow : mirrorReach, false, true);
-        step!(state, quality, mirrorBits);
+        step!(state, sizeQuality, mirrorBits);
         reflectionProbe.mirrors++;
       }
       if (reversing) {

@@ -27,6 +27,7 @@ import { cityHooks } from './fixtures/cityHooks';
 import { reflectHooks } from './fixtures/reflectHooks';
 import { postChainHooks } from '../post/postChain';
 import { waterGateHooks } from '../reflections/waterGate';
+import { mirrorHooks } from '../../cockpit/testing/mirrorHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
 
@@ -229,6 +230,8 @@ const testbed = {
   crowd: crowdHooks(() => sceneProbe.scene, () => state),
   /** the cockpit's instruments */
   cockpit: cockpitHooks(renderProbe, canvas, () => renderer?.click ?? null, dashboard),
+  /** the rear panorama's cost */
+  mirrors: mirrorHooks(() => ({ renderer: renderProbe.gl, scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, pass: renderProbe.culling?.pass }), () => state),
   error: '',
   place,
   frames,
