@@ -1,7 +1,6 @@
-// Seams of the cabin assembly: the part builders that arrive later (driver rig, mirror lens). Each has the interface its callers rely on
+// Seams of the cabin assembly: the part builders that arrive later (mirror lens). Each has the interface its callers rely on
 // and does nothing yet; the builder that arrives replaces its entry here.
 import type { Group, Material, Mesh, Object3D, Texture } from 'three';
-import type { CabinBuildContext } from './cabinFrame';
 
 type Update = (state: Record<string, unknown>) => void;
 const nothing = (): void => undefined;
@@ -33,12 +32,10 @@ export interface DriverRig {
 }
 
 export interface CockpitSeams {
-  buildDriverRig(context: CabinBuildContext, column: SteeringColumn, dashboard: CabinDashboard): DriverRig;
   /** the mirror glass's rear lens; the setter shows its feed as is */
   applyRearLens(material: Material, lens: number): (feed: Texture | null) => void;
 }
 
 export const cockpitSeams: CockpitSeams = {
-  buildDriverRig: () => ({ cup: null, blockers: [], update: nothing }),
   applyRearLens: () => nothing,
 };
