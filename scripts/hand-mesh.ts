@@ -130,7 +130,7 @@ function digitJoints(d: Digit, index: number, row: ShapeRow, frame: Frame): V3[]
       angle = limit;
       for (let k = 0; k <= 64; k++) {
         const a = (limit * k) / 64;
-        const q = add(p, scale(turn(dir, axis, a), L));
+        const q = add(p, scale(turn(dir, axis, -a), L));
         if (radial(q) <= goal) {
           angle = Math.max(0, a - limit / 64);
           break;
@@ -138,7 +138,8 @@ function digitJoints(d: Digit, index: number, row: ShapeRow, frame: Frame): V3[]
       }
       if (thumb) angle = Math.min(angle, [0.35, 0.55, 0.45][b]);
     } else angle = flex[b];
-    dir = norm(turn(dir, axis, angle));
+    // a positive flexion turns the bone toward the palm
+    dir = norm(turn(dir, axis, -angle));
     joints.push(add(p, scale(dir, L)));
   }
   return joints;
