@@ -307,7 +307,14 @@ function build(): Built {
     return [a * c + across * s, y, -a * s + across * c] as V3;
   }));
   // the grips must clear the tube: push every vertex of the closed shapes out to 18.8 mm from its axis
-  for (const k of [0, 6, 7]) positions[k] = positions[k].map((p) => clearTube(p));
+  for (const k of [0, 6, 7]) {
+    // the refit keeps the height along the rim, so one push may fall short: repeat until clear
+    positions[k] = positions[k].map((p) => {
+      let q = p;
+      for (let i = 0; i < 12; i++) q = clearTube(q);
+      return q;
+    });
+  }
   return { vertices, indices, positions, thumbPad, indexPad };
 }
 
@@ -321,7 +328,7 @@ function clearTube([x, y, z]: V3): V3 {
   const A = Math.hypot(l, across / 1.07);
   const f = 0.389 + Math.atan2(y, 181 + a);
   const u = 19 + 3 * Math.exp(-(((Math.sin(f) - 0.53) / 0.21) ** 2));
-  const floor = u - 0.31 + 0.05;
+  const floor = u - 0.31 + 0.08;
   if (A >= floor) return [x, y, z];
   const g = floor / Math.max(A, 0.001);
   const na = Math.sqrt(Math.max(0, (181 + l * g) ** 2 - y * y)) - 181;
