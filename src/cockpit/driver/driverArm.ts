@@ -42,11 +42,15 @@ export function recomputeNormals(geometry: BufferGeometry): void {
     const ux = position[b] - position[a], uy = position[b + 1] - position[a + 1], uz = position[b + 2] - position[a + 2];
     const vx = position[c] - position[a], vy = position[c + 1] - position[a + 1], vz = position[c + 2] - position[a + 2];
     const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    for (const o of [a, b, c]) {
-      normal[o] += nx;
-      normal[o + 1] += ny;
-      normal[o + 2] += nz;
-    }
+    normal[a] += nx;
+    normal[a + 1] += ny;
+    normal[a + 2] += nz;
+    normal[b] += nx;
+    normal[b + 1] += ny;
+    normal[b + 2] += nz;
+    normal[c] += nx;
+    normal[c + 1] += ny;
+    normal[c + 2] += nz;
   }
   for (let o = 0; o < normal.length; o += 3) {
     const l = Math.hypot(normal[o], normal[o + 1], normal[o + 2]);
@@ -327,6 +331,7 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
   sleeve.frustumCulled = false;
   forearm.add(sleeve);
   const lastShoulder = new Vector3(NaN, NaN, NaN);
+  let laidForearm = false;
   const localShoulder = new Vector3();
   const elbowLocal = new Vector3(0, -foreArm, 0);
   const ringCentre = new Vector3();
@@ -344,7 +349,8 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
     const g = v2.copy(localShoulder).sub(elbowLocal).normalize();
     const reach = localShoulder.distanceTo(elbowLocal);
     const position = sleeveGeometry.getAttribute('position').array as Float32Array;
-    for (let z = 0; z < rings; z++) {
+    // the forearm rings hang fixed in the forearm frame: laid once
+    for (let z = laidForearm ? 16 : 0; z < rings; z++) {
       if (z <= 15) {
         ringCentre.set(0, -lerp(74 + cuffDrop, 226, z / 15), 0);
         ringTurn.identity();
@@ -369,6 +375,7 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
         position[p + 2] = v3.z;
       }
     }
+    laidForearm = true;
     sleeveGeometry.getAttribute('position').needsUpdate = true;
     recomputeNormals(sleeveGeometry);
     weldSeam(sleeveGeometry, sides + 1);
