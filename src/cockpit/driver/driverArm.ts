@@ -10,6 +10,7 @@ import { rimThickness } from './rimShape';
 import { flatRimTwist, gripPoint, handGripPose, wristRoll, type GripState } from './gripRule';
 import { createWatch } from './watch';
 import type { HandGeometryData } from './handGeometry';
+import { normaliseAll, sumFaceNormals } from './normals';
 
 export const upperArm = 325;
 export const foreArm = 309;
@@ -31,35 +32,9 @@ const W = (hand: Mesh): number[] => hand.morphTargetInfluences!;
 
 /** Area-weighted smooth normals of an indexed mesh, in place (a zero normal stays zero). */
 export function recomputeNormals(geometry: BufferGeometry): void {
-  const position = geometry.getAttribute('position').array as Float32Array;
   const normal = geometry.getAttribute('normal').array as Float32Array;
-  const index = geometry.getIndex()!.array;
-  normal.fill(0);
-  for (let i = 0; i < index.length; i += 3) {
-    const a = index[i] * 3;
-    const b = index[i + 1] * 3;
-    const c = index[i + 2] * 3;
-    const ux = position[b] - position[a], uy = position[b + 1] - position[a + 1], uz = position[b + 2] - position[a + 2];
-    const vx = position[c] - position[a], vy = position[c + 1] - position[a + 1], vz = position[c + 2] - position[a + 2];
-    const nx = uy * vz - uz * vy, ny = uz * vx - ux * vz, nz = ux * vy - uy * vx;
-    normal[a] += nx;
-    normal[a + 1] += ny;
-    normal[a + 2] += nz;
-    normal[b] += nx;
-    normal[b + 1] += ny;
-    normal[b + 2] += nz;
-    normal[c] += nx;
-    normal[c + 1] += ny;
-    normal[c + 2] += nz;
-  }
-  for (let o = 0; o < normal.length; o += 3) {
-    const l = Math.hypot(normal[o], normal[o + 1], normal[o + 2]);
-    if (l > 0) {
-      normal[o] /= l;
-      normal[o + 1] /= l;
-      normal[o + 2] /= l;
-    }
-  }
+  sumFaceNormals(geometry.getAttribute('position').array, geometry.getIndex()!.array, normal);
+  normaliseAll(normal);
   geometry.getAttribute('normal').needsUpdate = true;
 }
 

@@ -5,6 +5,7 @@
 import { BufferAttribute, BufferGeometry, Sphere, Vector3 } from 'three';
 import { smoothstep } from '../../world/maths';
 import { handStream, type HandStream } from './handStream';
+import { normaliseAll, sumFaceNormals } from './normals';
 
 const tubeTurn = 0.409;
 const cosT = Math.cos(tubeTurn);
@@ -32,39 +33,11 @@ export function refitPoint(p: Float32Array, o: number, t: number, squeeze: boole
 
 /** Area-weighted normals pooled by normal group: vertices of one group share one normal. */
 export function groupNormals(s: HandStream, position: Float32Array, out: Float32Array): void {
-  const { words, indices, indexCount, groups, vertexCount } = s;
-  out.fill(0);
-  for (let i = 0; i < indexCount; i += 3) {
-    const a = words[indices + i] * 3;
-    const b = words[indices + i + 1] * 3;
-    const c = words[indices + i + 2] * 3;
-    const ux = position[b] - position[a];
-    const uy = position[b + 1] - position[a + 1];
-    const uz = position[b + 2] - position[a + 2];
-    const vx = position[c] - position[a];
-    const vy = position[c + 1] - position[a + 1];
-    const vz = position[c + 2] - position[a + 2];
-    const nx = uy * vz - uz * vy;
-    const ny = uz * vx - ux * vz;
-    const nz = ux * vy - uy * vx;
-    for (const corner of [a, b, c]) {
-      const slot = words[groups + corner / 3] * 3;
-      out[slot] += nx;
-      out[slot + 1] += ny;
-      out[slot + 2] += nz;
-    }
-  }
-  const sums = out.slice();
-  for (let v = 0; v < vertexCount; v++) {
-    const slot = words[groups + v] * 3;
-    const x = sums[slot];
-    const y = sums[slot + 1];
-    const z = sums[slot + 2];
-    const k = 1 / (Math.hypot(x, y, z) || 1);
-    out[v * 3] = x * k;
-    out[v * 3 + 1] = y * k;
-    out[v * 3 + 2] = z * k;
-  }
+  const { words, groups, vertexCount } = s;
+  const sums = new Float32Array(out.length);
+  sumFaceNormals(position, words.subarray(s.indices, s.indices + s.indexCount), sums, (v) => words[groups + v]);
+  for (let v = 0; v < vertexCount; v++) out.set(sums.subarray(3 * words[groups + v], 3 * words[groups + v] + 3), 3 * v);
+  normaliseAll(out);
 }
 
 export interface HandGeometryData {
