@@ -1,6 +1,5 @@
 // The driver in the real game: from the driver's seat both hands hold the wheel and move with it,
-// the left hand reaches for the park lever, lifts the cup to drink when parked, and both hands rest
-// in the lap with the engine off; from the chase camera the driver shows through the rear window.
+// the left hand reaches for the park lever and lifts the cup to drink when parked; from the chase camera the driver shows through the rear window.
 // No page or shader error on the way.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -45,7 +44,7 @@ test.afterAll(async () => {
   await page?.close();
 });
 
-test('the hands hold the wheel and turn with it, reach for the lever, drink and rest in the lap', async () => {
+test('the hands hold the wheel and turn with it, reach for the lever and drink; the driver shows from the chase camera', async () => {
   await page.locator('#go').click({ force: true });
   await expect.poll(() => stat('mode'), { timeout: 90_000 }).toBe('drive');
   await expect.poll(() => stat('camera')).toBe(0);
@@ -69,10 +68,6 @@ test('the hands hold the wheel and turn with it, reach for the lever, drink and 
   await expect.poll(() => stat('gesture'), { timeout: 10_000 }).toBe('drink');
   await page.waitForTimeout(4000);
   await page.screenshot({ path: `${shotDir}/cockpit-driver-drink.png` });
-  await expect.poll(() => stat('gesture'), { timeout: 60_000 }).not.toBe('drink');
-  await page.keyboard.press('KeyI');
-  await page.waitForTimeout(10_000);
-  await page.screenshot({ path: `${shotDir}/cockpit-driver-lap.png` });
   await page.keyboard.press('KeyC');
   await expect.poll(() => stat('camera')).toBe(1);
   await page.waitForTimeout(2000);

@@ -68,6 +68,14 @@ describe('driver rig and arms', () => {
     expect(fresh.right.position.distanceTo(right)).toBeGreaterThan(20);
   });
 
+  it('rests both hands in the lap after about 4 s parked with the engine off', () => {
+    const lap = build(0);
+    run(lap, { parked: true, speed: 0, engineOn: false }, 0, 4.5, 0);
+    for (const hand of [lap.left, lap.right]) expect(hand.morphTargetInfluences![3]).toBe(1);
+    expect(lap.right.position.distanceTo(new Vector3(139, -409, -309))).toBeLessThan(1e-6);
+    expect(lap.left.position.distanceTo(new Vector3(-137, -412, -277))).toBeLessThan(1e-6);
+  });
+
   it('shows no reach from 1.31 s, and drinks to 5.63 s with the cup raised in between', () => {
     const quiet = build(0);
     run(quiet, { parked: true, speed: 0 }, 0, 1, 0);
