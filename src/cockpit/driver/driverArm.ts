@@ -7,7 +7,7 @@ import { BufferAttribute, BufferGeometry, Euler, Group, Matrix4, Mesh, Quaternio
 import { clamp, lerp, smoothstep } from '../../world/maths';
 import type { CabinBuildContext } from '../cabinFrame';
 import { rimThickness } from './rimShape';
-import { flatRimTwist, gripPoint, handGripPose, wristRoll, type GripState } from './gripRule';
+import { flatRimTwist, gripPoint, handGripPose, wristRoll, type GripState, type HandPose } from './gripRule';
 import { createWatch } from './watch';
 import type { HandGeometryData } from './handGeometry';
 import { normaliseAll, sumFaceNormals } from './normals';
@@ -79,6 +79,7 @@ const v3 = new Vector3();
 const axisZ = new Vector3(0, 0, 1);
 const axisY = new Vector3(0, 1, 0);
 const grip3: [number, number, number] = [0, 0, 0];
+const pose: HandPose = { tilt: 0, release: 0, cross: 0 };
 
 export function createDriverArm(context: CabinBuildContext, side: number, handGeometry: BufferGeometry, sleeveMaterial: Material): DriverArm {
   const { body, m, car, t } = context;
@@ -373,7 +374,7 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
     an = anticipation;
     q = 0;
     cupHinted = 0;
-    const p = handGripPose(grip, r, s);
+    const p = handGripPose(grip, r, s, pose);
     const own = grip.adjustSide === s;
     const tilt = p.tilt + (own ? grip.adjust ?? 0 : 0);
     const release = p.release * (1 - loosen);

@@ -71,7 +71,7 @@ const wrapInto = (value: number, period: number): number => {
   return m < 0 ? m + period : m;
 };
 
-export function feedGrip(delta: number, side: number): HandPose {
+export function feedGrip(delta: number, side: number, out: HandPose = newPose()): HandPose {
   const n = Math.abs(delta);
   const same = delta * side > 0;
   const base = restTilt - 0.094 - 0.043 * side;
@@ -83,23 +83,44 @@ export function feedGrip(delta: number, side: number): HandPose {
   const A = l < feedStroke / 2 ? softAbs(l, 0.228) : feedStroke - softAbs(feedStroke - l, 0.258);
   const wave = Math.sin((Math.PI * m) / feedStroke);
   const slide = smoothstep(0.025, 0.64, same ? wave : -wave) * smoothstep(0.12, 0.39, n);
-  const tilt = !same && n < 0.49 ? base - k + softAbs(n - k, 0.169) : base + 0.828 - a - A;
-  return { tilt, release: 0, cross: 0, slide };
+  out.tilt = !same && n < 0.49 ? base - k + softAbs(n - k, 0.169) : base + 0.828 - a - A;
+  out.release = 0;
+  out.cross = 0;
+  out.slide = slide;
+  return out;
 }
 
-export function crossGrip(delta: number, side: number): HandPose {
+export function crossGrip(delta: number, side: number, out: HandPose = newPose()): HandPose {
   const n = Math.abs(delta) % Math.PI;
   const down = delta * side < 0;
   const s = down ? smoothstep(0.668, 1.892, n) : smoothstep(1.982, 2.974, n);
   const t = down ? restTilt - (n - Math.PI * s) : restTilt + (n - Math.PI * s);
   const near = 1 - smoothstep(0.183, 0.598, Math.abs(t - restTilt));
-  const tilt = t - (0.094 + 0.043 * side) * near;
-  const release = releaseFromGap(Math.abs(Math.PI * (down ? 1 - s : s) - 2 * restTilt));
+  out.tilt = t - (0.094 + 0.043 * side) * near;
+  out.release = releaseFromGap(Math.abs(Math.PI * (down ? 1 - s : s) - 2 * restTilt));
   const c = smoothstep(0.98, 1.65, n) * (1 - smoothstep(2.12, 2.76, n));
-  return { tilt, release, cross: down ? c : -c };
+  out.cross = down ? c : -c;
+  out.slide = undefined;
+  return out;
 }
 
-const poseOf = (feed: boolean): ((delta: number, side: number) => HandPose) => (feed ? feedGrip : crossGrip);
+const poseOf = (feed: boolean): ((delta: number, side: number, out?: HandPose) => HandPose) => (feed ? feedGrip : crossGrip);
+const newPose = (): HandPose => ({ tilt: 0, release: 0, cross: 0, slide: undefined });
+// scratch poses of the tracker and the blend
+const left0 = newPose();
+const right0 = newPose();
+const startPose = newPose();
+const targetPose = newPose();
+const otherPose = newPose();
+
+/** Copies a pose into out. */
+function copyPose(from: HandPose, out: HandPose): HandPose {
+  out.tilt = from.tilt;
+  out.release = from.release;
+  out.cross = from.cross;
+  out.slide = from.slide;
+  return out;
+}
 
 /** A tracker of the hands' technique, re-grips and relaxing, kept per driver. */
 export function createGripTracker(): (state: GripInput, r: number) => GripState {
@@ -154,8 +175,8 @@ export function createGripTracker(): (state: GripInput, r: number) => GripState 
     const b = r - base;
     if (!change && now - moved > settle && Math.abs(b) > threshold) {
       const pose = poseOf(feed);
-      const L = pose(b, -1);
-      const R = pose(b, 1);
+      const L = pose(b, -1, left0);
+      const R = pose(b, 1, right0);
       const leftFirst = (L.release === R.release && L.tilt > R.tilt) || L.release > R.release;
       change = { goal: r, start: Math.max(moved + settle, now - dt), first: leftFirst ? -1 : 1, from: b, phase: 0 };
     }
@@ -180,48 +201,50 @@ export function createGripTracker(): (state: GripInput, r: number) => GripState 
   };
 }
 
-/** A hand's pose with a running re-grip blended in. */
-export function blendHandGrip(grip: GripState, r: number, side: number): HandPose {
+/** A hand's pose with a running re-grip blended in, written into out. */
+export function blendHandGrip(grip: GripState, r: number, side: number, out: HandPose = newPose()): HandPose {
   const pose = poseOf(grip.feed);
   const change = grip.change;
-  if (!change) return pose(grip.delta, side);
+  if (!change) return pose(grip.delta, side, out);
   const ph = change.phase;
-  const A0 = pose(grip.feed ? grip.delta : change.from, side);
+  const A0 = pose(grip.feed ? grip.delta : change.from, side, startPose);
   const c = grip.feed ? 0 : clamp(r - change.goal, -0.29, 0.29);
   A0.tilt += side * c;
   const isFirst = side === change.first;
   const w = isFirst ? smoothstep(0, 1, ph) : smoothstep(1, 2, ph);
   if (!isFirst) A0.release = 0;
-  if (w === 0) return A0;
-  const F = feedGrip(r - change.goal, side);
+  if (w === 0) return copyPose(A0, out);
+  const F = feedGrip(r - change.goal, side, targetPose);
   if (grip.feed) {
-    const slide = Math.max(lerp(A0.slide ?? 0, F.slide ?? 0, w), 0.86 * Math.sin(Math.PI * w) * smoothstep(0.03, 0.57, Math.abs(change.from)));
-    return { tilt: lerp(A0.tilt, F.tilt, w), release: 0, cross: 0, slide };
+    out.slide = Math.max(lerp(A0.slide ?? 0, F.slide ?? 0, w), 0.86 * Math.sin(Math.PI * w) * smoothstep(0.03, 0.57, Math.abs(change.from)));
+    out.tilt = lerp(A0.tilt, F.tilt, w);
+    out.release = 0;
+    out.cross = 0;
+    return out;
   }
   let O: HandPose;
   if (isFirst) {
-    O = crossGrip(change.from, -side);
+    O = crossGrip(change.from, -side, otherPose);
     O.tilt += -side * c;
-  } else O = feedGrip(r - change.goal, -side);
+  } else O = feedGrip(r - change.goal, -side, otherPose);
   const H = isFirst ? F : O;
   const arc = Math.PI - H.tilt - (isFirst ? O.tilt : A0.tilt);
   H.tilt -= Math.min(0.38, Math.max(0, handClearance - arc)) * (1 - smoothstep(1.04, 1.72, ph));
-  if (w === 1) return F;
+  if (w === 1) return copyPose(F, out);
   const m = Math.abs(A0.tilt - F.tilt);
   const tilt = lerp(A0.tilt, F.tilt, w);
   const lift = 0.083 * smoothstep(0.04, 0.72, m) * Math.sin(Math.PI * w);
   const near = releaseFromGap(Math.abs(Math.PI - tilt - O.tilt));
-  return {
-    tilt,
-    cross: lerp(A0.cross, F.cross, w),
-    slide: lerp(A0.slide ?? 0, F.slide ?? 0, w),
-    release: Math.max(lerp(A0.release, F.release, w), near, lift),
-  };
+  out.tilt = tilt;
+  out.cross = lerp(A0.cross, F.cross, w);
+  out.slide = lerp(A0.slide ?? 0, F.slide ?? 0, w);
+  out.release = Math.max(lerp(A0.release, F.release, w), near, lift);
+  return out;
 }
 
 /** The blended pose with a soft floor: no hand goes below -0.168 rad. */
-export function handGripPose(grip: GripState, r: number, side: number): HandPose {
-  const pose = blendHandGrip(grip, r, side);
+export function handGripPose(grip: GripState, r: number, side: number, out: HandPose = newPose()): HandPose {
+  const pose = blendHandGrip(grip, r, side, out);
   if (pose.tilt < -0.04) pose.tilt = -0.04 + 0.128 * Math.tanh((pose.tilt + 0.04) / 0.128);
   return pose;
 }

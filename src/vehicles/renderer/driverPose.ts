@@ -5,7 +5,7 @@
 import { Vector2, Vector3, Vector4 } from 'three';
 import type { CarDesign } from '../../core/vehicle/carCatalogue';
 import { steeringKick } from '../../core/collision/contactGeometry';
-import { createGripTracker, handGripPose, type GripInput } from '../../cockpit/driver/gripRule';
+import { createGripTracker, handGripPose, type GripInput, type HandPose } from '../../cockpit/driver/gripRule';
 import { wheelRigs } from '../../cockpit/cabinFrame';
 import { clamp } from '../../world/maths';
 import { gripOffset, neckPivot, restGripOffset, wheelHub } from '../model/driverFigure';
@@ -31,6 +31,7 @@ export function createDriverPose(index: number, design: CarDesign): DriverPose {
   const input: GripInput = {};
   const rest = [restGripOffset(car, -1), restGripOffset(car, 1)];
   const g: [number, number, number] = [0, 0, 0];
+  const pose: HandPose = { tilt: 0, release: 0, cross: 0 };
   return {
     column,
     pivot,
@@ -46,7 +47,7 @@ export function createDriverPose(index: number, design: CarDesign): DriverPose {
       const grip = track(input, r);
       rotations.set(r, -0.174 * Math.tanh(0.67 * r));
       for (const side of [-1, 1]) {
-        const p = handGripPose(grip, r, side);
+        const p = handGripPose(grip, r, side, pose);
         gripOffset(car, side, p.tilt, p.release, r, p.cross, g);
         const v = side < 0 ? grip.left : grip.right;
         const k = v * v * (3 - 2 * v);
