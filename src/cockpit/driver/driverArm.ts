@@ -183,6 +183,9 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
   const relative = new Matrix4();
   const ringPoints = Array.from({ length: columns }, () => new Vector3());
   const ringNormals = Array.from({ length: columns }, () => new Vector3());
+  const axisP = new Vector3();
+  const start = new Vector3();
+  const down = new Vector3(0, -1, 0);
 
   function poseWrist(): void {
     relative.copy(forearm.matrix).invert().multiply(hand.matrix);
@@ -206,6 +209,12 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
       }
     }
     const turnAngle = Math.atan2(sc, ss);
+    // the ring's axis, pulled toward the forearm's own
+    const quarter = ringCount / 4;
+    v1.subVectors(ringPoints[0], ringPoints[2 * quarter]);
+    v2.subVectors(ringPoints[quarter], ringPoints[3 * quarter]);
+    axisP.crossVectors(v1, v2).normalize().multiplyScalar(s);
+    axisP.lerp(down, lerp(0.21, 0.8, smoothstep(-0.87, 0.2, axisP.y))).normalize();
     const position = wristGeometry.getAttribute('position').array as Float32Array;
     const W_ = watchArm ? 0.832 : 0.985;
     for (let k = 0; k < 13; k++) {
@@ -217,10 +226,17 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
         const beta = turnAngle + s * data.ring[j];
         const rho = 27.4 + 1.78 * f + 1.46 * Math.exp(-(((f - 0.34) / 0.19) ** 2)) * Math.max(0, s * Math.cos(beta));
         const ripple = (0.81 * Math.cos(6 * beta + 0.37 * f) + 0.38 * Math.sin(9 * beta - 0.53 * f)) * Math.sin(Math.PI * f) * Math.max(0, Math.sin(beta));
+        // the skin leaves the hand along its surface and bulges a little before meeting the forearm
+        const e = wristLength + P.y;
+        const m = Math.max(1e-3, e * (1 - 1 / W_) ** 2);
+        const g = f * e * Math.max(0, 1 - f / W_) ** 2;
+        const nrm = ringNormals[vtx];
+        v3.set(27.5 * Math.cos(beta) - P.x, -e + m, 23.93 * Math.sin(beta) - P.z).addScaledVector(axisP, m);
+        start.copy(axisP).addScaledVector(nrm, -clamp(v3.dot(nrm) / m, -0.78, 0.78));
         const p = 3 * (k * columns + j);
-        position[p] = lerp(P.x, rho * Math.cos(beta), h);
-        position[p + 1] = P.y * (1 - f) - wristLength * f;
-        position[p + 2] = lerp(P.z, 0.87 * rho * Math.sin(beta), h) + ripple;
+        position[p] = lerp(P.x, rho * Math.cos(beta), h) + g * start.x;
+        position[p + 1] = P.y * (1 - f) - wristLength * f + g * (1 + start.y);
+        position[p + 2] = lerp(P.z, 0.87 * rho * Math.sin(beta), h) + g * start.z + ripple;
       }
     }
     wristGeometry.getAttribute('position').needsUpdate = true;
@@ -312,7 +328,6 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
   const elbowLocal = new Vector3(0, -foreArm, 0);
   const ringCentre = new Vector3();
   const facing = new Vector3();
-  const down = new Vector3(0, -1, 0);
   const ringTurn = new Quaternion();
   const inverse = new Matrix4();
   const from = new Vector3();
