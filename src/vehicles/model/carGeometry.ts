@@ -213,7 +213,7 @@ export function buildCarGeometryWithRanges(index: number, low: boolean): { geome
   let figure: DriverFigure | null = null;
   if (low) body = buildOccupant(kit, gh.screenPoint);
   else if (!van) {
-    figure = buildDriverFigure(kit, design, index, gh.screenPoint, () => kit.count('trim'));
+    figure = buildDriverFigure(kit, design, index, gh.screenPoint, () => kit.count('trim'), gh.sidePoint);
     body = figure.driver;
   }
   const cabEnd = kit.count('trim');

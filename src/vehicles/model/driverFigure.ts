@@ -8,7 +8,7 @@ import { wheelRigs } from '../../cockpit/cabinFrame';
 import { feedGrip, gripPoint } from '../../cockpit/driver/gripRule';
 import { rimHeight } from '../../cockpit/driver/rimShape';
 import { twoPi } from '../../world';
-import type { ScreenPoint } from './greenhouse';
+import type { ScreenPoint, SidePoint } from './greenhouse';
 import type { CarKit } from './kit';
 
 type V3 = [number, number, number];
@@ -76,7 +76,10 @@ export interface DriverFigure {
   attribute(): Uint8Array | null;
 }
 
-export function buildDriverFigure(kit: CarKit, design: CarDesign, index: number, screenPoint: ScreenPoint, vertexCount: () => number): DriverFigure {
+const beltInset = [0.096, 0.072, 0.139, 0.083, 0.085, 0.095];
+
+/** Builds the cabin and wheel now; `driver` adds the body later in the car build. sidePoint is the side glass's point function. */
+export function buildDriverFigure(kit: CarKit, design: CarDesign, index: number, screenPoint: ScreenPoint, vertexCount: () => number, sidePoint?: SidePoint): DriverFigure {
   const trim = kit.trim;
   const ranges: [number, number, number | ((v: number) => number)][] = [];
   const tagged = (tag: number | ((v: number) => number), build: () => void): void => {
@@ -123,6 +126,13 @@ export function buildDriverFigure(kit: CarKit, design: CarDesign, index: number,
       blob(leather, [x, n[1] + 0.04, z + 0.02], 0.139, 0.101, 0.081);
       blob(0x282628, [x, n[1] + 0.04, z + 0.07], 0.127, 0.086, 0.045);
     }
+    if (sidePoint) {
+      for (const side of [-1, 1]) {
+        // a pillar strip at each end of the side glass and the door top along its lower edge
+        for (const u of [0.021, 1 - 0.021]) kit.grid(trim, 0x222529, 1, 6, (a, v) => sidePoint(side, u + (a - 0.5) * 0.02, v, -0.012));
+        kit.grid(trim, 0x222529, 12, 1, (u, v) => sidePoint(side, u, 0.117 * v, -0.015));
+      }
+    }
     if (tr > 0.76) {
       const z = Math.min(r - 0.288, tr + 0.027);
       for (const side of [-1, 1]) blob(0x242426, [0.36 * side, n[1] - 0.27, z], 0.292, 0.16, 0.129);
@@ -152,13 +162,20 @@ export function buildDriverFigure(kit: CarKit, design: CarDesign, index: number,
     kit.box(trim, accents[index], mx, my, mz, 0.017, 0.038, 0.039);
   });
 
+  /** The belt's upper anchor on the right side glass, moved inward (a fixed point beside the seat without the glass). */
+  function beltAnchor(): V3 {
+    if (!sidePoint) return [n[0] + 0.25, n[1] - 0.05, n[2] + 0.02];
+    const p = sidePoint(1, index === 0 || index === 2 ? 0.613 : 0.47, 0.492);
+    return [p[0] - beltInset[index], p[1], p[2]];
+  }
+
   function driver(): void {
     // 7: torso, neck, collar and belt
     tagged(1, () => {
       blob(sleeve, [n[0], n[1] - 0.311, n[2] + 0.048], 0.239, 0.177, 0.132, 0.034, 0.77);
       blob(skin, [n[0], n[1] - 0.13, n[2] + 0.027], 0.071, 0.097, 0.074);
       blob(0x151619, [n[0], n[1] - 0.175, n[2] + 0.03], 0.09, 0.03, 0.085);
-      const anchor: V3 = [n[0] + 0.25, n[1] - 0.05, n[2] + 0.02];
+      const anchor: V3 = beltAnchor();
       kit.tube(trim, 0x16171a, [anchor, [n[0] + 0.203, n[1] - 0.155, n[2] + 0.013], [n[0] + 0.147, n[1] - 0.169, n[2] - 0.032], [n[0] + 0.067, n[1] - 0.245, n[2] - 0.096], [n[0] - 0.178, n[1] - 0.459, n[2] - 0.068]], 0.009, 5);
       // 9: upper arms (fixed)
       for (const side of [-1, 1]) {
