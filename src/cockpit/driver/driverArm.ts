@@ -24,7 +24,6 @@ export interface DriverArm {
   hand: Mesh;
   forearm: Group;
   parts: Object3D[];
-  dispose(): void;
 }
 
 /** The shape weights of the hand: the real morph weights 0-7. */
@@ -565,11 +564,6 @@ export function createDriverArm(context: CabinBuildContext, side: number, handGe
     hand,
     forearm,
     parts: [hand, forearm],
-    dispose() {
-      wristGeometry.dispose();
-      cuffGeometry.dispose();
-      sleeveGeometry.dispose();
-    },
   };
 }
 
