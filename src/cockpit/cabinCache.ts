@@ -7,7 +7,7 @@ import { cabinTrims, type CabinBuildContext } from './cabinFrame';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCabinShell } from './cabinShell';
 import { buildDashboard } from './centreStack';
-import { cockpitSeams } from './cockpitSeams';
+import { buildDriverRig } from './driver/driverRig';
 import { buildInstrumentCluster } from './instrumentCluster';
 import { buildSteeringColumn } from './steeringWheel';
 import { disposeInterior } from './disposeInterior';
@@ -63,7 +63,7 @@ export function buildCabin(body: Group, m: CabinMaterials, car: number): CabinRe
   const cluster = buildInstrumentCluster(context);
   const volume = m.ao.end();
   const column = buildSteeringColumn(context);
-  const driver = cockpitSeams.buildDriverRig(context, column, dashboard);
+  const driver = buildDriverRig(context, column, dashboard);
   kit.finish();
   const hitMeshes: Object3D[] = [];
   const seen = new Set<Object3D>();

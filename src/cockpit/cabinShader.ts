@@ -11,6 +11,10 @@ varying vec3 vViewNormal;
 varying vec3 vViewPosition;
 varying vec3 vTint;
 varying vec2 vUv;
+#ifdef DRIVER_WRIST
+attribute vec2 forearm;
+varying vec2 vArmUv;
+#endif
 void main() {
   #include <begin_vertex>
   #include <beginnormal_vertex>
@@ -24,6 +28,15 @@ void main() {
   vViewPosition = view.xyz;
   vTint = color.rgb;
   vUv = uv;
+  #if defined(DRIVER_SKIN) && defined(USE_COLOR_ALPHA) && defined(USE_MORPHTARGETS)
+  // the narrow shadows of a closed grip fade as the hand opens
+  float opening = morphTargetInfluences[0] + 0.77 * morphTargetInfluences[1] + 0.66 * morphTargetInfluences[2] + morphTargetInfluences[3]
+    + 0.33 * morphTargetInfluences[5] + 0.97 * morphTargetInfluences[7];
+  vTint.r = mix(color.r, color.a, min(1.0, opening));
+  #endif
+  #ifdef DRIVER_WRIST
+  vArmUv = forearm;
+  #endif
   gl_Position = projectionMatrix * view;
 }`;
 
@@ -46,13 +59,57 @@ varying vec3 vViewNormal;
 varying vec3 vViewPosition;
 varying vec3 vTint;
 varying vec2 vUv;
+#ifdef DRIVER_SKIN
+uniform sampler2D fingerNormal;
+#endif
+#ifdef DRIVER_WRIST
+varying vec2 vArmUv;
+#endif
 void main() {
   vec3 vn = normalize(vViewNormal);
   if (!gl_FrontFacing) vn = -vn;
   vec4 texel = texture2D(lining, vUv);
   vec3 pigment = vTint;
+  float nail = 0.0;
+  float wrist = 0.0;
+  #ifdef DRIVER_SKIN
+  // skin: joint creases and nails from the hand's colours, pores from the normal image in a tangent
+  // frame taken from the screen derivatives
+  float joint = vTint.g;
+  float bridge = 0.0;
+  vec2 skinUv = vUv;
+  #ifdef DRIVER_WRIST
+  wrist = 1.0;
+  joint = 0.0;
+  bridge = smoothstep(0.0, 0.26, vTint.g);
+  skinUv = vArmUv;
+  texel = mix(texel, texture2D(lining, vArmUv), bridge);
+  #else
+  nail = step(1.0, vTint.b);
+  #endif
+  vec3 dPx = dFdx(vViewPosition);
+  vec3 dPy = dFdy(vViewPosition);
+  vec2 du = dFdx(skinUv);
+  vec2 dv = dFdy(skinUv);
+  vec3 ex = cross(vn, dPy);
+  vec3 ey = cross(dPx, vn);
+  vec3 tangentU = ex * du.x + ey * dv.x;
+  vec3 tangentV = ex * du.y + ey * dv.y;
+  float frameScale = inversesqrt(max(1e-15, max(dot(tangentU, tangentU), dot(tangentV, tangentV))));
+  vec2 pore = texture2D(fingerNormal, skinUv, 0.44).xy * 2.0 - 1.0;
+  float poreStrength = mix(0.179, 0.163, bridge) * (1.0 - 0.74 * nail);
+  vn = normalize(vn + (tangentU * pore.x + tangentV * pore.y) * frameScale * poreStrength);
+  vec3 skinTone = mix(vec3(0.579, 0.558, 0.607), vec3(0.573, 0.57, 0.607), nail);
+  texel.rgb = pow(texel.rgb, vec3(2.18)) * skinTone;
+  texel.rgb /= 1.0 + 0.55 * smoothstep(0.29, 0.64, texel.r);
+  pigment = vec3(mix(vTint.r, vTint.b, bridge)) * mix(vec3(1.0), vec3(1.03, 0.817, 0.817), 0.86 * joint);
+  texel.rgb = mix(texel.rgb, vec3(0.233, 0.118, 0.096), 0.46 * nail);
+  #endif
   vec3 diffuseColour = pigment * texel.rgb;
   float roughness = clamp(surface.x + (0.78 - texel.r) * 0.13 * min(1.0, surface.w), 0.09, 0.96);
+  #ifdef DRIVER_SKIN
+  roughness = mix(mix(0.214 + 0.71 * fract(vTint.b), 0.55, wrist), 0.384, nail);
+  #endif
   float metalness = surface.y;
   if (surface.w > 0.0) {
     vec2 slope = vec2(dFdx(texel.r), dFdy(texel.r)) * surface.w;
@@ -103,10 +160,20 @@ void main() {
   float surround = 1.0 - smoothstep(-0.26, -0.14, P.y);
   float occ = 0.44 + 0.64 * top + 0.17 * door + 0.11 * dash;
   float cavity = texture(cabinOcclusion, (P + 0.031 * N + cabinOrigin) * cabinScale).r;
+  #ifdef DRIVER_SKIN
+  // the hand's contact with the wheel rim, measured in the wheel's tilted frame
+  float rimDy = P.y - columnTilt.x;
+  float rimDz = P.z + 0.575;
+  vec2 rimA = vec2(columnTilt.y * rimDy + columnTilt.z * rimDz, columnTilt.y * rimDz - columnTilt.z * rimDy);
+  float contact = length(vec2(length(vec2(P.x, rimA.x)) - columnTilt.w, rimA.y));
+  cavity *= mix(0.45, 1.0, smoothstep(0.019, 0.036, contact));
+  light += vec3(0.034, 0.008, 0.003) * smoothstep(0.57, 0.96, -dot(N, sunDir)) * (1.0 - 0.8 * night);
+  #else
   vec3 gl = P - leftPalm;
   vec3 gr = P - rightPalm;
   float grip = min(dot(gl, gl), dot(gr, gr));
   cavity *= 0.32 + 0.68 * smoothstep(0.0014, 0.0058, grip);
+  #endif
   vec2 w = P.xy - vec2(0.006, -0.332);
   float behind = (1.0 - smoothstep(-0.68, -0.61, P.z)) * surround;
   occ *= 1.0 - 0.36 * behind * (1.0 - smoothstep(0.18, 0.285, length(w)));
@@ -129,6 +196,20 @@ void main() {
   light += night * (0.003 + 0.013 * edge + 0.093 * diffuseColour) * (display * vec3(1.12, 0.75, 0.48) + speedo * vec3(0.8, 0.88, 1.0));
   light += (1.37 * diffuseColour + 0.006) * vec3(1.0, 0.58, 0.24) * street * (0.21 + 0.59 * max(N.y, 0.0)) * (0.32 + 0.68 * top);
   light += (0.07 * diffuseColour + 0.004) * vec3(0.59, 0.74, 1.0) * headlights * (0.79 * night + 0.21) * (1.0 - smoothstep(-0.73, -0.23, P.y));
+  #ifdef DRIVER_SKIN
+  // the windscreen as a soft source over the skin, sheen and light through thin skin
+  vec3 panel = normalize(vec3(0.46, 0.86, -0.37));
+  float wrap = smoothstep(-0.62, 0.99, dot(N, panel));
+  light *= mix(vec3(0.48, 0.42, 0.39), vec3(1.12, 1.17, 1.24), wrap);
+  float sheen = pow(max(0.0, dot(normalize(e + panel), N)), 21.0 + 49.0 * nail);
+  vec3 dayTint = mix(vec3(0.84, 0.934, 1.0), vec3(1.0, 0.79, 0.58), sunset);
+  vec3 windowDir = normalize(vec3(mix(-0.702, 0.791, smoothstep(-0.235, 0.068, P.x)), 0.56, -0.245));
+  float sideSheen = pow(max(0.0, dot(normalize(e + windowDir), N)), 24.0);
+  light += dayTint * (sheen * (0.038 + 0.042 * nail) + 0.012 * edge * edge) * (0.13 + 0.87 * energy);
+  light += vec3(0.65, 0.781, 1.0) * sideSheen * (0.019 + 0.067 * door + 0.023 * crest) * daylight;
+  float thin = (1.0 - wrist) * smoothstep(0.24, 0.96, edge) * (1.0 - 0.76 * nail);
+  light += vec3(0.009, 0.003, 0.001) * (1.0 - wrap) * (0.26 + 0.74 * daylight) + vec3(0.029, 0.008, 0.002) * thin * daylight * (0.42 + 0.58 * wrap);
+  #endif
   light *= mix(0.11, 1.0, cavity);
   gl_FragColor = vec4(max(vec3(0.0), light), 1.0);
   #include <colorspace_fragment>

@@ -7,7 +7,7 @@ import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } 
 import { gridSurface } from '../render/kit/gridSurface';
 import { labelPlane } from '../render/kit/labelPlane';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, upperOf, type CabinBuildContext } from './cabinFrame';
-import type { CabinDashboard } from './cockpitSeams';
+import type { CabinDashboard } from './cabinParts';
 import { buildClimatePanel } from './climatePanel';
 import { buildBonnet, buildFascia, buildGloveBox, buildSlotVent, buildVent, occlusionBlock } from './dashboard';
 import { centreScreenLayout, cockpitFont, createUploadTexture, type UploadTexture } from './displayKit';

@@ -7,31 +7,17 @@ import { clamp } from '../world/maths';
 import { steeringKick } from '../core/collision/contactGeometry';
 import { gridSurface } from '../render/kit/gridSurface';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, wheelRigs, type CabinBuildContext } from './cabinFrame';
-import type { SteeringColumn } from './cockpitSeams';
+import type { SteeringColumn } from './cabinParts';
 import { buildSwitchBanks } from './switchBanks';
+import { rimHeight, rimThickness } from './driver/rimShape';
 
-export { wheelRigs };
+export { wheelRigs, rimHeight, rimThickness };
 type State = Record<string, unknown>;
 type P2 = [number, number];
 type P3 = [number, number, number];
 
 const num = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const spow = (value: number, p: number): number => Math.sign(value) * Math.abs(value) ** p;
-
-/** The rim tube's radius (mm) where s is the sine of the angle round the rim. */
-export function rimThickness(car: number, s: number): number {
-  return (car === 2 ? 21.4 : 19) + 3 * Math.exp(-(((Math.abs(s) - 0.53) / 0.21) ** 2));
-}
-
-/** The rim's height in the wheel plane at an angle; car 2's rim is flat-bottomed. */
-export function rimHeight(car: number, radius: number, angle: number): number {
-  const h = radius * Math.sin(angle);
-  if (car !== 2) return h;
-  const d = -h - 0.8 * radius;
-  const w = 0.191 * radius;
-  if (d <= -w) return h;
-  return h + 0.69 * (d >= w ? d : (d + w) ** 2 / (4 * w));
-}
 
 /** The drawn steering angle: `wheelAngle`, else `steeringAngle`, else `steer` × ratio. */
 export function wheelAngleOf(state: State, ratio: number): number {

@@ -5,6 +5,7 @@
 import { RepeatWrapping } from 'three';
 import { seededRandom } from '../world/maths';
 import { canvasTexture, createCanvasContext } from '../vehicles/canvas';
+import { handSkinColour, handSkinNormal } from '../assets/generated/handMesh';
 
 export const trimSize = 256;
 export type TrimKind = 'leather' | 'perf' | 'soft' | 'brush' | 'walnut' | 'twill' | 'cloth' | 'oak' | 'piano' | 'quilt';
@@ -183,12 +184,20 @@ export function knitTexture(): ReturnType<typeof canvasTexture> {
   return texture;
 }
 
-/** The hands' skin colour (or, with normal, flat pore normal) texture: a 512 × 512 canvas of the placeholder fill. */
+/** The hands' skin colour (or, with normal, pore normal) texture: a 512 × 512 canvas of the placeholder fill, drawn over by the embedded image once it decodes. */
 export function skinTexture(normal = false): ReturnType<typeof canvasTexture> {
   const context = createCanvasContext(512, 512);
   context.fillStyle = normal ? '#8080ff' : '#805b48';
   context.fillRect(0, 0, 512, 512);
   const texture = canvasTexture(context);
   texture.flipY = false;
+  if (typeof Image === 'function' && typeof context.drawImage === 'function') {
+    const image = new Image();
+    image.src = `data:image/webp;base64,${normal ? handSkinNormal : handSkinColour}`;
+    image.decode().then(() => {
+      context.drawImage(image, 0, 0);
+      texture.needsUpdate = true;
+    }, () => undefined);
+  }
   return texture;
 }

@@ -3,7 +3,7 @@
 // screen reports progress, and then starts the frame loop.
 import { createInput } from '../input/input';
 import { createCentreDisplay } from '../../interface/display';
-import { drinkTimelineEnd } from '../../interface/standins/cockpit';
+import { drinkTimeline } from '../../landscape/effects';
 import { drivingAudio } from '../../audio';
 import { createMusicPlayer } from '../../audio/music';
 import { createGlassOverlay, updateTouchBar } from '../../interface/hud';
@@ -100,7 +100,7 @@ export async function startShell(screen: LoadingScreen, win: Window = window, ho
       hand: page.hand,
       isTouch,
       desktopHost: hosts.desktop !== null,
-      drinkEnd: drinkTimelineEnd,
+      drinkEnd: drinkTimeline.end,
       panels: shell.panelHelpers,
       pads: () => (typeof win.navigator.getGamepads === 'function' ? win.navigator.getGamepads() : noPads),
     },

@@ -21,10 +21,9 @@ export {
   syncAutodrivePin,
 } from '../autodrive/speedRules';
 
-export { zeroInput } from './playerState';
+import { drinkTimeline } from '../../landscape/effects/drinkTimeline';
 
-/** Length of the drink gesture (its timeline's end), s. */
-export const drinkGestureEnd = 5.63;
+export { zeroInput } from './playerState';
 
 /** Stopped: slower than 0.87 m/s, neither recovering nor falling. */
 export function isStopped(state: PlayerState): boolean {
@@ -48,7 +47,7 @@ export function laneCentrePose(state: PlayerState, out?: SafePose): SafePose {
 
 /** How long a driver gesture runs, s. */
 export function gestureLength(kind: string | null | undefined): number {
-  return kind === 'drink' ? drinkGestureEnd : 1.31;
+  return kind === 'drink' ? drinkTimeline.end : 1.31;
 }
 
 /** Names of the wiper modes, by the wipers option 0..3. */

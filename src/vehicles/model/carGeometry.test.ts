@@ -225,8 +225,14 @@ describe('car geometry of every design at both levels', () => {
     expect(tread).toBeCloseTo(vehicleDesigns[index].R, 2);
   });
 
-  it('full-detail models carry no occupant yet, so have no vacant variant', () => {
-    for (const index of designs) expect(build(index, false).geometry.vacant).toBeNull();
+  it('full-detail drivable models carry the driver figure and a vacant variant that stops before the body; the van has none', () => {
+    for (const index of designs) {
+      const { geometry } = build(index, false);
+      if (index <= 5) {
+        expect(geometry.vacant).not.toBeNull();
+        expect(geometry.geo.trim.getAttribute('cabinTag').count).toBe(geometry.geo.trim.getAttribute('position').count);
+      } else expect(geometry.vacant).toBeNull();
+    }
   });
 
   it('caches one geometry per design and level', () => {

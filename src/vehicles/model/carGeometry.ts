@@ -5,7 +5,7 @@
 import { BufferAttribute, BufferGeometry, Float32BufferAttribute } from 'three';
 import { vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import { carPartGroups, type CarPartGroup } from '../carMaterials';
-import { vehicleSeams } from '../vehicleSeams';
+import { buildDriverFigure, type DriverFigure } from './driverFigure';
 import { bodyPlan } from './bodyPlan';
 import { doorLineLookup, buildDoorLines, buildVanDoorLines } from './doorLines';
 import {
@@ -210,10 +210,10 @@ export function buildCarGeometryWithRanges(index: number, low: boolean): { geome
   // 10: the occupant's fixed part; its body waits for step 17
   const cabStart = kit.count('trim');
   let body: (() => void) | null = null;
-  let figure = null;
+  let figure: DriverFigure | null = null;
   if (low) body = buildOccupant(kit, gh.screenPoint);
   else if (!van) {
-    figure = vehicleSeams.buildDriverFigure(kit, design, index, gh.screenPoint, () => kit.count('trim'));
+    figure = buildDriverFigure(kit, design, index, gh.screenPoint, () => kit.count('trim'), gh.sidePoint);
     body = figure.driver;
   }
   const cabEnd = kit.count('trim');

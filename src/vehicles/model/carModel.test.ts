@@ -57,7 +57,7 @@ describe('car model', () => {
     expect(trim).not.toBe(sharedTrimMaterial);
     expect([trim.roughness, trim.metalness, trim.vertexColors]).toEqual([0.39, 0.38, true]);
     expect(trim.userData.blades).toBe(model.userData.blades);
-    expect(details.geometry).toBe(vacant && low ? geometry.vacant : geometry.geo.trim);
+    expect(details.geometry).toBe(vacant && geometry.vacant ? geometry.vacant : geometry.geo.trim);
     expect(optics.material).toBe(lampMaterial);
     expect(optics.geometry).not.toBe(geometry.geo.lamp);
     expect(optics.geometry.index).toBe(geometry.geo.lamp.index);
@@ -161,17 +161,18 @@ describe('car model', () => {
     expect(model.userData.body).toBe(vehicleDesigns[0]);
   });
 
-  it('a parked model has no driver: the low one stops before the body, the full ones have none to show', () => {
+  it('a parked model has no driver: the low and full vacant variants stop before the body; the van has none to show', () => {
     const parked = buildCarModel(3, 0xffffff, true, true);
     const moving = buildCarModel(3, 0xffffff, true, false);
     const vacant = child(parked, 'Details').geometry as BufferGeometry;
     const trim = child(moving, 'Details').geometry as BufferGeometry;
     expect(vacant).not.toBe(trim);
     expect(vacant.drawRange.count).toBeLessThan(trim.index!.count);
-    for (const design of [0, 6]) {
-      expect(child(buildCarModel(design, 0xffffff, false, true), 'Details').geometry).toBe(child(buildCarModel(design, 0xffffff), 'Details').geometry);
-      expect(carGeometry(design, false).geo.trim.getAttribute('cabinTag')).toBeUndefined();
-    }
+    const full = child(buildCarModel(0, 0xffffff, false, true), 'Details').geometry as BufferGeometry;
+    expect(full.drawRange.count).toBeLessThan(carGeometry(0, false).geo.trim.index!.count);
+    expect(carGeometry(0, false).geo.trim.getAttribute('cabinTag')).toBeDefined();
+    expect(child(buildCarModel(6, 0xffffff, false, true), 'Details').geometry).toBe(child(buildCarModel(6, 0xffffff), 'Details').geometry);
+    expect(carGeometry(6, false).geo.trim.getAttribute('cabinTag')).toBeUndefined();
   });
 
   it('registers traffic and parked plates from a serial; low models start with the design index', () => {

@@ -7,7 +7,7 @@ import type { CarDesign } from '../../core/vehicle/carCatalogue';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { coachShadeChunk, occlusionChunk } from '../../render/shaderChunks';
 import { patchWiperFilm, patchWiperVertex, wiperFilmStatement, type WiperSet } from '../model';
-import { vehicleSeams, type DriverPose } from '../vehicleSeams';
+import { driverMotionPrelude, type DriverPose } from './driverPose';
 
 const paintNames = [
   'wreckLight', 'coachMap', 'coachBlend', 'bodySnow', 'bodyWet', 'ice', 'vehicle', 'rearLights', 'posts', 'lampColors', 'streetGlow', 'tail', 'cloud',
@@ -283,7 +283,7 @@ export function litPlateMaterial(material: MeshStandardMaterial, uniforms: World
     shader.vertexShader =
       registration +
       'varying vec3 ruvW;\nvarying float ruvRegistration;\nvarying float ruvCabin;\n' +
-      vehicleSeams.driverMotionPrelude +
+      driverMotionPrelude +
       shader.vertexShader
         .replace('#include <begin_vertex>', '#include <begin_vertex>\ntransformed = moveDriver(transformed);\nruvCabin = 0.;\nruvRegistration = registration;')
         .replace('#include <project_vertex>', '#include <project_vertex>\nruvW = (modelMatrix * vec4(transformed, 1.)).xyz;');

@@ -15,7 +15,7 @@ import type { VehicleRenderer } from '../../render/sceneSeams';
 import { buildCarModel, trafficWiperPhase, type CarModel, type CarModelUpdate } from '../model';
 import { applyPaintFinish } from '../paintMaterial';
 import { factoryFinish, paintColours, paintFinish } from '../tables/paint';
-import { vehicleSeams, type DriverPose } from '../vehicleSeams';
+import { createDriverPose, type DriverPose } from './driverPose';
 import { parkedCarSpots, type ParkedCarSpot as SpotRecord } from '../../roads/parkedCarSpots';
 import { contactPlaneGeometry, contactShadowTexture, fitContactShadow, type ContactEntry } from './contactShadow';
 import { createDistantVehicles, finishBySerial, poseIndicator } from './distantVehicles';
@@ -176,7 +176,7 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
         if (mesh.name === 'Bodywork') playerPaintShader(mesh.material as MeshStandardMaterial, uniforms, false, body);
         else if (mesh.name === 'Glazing') playerPaintShader(mesh.material as MeshStandardMaterial, uniforms, true, body);
       }
-      const motion = vehicleSeams.createDriverPose(design, body);
+      const motion = createDriverPose(design, body);
       entry.motion = motion;
       const details = model.children.find((child) => child.name === 'Details') as Mesh | undefined;
       if (details) litPlateMaterial(details.material as MeshStandardMaterial, uniforms, motion);

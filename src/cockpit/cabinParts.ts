@@ -1,10 +1,8 @@
-// Seams of the cabin assembly: the part builders that arrive later (driver rig). Each has the interface its callers rely on
-// and does nothing yet; the builder that arrives replaces its entry here.
+// The records of the cabin's working parts as the cabin cache holds them: the dashboard, the steering
+// column and the driver rig.
 import type { Group, Mesh, Object3D } from 'three';
-import type { CabinBuildContext } from './cabinFrame';
 
 type Update = (state: Record<string, unknown>) => void;
-const nothing = (): void => undefined;
 
 export interface CabinDashboard {
   screen: Mesh | null;
@@ -31,11 +29,3 @@ export interface DriverRig {
   blockers: Object3D[];
   update(state: Record<string, unknown>, wheelRotation: number): void;
 }
-
-export interface CockpitSeams {
-  buildDriverRig(context: CabinBuildContext, column: SteeringColumn, dashboard: CabinDashboard): DriverRig;
-}
-
-export const cockpitSeams: CockpitSeams = {
-  buildDriverRig: () => ({ cup: null, blockers: [], update: nothing }),
-};
