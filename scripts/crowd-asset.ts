@@ -8,7 +8,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { armRestRow, crowdBones, crowdFrameCount, crowdModelCount, poseValuesPerBone, runningStrides, seatedFrameCount, walkingStrides } from '../src/traffic/crowd/crowdTables';
+import { armRestRow, crowdBones, crowdFrameCount, crowdModelCount, portraitCellMean, portraitColumns, portraitRows, poseValuesPerBone, runningStrides, seatedFrameCount, slotIsFace, slotIsHair, walkingStrides } from '../src/traffic/crowd/crowdTables';
+import { hash2, lerp, wrap } from '../src/world/maths';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const crowdModulePath = join(root, 'src/assets/generated/crowdAsset.ts');
@@ -681,6 +682,123 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
     });
   }
   return mesh;
+}
+
+// ---- the portraits atlas ----------------------------------------------------------------------
+
+/** Size of the crowd's atlas image: 8 × 4 cells of 64 pixels. */
+export const portraitAtlasWidth = 512;
+export const portraitAtlasHeight = 256;
+
+/** Smooth value noise on an n × m lattice (m = n unless given) that wraps, so a cell repeats without a seam. */
+function cellNoise(s: number, t: number, n: number, seed: number, m = n): number {
+  const x = s * n;
+  const y = t * m;
+  const ix = Math.floor(x);
+  const iy = Math.floor(y);
+  const fx = x - ix;
+  const fy = y - iy;
+  const u = fx * fx * (3 - 2 * fx);
+  const w = fy * fy * (3 - 2 * fy);
+  const h = (a: number, b: number): number => hash2(wrap(a, n) + 977 * seed, wrap(b, m) - 613 * seed);
+  return lerp(lerp(h(ix, iy), h(ix + 1, iy), u), lerp(h(ix, iy + 1), h(ix + 1, iy + 1), u), w);
+}
+
+const tau = 2 * Math.PI;
+
+/**
+ * One cell's artwork at cell coordinates s, t (0..1, t up the textile's v): skin grain on faces,
+ * strands on hair, twill on denim, ribbed stitches on knit, a fine woven stripe on suits, plain white.
+ */
+function paintCell(slot: number, s: number, t: number, out: Rgba): void {
+  if (slot === 31) {
+    out[0] = out[1] = out[2] = 1;
+    return;
+  }
+  if (slotIsFace(slot) || slot === skinSlot) {
+    // skin: soft blotches and fine pores
+    const g = 0.92 + 0.06 * cellNoise(s, t, 4, slot) + 0.04 * cellNoise(s, t, 32, slot + 40);
+    out[0] = g;
+    out[1] = g * (0.985 + 0.015 * cellNoise(s, t, 8, slot + 80));
+    out[2] = g * 0.99;
+    return;
+  }
+  if (slotIsHair(slot)) {
+    // strands along the textile's v with darker clumps between them
+    const strands = 0.5 + 0.5 * Math.sin(tau * (24 * s + 0.6 * Math.sin(tau * t)));
+    const clumps = cellNoise(s, t, 16, slot, 4);
+    const g = 0.55 + 0.3 * strands * (0.5 + 0.5 * clumps) + 0.15 * cellNoise(s, t, 32, slot + 7);
+    out[0] = out[1] = out[2] = g;
+    return;
+  }
+  if (slot === 2 || slot === 7) {
+    // denim twill: indigo diagonals with pale weft showing through
+    const twill = 0.5 + 0.5 * Math.sin(tau * 16 * (s + t));
+    const slub = cellNoise(s, t, 8, slot);
+    const weft = Math.max(0, cellNoise(s, t, 32, slot + 3) - 0.7) * 1.2;
+    const k = 0.8 + 0.3 * twill + 0.2 * (slub - 0.5);
+    out[0] = 0.034 * k + 0.03 * weft;
+    out[1] = 0.068 * k + 0.04 * weft;
+    out[2] = 0.171 * k + 0.05 * weft;
+    return;
+  }
+  if (slot === 3 || slot === 8 || slot === 22) {
+    // knit: vertical ribs of chevron stitches
+    const column = 12 * s;
+    const across = column - Math.floor(column) - 0.5;
+    const row = 16 * t + 1.6 * Math.abs(across);
+    const stitch = 0.5 + 0.5 * Math.cos(tau * row);
+    const rib = 1 - 1.6 * across * across;
+    const g = (0.62 + 0.3 * stitch) * rib + 0.08 * cellNoise(s, t, 8, slot);
+    out[0] = out[1] = out[2] = g;
+    return;
+  }
+  if (slot >= 10 && slot < 20) {
+    // suiting: a fine herringbone with a faint chalk stripe
+    const band = Math.floor(8 * s) % 2 === 0 ? 1 : -1;
+    const herring = 0.5 + 0.5 * Math.sin(tau * (32 * t + band * 8 * s));
+    const stripe = Math.max(0, Math.cos(tau * 4 * s)) ** 24;
+    const g = 0.86 + 0.08 * herring + 0.1 * stripe + 0.04 * cellNoise(s, t, 16, slot);
+    out[0] = out[1] = out[2] = g;
+    return;
+  }
+  // shoes, shorts and the rest: a close weave or leather grain
+  const g = 0.9 + 0.05 * Math.sin(tau * 24 * s) * Math.sin(tau * 24 * t) + 0.08 * cellNoise(s, t, 16, slot);
+  out[0] = out[1] = out[2] = g;
+}
+
+type Rgba = [number, number, number, number];
+
+function cellAt(u: number, v: number): [number, number, number] {
+  const column = Math.min(portraitColumns - 1, Math.floor(u * portraitColumns));
+  const row = Math.min(portraitRows - 1, Math.floor((1 - v) * portraitRows));
+  return [row * portraitColumns + column, u * portraitColumns - column, v * portraitRows - (portraitRows - 1 - row)];
+}
+
+let cellFactors: number[][] | null = null;
+
+/** Each cell's factors that bring its linear mean, measured at the pixel centres, to the shader's table. */
+function measureCells(): number[][] {
+  const sums = Array.from({ length: 32 }, () => [0, 0, 0, 0]);
+  const out: Rgba = [0, 0, 0, 1];
+  for (let j = 0; j < portraitAtlasHeight; j++) {
+    for (let i = 0; i < portraitAtlasWidth; i++) {
+      const [slot, s, t] = cellAt((i + 0.5) / portraitAtlasWidth, 1 - (j + 0.5) / portraitAtlasHeight);
+      paintCell(slot, s, t, out);
+      for (let c = 0; c < 3; c++) sums[slot][c] += out[c];
+      sums[slot][3]++;
+    }
+  }
+  return sums.map((sum, slot) => [0, 1, 2].map((c) => portraitCellMean(slot)[c] / Math.max(1e-6, sum[c] / sum[3])));
+}
+
+/** The `portraits` atlas painter (linear colour at u, v; v up), its cell means matched to the table. */
+export function paintPortraitAtlas(u: number, v: number, out: Rgba): void {
+  cellFactors ??= measureCells();
+  const [slot, s, t] = cellAt(u, v);
+  paintCell(slot, s, t, out);
+  for (let c = 0; c < 3; c++) out[c] = Math.min(1, out[c] * cellFactors[slot][c]);
+  out[3] = 1;
 }
 
 // ---- the asset --------------------------------------------------------------------------------
