@@ -5,7 +5,8 @@ import { carryArmRig } from '../src/traffic/crowd/carryArmRig';
 import { base64Bytes, crowdAssetBytes, crowdPoseRows, crowdPoseValueCount, crowdPoseWidth, decodePoseData, readMeshRecord, type MeshRecord } from '../src/traffic/crowd/crowdAsset';
 import { crowdFrameCount, crowdModelCount, portraitCellMean, portraitColumns, portraitRows, runningStrides, walkingStrides } from '../src/traffic/crowd/crowdTables';
 import { boneMatrixAt, transformPoint } from '../src/traffic/crowd/poseMaths';
-import { bindJoints, crowdModulePath, crowdModuleText, neckHeights, paintPortraitAtlas, portraitAtlasHeight, portraitAtlasWidth, seatedHips, solePoint } from './crowd-asset';
+import { latticeNoise } from './world-textures';
+import { bindJoints, crowdModulePath, crowdModuleText, neckHeights, portraitAtlasHeight, portraitAtlasPainter, portraitAtlasWidth, seatedHips, solePoint } from './crowd-asset';
 
 const bytes = crowdAssetBytes();
 const seated = base64Bytes(seatedPoseAsset);
@@ -154,6 +155,7 @@ describe('the portraits atlas', () => {
   test('a cell repeats without a seam: its left and right columns, and its top and bottom rows, nearly match', () => {
     const a: [number, number, number, number] = [0, 0, 0, 1];
     const b: [number, number, number, number] = [0, 0, 0, 1];
+    const paintPortraitAtlas = portraitAtlasPainter(latticeNoise);
     let worst = 0;
     for (let slot = 0; slot < 31; slot++) {
       const u0 = (slot % portraitColumns) / portraitColumns;

@@ -9,7 +9,6 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { armRestRow, crowdBones, crowdFrameCount, crowdModelCount, portraitCellMean, portraitColumns, portraitRows, poseValuesPerBone, runningStrides, seatedFrameCount, slotIsFace, slotIsHair, walkingStrides } from '../src/traffic/crowd/crowdTables';
-import { hash2, lerp, wrap } from '../src/world/maths';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const crowdModulePath = join(root, 'src/assets/generated/crowdAsset.ts');
@@ -690,19 +689,8 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
 export const portraitAtlasWidth = 512;
 export const portraitAtlasHeight = 256;
 
-/** Smooth value noise on an n × m lattice (m = n unless given) that wraps, so a cell repeats without a seam. */
-function cellNoise(s: number, t: number, n: number, seed: number, m = n): number {
-  const x = s * n;
-  const y = t * m;
-  const ix = Math.floor(x);
-  const iy = Math.floor(y);
-  const fx = x - ix;
-  const fy = y - iy;
-  const u = fx * fx * (3 - 2 * fx);
-  const w = fy * fy * (3 - 2 * fy);
-  const h = (a: number, b: number): number => hash2(wrap(a, n) + 977 * seed, wrap(b, m) - 613 * seed);
-  return lerp(lerp(h(ix, iy), h(ix + 1, iy), u), lerp(h(ix, iy + 1), h(ix + 1, iy + 1), u), w);
-}
+/** Value noise over a lattice that wraps on the periods px, pz (the texture painter's own). */
+export type PeriodicNoise = (x: number, z: number, px: number, pz: number, seed: number) => number;
 
 const tau = 2 * Math.PI;
 
@@ -710,7 +698,9 @@ const tau = 2 * Math.PI;
  * One cell's artwork at cell coordinates s, t (0..1, t up the textile's v): skin grain on faces,
  * strands on hair, twill on denim, ribbed stitches on knit, a fine woven stripe on suits, plain white.
  */
-function paintCell(slot: number, s: number, t: number, out: Rgba): void {
+function paintCell(noise: PeriodicNoise, slot: number, s: number, t: number, out: Rgba): void {
+  /** noise on an n × m lattice over the cell (m = n unless given) */
+  const cellNoise = (u: number, v: number, n: number, seed: number, m = n): number => noise(u * n, v * m, n, m, seed);
   if (slot === 31) {
     out[0] = out[1] = out[2] = 1;
     return;
@@ -775,16 +765,14 @@ function cellAt(u: number, v: number): [number, number, number] {
   return [row * portraitColumns + column, u * portraitColumns - column, v * portraitRows - (portraitRows - 1 - row)];
 }
 
-let cellFactors: number[][] | null = null;
-
 /** Each cell's factors that bring its linear mean, measured at the pixel centres, to the shader's table. */
-function measureCells(): number[][] {
+function measureCells(noise: PeriodicNoise): number[][] {
   const sums = Array.from({ length: 32 }, () => [0, 0, 0, 0]);
   const out: Rgba = [0, 0, 0, 1];
   for (let j = 0; j < portraitAtlasHeight; j++) {
     for (let i = 0; i < portraitAtlasWidth; i++) {
       const [slot, s, t] = cellAt((i + 0.5) / portraitAtlasWidth, 1 - (j + 0.5) / portraitAtlasHeight);
-      paintCell(slot, s, t, out);
+      paintCell(noise, slot, s, t, out);
       for (let c = 0; c < 3; c++) sums[slot][c] += out[c];
       sums[slot][3]++;
     }
@@ -793,12 +781,14 @@ function measureCells(): number[][] {
 }
 
 /** The `portraits` atlas painter (linear colour at u, v; v up), its cell means matched to the table. */
-export function paintPortraitAtlas(u: number, v: number, out: Rgba): void {
-  cellFactors ??= measureCells();
-  const [slot, s, t] = cellAt(u, v);
-  paintCell(slot, s, t, out);
-  for (let c = 0; c < 3; c++) out[c] = Math.min(1, out[c] * cellFactors[slot][c]);
-  out[3] = 1;
+export function portraitAtlasPainter(noise: PeriodicNoise): (u: number, v: number, out: Rgba) => void {
+  const factors = measureCells(noise);
+  return (u, v, out) => {
+    const [slot, s, t] = cellAt(u, v);
+    paintCell(noise, slot, s, t, out);
+    for (let c = 0; c < 3; c++) out[c] = Math.min(1, out[c] * factors[slot][c]);
+    out[3] = 1;
+  };
 }
 
 // ---- the asset --------------------------------------------------------------------------------

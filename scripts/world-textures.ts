@@ -9,7 +9,7 @@ import { clamp, hash2, lerp, seededRandom, smoothstep, wrap } from '../src/world
 import { groundHeight } from '../src/world';
 import { sunlineBytes, sunlineColumns, sunlinePanels, sunlineRows } from '../src/render/sunlineTable';
 import { frontageTiles } from '../src/render/city/surfaceChunks';
-import { paintPortraitAtlas, portraitAtlasHeight, portraitAtlasWidth } from './crowd-asset';
+import { portraitAtlasHeight, portraitAtlasPainter, portraitAtlasWidth } from './crowd-asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outFile = join(root, 'src/assets/generated/worldTextures.ts');
@@ -32,7 +32,7 @@ interface Image {
 // ---------- noise that wraps on a period, so repeating textures have no seams ----------
 // (the shared valueNoise cannot wrap: here the lattice corners are wrapped before they are hashed)
 
-function latticeNoise(x: number, z: number, px: number, pz: number, seed: number): number {
+export function latticeNoise(x: number, z: number, px: number, pz: number, seed: number): number {
   const ix = Math.floor(x);
   const iz = Math.floor(z);
   const fx = x - ix;
@@ -566,7 +566,7 @@ const images: Image[] = [
   { name: 'meadow', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
   { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, smartSubsample: true, paint: matchTileMeans(paintFrontages, 512, 256) },
   { name: 'cityRooms', width: 256, height: 512, srgb: true, alpha: false, quality: 78, paint: paintCityRooms },
-  { name: 'portraits', width: portraitAtlasWidth, height: portraitAtlasHeight, srgb: true, alpha: false, quality: 82, paint: paintPortraitAtlas },
+  { name: 'portraits', width: portraitAtlasWidth, height: portraitAtlasHeight, srgb: true, alpha: false, quality: 82, paint: portraitAtlasPainter(latticeNoise) },
 ];
 
 function toSrgb(linear: number): number {

@@ -377,6 +377,16 @@ export function caseGeometry(capacity: number): BufferGeometry {
   const part: number[] = [];
   const index: number[] = [];
   const around = 24;
+  /** joins rows of closed loops of `sides` vertices each, from vertex base on */
+  const stitch = (base: number, rows: number, sides: number): void => {
+    for (let i = 0; i + 1 < rows; i++) {
+      for (let k = 0; k < sides; k++) {
+        const a = base + i * sides + k;
+        const b = base + i * sides + ((k + 1) % sides);
+        index.push(a, b, a + sides, b, b + sides, a + sides);
+      }
+    }
+  };
   /** a rounded rectangle's outline point k of around: half sizes w, h, corner radius r, centre y */
   const outline = (k: number, w: number, h: number, r: number, cy: number): [number, number] => {
     const a = (2 * Math.PI * k) / around;
@@ -396,13 +406,7 @@ export function caseGeometry(capacity: number): BufferGeometry {
         part.push(kind, 0);
       }
     }
-    for (let i = 0; i + 1 < rings.length; i++) {
-      for (let k = 0; k < around; k++) {
-        const a = base + i * around + k;
-        const b = base + i * around + ((k + 1) % around);
-        index.push(a, b, a + around, b, b + around, a + around);
-      }
-    }
+    stitch(base, rings.length, around);
     if (caps) {
       for (const [i, flip] of [[0, true], [rings.length - 1, false]] as const) {
         const [z, , , , cy] = rings[i];
@@ -441,13 +445,7 @@ export function caseGeometry(capacity: number): BufferGeometry {
         part.push(kind, p[3]);
       }
     }
-    for (let i = 0; i + 1 < points.length; i++) {
-      for (let k = 0; k < sides; k++) {
-        const a = base + i * sides + k;
-        const b = base + i * sides + ((k + 1) % sides);
-        index.push(a, b, a + sides, b, b + sides, a + sides);
-      }
-    }
+    stitch(base, points.length, sides);
   };
   // the shell: 12 sections from −.182 to .024 deep, its edges rounded front and back
   const sections: [number, number, number, number, number][] = [];
@@ -483,13 +481,7 @@ export function caseGeometry(capacity: number): BufferGeometry {
         part.push(kind, 0);
       }
     }
-    for (let i = 0; i + 1 < rows.length; i++) {
-      for (let k = 0; k < sides; k++) {
-        const a = base + i * sides + k;
-        const b = base + i * sides + ((k + 1) % sides);
-        index.push(a, b, a + sides, b, b + sides, a + sides);
-      }
-    }
+    stitch(base, rows.length, sides);
   }
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(position), 3));
