@@ -162,9 +162,9 @@ const pavementProbe: Probe = {
         await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
         await page.addInitScript(frameRecorder);
         await page.goto(driving.url());
-        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 60_000 });
-        await page.locator('#go').click();
-        await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive');
+        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 120_000 });
+        await page.locator('#go').click({ timeout: 120_000 });
+        await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive', null, { timeout: 120_000 });
         // the walkers settle and the umbrellas open before the frames count
         await page.waitForTimeout(3000);
         const costs = await recordFrames(page, Math.max(60, Math.round(frames / 2)), false);

@@ -608,11 +608,11 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
       capStart: false, capEnd: true, repeat: 9,
     });
   }
-  // pelvis: the belt down to the legs
+  // pelvis: the belt down to the legs; its top ring tucks in under the hem of the top
   tube(mesh, {
     centres: ringsOf(detail ? 4 : 3, [0, j[0][1] - 0.02 * k, 0.012], [0, j[11][1] - 0.11 * k, 0.018]),
-    rx: detail ? [0.158 * k, 0.162 * k, 0.16 * k, 0.14 * k] : [0.158 * k, 0.16 * k, 0.14 * k],
-    rz: detail ? [0.1 * k, 0.105 * k, 0.1 * k, 0.09 * k] : [0.1 * k, 0.1 * k, 0.09 * k],
+    rx: detail ? [0.136 * k, 0.154 * k, 0.16 * k, 0.14 * k] : [0.136 * k, 0.158 * k, 0.14 * k],
+    rz: detail ? [0.088 * k, 0.1 * k, 0.1 * k, 0.09 * k] : [0.088 * k, 0.098 * k, 0.09 * k],
     side: X, depth: Z, around: detail ? 16 : 8, colour: fixed(c.bottom), slot: slotOf(o.bottom), material: mat(cloth), bones: () => [0, 0, 1], capStart: false, capEnd: true, repeat: 9,
   });
   // legs
@@ -627,7 +627,8 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
     const legMaterial = o.skirt || !trousers ? skin : cloth;
     const thighTop = add(hip, [0, 0.02, 0]);
     tube(mesh, {
-      centres: ringsOf(limb, thighTop, knee), rx: Array.from({ length: limb }, (_, i) => (0.085 - 0.03 * (i / (limb - 1))) * k), rz: Array.from({ length: limb }, (_, i) => (0.09 - 0.032 * (i / (limb - 1))) * k),
+      // the top ring tucks in under the pelvis, so no hip cap shows through the hem of the top
+      centres: ringsOf(limb, thighTop, knee), rx: Array.from({ length: limb }, (_, i) => (i === 0 ? 0.062 : 0.085 - 0.03 * (i / (limb - 1))) * k), rz: Array.from({ length: limb }, (_, i) => (i === 0 ? 0.07 : 0.09 - 0.032 * (i / (limb - 1))) * k),
       side: X, depth: Z, around, colour: (r) => (o.shorts && r < limb * 0.45 ? c.bottom : legColour), slot: (r) => (o.shorts && r < limb * 0.45 ? o.bottom : legSlot), material: (r) => (o.shorts && r < limb * 0.45 ? cloth : legMaterial),
       bones: (r) => (r / (limb - 1) < 0.2 ? [l, 0, 0.65] : r / (limb - 1) > 0.85 ? [l, l + 1, 0.6] : [l, l, 1]), capStart: false, capEnd: false, repeat: 9,
     });

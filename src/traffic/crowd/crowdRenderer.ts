@@ -269,13 +269,14 @@ const skinFragment = /* glsl */ `
       albedo *= 1. - close * (.12 * folds + .3 * cuff + .35 * waist + .3 * welt);
     } else {
       // the elbows crease, the knit hem and cuffs rib, the jacket's welts and back seam
-      float hemBand = knit ? smoothstep(belt + .03, belt + .01, b.y) * (.5 + .5 * sin(800. * atan(b.x, b.z) / 6.283)) : 0.;
       float welt = suit ? front * (1. - smoothstep(.0, .004, abs(b.y - (belt + .06 * k)))) * step(.07, abs(b.x)) * step(abs(b.x), .15) : 0.;
       float back = suit ? (1. - step(0., -b.z)) * (1. - smoothstep(.0, .004, abs(b.x))) : 0.;
       float elbow = abs(b.x) > .25 ? smoothstep(.06, 0., abs(b.y - (neck - .36 * k))) * (.5 + .5 * sin(170. * b.y)) : 0.;
-      albedo *= 1. - close * (.18 * hemBand + .35 * welt + .25 * back + .14 * elbow);
+      albedo *= 1. - close * (.35 * welt + .25 * back + .14 * elbow);
     }
-    albedo *= 1. - .28 * seam * close;
+    // a knit top's ribbed hem band round its lowest few centimetres
+    float hemBand = knit ? (1. - smoothstep(.94 * k, .955 * k, b.y)) * smoothstep(.7, 1., sin(48. * atan(b.x, b.z))) : 0.;
+    albedo *= 1. - .28 * seam * close - .16 * hemBand * close;
   }
   // the collar and the waist in shade
   if (!face && !hair) {

@@ -34,9 +34,9 @@ export function crowdHooks(scene: () => Scene | null | undefined, state: () => P
       each((mesh) => void (out[mesh.name] = mesh.visible ? mesh.count : 0));
       return out;
     },
-    /** The listed pedestrians: kind, model, luggage, position, yaw, umbrella, distance. */
-    listed(): { type: string; model: number; luggage: boolean; x: number; y: number; z: number; yaw: number; umbrella: number; dist: number }[] {
-      return pedestrianColliders.map((p) => ({ type: String(p.type), model: Number(p.model), luggage: Boolean(p.luggage), x: p.x, y: p.y ?? 0, z: p.z, yaw: Number(p.yaw), umbrella: Number(p.umbrella), dist: Number(p.dist) }));
+    /** The listed pedestrians: kind, position, yaw, umbrella, distance. */
+    listed(): { type: string; x: number; y: number; z: number; yaw: number; umbrella: number; dist: number }[] {
+      return pedestrianColliders.map((p) => ({ type: String(p.type), x: p.x, y: p.y ?? 0, z: p.z, yaw: Number(p.yaw), umbrella: Number(p.umbrella), dist: Number(p.dist) }));
     },
   };
 }
