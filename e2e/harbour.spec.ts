@@ -1,6 +1,8 @@
-// The harbour's boats: on the renderer's test page (one page load) the dhow off Crescent Cove, the
+// The harbour front: on the renderer's test page (one page load) the dhow off Crescent Cove, the
 // Marina Gardens boats, and the ferry and dhow moving between two frames 10 s apart with the water
-// told where they are; then the built game from a fresh save at its start on the Bay Bridge.
+// told where they are; the seawall, the waterfront venues, Maji Park by day and at dusk, East Port and
+// its gate, the sail club and the Bay Bridge; then the built game from a fresh save at its start on
+// the Bay Bridge.
 import { expect, test, type Page } from '@playwright/test';
 import { openTestPage, startTestServer, waitForHome, type TestServer } from './testPages';
 
@@ -85,10 +87,21 @@ test('the seawall promenade along Ocean Terrace', async () => {
   expect(problems).toEqual([]);
 });
 
+test('the waterfront venues and Maji Park by day and at dusk', async () => {
+  test.setTimeout(240_000);
+  await view({ road: 47, s: 150, look: -1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 103, 'venues-gardens');
+  await view({ x: 321, z: 211, yaw: Math.PI, hour: 16, weather: 0, camera: 1, quality: 0 }, 104, 'venues-pavilion');
+  await view({ road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 105, 'maji-park-day');
+  // the fountain, the basin and the lamps at 19:30
+  await view({ road: 47, s: 283, look: 1.4, hour: 19.5, weather: 0, camera: 1, quality: 0 }, 106, 'maji-park-dusk');
+  expect(problems).toEqual([]);
+});
+
 test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
   test.setTimeout(240_000);
   await view({ road: 25, s: 14331, hour: 12, weather: 0, camera: 1, quality: 0 }, 99, 'east-port');
   await view({ road: 25, s: 14331, look: -1.5, hour: 12, weather: 0, camera: 1, quality: 0 }, 100, 'east-port-side');
+  await view({ road: 25, s: 14331, look: -1.5, hour: 21, weather: 0, camera: 1, quality: 0 }, 101, 'east-port-gate-night');
   expect(problems).toEqual([]);
 });
 

@@ -37,6 +37,7 @@ import { createPostChain } from './post/postChain';
 import { createMirrorMask } from './reflections/mirrorMask';
 import { createReflections } from './reflections/reflections';
 import { seams, type VehicleRenderer } from './sceneSeams';
+import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { mainViewLayer } from './layers';
@@ -192,6 +193,7 @@ export const buildRenderer: BuildRenderer = async (
   // 12: warm-up with the start state
   if (state) {
     seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
+    for (const mesh of harbourWarmUpMeshes(scene)) seams.warmUpInstancedMesh(renderer, mesh, post.rt);
     vehicles.update(state, [], options, rig.cam, 1);
     dressing.update(0, state, landscape.ground);
     landscape.update(state, options.quality);

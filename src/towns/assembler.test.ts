@@ -146,15 +146,18 @@ describe('world-dressing assembler', () => {
     expect(given.installImpactEffects).toEqual([scene, U]);
     expect(world.batch.material).toBe(surfaces);
     expect(world.plots.world).toBe(world);
-    // only East Port's and the sailing club's lamps so far
-    expect(world.lamps.filter((lamp) => lamp.road !== 25 && lamp.road !== 18)).toEqual([]);
+    // only the harbour's lamps so far: East Port's, the sailing club's, the venues' and Maji Park's on Ocean Terrace and the Bay Bridge's deck lamps
+    expect(world.lamps.filter((lamp) => ![25, 18, 47, 0].includes(lamp.road ?? -1))).toEqual([]);
     // the builders that have landed: the barriers of the medians, the walls of the two tunnels and their visibility
     // steps, the West Line (masts, portals, crossings and its step) and the metro station (piers, houses, stairs, boards and the shuttle), the Bay Bridge's piers, the seawall's lamps and rails and East Port's quay and masts
     expect(world.footprints.map((solid) => solid.kind)).toEqual(['house', 'house', 'house', 'house', 'house']);
     expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(
-      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier', 'wall', 'pole', 'street display', 'lamp', 'quay']),
+      new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier', 'wall', 'pole', 'street display', 'lamp', 'quay',
+        // the venues, Maji Park and East Port's gate
+        'bench', 'bin', 'bollard', 'booth', 'building', 'pillar', 'planter', 'turnstile']),
     );
-    expect(world.animated).toHaveLength(5);
+    // with Maji Park's basin and fountain, and its running path
+    expect(world.animated).toHaveLength(7);
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 
@@ -187,7 +190,7 @@ describe('world-dressing assembler', () => {
   it('tolerates the first frame without a ground with every stand-in in place', () => {
     const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(() => update(0, newPlayerState(0, 385))).not.toThrow();
-    expect([update.station?.z, update.walker?.name, update.lamps.filter((lamp) => lamp.road !== 25 && lamp.road !== 18)]).toEqual([-436.24, 'Ruduv pedestrian 2', []]);
+    expect([update.station?.z, update.walker?.name, update.lamps.filter((lamp) => ![25, 18, 47, 0].includes(lamp.road ?? -1))]).toEqual([-436.24, 'Ruduv pedestrian 2', []]);
   });
 
   it('builds on both inland lots when granted: 10 storeys on the first, 20 on the second', () => {
@@ -211,8 +214,10 @@ describe('world-dressing assembler', () => {
     // the two signal cabins, the two inland lots, the station's garden plots and East Port's quay and the sailing club's lot occlude; the rail, station and venue plots do not
     const inland = (lots: readonly { x: number; z: number; w: number }[]) => lots.filter((lot) => lot.w === 7.12 || lot.w === 8.97 || lot.w === 429 || lot.w === 31 || inlandLots.some((i) => i.x === lot.x && i.z === lot.z));
     const count = plain.lots.length;
-    expect(plain.sightlines).toEqual(inland(plain.lots));
-    expect(plain.sightlines).toHaveLength(12);
+    // then the Bahari Pavilion's stage and East Landing's terminal hall
+    const venueHalls = [{ w: 39.28, d: 19.43 }, { w: 30.749, d: 5.874 }];
+    expect(plain.sightlines).toEqual([...inland(plain.lots), ...venueHalls.map((size) => expect.objectContaining(size))]);
+    expect(plain.sightlines).toHaveLength(14);
     dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
     dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);

@@ -17,6 +17,7 @@ import { buildBayBridge } from './bayBridge';
 import { buildSeawall } from './harbour/seawallPromenade';
 import { installEastPort } from './harbour/craneMotion';
 import { buildSailClub } from './harbour/sailClub';
+import { buildMajiPark } from './harbour/majiParkBuild';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
@@ -110,7 +111,7 @@ export const dressingSeams: DressingSeams = {
   buildKaskaziPlaza,
   buildCoveRamp,
   buildFootpaths,
-  buildMajiPark: () => null,
+  buildMajiPark,
   buildSeawall,
   scatterRoadsideProps: (world) => void scatterRoadsideProps(world),
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),

@@ -1,12 +1,20 @@
-// Seams of the venue and landmark builders: the pieces their entry points call whose builders are
-// built later. Each does nothing yet and draws nothing from the shared stream; the builder that
-// arrives replaces its entry here, so every entry point keeps its frames, plots and call order.
-import type { Material, Mesh, Scene } from 'three';
+// The pieces the venue and landmark entry points call, in one table: the venues, Maji Park's arch,
+// basin, fountain and running path, and the stayed bridge. Every entry is built; the table keeps the
+// entry points' frames, plots and call order in one place, where a test may stand in for a piece.
+import type { Material, Mesh, Object3D, Scene } from 'three';
 import type { WorldUniforms } from '../render/uniformTable';
 import type { DressingContext } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildBridgePylon, buildTiedArch } from './harbour/bayBridgeParts';
 import { stayCableMesh } from './harbour/stayCables';
+import { buildVenueGardens } from './harbour/marinaGardens';
+import { buildPavilion } from './harbour/bahariPavilion';
+import { buildFerryJetty } from './harbour/eastLanding';
+import { buildLandingRamps } from './harbour/landingRamps';
+import { buildColonnade, buildParkArch } from './harbour/majiArch';
+import { basinWaterMaterial, buildFountainJets } from './harbour/basinFountain';
+import { buildRunningPathParts } from './harbour/runningPath';
+import type { RunningCourse } from './harbour/runningCourse';
 
 /** A stay line of the stayed bridge: its two ends and its cable kind (0 stay, 1 cool lights, 2 warm lights). */
 export interface StayLine {
@@ -32,9 +40,9 @@ export interface LandmarkSeams {
   /** the material of the reflecting basin's water */
   basinWaterMaterial(uniforms: WorldUniforms): Material | null;
   /** the fountain jets at the frame; none until they are built */
-  buildFountainJets(scene: Scene, uniforms: WorldUniforms, frame: PlacementFrame, lift: number): Mesh | null;
-  /** the running path's mesh, lamps and trees along its curve's points */
-  buildRunningPathParts(scene: Scene, uniforms: WorldUniforms, world: DressingContext, points: readonly { x: number; y: number; z: number }[]): void;
+  buildFountainJets(scene: Scene, uniforms: WorldUniforms, frame: PlacementFrame, lift: number): Object3D | null;
+  /** the running path's mesh, lamps and trees along its curve's points; returns its running course */
+  buildRunningPathParts(scene: Scene, uniforms: WorldUniforms, world: DressingContext, points: readonly { x: number; y: number; z: number }[]): RunningCourse | null;
   /** one pylon of the stayed bridge; it appends its stay lines */
   buildBridgePylon(world: DressingContext, frame: PlacementFrame, stays: StayLine[]): void;
   /** the stay-cable mesh of all stay lines */
@@ -42,18 +50,16 @@ export interface LandmarkSeams {
   buildTiedArch(world: DressingContext, frame: PlacementFrame): void;
 }
 
-const nothing = (): void => undefined;
-
 export const landmarkSeams: LandmarkSeams = {
-  buildVenueGardens: nothing,
-  buildPavilion: nothing,
-  buildFerryJetty: nothing,
-  buildLandingRamps: nothing,
-  buildColonnade: nothing,
-  buildParkArch: nothing,
-  basinWaterMaterial: () => null,
-  buildFountainJets: () => null,
-  buildRunningPathParts: nothing,
+  buildVenueGardens,
+  buildPavilion,
+  buildFerryJetty,
+  buildLandingRamps,
+  buildColonnade,
+  buildParkArch,
+  basinWaterMaterial,
+  buildFountainJets,
+  buildRunningPathParts,
   buildBridgePylon,
   stayCableMesh,
   buildTiedArch,

@@ -133,8 +133,8 @@ describe('Maji Park frames', () => {
   it('the running path is a closed curve through its control points at 0.254 m', () => {
     const { world } = recordingWorld();
     let handed = 0;
-    landmarkSeams.buildRunningPathParts = (_scene, _uniforms, _world, points) => void (handed = points.length);
-    const curve = buildRunningPath(new Scene(), {} as WorldUniforms, world);
+    landmarkSeams.buildRunningPathParts = (_scene, _uniforms, _world, points) => ((handed = points.length), null);
+    const { curve } = buildRunningPath(new Scene(), {} as WorldUniforms, world);
     expect(curve.closed).toBe(true);
     expect(curve.points[0].toArray()).toEqual([258, 0.254, 174]);
     expect(curve.getPoint(0).distanceTo(curve.getPoint(1))).toBeLessThan(1e-9);

@@ -78,7 +78,7 @@ export const edgingInset = 0.206;
 /**
  * A straight slab from a to b, its top at that height: width wide, 0.492 m thick, its length
  * + 0.631 m long; when edged, two timber strips 0.206 m inside its edges. Returns its frame, which
- * runs along the slab and carries its length.
+ * runs along the slab, carries its length and stands at the slab's top.
  */
 export function addPathSlab(world: DressingContext, a: { x: number; z: number }, b: { x: number; z: number }, width: number, height: number, colour: number, edged = true): PlacementFrame & { length: number } {
   const length = Math.hypot(b.x - a.x, b.z - a.z);
@@ -89,5 +89,6 @@ export function addPathSlab(world: DressingContext, a: { x: number; z: number },
       frame.box(0, height + edgingHeight / 2, side * (width / 2 - edgingInset), length + edgingOverlap, edgingHeight, edgingWidth, timberEdgingColour, SurfaceKind.timber, 0, tierSmall);
     }
   }
+  frame.y = height;
   return frame;
 }

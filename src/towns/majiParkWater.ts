@@ -1,11 +1,12 @@
 // Maji Park's reflecting basin with its fountain, and the running path's curve: the parts of the
 // park drawn as their own meshes rather than through the street batch.
-import { CatmullRomCurve3, CircleGeometry, Mesh, Vector3, type Material, type Scene } from 'three';
+import { CatmullRomCurve3, CircleGeometry, Mesh, Vector3, type Material, type Object3D, type Scene } from 'three';
 import type { WorldUniforms } from '../render/uniformTable';
 import type { DressingContext } from './dressingContext';
 import { landmarkSeams } from './landmarkSeams';
 import { runningPathHeight, runningPathPoints } from './majiPark';
 import type { PlacementFrame } from './placementFrame';
+import type { RunningCourse } from './harbour/runningCourse';
 
 export const basinRadius = 18.7;
 export const basinSegments = 64;
@@ -20,7 +21,7 @@ export const basinName = 'Maji Park • reflecting basin';
  * The reflecting basin (a flat disc) and the fountain jets, both 0.497 m above the frame, with a
  * per-frame step that shows the fountain within 556 m of the car and the basin within 605 m.
  */
-export function addReflectingBasin(scene: Scene, uniforms: WorldUniforms, frame: PlacementFrame): { basin: Mesh; fountain: Mesh | null } {
+export function addReflectingBasin(scene: Scene, uniforms: WorldUniforms, frame: PlacementFrame): { basin: Mesh; fountain: Object3D | null } {
   const geometry = new CircleGeometry(basinRadius, basinSegments);
   geometry.rotateX(-Math.PI / 2);
   const material = landmarkSeams.basinWaterMaterial(uniforms) ?? undefined;
@@ -44,9 +45,17 @@ export function addReflectingBasin(scene: Scene, uniforms: WorldUniforms, frame:
   return { basin, fountain };
 }
 
-/** The running path: the closed curve through its control points; its mesh, lamps and trees follow it. */
-export function buildRunningPath(scene: Scene, uniforms: WorldUniforms, world: DressingContext): CatmullRomCurve3 {
-  const curve = new CatmullRomCurve3(runningPathPoints.map(([x, z]) => new Vector3(x, runningPathHeight, z)), true);
-  landmarkSeams.buildRunningPathParts(scene, uniforms, world, curve.getSpacedPoints(Math.ceil(curve.getLength() / 2)));
-  return curve;
+/** Arc-length divisions of the running path's curve, and the spacing of its points, m. */
+export const runningPathDivisions = 740;
+export const runningPathSpacing = 2.71;
+
+/**
+ * The running path: the closed centripetal curve through its control points, and round(length / 2.71)
+ * evenly spaced points along it that its mesh, lamps and trees follow; returns the curve and the course.
+ */
+export function buildRunningPath(scene: Scene, uniforms: WorldUniforms, world: DressingContext): { curve: CatmullRomCurve3; course: RunningCourse | null } {
+  const curve = new CatmullRomCurve3(runningPathPoints.map(([x, z]) => new Vector3(x, runningPathHeight, z)), true, 'centripetal');
+  curve.arcLengthDivisions = runningPathDivisions;
+  const points = curve.getSpacedPoints(Math.round(curve.getLength() / runningPathSpacing)).slice(0, -1);
+  return { curve, course: landmarkSeams.buildRunningPathParts(scene, uniforms, world, points) };
 }

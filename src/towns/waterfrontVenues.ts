@@ -4,9 +4,20 @@ import { oceanTerraceId } from '../world';
 import type { DressingContext } from './dressingContext';
 import { landmarkSeams } from './landmarkSeams';
 import { PlacementFrame } from './placementFrame';
+import type { ParkRecord } from './harbour/majiParkBuild';
 
-/** What the venue builders record of their venues, by name. */
-export type VenueRecords = Record<string, unknown>;
+/**
+ * What the venue builders record of their venues, by name: the Marina Gardens, Bahari Pavilion and
+ * East Landing frames, Maji Park's record and the Sakura Valley tea house frame.
+ */
+export interface VenueRecords {
+  gardens?: PlacementFrame;
+  stage?: PlacementFrame;
+  ferry?: PlacementFrame;
+  park?: ParkRecord;
+  chaya?: PlacementFrame;
+  [name: string]: unknown;
+}
 
 /** A frame at a fixed point of the waterfront. */
 export function venueFrame(world: DressingContext, x: number, z: number, yaw = 0, y = 0.16): PlacementFrame {
@@ -57,6 +68,9 @@ export function addArchitecturalLamp(frame: PlacementFrame, x: number, lift: num
   const point = frame.point(x, z);
   frame.world.lamps.push({ x: point.x, y: frame.y + lift, z: point.z, color: colour, power, architectural: true, road: oceanTerraceId, s: 0, side: 1 });
 }
+
+/** The venues' lamp: an architectural lamp at the frame's point (i, k), height above its floor. */
+export const venueLamp = addArchitecturalLamp;
 
 /**
  * Makes the world's venues empty, reserves the five venue plots, then builds the gardens, the

@@ -28,7 +28,7 @@ function line(frame: PlacementFrame, i1: number, y1: number, k1: number, i2: num
 }
 
 /** One pylon pair at the frame of a road-0 pose; its stays and lit lines are appended to `stays`. */
-export function buildBridgePylon(_world: DressingContext, frame: PlacementFrame, stays: StayLine[]): void {
+export function buildBridgePylon(world: DressingContext, frame: PlacementFrame, stays: StayLine[]): void {
   for (const a of [-1, 1]) {
     const base = a * pylonLegOffset;
     frame.box(base, -0.6, 0, 3.4, 1.2, 4.4, pylonConcreteColour, SurfaceKind.masonry, 0, tierLarge);
@@ -41,6 +41,9 @@ export function buildBridgePylon(_world: DressingContext, frame: PlacementFrame,
     }
     frame.box(a * (pylonLegOffset - 1.6), 1.1, 0, 0.3, 0.3, 0.3, deckLampColour, SurfaceKind.emitterSoft, 0, tierSmall);
     frame.glow(a * (pylonLegOffset - 1.6), 1.1, 0, 3.2, deckLampColour, 0.6);
+    // the deck lamp lights the deck round the pylon's foot
+    const lamp = frame.point(a * (pylonLegOffset - 1.6), 0);
+    world.lamps.push({ x: lamp.x, y: frame.y + 1.1, z: lamp.z, color: deckLampColour, power: 0.9, road: frame.r?.id ?? 0, s: frame.s ?? 0, side: a, bridge: true, deck: true });
     for (const direction of [-1, 1]) {
       for (let m = 0; m < staysPerFan; m++) {
         const h = 27.6 + m * 2.54;

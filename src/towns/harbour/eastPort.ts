@@ -7,6 +7,8 @@ import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 import { eastPortQuay } from './boatTables';
+import { fillBox } from '../../vehicles/canvas';
+import { letter } from '../../roads/letteringCards';
 
 export const quayConcrete = 0x847e6e;
 export const standardCraneSteel = 0xb7472e;
@@ -69,6 +71,53 @@ export function containerStacks(seed = containerSeed): StackedContainer[] {
   return out;
 }
 
+/** The terminal gate's card: dark teal with an amber stripe, "EAST PORT" and "T   02" behind an amber divider. */
+export function portGateCard(world: DressingContext): number {
+  return world.signs.card('port-terminal', 6.1, (g, W) => {
+    fillBox(g, '#17393b', 0, 0, W, 100);
+    fillBox(g, '#e3a133', 0, 82, W, 8);
+    letter(g, 'EAST PORT', 0.38 * W, 44, 0.62 * W, 52, '#ffffff');
+    fillBox(g, '#e3a133', 0.74 * W, 16, 4, 56);
+    letter(g, 'T   02', 0.87 * W, 44, 0.22 * W, 44, '#ffffff');
+  });
+}
+
+/** The terminal gate over the ramp: the sign box on two posts, two booths, barrier arms and lit bands. */
+export function addTerminalGate(frame: PlacementFrame): void {
+  const card = portGateCard(frame.world);
+  frame.box(0, 6.837, 47.54, 18.3, 3, 0.4, 0x17393b, SurfaceKind.paintedSign, card, tierMedium, Math.PI);
+  for (const i of [-8.82, 8.82]) {
+    frame.box(i, 3.4, 47.54, 0.5, 6.8, 0.5, greySteel, SurfaceKind.paintedMetal, 0, tierMedium);
+    frame.solid(i, 47.54, 0.5, 0.5, 'pole');
+  }
+  for (const side of [-1, 1]) {
+    const i = 5.24 * side;
+    frame.box(i, 1.3, 49.5, 1.9, 2.6, 2.4, 0xd8d6cc, SurfaceKind.glazing, 2, tierSmall);
+    frame.box(i, 2.7, 49.5, 2.2, 0.2, 2.7, machineryGrey, SurfaceKind.paintedMetal, 0, tierSmall);
+    frame.solid(i, 49.5, 1.9, 2.4, 'booth');
+    // the barrier arm across its lane, striped in red and white
+    for (let n = 0; n < 4; n++) frame.box(i - side * (0.95 + 0.45 + 0.9 * n), 1.05, 47.9, 0.9, 0.1, 0.1, n % 2 ? 0xc23a2c : 0xf1efe8, SurfaceKind.paintedMetal, 0, tierSmall);
+    frame.box(i - side * 1.05, 0.55, 47.9, 0.3, 1.1, 0.3, craneYellow, SurfaceKind.paintedMetal, 0, tierSmall);
+    // the lit band over the lane with its halo
+    frame.box(4.563 * side, 5.2, 47.54, 3.6, 0.16, 0.18, terminalLampColour, SurfaceKind.emitterSoft, 0, tierSmall);
+    frame.glow(4.563 * side, 5.1, 47.54, 5.5, terminalLampColour, 0.55);
+  }
+}
+
+/** A flight of lit stairs up a crane leg from y0 to y1, zigzagging in two runs. */
+function addCraneStairs(frame: PlacementFrame, i: number, k: number, y0: number, y1: number): void {
+  const flights = Math.ceil((y1 - y0) / 5);
+  const rise = (y1 - y0) / flights;
+  for (let n = 0; n < flights; n++) {
+    const a = y0 + rise * n;
+    const dir = n % 2 ? -1 : 1;
+    frame.rod(i + 1.1, a, k - dir * 2, i + 1.1, a + rise, k + dir * 2, 0.7, greySteel, SurfaceKind.slatted, tierSmall);
+    frame.box(i + 1.1, a + rise, k + dir * 2.4, 1, 0.1, 1, greySteel, SurfaceKind.slatted, 0, tierSmall);
+    frame.box(i + 1.5, a + rise + 1, k + dir * 2.4, 0.14, 0.14, 0.14, craneYellow, SurfaceKind.emitterSoft, 0, tierSmall);
+    if (n % 2 === 0) frame.glow(i + 1.5, a + rise + 1, k + dir * 2.4, 2.4, 0xffc56b, 0.35);
+  }
+}
+
 function addCrane(frame: PlacementFrame, i: number, tall: boolean): void {
   const steel = tall ? tallCraneSteel : standardCraneSteel;
   const boomHeight = 35.41;
@@ -92,6 +141,13 @@ function addCrane(frame: PlacementFrame, i: number, tall: boolean): void {
     frame.rod(i + di * 0.4, 59.2, -35, i + di, tipY, tipK, 0.16, greySteel, SurfaceKind.paintedMetal, tierMedium);
   }
   frame.box(i, 37.65, -14, 8, 4.4, 9, machineryGrey, SurfaceKind.paintedMetal, 0, tierLarge);
+  // walkways beside the boom and over the sill beams, and the stairs up the landward leg
+  for (const di of [-3.3, 3.3]) {
+    frame.box(i + di, boomHeight - 0.75, -29, 0.9, 0.08, 42, greySteel, SurfaceKind.slatted, 0, tierMedium);
+    frame.box(i + di * 1.15, boomHeight + 0.3, -29, 0.05, 0.05, 42, craneYellow, SurfaceKind.paintedMetal, 0, tierSmall);
+  }
+  frame.box(i, 30.8, -20, 14.4, 0.08, 0.9, greySteel, SurfaceKind.slatted, 0, tierMedium);
+  addCraneStairs(frame, i + 7.2, -20, 1.2, boomHeight - 0.75);
   frame.box(i, 35.9, -32, 2.4, 0.2, 30, craneYellow, SurfaceKind.paintedMetal, 0, tierMedium);
   frame.box(i, 59.7, -35, 0.5, 0.5, 0.5, 0xff3a2e, SurfaceKind.beacon, Math.round(((i % 7) + 7) % 7), tierSmall);
   frame.glow(i, 59.7, -35, 6, 0xff3a2e, 0.8);
@@ -114,6 +170,7 @@ export function buildEastPort(world: DressingContext): { origin: { x: number; z:
     const p = frame.point(i, 48.22);
     world.lamps.push({ x: p.x, y: frame.y + 5.214, z: p.z, color: terminalLampColour, road: 25, s: 14331, side: 1, architectural: true, power: 1.21 });
   }
+  addTerminalGate(frame);
   for (const k of [-50, -20]) frame.box(0, 0.08, k, 411, 0.16, 0.4, machineryGrey, SurfaceKind.paintedMetal, 0, tierLarge);
   for (let i = -210; i <= 210; i += 7) {
     frame.box(i, -0.8, -57.231, 1.6, 1.6, 0.6, 0x222222, SurfaceKind.asphalt, 0, tierSmall);

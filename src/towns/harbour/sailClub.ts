@@ -7,6 +7,8 @@ import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 import { sailClubSiteName } from './boatTables';
+import { fillBox } from '../../vehicles/canvas';
+import { letter } from '../../roads/letteringCards';
 
 export const clubLampColour = 0xffbf76;
 export const clubTimberColour = 0x7d5a3f;
@@ -22,6 +24,22 @@ export function addClubLamp(frame: PlacementFrame, i: number, y: number, k: numb
   frame.box(i, y + height + 0.11, k, 0.2, 0.22, 0.2, clubLampColour, SurfaceKind.emitterSoft, 0, tierFine);
   frame.box(i, y + height + 0.25, k, 0.28, 0.05, 0.28, 0x2f3332, SurfaceKind.paintedMetal, 0, tierFine);
   frame.glow(i, y + height + 0.11, k, short ? 2.37 : 4.862, clubLampColour, 0.59);
+}
+
+/** The club's card: dark green-grey with a cream sail, a terracotta bar and "KIOO  SAIL CLUB". */
+export function clubSignCard(world: DressingContext): number {
+  return world.signs.card('kioo-sailing', 5.36, (g, W) => {
+    fillBox(g, '#2f3d39', 0, 0, W, 100);
+    g.fillStyle = '#efe6cf';
+    g.beginPath();
+    g.moveTo(22, 84);
+    g.lineTo(62, 84);
+    g.lineTo(40, 14);
+    g.closePath();
+    g.fill();
+    fillBox(g, '#b8603f', 76, 18, 6, 64);
+    letter(g, 'KIOO  SAIL CLUB', 96 + (W - 106) / 2, 50, W - 110, 46, '#efe6cf');
+  });
 }
 
 /** The buoys' k at their index. */
@@ -41,9 +59,27 @@ export function buildSailClub(world: DressingContext): void {
   frame.box(hi, 0.6, hk, 21.62, 0.25, 14.63, clubTimberColour, SurfaceKind.timber, 0, tierMedium);
   frame.solid(hi, hk, 21.62, 14.63, 'house');
   for (let a = 0; a < 5; a++) for (const b of [-1, 1]) frame.round(hi - 9.6 + a * 4.8, -0.6, hk + b * 6.4, 0.3, 2.4, 0.3, clubTimberColour, SurfaceKind.timber, 0, tierSmall);
+  // braces between each pair of piles and along the rows
+  for (let a = 0; a < 5; a++) {
+    const i = hi - 9.6 + a * 4.8;
+    frame.rod(i, -1.6, hk - 6.4, i, 0.4, hk + 6.4, 0.12, clubTimberColour, SurfaceKind.timber, tierFine);
+    if (a < 4) for (const b of [-1, 1]) frame.rod(i, -1.6, hk + b * 6.4, i + 4.8, 0.4, hk + b * 6.4, 0.12, clubTimberColour, SurfaceKind.timber, tierFine);
+  }
   frame.box(hi, 2.7, hk, 19.18, 3.9, 11.11, 0xe4dccb, SurfaceKind.timber, 0, tierLarge);
-  for (const side of [-1, 1]) frame.box(hi, 5.35, hk + side * 2.8, 19.9, 0.12, 6.4, clubRoofColour, SurfaceKind.paintedMetal, 0, tierLarge, 0, side * 0.499);
-  for (let i = -8; i <= 8; i += 2.158) frame.box(hi + i, 2.6, hk - 5.57, 1.5, 2.2, 0.05, 0x2a3438, SurfaceKind.glazing, 2, tierSmall);
+  // the gable over the walls and the pitched sheets on it
+  const eaves = 4.65;
+  const rise = 5.555 * Math.tan(0.499);
+  frame.box(hi, eaves + rise / 2, hk, 19.18, rise, 11.11, 0xe4dccb, SurfaceKind.timber, 0, tierLarge, 0, 0, 0, 'gable');
+  for (const side of [-1, 1]) frame.box(hi, eaves + rise / 2 + 0.1, hk + side * 2.85, 19.9, 0.12, 6.6, clubRoofColour, SurfaceKind.corrugated, 0, tierLarge, 0, side * 0.499);
+  for (let i = -8; i <= 8; i += 2.158) {
+    frame.box(hi + i, 2.6, hk - 5.57, 1.5, 2.2, 0.05, 0x2a3438, SurfaceKind.glazing, 2, tierSmall);
+    // the lit transom over each bay
+    frame.box(hi + i, 3.95, hk - 5.58, 1.5, 0.32, 0.04, clubLampColour, SurfaceKind.emitterSoft, 0, tierFine);
+  }
+  // the club's sign on the landward face, lit by two halos
+  const card = clubSignCard(world);
+  frame.box(hi, 3.55, hk + 5.6, 5.36, 1, 0.08, 0x2f3d39, SurfaceKind.paintedSign, card, tierSmall);
+  for (const d of [-1.9, 1.9]) frame.glow(hi + d, 4.2, hk + 5.9, 2.6, clubLampColour, 0.45);
   frame.box(hi + 6.5, 6.4, hk + 2, 0.8, 1.6, 0.8, clubStoneColour, SurfaceKind.masonry, 0, tierSmall);
   for (const d of [-8.97, 8.97]) {
     const p = frame.point(hi + d, -14.17);

@@ -43,7 +43,8 @@ describe('the real island', () => {
     expect(summary(b)).toBe(summary(a));
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
-    expect(counts).toEqual({ street: 634, wait: 38, cross: 19, platform: 7, visitor: 44 });
+    // with the Marina Gardens people: three seated, two waiting and two walking
+    expect(counts).toEqual({ street: 634, wait: 40, cross: 19, platform: 7, visitor: 46, seated: 3 });
   });
 
   test('the quarter: five theatre and six hall waiters, covered, and a walker on each promenade walk', () => {
