@@ -99,3 +99,19 @@ test('sakura petals fall and swirl behind the car on road 51', async () => {
   await run('petals', { road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 }, { wet: 0, cover: 0, paved: true }, 15, 20);
   expect(problems).toEqual([]);
 });
+
+test('a struck cherry tree sheds its leaves from the crown, drawn as debris', async () => {
+  const drawn = await page.evaluate(() => {
+    const b = (window as unknown as { ruvTestbed: Bed & { impact(force: number, kind: string, source: object): boolean; debrisDrawn(): number } }).ruvTestbed;
+    b.place({ road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 });
+    const s = b.state;
+    b.frames(2, 1 / 30);
+    const raised = b.impact(0.9, 'tree', { x: s.x + Math.sin(s.yaw) * 2.5, z: s.z - Math.cos(s.yaw) * 2.5, y: s.y, h: 9, species: 'cherry', hue: 0 });
+    b.frames(8, 1 / 30);
+    return raised ? b.debrisDrawn() : -1;
+  });
+  await page.screenshot({ path: 'artifacts/effects-tree-leaves.png' });
+  // 93 cherry leaves and the bark chips and dust of a 0.9 hit
+  expect(drawn).toBeGreaterThan(100);
+  expect(problems).toEqual([]);
+});

@@ -158,6 +158,8 @@ interface KeyRow {
   stat?: [string, unknown];
   toast?: string;
   saved?: [string, unknown];
+  /** Brought to a standstill with the handbrake before the key is pressed. */
+  halt?: true;
 }
 
 // Each key, pressed in this order while driving (from a standstill), and what it visibly changes.
@@ -184,10 +186,12 @@ const keyRows: KeyRow[] = [
   { key: 'Equal', stat: ['wheelKey', 'cruiseUp'] },
   { key: 'Minus', stat: ['wheelKey', 'cruiseDown'] },
   { key: 'Home', stat: ['wheelKey', 'autodrive'] },
+  // cruise set from a standstill pulls away: switched off here, and the car stopped before it parks
+  { key: 'KeyV', stat: ['cruise', 0], toast: 'Cruise off' },
   { key: 'KeyB', toast: 'Overcast', saved: ['weather', 1] },
   { key: 'KeyT', toast: '18:04', stat: ['hour', 18.08] },
   { key: 'KeyH', saved: ['hud', false] },
-  { key: 'KeyP', stat: ['parked', true], toast: 'Parked  ·  Engine on' },
+  { key: 'KeyP', stat: ['parked', true], toast: 'Parked  ·  Engine on', halt: true },
   { key: 'KeyI', stat: ['engine', false], toast: 'Engine off  ·  Accessory power' },
   { key: 'KeyI', stat: ['engine', true], toast: 'Engine on  ·  Accelerate to drive' },
   { key: 'KeyM', stat: ['mode', 'map'] },
@@ -207,6 +211,11 @@ for (const [i, row] of keyRows.entries()) {
     .filter(Boolean)
     .join(', ');
   test(`key ${i + 1}: ${row.key} → ${effect}`, async () => {
+    if (row.halt) {
+      await page.keyboard.down('Space');
+      await expect.poll(() => stat('speed'), { timeout: 60_000 }).toBeLessThan(0.5);
+      await page.keyboard.up('Space');
+    }
     await page.keyboard.press(row.key);
     // some effects take game time (the engine's start), which slow software frames stretch
     if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 60_000 }).toEqual(row.stat[1]);

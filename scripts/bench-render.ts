@@ -9,9 +9,16 @@
 //   (a quality change drains the tile queue in one frame),
 // - the fixture city at each quality, roads batched and not: draws, triangles, objects, frame time.
 // - the fixture city wet and dry at each quality: subpass, main and post draws, frame time and interval.
-// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections]
+// - the kind gallery at each quality beside the bare street (goal: main thread median within 0.5 ms),
+//   and the city surfaces program's compile time (goal: under 3 s).
+// - the Old Quarry level crossing as the train passes and with the train away: draws, frame time.
+// - Ocean Terrace at quality 1 with Maji Park's fountain in view, with the harbour front and without
+//   it: the draws and triangles it adds (goal: under 60 draw calls), and the frame interval.
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
 // (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
-// city's figures, batched and not; --reflections: only the wet and dry city's figures)
+// city's figures, batched and not; --reflections: only the wet and dry city's figures; --kinds: only
+// the kind gallery's; --crossing: only the level crossing's;
+// --harbour: only the harbour front's)
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -46,6 +53,10 @@ type Bed = {
   showRoads(visible: boolean): void;
   environmentPaintTimes(runs: number): number[];
   dressing: { letteringAtlasTimes(runs: number): number[] };
+  city: { compileTime(): number };
+  rail: { crossing(): { track: number; s: number; road: number }; passAt(station: number, dir: number, frames?: number): void; away(): void };
+  culling: { nearbyNamed(prefix: string): number };
+  sakura: { compileTime(): number };
 };
 
 async function open(page: Page, url: string): Promise<void> {
@@ -134,7 +145,106 @@ export async function main(args: string[]): Promise<void> {
     }
     await city.close();
   }
+  async function kindFigures(): Promise<void> {
+    // the kind gallery (a block of every surface kind) against the same street without it
+    const lines: Record<string, string[]> = {};
+    for (const fixture of ['kinds', 'none']) {
+      const gallery = await browser.newPage({ viewport });
+      await open(gallery, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=${fixture}&road=32&s=200&quality=0`);
+      if (fixture === 'kinds') {
+        const compile = await gallery.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.city.compileTime());
+        say(`city surfaces program, compiled afresh until its first draw: ${compile.toFixed(0)} ms`);
+      }
+      for (const quality of [0, 1, 2, 3, 4]) {
+        const frameCount = quality >= 3 ? 12 : 30;
+        const result = await gallery.evaluate(
+          async ({ quality, frameCount }) => {
+            const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+            bed.place({ road: 32, s: 200, hour: 12, weather: 0, camera: 1, quality });
+            bed.options.adaptive = false;
+            bed.frames(16);
+            const drive = await bed.drive(frameCount, 0);
+            return { ...drive, perf: { ...bed.perf } };
+          },
+          { quality, frameCount },
+        );
+        const { frames, intervals, perf } = result;
+        (lines[quality] ??= []).push(
+          `${fixture === 'kinds' ? 'gallery' : 'bare street'}: ${perf.draws} draw calls, ${(perf.triangles / 1000).toFixed(0)} k triangles, main thread median ${median(frames).toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, frame interval median ${median(intervals).toFixed(0)} ms`,
+        );
+      }
+      await gallery.close();
+    }
+    for (const [quality, both] of Object.entries(lines)) say(`kind gallery, quality ${quality}: ${both.join('; ')}`);
+  }
+  async function crossingFigures(): Promise<void> {
+    // Old Quarry, 22 m before the crossing: the eight-car train passing, against the line empty
+    const crossing = await browser.newPage({ viewport });
+    await open(crossing, `http://127.0.0.1:${port}/src/render/testbed/index.html?road=24&s=100&quality=0`);
+    for (const quality of [0, 1, 2]) {
+      const both: string[] = [];
+      for (const passing of [true, false]) {
+        const frameCount = 30;
+        const result = await crossing.evaluate(
+          async ({ quality, frameCount, passing }) => {
+            const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+            const at = bed.rail.crossing();
+            bed.place({ road: at.road, s: at.s - 22, hour: 16, weather: 0, camera: 1, quality });
+            bed.options.adaptive = false;
+            bed.frames(2);
+            // the train's centre reaches the crossing halfway through the measured frames
+            if (passing) bed.rail.passAt(at.track, 1, 8 + frameCount / 2);
+            else bed.rail.away();
+            bed.frames(8);
+            const drive = await bed.drive(frameCount, 0);
+            return { ...drive, perf: { ...bed.perf } };
+          },
+          { quality, frameCount, passing },
+        );
+        const { frames, perf } = result;
+        both.push(`${passing ? 'train passing' : 'line empty'}: ${perf.draws} draw calls, ${(perf.triangles / 1000).toFixed(0)} k triangles, main thread median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms`);
+      }
+      say(`level crossing at Old Quarry, quality ${quality}: ${both.join('; ')}`);
+    }
+    await crossing.close();
+  }
+  async function harbourFigures(): Promise<void> {
+    // Ocean Terrace looking over Maji Park: the world with its harbour front, then without it
+    const figures: { draws: number; triangles: number; frames: number[]; intervals: number[] }[] = [];
+    for (const harbour of [true, false]) {
+      const terrace = await browser.newPage({ viewport });
+      await open(terrace, `http://127.0.0.1:${port}/src/render/testbed/index.html?road=47&s=283&quality=1${harbour ? '' : '&harbour=0'}`);
+      figures.push(
+        await terrace.evaluate(async () => {
+          const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+          bed.place({ road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 1 });
+          bed.options.adaptive = false;
+          bed.frames(16);
+          const drive = await bed.drive(30, 0);
+          return { draws: bed.perf.draws, triangles: bed.perf.triangles, frames: drive.frames, intervals: drive.intervals };
+        }),
+      );
+      await terrace.close();
+    }
+    const [shown, bare] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    say(
+      `harbour front at Ocean Terrace, quality 1, Maji Park in view: ${shown.draws} draw calls and ${(shown.triangles / 1000).toFixed(0)} k triangles, ${bare.draws} and ${(bare.triangles / 1000).toFixed(0)} k without it ` +
+        `(the harbour adds ${shown.draws - bare.draws} draws, ${((shown.triangles - bare.triangles) / 1000).toFixed(0)} k triangles); main thread median ${median(shown.frames).toFixed(1)} ms (${median(bare.frames).toFixed(1)} ms without); frame interval median ${median(shown.intervals).toFixed(0)} ms (${median(bare.intervals).toFixed(0)} ms without)`,
+    );
+  }
   try {
+    if (args.includes('--harbour')) {
+      await harbourFigures();
+      return;
+    }
+    if (args.includes('--crossing')) {
+      await crossingFigures();
+      return;
+    }
+    if (args.includes('--kinds')) {
+      await kindFigures();
+      return;
+    }
     if (args.includes('--reflections')) {
       await reflectionFigures();
       return;
@@ -244,8 +354,8 @@ export async function main(args: string[]): Promise<void> {
       }
     }
 
-    // the landmarks in view: draw calls and triangles facing the observatory and the Kaskazi complex
-    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }]] as const)) {
+    // the landmarks in view: draw calls and triangles facing the observatory, the Kaskazi complex and Sakura Valley's Lantern street
+    for (const [name, at] of streamingOnly ? [] : ([['Summit View observatory', { road: 19, s: 3392, tx: -8000, tz: -11690 }], ['Kaskazi complex', { road: 10, s: 127, tx: 498, tz: -618 }], ['Lantern street', { road: 51, s: 1470, tx: -1700, tz: -2580 }]] as const)) {
       const figures = await page.evaluate(
         ({ at, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -255,17 +365,25 @@ export async function main(args: string[]): Promise<void> {
           bed.options.adaptive = false;
           // the renderer refreshes its figures every 15 frames
           for (let i = 0; i < 17; i++) bed.frames(1);
-          return { draws: bed.perf.draws, triangles: bed.perf.triangles };
+          return { draws: bed.perf.draws, triangles: bed.perf.triangles, sakura: bed.culling.nearbyNamed('Sakura • ') };
         },
         { at, start },
       );
-      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles`);
+      say(`${name} in view at 21:00, quality 1: ${figures.draws} draw calls, ${(figures.triangles / 1000).toFixed(0)} k triangles; ${figures.sakura} Sakura village pages drawn (goal: at most 40)`);
+    }
+
+    if (!streamingOnly) {
+      const compile = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.sakura.compileTime());
+      say(`Sakura village material: compiled and first drawn in ${compile.toFixed(0)} ms (a renderer of its own)`);
     }
 
     if (!streamingOnly) await cityFigures();
     if (!streamingOnly) await reflectionFigures();
+    if (!streamingOnly) await kindFigures();
+    if (!streamingOnly) await crossingFigures();
+    if (!streamingOnly) await harbourFigures();
 
-    // a quality change in place: the Part asks for the queue to be finished in that frame
+    // a quality change in place: the tile queue is to be finished in that frame
     const change = await page.evaluate((start) => {
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       bed.place({ ...start, quality: 0 });

@@ -40,6 +40,7 @@ import { seams, type VehicleRenderer } from './sceneSeams';
 import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
+import { loadSignFont } from '../towns/sakura/signFont';
 import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
@@ -63,6 +64,8 @@ export const renderProbe: {
   cabin: CabinCache | null;
   /** the cockpit eye the cabin is drawn and picked with */
   eye?: PerspectiveCamera | null;
+  /** the WebGL renderer of the last build */
+  gl?: WebGLRenderer | null;
 } = { landscape: null, camera: null, culling: null, vehicles: null, vehicleBuild: 0, cabin: null };
 /** The last built world scene and its uniforms, for the test page's checks and benchmarks. */
 export const sceneProbe: { scene: Scene | null; uniforms: WorldUniforms | null } = { scene: null, uniforms: null };
@@ -126,6 +129,7 @@ export const buildRenderer: BuildRenderer = async (
   // 6: the cabin in a scene of its own
   const cabin = createCabinCache();
   renderProbe.cabin = cabin;
+  renderProbe.gl = renderer;
   const cabinScene = new Scene();
   const cabinHemisphere = new HemisphereLight(0xd8e2ee, 0x988979, 1.2);
   const cabinSun = new DirectionalLight(0xffe2ba, 0.6);
@@ -152,7 +156,7 @@ export const buildRenderer: BuildRenderer = async (
   await phase(2);
 
   // 8: world dressing and the street-lamp light; the signs are lettered in the game's own faces
-  await loadLetteringFaces();
+  await Promise.all([loadLetteringFaces(), loadSignFont()]);
   const dressing = seams.assembleWorldDressing(scene, uniforms, warm.surfaces);
   for (const name of ['crowdPose', 'carryPose']) {
     const texture = uniforms[name]?.value as Texture | null | undefined;
@@ -430,8 +434,9 @@ export const buildRenderer: BuildRenderer = async (
     return pickCabin(raycaster, cabin, screenFirst, climateFirst, (action) => climateButtons.has(action as string));
   }
 
-  // 13: size, wait for the compiles, draw the cabin once
+  // 13: size, compile the post chain's passes, wait for the compiles, draw the cabin once
   resize();
+  post.warm();
   await phase(4);
   if (compiles.length) {
     await Promise.all(compiles);

@@ -146,18 +146,26 @@ describe('world-dressing assembler', () => {
     expect(given.installImpactEffects).toEqual([scene, U]);
     expect(world.batch.material).toBe(surfaces);
     expect(world.plots.world).toBe(world);
-    // only the harbour's lamps so far: East Port's, the sailing club's, the venues' and Maji Park's on Ocean Terrace and the Bay Bridge's deck lamps
-    expect(world.lamps.filter((lamp) => ![25, 18, 47, 0].includes(lamp.road ?? -1))).toEqual([]);
+    // only the harbour's lamps and Sakura Valley's so far: East Port's, the sailing club's, the venues' and Maji Park's on Ocean Terrace, the Bay Bridge's deck lamps, the valley's and Willow Ford's
+    expect(world.lamps.filter((lamp) => ![25, 18, 47, 0, 51, 52, 54].includes(lamp.road ?? -1))).toEqual([]);
     // the builders that have landed: the barriers of the medians, the walls of the two tunnels and their visibility
     // steps, the West Line (masts, portals, crossings and its step) and the metro station (piers, houses, stairs, boards and the shuttle), the Bay Bridge's piers, the seawall's lamps and rails and East Port's quay and masts
-    expect(world.footprints.map((solid) => solid.kind)).toEqual(['house', 'house', 'house', 'house', 'house']);
+    // and Sakura Valley: its merchant houses and the tea house stand in the village
+    const inValley = (solid: { x: number; z: number }) => solid.x < -1400 && solid.x > -1720 && solid.z < -2480 && solid.z > -2680;
+    // and the valley's landmarks: the temple gate's guard rooms, the pagoda, the Azumaya and Willow Mill
+    const atLandmark = (solid: { x: number; z: number }) => !inValley(solid) && solid.x < -900 && solid.x > -1850 && solid.z < -2300 && solid.z > -2700;
+    expect(world.footprints.filter((solid) => !inValley(solid) && !atLandmark(solid)).map((solid) => solid.kind)).toEqual(['house', 'house', 'house', 'house', 'house']);
+    expect(world.footprints.filter(inValley)).toHaveLength(51);
+    expect(world.footprints.filter(atLandmark).map((solid) => solid.kind).sort()).toEqual(['house', 'house', 'house', 'house', 'tower']);
     expect(new Set(world.obstacles.map((solid) => solid.kind))).toEqual(
       new Set(['barrier', 'tunnel wall', 'mast', 'wing wall', 'tunnel', 'crossing gate', 'gate motor', 'house', 'relay cabinet', 'post', 'pier', 'wall', 'pole', 'street display', 'lamp', 'quay',
         // the venues, Maji Park and East Port's gate
-        'bench', 'bin', 'bollard', 'booth', 'building', 'pillar', 'planter', 'turnstile']),
+        'bench', 'bin', 'bollard', 'booth', 'building', 'pillar', 'planter', 'turnstile',
+        // Sakura Valley and its landmarks
+        'sign', 'stone lantern', 'tower', 'boulder']),
     );
-    // with Maji Park's basin and fountain, and its running path
-    expect(world.animated).toHaveLength(7);
+    // with Maji Park's basin and fountain, its running path and Willow Mill's wheel
+    expect(world.animated).toHaveLength(8);
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 
@@ -190,7 +198,7 @@ describe('world-dressing assembler', () => {
   it('tolerates the first frame without a ground with every stand-in in place', () => {
     const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(() => update(0, newPlayerState(0, 385))).not.toThrow();
-    expect([update.station?.z, update.walker?.name, update.lamps.filter((lamp) => ![25, 18, 47, 0].includes(lamp.road ?? -1))]).toEqual([-436.24, 'Ruduv pedestrian 2', []]);
+    expect([update.station?.z, update.walker?.name, update.lamps.filter((lamp) => ![25, 18, 47, 0, 51, 52, 54].includes(lamp.road ?? -1))]).toEqual([-436.24, 'Ruduv pedestrian 2', []]);
   });
 
   it('builds on both inland lots when granted: 10 storeys on the first, 20 on the second', () => {
@@ -212,12 +220,16 @@ describe('world-dressing assembler', () => {
   it('returns the occluding lots as sight lines, followed by the builders\' own when there are any', () => {
     const plain = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     // the two signal cabins, the two inland lots, the station's garden plots and East Port's quay and the sailing club's lot occlude; the rail, station and venue plots do not
-    const inland = (lots: readonly { x: number; z: number; w: number }[]) => lots.filter((lot) => lot.w === 7.12 || lot.w === 8.97 || lot.w === 429 || lot.w === 31 || inlandLots.some((i) => i.x === lot.x && i.z === lot.z));
+    // and so do Sakura Valley's houses, shrine courts, river gardens and tea house (56); its signs do not
+    const valley = (lot: { x: number; z: number }) => lot.x < -1400 && lot.x > -1720 && lot.z < -2480 && lot.z > -2680;
+    // and the valley landmarks' court, gate, pagoda, Azumaya and mill plots (the stairs' plot does not)
+    const landmark = (lot: { w: number }) => [51.663, 23, 31.46, 9.19, 16.1].includes(lot.w);
+    const inland = (lots: readonly { x: number; z: number; w: number }[]) => lots.filter((lot) => lot.w === 7.12 || lot.w === 8.97 || lot.w === 429 || lot.w === 31 || inlandLots.some((i) => i.x === lot.x && i.z === lot.z) || valley(lot) || landmark(lot));
     const count = plain.lots.length;
     // then the Bahari Pavilion's stage and East Landing's terminal hall
     const venueHalls = [{ w: 39.28, d: 19.43 }, { w: 30.749, d: 5.874 }];
     expect(plain.sightlines).toEqual([...inland(plain.lots), ...venueHalls.map((size) => expect.objectContaining(size))]);
-    expect(plain.sightlines).toHaveLength(14);
+    expect(plain.sightlines).toHaveLength(14 + 56 + 5);
     dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
     dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
@@ -259,7 +271,9 @@ describe('world-dressing assembler', () => {
     expect((U.citySigns.value as Texture).name).toBe('Ruduv storefronts and signs');
     expect((U.rooflines.value as Texture).name).toBe('City rooflines');
     expect(U.fordEdges.value).toBe(edges);
-    expect(rivers.map((mesh) => mesh.name)).toEqual(['Street 3 riverRock']);
+    // with the river banks' rocks and the ford's stepping stones
+    expect(rivers.map((mesh) => mesh.name)).toContain('Street 3 riverRock');
+    expect(rivers.every((mesh) => mesh.name.endsWith('riverRock'))).toBe(true);
     expect(footprints).toContainEqual(expect.objectContaining({ kind: 'house', mapHeight: 12 }));
     expect(isSpotClear(300, 300, 2, 0.5)).toBe(false);
     expect(isSpotClear(330, 330, 2, 0.5)).toBe(true);

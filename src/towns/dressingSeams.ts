@@ -31,6 +31,7 @@ import { buildServiceSites } from './serviceSites';
 import { buildSettlements } from './settlementLayout';
 import { addBuilding } from './townBuildings';
 import { buildFootpaths } from './courts';
+import { buildFord, buildSakuraQuarter, buildValleyLandmarks, buildValleyRoads } from './sakura';
 import { installWestLine } from '../traffic/rail/installWestLine';
 import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
 import { createPedestrians } from '../traffic/pedestrians';
@@ -91,8 +92,6 @@ export interface DressingSeams {
   setMapFootprints(footprints: readonly DressingSolid[]): void;
 }
 
-const nothing = (): void => undefined;
-
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
   citySurfacesMaterial,
@@ -118,11 +117,11 @@ export const dressingSeams: DressingSeams = {
   buildTownRoadFurniture: (world) => buildTownRoadFurniture(world),
   buildRuralRoadFurniture: (world) => buildRuralRoadFurniture(world),
   installAirport,
-  buildValleyRoads: nothing,
-  buildSakuraQuarter: nothing,
-  buildValleyLandmarks: nothing,
+  buildValleyRoads,
+  buildSakuraQuarter,
+  buildValleyLandmarks,
   buildWarehouses,
-  buildFord: nothing,
+  buildFord,
   // the crowd reads the venue records in its own shape
   createPedestrians: (world) => createPedestrians({ ...world, venues: venuesForCrowd(world.venues) }),
   createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),

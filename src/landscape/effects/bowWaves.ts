@@ -128,7 +128,7 @@ export function createBowWaves(seed = 9123) {
       const vx = fx * forward - fz * lateral;
       const vz = fz * forward + fx * lateral;
       let life = 0.197 + 0.134 * up;
-      if (player && median.on) {
+      if (median.on) {
         // a droplet flying towards the centre line dies 0.158 m short of it, over the barrier
         const offset = median.offset + (ox - median.x) * median.rx + (oz - median.z) * median.rz;
         const across = vx * median.rx + vz * median.rz;
@@ -216,13 +216,24 @@ export function createBowWaves(seed = 9123) {
         }
         for (const pose of traffic) {
           if ((pose.puddleDepth ?? 0) < 0.051 || !(pose.speed > 0.76) || !pose.waterAtWheel) continue;
-          sprayFrame(pose, frame);
+          const spray = pose.sprayCar ?? sprayFrame(pose, frame);
+          // the splash step's road under the car: droplets stop short of a divided road's centre line too
+          const road = pose.sprayRoad;
+          median.on = false;
+          if (road && inJoinRange(road.r, road.s)) {
+            median.on = true;
+            median.offset = road.offset;
+            median.rx = -road.dz;
+            median.rz = road.dx;
+            median.x = pose.x;
+            median.z = pose.z;
+          }
           for (let wheel = 0; wheel < 4; wheel++) {
             const depth = pose.waterAtWheel[wheel] ?? 0;
             if (depth < 0.051) continue;
-            const along = (wheel & 1) === 0 ? frame.base / 2 : -frame.base / 2;
+            const along = (wheel & 1) === 0 ? spray.base / 2 : -spray.base / 2;
             const side = wheel < 2 ? -1 : 1;
-            const across = (side * frame.track) / 2;
+            const across = (side * spray.track) / 2;
             emitted += wheelDroplets(pose.x + pose.dx * along - pose.dz * across, pose.y, pose.z + pose.dz * along + pose.dx * across, pose.dx, pose.dz, side, (wheel & 1) === 0, depth, pose.speed, pose.fordSplash === 1, false, time, dt, options.quality);
           }
         }

@@ -9,7 +9,7 @@ import { newTyreContact } from './tyreContact';
 import { createPressedGrass, directionByte, pressSize } from './pressedGrass';
 import { precipitationCount, rainPoints } from './precipitation';
 import { splashPackets, tickTrafficSplash } from './trafficSplash';
-import { impactGlass, maxDebris, scrapeSparks, spawnImpactDebris, stepDebris, type Debris } from './impactDebris';
+import { DebrisKind, impactGlass, leafColours, LeafKind, maxDebris, scrapeSparks, spawnImpactDebris, spawnTreeLeaves, stepDebris, treeLeafKind, type Debris } from './impactDebris';
 import { seededRandom } from '../../world';
 import { buildTyreSpray, sprayPoints } from './tyreSpray';
 import { createBowWaves } from './bowWaves';
@@ -255,6 +255,53 @@ describe('impact debris', () => {
   });
 });
 
+describe('leaves from a struck tree', () => {
+  const tree = (species: unknown, hue = 0, y = 10) => ({ x: 5, z: 5, y, h: 12, species, hue });
+  const hit = (fields: Partial<ImpactEvent>): ImpactEvent => ({ kind: 'tree', surface: 'tree', serial: 3, x: 5, y: 11, z: 4, height: 0.5, nx: 0, ny: 0, nz: -1, force: 1, speed: 12, side: 0, end: 1, broken: false, ...fields });
+  const dry = { snow: 0, wet: 0 };
+  test.each([
+    ['a cherry', tree('cherry'), LeafKind.cherry, 98],
+    ['a spruce (species 2)', tree(2), LeafKind.conifer, 37],
+    ['a palm (species 9)', tree(9), LeafKind.palm, 21],
+    ['an autumn broadleaf', tree(0, 0.6), LeafKind.amber, 63],
+    ['a summer broadleaf', tree(0, 0.2), LeafKind.summer, 63],
+  ])('%s sheds its own leaves', (_name, record, kind, count) => {
+    expect(treeLeafKind(record)).toBe(kind);
+    const list: Debris[] = [];
+    spawnTreeLeaves(hit({ tree: record }), list, seededRandom(1), dry);
+    expect(list).toHaveLength(count);
+    for (const p of list) {
+      expect(p.kind).toBe(DebrisKind.leaf);
+      expect(leafColours[kind]).toContain(p.color);
+      // from the crown, not the bumper
+      expect(p.y).toBeGreaterThan(10 + 12 * 0.25);
+      expect(Math.hypot(p.x - 5, p.z - 5)).toBeLessThan(12 * 0.31);
+    }
+  });
+  test('in snow, or high on the mountain, fewer leaves fall with snow flakes', () => {
+    const snowy: Debris[] = [];
+    spawnTreeLeaves(hit({ tree: tree(0) }), snowy, seededRandom(1), { snow: 1, wet: 0 });
+    const flakes = snowy.filter((p) => leafColours[LeafKind.snow]!.includes(p.color));
+    expect(snowy.length - flakes.length).toBe(Math.round(63 * 0.57));
+    expect(flakes).toHaveLength(74);
+    const high: Debris[] = [];
+    spawnTreeLeaves(hit({ tree: tree(0, 0, 600), y: 601 }), high, seededRandom(1), dry);
+    expect(high).toHaveLength(snowy.length);
+    // and a tree hit in snow shakes snow dust off as well
+    const all: Debris[] = [];
+    spawnImpactDebris(hit({ tree: tree(0) }), all, seededRandom(1), { snow: 0.5, wet: 0 });
+    expect(all.some((p) => p.kind === DebrisKind.dust && p.gravity === 2.74 && p.vy === -0.78)).toBe(true);
+  });
+  test('a tree hit without a tree record throws foliage chips as leaves; the cap holds', () => {
+    const list: Debris[] = [];
+    spawnImpactDebris(hit({}), list, seededRandom(1));
+    expect(list.filter((p) => p.kind === DebrisKind.leaf)).toHaveLength(7 + 27);
+    const capped: Debris[] = [];
+    spawnTreeLeaves(hit({ tree: tree('cherry') }), capped, seededRandom(1), dry, 40);
+    expect(capped).toHaveLength(40);
+  });
+});
+
 describe('tyre spray', () => {
   const state = (fields: Partial<PlayerState> = {}) => Object.assign(newPlayerState(), { x: 0, z: 0, y: 0, yaw: 0, v: 25, wet: 1 }, fields);
   const poses = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i, y: 0, z: 10, dx: 0, dz: -1, pitch: 0, speed: 25, bus: false }));
@@ -293,13 +340,16 @@ describe('bow waves', () => {
 
 describe('bow waves on a divided carriageway', () => {
   /** Lives of the droplets that fly towards road 0's centre line and of those that fly away, at station s. */
-  const lives = (s: number) => {
+  const lives = (s: number, traffic = false) => {
     const road = roads[0];
     const p = roadPointAt(road, s, 1.5);
     const g = nearestRoad(p.x, p.z)!;
-    const state = Object.assign(newPlayerState(), { x: p.x, z: p.z, y: p.y, yaw: Math.atan2(g.dx, -g.dz), v: 15, pools: 0.5, waterAtWheel: [0.3, 0.3, 0.3, 0.3], g });
+    const wheels = [0.3, 0.3, 0.3, 0.3];
+    // the player throws, or stands still while a traffic car with the splash step's fields does
+    const state = Object.assign(newPlayerState(), { x: p.x, z: p.z, y: p.y, yaw: Math.atan2(g.dx, -g.dz), v: traffic ? 0 : 15, pools: 0.5, waterAtWheel: wheels, g });
+    const pose = { x: p.x, y: p.y, z: p.z, dx: g.dx, dz: g.dz, speed: 15, bus: false, design: null, puddleDepth: 0.3, waterAtWheel: wheels, sprayRoad: g } as unknown as TrafficPose;
     const bow = createBowWaves();
-    for (let i = 0; i < 6; i++) bow.step(state, [], i / 60, { car: 0, quality: 2 });
+    for (let i = 0; i < 6; i++) bow.step(state, traffic ? [pose] : [], i / 60, { car: 0, quality: 2 });
     const toward: number[] = [];
     const away: number[] = [];
     const { position, velocity, stamp } = bow.ring;
@@ -311,13 +361,16 @@ describe('bow waves on a divided carriageway', () => {
     }
     return { toward, away, offset: g.offset };
   };
-  test('droplets flying towards the centre line die short of it where the road is divided, not elsewhere', () => {
-    const divided = lives(200);
+  test.each([
+    ['the player', false],
+    ['a traffic car', true],
+  ])('droplets of %s flying towards the centre line die short of it where the road is divided, not elsewhere', (_name, traffic) => {
+    const divided = lives(200, traffic);
     expect(divided.offset).toBeGreaterThan(1);
     expect(divided.toward.length).toBeGreaterThan(0);
     expect(Math.min(...divided.toward)).toBeLessThan(0.5);
     expect(divided.away.every((k) => Math.abs(k - 1) < 1e-5)).toBe(true);
-    const open = lives(700);
+    const open = lives(700, traffic);
     expect([...open.toward, ...open.away].every((k) => Math.abs(k - 1) < 1e-5)).toBe(true);
   });
 });
@@ -365,7 +418,7 @@ describe('snow wake', () => {
 describe('a leaf on the roof', () => {
   test('rides with the car until the car moves from under it', () => {
     const car = Object.assign(newPlayerState(), { x: 0, z: 0, y: 0, yaw: 0, v: 0, parked: true });
-    const leaf: Debris = { kind: 3, color: 0, angle: 0, roll: 0, size: 0.1, age: 0, life: 100, ground: 0, x: 0, y: 3, z: 0, vx: 0, vy: 0, vz: 0, gravity: 2.46, elasticity: 0.04, rest: false, onCar: false, woken: -Infinity, lift: 1 };
+    const leaf: Debris = { kind: 3, color: 0, angle: 0, roll: 0, size: 0.1, age: 0, life: 100, ground: 0, x: 0, y: 3, z: 0, vx: 0, vy: 0, vz: 0, gravity: 2.46, elasticity: 0.04, rest: false, onCar: false, woken: -Infinity, lift: 1, shape: 0 };
     const list = [leaf];
     for (let i = 0; i < 200; i++) stepDebris(list, 0.05, { x: 0, y: 0 }, car, null);
     expect(leaf.rest && leaf.onCar).toBe(true);

@@ -20,6 +20,19 @@ export const debrisColours = {
   treeSnow: hex('F8F9FF C8D9EE F0F8FF'),
 };
 
+/** The kinds of leaf a struck tree sheds, in the order of `leafColours` and `leafShapes`. */
+export const LeafKind = { summer: 0, amber: 1, cherry: 2, palm: 3, conifer: 4, snow: 5 } as const;
+export const leafColours = [
+  hex('6A8131 495D26 465B30 869846 798941'),
+  hex('94512B AB8545 6C7431 927C3A 79432F'),
+  hex('FFD5E9 E99AAD FEB9D5 FECBEC'),
+  hex('56681D 808834 61752E 706327'),
+  hex('27462E 455A32 405933'),
+  hex('E2E8EC E4EFF7 DADFE9 F6F6FE'),
+];
+/** Leaf outline by kind: 0 broadleaf, 1 cherry teardrop, 2 palm, 3 conifer needle, 4 snow flake. */
+export const leafShapes = [0, 0, 1, 2, 3, 4];
+
 export interface Debris {
   kind: number;
   color: number;
@@ -43,7 +56,16 @@ export interface Debris {
   woken: number;
   /** wind response (leaves) */
   lift: number;
+  /** leaf outline (0 broadleaf, 1 cherry, 2 palm, 3 conifer, 4 snow); 0 for other kinds */
+  shape: number;
 }
+
+/** The weather a spawn reads: the `snow` and `wet` uniforms. */
+export interface DebrisWeather {
+  snow: number;
+  wet: number;
+}
+const dryWeather: DebrisWeather = { snow: 0, wet: 0 };
 
 /** The struck obstacle as the collision world passes it. */
 export interface ImpactSource {
@@ -104,12 +126,92 @@ function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: num
       onCar: false,
       woken: -Infinity,
       lift: kind === DebrisKind.leaf ? 1 : 0,
+      shape: 0,
     });
   }
 }
 
+/** The leaf kind of a struck tree record. */
+export function treeLeafKind(tree: NonNullable<ImpactEvent['tree']>): number {
+  const species = tree.species;
+  if (species === 'cherry') return LeafKind.cherry;
+  if (species === 2 || species === 11) return LeafKind.conifer;
+  if (species === 3 || species === 9) return LeafKind.palm;
+  return tree.hue > 0.4 ? LeafKind.amber : LeafKind.summer;
+}
+
+// per leaf kind (summer, amber, cherry, palm, conifer, snow)
+const leafCount = [63, 63, 98, 21, 37, 0];
+const ringReach = [0.267, 0.267, 0.267, 0.209, 0.151, 0.267];
+const crownStart = [0.442, 0.442, 0.442, 0.768, 0.31, 0.442];
+const crownSpan = [0.334, 0.334, 0.334, 0.164, 0.41, 0.334];
+const leafSize = [0.066, 0.066, 0.034, 0.16, 0.108, 0.052];
+const leafGravity = [2.94, 2.94, 1.97, 5.1, 4.32, 8.85];
+
+/** The leaves (and snow) shaken from a struck tree: at most `max` particles. */
+export function spawnTreeLeaves(event: ImpactEvent, list: Debris[], rand: RandomSource, weather: DebrisWeather, max = maxDebris): void {
+  const tree = event.tree;
+  if (!tree) return;
+  const kind = treeLeafKind(tree);
+  const base = Number.isFinite(tree.y) ? tree.y : event.y - (event.height || 0.546);
+  const height = Math.max(0, tree.h);
+  const snow = Math.max(weather.snow, smoothstep(399, 559, base));
+  const x = Math.sqrt(event.force);
+  const leaves = Math.round(leafCount[kind]! * x * (1 - 0.43 * snow));
+  const flakes = Math.ceil(74 * snow * x);
+  const total = Math.min(max, leaves + flakes);
+  const wet = clamp(weather.wet);
+  for (let i = 0; i < total; i++) {
+    const k = i < leaves ? kind : LeafKind.snow;
+    const flake = k === LeafKind.snow;
+    const palette = leafColours[k]!;
+    const angle = rand() * 6.283;
+    const dx = Math.cos(angle);
+    const dz = Math.sin(angle);
+    const radius = height * (0.036 + rand() * ringReach[kind]!);
+    const outward = 0.274 + 2.76 * rand();
+    const along = 1.41 * rand();
+    add(list, {
+      kind: DebrisKind.leaf,
+      color: palette[Math.floor(rand() * palette.length)]!,
+      angle: rand() * 6.283,
+      roll: (rand() - 0.5) * 14,
+      size: leafSize[k]! * (0.54 + 1.33 * rand()),
+      age: 0,
+      life: flake ? 3.5 + 4.4 * rand() : 12.1 + 9.7 * rand(),
+      ground: base + 0.017,
+      x: tree.x + dx * radius,
+      y: base + height * (crownStart[kind]! + rand() * crownSpan[kind]! - 0.057 * x),
+      z: tree.z + dz * radius,
+      vx: x * (dx * outward + event.nx * along),
+      vy: -(0.49 + 2.24 * rand()) * x,
+      vz: x * (dz * outward + event.nz * along),
+      gravity: leafGravity[k]! * (1 + 0.37 * wet),
+      elasticity: flake ? 0.203 : 0.077,
+      rest: false,
+      onCar: false,
+      woken: -Infinity,
+      lift: flake ? 0.35 : k === LeafKind.conifer ? 0.61 : k === LeafKind.cherry ? 1.3 : k === LeafKind.palm ? 0.476 : 1 - 0.33 * wet,
+      shape: leafShapes[k]!,
+    });
+  }
+}
+
+/** Snow dust shaken from a struck tree's crown: raised 0.8..2.01 m, falling slowly. */
+function shakeSnow(list: Debris[], event: ImpactEvent, rand: RandomSource, n: number, h: number): void {
+  group(list, event, rand, DebrisKind.dust, debrisColours.treeSnow, n, h, false);
+  // the pool drops from its front as it fills, so the newest n are this group's
+  for (let i = Math.max(0, list.length - n); i < list.length; i++) {
+    const p = list[i]!;
+    p.y = event.y + 0.8 + 1.21 * rand();
+    p.vy = -0.78;
+    p.gravity = 2.74;
+    p.life = 1.28 + 0.52 * rand();
+  }
+}
+
 /** Spawns the debris of one impact event into the pool. */
-export function spawnImpactDebris(event: ImpactEvent, list: Debris[], rand: RandomSource, snow = 0): void {
+export function spawnImpactDebris(event: ImpactEvent, list: Debris[], rand: RandomSource, weather: DebrisWeather = dryWeather): void {
   if (event.surface === 'person' || event.surface === 'water' || !(event.force >= 0.06)) return;
   const force = event.force;
   const h = Math.sqrt(force);
@@ -117,8 +219,10 @@ export function spawnImpactDebris(event: ImpactEvent, list: Debris[], rand: Rand
   const hard = event.surface === 'structure' || event.surface === 'stone';
   const tree = event.surface === 'tree';
   if (tree) {
-    group(list, event, rand, DebrisKind.leaf, debrisColours.foliage, 7 + Math.floor(27 * h), h, false);
-    if (snow > 0.31) group(list, event, rand, DebrisKind.dust, debrisColours.treeSnow, Math.ceil(14 * h), h, false);
+    if (event.tree) {
+      spawnTreeLeaves(event, list, rand, weather);
+      if (weather.snow > 0.31) shakeSnow(list, event, rand, Math.ceil(14 * h), h);
+    } else group(list, event, rand, DebrisKind.leaf, debrisColours.foliage, 7 + Math.floor(27 * h), h, false);
     group(list, event, rand, DebrisKind.chip, debrisColours.bark, Math.ceil(8 * h), h, false);
   } else if (event.material === 'timber') {
     group(list, event, rand, DebrisKind.chip, debrisColours.timber, Math.ceil(23 * h), h, false);
@@ -293,6 +397,7 @@ export function scrapeSparks(seed = 9128) {
         onCar: false,
         woken: -Infinity,
         lift: 0,
+        shape: 0,
       });
     }
   };

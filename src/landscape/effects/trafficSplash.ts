@@ -49,8 +49,6 @@ export function sprayFrame(pose: Pick<TrafficPose, 'bus' | 'design'>, out: { bas
 const packetLists = new WeakMap<PlayerState, SplashPacket[]>();
 const records = new WeakMap<object, SplashRecord>();
 const maxPackets = 64;
-const frame = { base: 0, track: 0 };
-
 /** The packets in flight towards this player state (for tests and drawing). */
 export function splashPackets(state: PlayerState): SplashPacket[] {
   let list = packetLists.get(state);
@@ -125,7 +123,8 @@ export function tickTrafficSplash(state: PlayerState, traffic: readonly TrafficP
       record.gap = 0;
       record.active = false;
     }
-    sprayFrame(pose, frame);
+    const frame = sprayFrame(pose, (pose.sprayCar ??= { base: 0, track: 0 }));
+    pose.sprayRoad = road;
     const depths = wheelPuddleDepths(record.wheels, road, pose.yaw, frame.base, frame.track, wetness);
     pose.waterAtWheel ??= [0, 0, 0, 0];
     for (let i = 0; i < 4; i++) pose.waterAtWheel[i] = depths[i]!;

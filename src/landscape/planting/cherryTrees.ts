@@ -247,5 +247,5 @@ export function buildCherryTree(mesh: PlantMesh, site: CherrySite, base: number,
       addBlossomCard(mesh, centre, sa + 1.47 + Math.PI / 2, size * 0.9, (cell + 1) % 4, 1, bloomShade * 0.94, hue, detail);
     }
   }
-  colliders.push({ x: site.x, z: site.z, r: 0.991 * p, y: base, h, species: -1, hue });
+  colliders.push({ x: site.x, z: site.z, r: 0.991 * p, y: base, h, species: 'cherry', hue });
 }

@@ -16,6 +16,7 @@ interface Call {
 /** A renderer that records each pass: its material, target and the uniform values at the draw. */
 function recorder(floatBuffers = true, complete = true) {
   const calls: Call[] = [];
+  const compiled: string[] = [];
   let target: WebGLRenderTarget | null = null;
   const renderer = {
     getContext: () => ({
@@ -27,6 +28,10 @@ function recorder(floatBuffers = true, complete = true) {
     getRenderTarget: () => target,
     setRenderTarget: (t: WebGLRenderTarget | null) => {
       target = t;
+    },
+    compile: (scene: Scene) => {
+      const material = (scene.children[0] as Mesh).material as ShaderMaterial;
+      compiled.push(`${material.name} > ${target ? target.texture.name : 'canvas'}`);
     },
     render: (scene: Scene) => {
       const material = (scene.children[0] as Mesh).material as ShaderMaterial;
@@ -45,7 +50,7 @@ function recorder(floatBuffers = true, complete = true) {
       });
     },
   } as unknown as WebGLRenderer;
-  return { renderer, calls };
+  return { renderer, calls, compiled };
 }
 
 function camera(): PerspectiveCamera {
@@ -79,6 +84,17 @@ describe('post chain', () => {
     frame(post, newPlayerState());
     expect(calls.map((c) => `${c.pass} > ${c.into}`)).toEqual(['Anti-aliasing > History', 'Grade > canvas']);
     expect(post.bloom.map((b) => `${b.width}x${b.height}`)).toEqual(['1x1', '1x1']);
+  });
+
+  it('warms every pass for the target it draws into, without drawing, and leaves the target as it was', () => {
+    const { renderer, calls, compiled } = recorder();
+    const post = createPostChain(renderer);
+    post.setSize(401, 225, 1);
+    renderer.setRenderTarget(post.rt);
+    post.warm();
+    expect(compiled).toEqual(['Anti-aliasing > History', 'Grade > canvas', 'Bloom bright pass > Bloom', 'Bloom blur > Bloom', 'Composite > canvas']);
+    expect(calls).toEqual([]);
+    expect(renderer.getRenderTarget()).toBe(post.rt);
   });
 
   it.each([

@@ -47,6 +47,8 @@ export interface PostChain {
   prepare(camera: Camera, state: PlayerState, changed: boolean): void;
   setSize(width: number, height: number, quality: number, panelWidth?: number): void;
   draw(state: PlayerState, mode: number, camera: Camera, hero: Object3D | null, rows?: number | null, geometry?: BufferGeometry | null): void;
+  /** compiles every pass's program for the target it draws into, drawing nothing */
+  warm(): void;
   /** whether the frame target holds packed float texels */
   readonly float: boolean;
   /** the history and bloom targets, and how many frames the history holds */
@@ -285,6 +287,25 @@ export function createPostChain(renderer: WebGLRenderer): PostChain {
     render(compositePass, null, shape);
   }
 
+  // each pass with the target it draws into: a program depends on its target's colour space
+  const passTargets: [ShaderMaterial, WebGLRenderTarget | null][] = [
+    [antiAlias, history[0]],
+    [gradePass, null],
+    [brightPass, bloom[0]],
+    [blurPass, bloom[0]],
+    [compositePass, null],
+  ];
+  function warm(): void {
+    const previous = renderer.getRenderTarget();
+    for (const [material, into] of passTargets) {
+      quad.material = material;
+      renderer.setRenderTarget(into);
+      renderer.compile(scene, camera);
+    }
+    quad.material = antiAlias;
+    renderer.setRenderTarget(previous);
+  }
+
   return {
     get rt() {
       return rt;
@@ -292,6 +313,7 @@ export function createPostChain(renderer: WebGLRenderer): PostChain {
     prepare,
     setSize,
     draw,
+    warm,
     float,
     history,
     bloom,

@@ -1,10 +1,11 @@
 // A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
 // place the car, set the hour, weather, camera and quality, and draw frames on demand.
 import '../../interface/styles/fonts.css';
-import { laneOffset, nearestRoad, roadPointAt, roads } from '../../world';
+import { laneOffset, levelCrossings, nearestRoad, roadPointAt, roads, trainPassPhase } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
+import { raiseImpact } from '../../core/collision';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
 import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
@@ -12,12 +13,15 @@ import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
 import { seams } from '../sceneSeams';
+import { dressingSeams } from '../../towns/dressingSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
 import { parkedCarSource } from '../../vehicles/renderer';
 import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
+import { villageCompileTime } from '../../towns/sakura/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
+import { buildKindGallery, type GalleryCell } from './fixtures/kindGallery';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
 import { reflectHooks } from './fixtures/reflectHooks';
@@ -210,6 +214,10 @@ const testbed = {
       Object.defineProperty(flow, 'y', { get: () => z, set: () => undefined, configurable: true });
     },
   },
+  /** Sakura Valley: ms to compile and first draw the village material in a renderer of its own */
+  sakura: {
+    compileTime: (): number => (sceneProbe.uniforms && renderProbe.camera ? villageCompileTime(sceneProbe.uniforms, renderProbe.camera) : NaN),
+  },
   /** culling, depth passes, lamp light and reflection cube */
   culling: cullingHooks(() => renderer),
   city: cityHooks(() => ({ uniforms: sceneProbe.uniforms ?? null }), () => state),
@@ -345,6 +353,38 @@ const testbed = {
       uniforms.openGrid.value = value;
     };
   },
+  /** Raises an impact on the player car, as the collision world would (kind "tree" with a tree record as source). */
+  impact(force: number, kind: string, source?: object): boolean {
+    return raiseImpact(state, force, kind, 0, 1, source ? { source } : undefined) !== undefined;
+  },
+  /** The West Line: the first level crossing, and the rail offset that brings the train's centre to a station on the next frame. */
+  rail: {
+    crossing(): { track: number; s: number; road: number } {
+      const crossing = levelCrossings[0]!;
+      return { track: crossing.track, s: crossing.s, road: crossing.r.id };
+    },
+    /** sets the rail offset so the train (moving dir) is centred on the station after the given frames */
+    passAt(station: number, dir: number, frames = 1): void {
+      state.railOffset = trainPassPhase(station, dir) - now - frames / 60;
+    },
+    /** sends the train to the far end of its run */
+    away(): void {
+      state.railOffset = -now - 1 / 60;
+    },
+  },
+  /** The kind gallery's blocks (with ?fixture=kinds). */
+  galleryCells(): GalleryCell[] {
+    return galleryCells;
+  },
+  /** The shader programs the renderer holds, as "id name". */
+  programs(): string[] {
+    return (renderProbe.gl?.info.programs ?? []).map((program) => `${program.id} ${program.name}`);
+  },
+  /** The debris points drawn in the last frame. */
+  debrisDrawn(): number {
+    const mesh = sceneProbe.scene?.getObjectByName('Impact debris') as Mesh | undefined;
+    return mesh?.visible ? mesh.geometry.drawRange.count : 0;
+  },
   /** Sets fields of the player state (wheel depths, wetness, immersion) before the next frames. */
   setState(fields: Partial<PlayerState>): void {
     Object.assign(state, fields);
@@ -404,6 +444,26 @@ if (params.get('fixture') === 'city') {
     const dressing = assemble(scene, uniforms, surfaces);
     const city = buildFixtureCity(scene, uniforms, state);
     return { ...dressing, lamps: [...dressing.lamps, ...city.lamps] };
+  };
+}
+// the world without the harbour front (venues, Maji Park, East Port, the sail club, the seawall and the
+// boats), so a benchmark can tell what the harbour adds
+if (params.get('harbour') === '0') {
+  dressingSeams.buildWaterfrontVenues = () => undefined;
+  dressingSeams.buildEastPort = () => undefined;
+  dressingSeams.buildSailClub = () => undefined;
+  dressingSeams.buildSeawall = () => undefined;
+  dressingSeams.buildMajiPark = () => null;
+  seams.addBoats = () => () => undefined;
+}
+// the kind gallery: a block of every surface kind ahead of the car, built with the dressing
+let galleryCells: GalleryCell[] = [];
+if (params.get('fixture') === 'kinds') {
+  const assemble = seams.assembleWorldDressing;
+  seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
+    const dressing = assemble(scene, uniforms, surfaces);
+    galleryCells = buildKindGallery(scene, uniforms, state);
+    return dressing;
   };
 }
 if (params.get('broken') === '1') {

@@ -17,27 +17,30 @@ const canvas: CanvasFactory = (width, height = width) => recordingContext(width,
 const original = dressingSeams.installAirport;
 afterEach(() => void (dressingSeams.installAirport = original));
 
-function build(): { world: DressingContext; scene: Scene; update: ReturnType<typeof assembleWorldDressing>; before: number; walkersBefore: number } {
+function build(): { world: DressingContext; scene: Scene; update: ReturnType<typeof assembleWorldDressing>; before: number; walkersBefore: number; walkersAfter: number } {
   const uniforms: WorldUniforms = {};
   writeUniformRows(uniforms, worldUniformRows);
   writeUniformRows(uniforms, laterUniformRows);
   let world: DressingContext | null = null;
   let before = 0;
   let walkersBefore = 0;
+  let walkersAfter = 0;
   dressingSeams.installAirport = (context, scene, u) => {
     world = context;
     before = context.signs.count;
     // earlier builders (the landmarks) add walkers of their own
     walkersBefore = context.pedestrianPaths?.length ?? 0;
     original(context, scene, u);
+    // later builders (the Sakura quarter) add theirs
+    walkersAfter = context.pedestrianPaths?.length ?? 0;
   };
   const scene = new Scene();
   const update = assembleWorldDressing(scene, uniforms, null, canvas);
-  return { world: world!, scene, update, before, walkersBefore };
+  return { world: world!, scene, update, before, walkersBefore, walkersAfter };
 }
 
 describe('installAirport', () => {
-  const { world, scene, update, before, walkersBefore } = build();
+  const { world, scene, update, before, walkersBefore, walkersAfter } = build();
 
   test('the cards it adds, within the atlas', () => {
     const airport = [...world.signs.slots.keys()].filter((key) => key.startsWith('air'));
@@ -52,7 +55,7 @@ describe('installAirport', () => {
   });
 
   test('28 terminal walker paths, 9 pulling luggage, covered, at the frontage', () => {
-    const paths = (world.pedestrianPaths as PedestrianPath[]).slice(walkersBefore);
+    const paths = (world.pedestrianPaths as PedestrianPath[]).slice(walkersBefore, walkersAfter);
     expect(paths).toHaveLength(28);
     expect(paths.filter((p) => p.luggage)).toHaveLength(9);
     expect(paths.every((p) => p.covered && Math.abs(p.z - p.z2) < 1e-9 && Math.abs(Math.abs(p.x - p.x2) - 25.8) < 1e-9)).toBe(true);

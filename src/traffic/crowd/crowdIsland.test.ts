@@ -47,9 +47,10 @@ describe('the real island', () => {
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
     // with the venue people: Marina Gardens (3 seated, 2 waiting, 2 walking), the Bahari Pavilion
-    // (8 seated, 2 on its stage, 2 walking), East Landing (3 waiting, 1 walking), and Maji Park (the
-    // running course's 7, the path walkers, 3 on the plaza, 2 by the arch and its colonnade walker)
-    expect(counts).toEqual({ street: 634, wait: 50, cross: 19, platform: 7, visitor: 70, seated: 11 });
+    // (8 seated, 2 on its stage, 2 walking), East Landing (3 waiting, 1 walking), Maji Park (the
+    // running course's 7, the path walkers, 3 on the plaza, 2 by the arch and its colonnade walker);
+    // Sakura Valley's strollers, tea-house visitors and seated guest, and the Cloud Temple's visitor
+    expect(counts).toEqual({ street: 634, wait: 50, cross: 19, platform: 7, visitor: 93, seated: 12 });
   });
 
   test('the quarter: five theatre and six hall waiters, covered, and a walker on each promenade walk', () => {

@@ -1,6 +1,6 @@
 // The records of the traffic: the cars and buses of the pool, their drawable poses, the junctions
 // with their approach records, and the player's car as a junction actor.
-import type { RoadRecord, TrackFollower } from '../../world';
+import type { RoadQuery, RoadRecord, TrackFollower } from '../../world';
 import type { DamageBody, SweepRecord } from '../../core/collision';
 import type { PlayerState } from '../../core/vehicle';
 import type { NeighbourGrid } from './neighbours';
@@ -197,9 +197,11 @@ export interface TrafficPose {
   suspension?: number[];
   // Added by the splash step to the poses it handles.
   waterAtWheel?: number[];
-  sprayCar?: number;
+  /** the wheelbase and track the spray is thrown from */
+  sprayCar?: { base: number; track: number };
   puddleDepth?: number;
-  sprayRoad?: number;
+  /** the road under the car where the spray was worked out */
+  sprayRoad?: RoadQuery;
   fordSplash?: number;
   puddleHit?: number;
 }

@@ -138,6 +138,23 @@ varying float vFinish;
 varying float vKey;
 uniform vec4 express;
 uniform vec4 westTunnels[4];
+// a seven-segment digit in the unit square (p outside it draws nothing)
+float coachDigit(vec2 p, int digit) {
+  if (p.x < 0. || p.x > 1. || p.y < 0. || p.y > 1.) return 0.;
+  int segments = digit == 0 ? 63 : digit == 1 ? 6 : digit == 2 ? 91 : digit == 3 ? 79 : digit == 4 ? 102 : digit == 5 ? 109 : digit == 6 ? 125 : digit == 7 ? 7 : digit == 8 ? 127 : 111;
+  float t = .17;
+  float across = step(t, p.x) * step(p.x, 1. - t);
+  float upper = step(.5, p.y);
+  float lit = 0.;
+  lit = max(lit, float((segments & 1) != 0) * across * step(1. - t, p.y));
+  lit = max(lit, float((segments & 2) != 0) * step(1. - t, p.x) * upper);
+  lit = max(lit, float((segments & 4) != 0) * step(1. - t, p.x) * (1. - upper));
+  lit = max(lit, float((segments & 8) != 0) * across * step(p.y, t));
+  lit = max(lit, float((segments & 16) != 0) * step(p.x, t) * (1. - upper));
+  lit = max(lit, float((segments & 32) != 0) * step(p.x, t) * upper);
+  lit = max(lit, float((segments & 64) != 0) * across * step(abs(p.y - .5), t / 2.));
+  return lit;
+}
 `;
 
 const coachVertex = /* glsl */ `
@@ -166,8 +183,26 @@ const coachBody = /* glsl */ `
   else if (layer < 5.5) base = vec3(.05);
   else if (layer < 6.5) base = vec3(.4);
   else if (layer < 7.5) base = vec3(.2, .2, .22);
-  else if (layer < 8.5) base = vec3(.9, .5, .1);
-  else base = vec3(.25);
+  else if (layer < 8.5) {
+    // the destination display: the car's digit, then an arrow the way of travel, amber on black
+    vec2 q = vec2(along, fract(height));
+    float flip = vKey < 1.5 ? -1. : 1.;
+    // +u is −z on the right side and +z on the left; the cars' +z runs up the line (the first car turned)
+    float way = express.y * flip * (height > 1.5 ? 1. : -1.);
+    float lit = coachDigit(vec2((q.x - .06) / .2, (q.y - .14) / .72), int(vKey + .5));
+    vec2 r = vec2((q.x - .62) / .3 * sign(way + .001), (q.y - .5) / .36);
+    lit = max(lit, step(abs(r.y), .18) * step(abs(r.x), .42) + step(.1, r.x) * step(abs(r.y), 1.1 - 1.6 * r.x) * step(r.x, .74));
+    base = mix(vec3(.03), vec3(1., .62, .12) * (1. + 1.5 * night), clamp(lit, 0., 1.));
+  } else if (along > 3.) {
+    // a wheel's face: six bolts round the hub, turning with the train
+    vec2 q = vec2(along, height) - 5.;
+    float r = length(q);
+    // rolling: the train's position over the wheel's radius
+    float turn = atan(q.y, q.x) + express.x / .406;
+    float spoke = (fract(turn / 1.0472) - .5) * 1.0472 * r;
+    float bolt = step((r - .55) * (r - .55) + spoke * spoke, .0036);
+    base = mix(mix(vec3(.3), vec3(.18), step(r, .24)), vec3(.62), bolt);
+  } else base = vec3(.25);
   base = mix(base, vec3(.95), snow * smoothstep(.6, .9, n.y) * .7);
   col = base * light;
   if (layer < 2.5) col += base * night * .05;

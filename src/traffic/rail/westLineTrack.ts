@@ -157,6 +157,12 @@ export function buildTrackPages(scene: Scene, material: Material): TrackPages {
 /** Mast offset from the track's centre, m, and the contact wire's height. */
 const mastOffset = 3.572;
 const contactHeight = 5.75;
+/** The feeder wire's place beside the track and its height at the masts. */
+const feederOffset = 3.829;
+const feederHeight = 7.472;
+
+/** The point a fraction t of the way from a to b. */
+const lerpPoint = (a: readonly number[], b: readonly number[], t: number): number[] => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 
 /** The masts and wires of both open stretches, paged every sixth span, with their "mast" solids. */
 export function buildOverheadLine(scene: Scene, material: Material, world: DressingContext | null): number {
@@ -176,10 +182,24 @@ export function buildOverheadLine(scene: Scene, material: Material, world: Dress
         const [x, y, z] = point;
         builder.box(x, y - 0.4, z, 0.8, 0.9, 0.8, 3);
         builder.tube([x, y, z], [x, y + 7.16, z], 0.14, 4, 4);
+        // the column's two flanges: at the foot and under the cantilevers
+        builder.tube([x, y + 0.05, z], [x, y + 0.17, z], 0.24, 4, 4);
+        builder.tube([x, y + 6.55, z], [x, y + 6.65, z], 0.2, 4, 4);
+        // the cantilever tubes, each with an insulator next to the column
         trackOffsetPoint(pose, stagger, contactHeight + 1.353, point);
-        builder.tube([x, y + 6.9, z], point, 0.05, 4, 4);
-        trackOffsetPoint(pose, stagger, contactHeight + 0.05, point);
-        builder.tube([x, y + 5.9, z], point, 0.04, 4, 4);
+        const upper = [point[0], point[1], point[2]];
+        builder.tube([x, y + 6.9, z], upper, 0.05, 4, 4);
+        builder.tube(lerpPoint([x, y + 6.9, z], upper, 0.06), lerpPoint([x, y + 6.9, z], upper, 0.2), 0.085, 2, 6);
+        trackOffsetPoint(pose, stagger + 0.45 * Math.sign(stagger || 1), contactHeight + 0.05, point);
+        const arm = [point[0], point[1], point[2]];
+        builder.tube([x, y + 5.9, z], arm, 0.04, 4, 4);
+        builder.tube(lerpPoint([x, y + 5.9, z], arm, 0.06), lerpPoint([x, y + 5.9, z], arm, 0.2), 0.075, 2, 6);
+        // the registration arm: from the tube's end to the wire on its stagger
+        trackOffsetPoint(pose, stagger, contactHeight, point);
+        builder.tube(arm, point, 0.018, 4, 4);
+        // the feeder's bracket at the column's head
+        trackOffsetPoint(pose, feederOffset, feederHeight, point);
+        builder.tube([x, y + 7.1, z], point, 0.035, 4, 4);
         if (world) world.obstacles.push({ x, z, w: 0.69, d: 0.69, kind: 'mast', yaw: pose.yaw });
         if (index % 4 === 2) {
           trackOffsetPoint(pose, -mastOffset, 0, point);
@@ -187,6 +207,14 @@ export function buildOverheadLine(scene: Scene, material: Material, world: Dress
           builder.tube([x2, y2, z2], [x2, y2 + 7.76, z2], 0.14, 4, 4);
           builder.tube([x, y + 7.12, z], [x2, y2 + 7.12, z2], 0.08, 4, 4);
           builder.tube([x, y + 7.76, z], [x2, y2 + 7.76, z2], 0.08, 4, 4);
+          // the lattice between the two chords
+          const bays = 8;
+          for (let b = 0; b < bays; b++) {
+            const t0 = b / bays;
+            const t1 = (b + 1) / bays;
+            const low = b % 2 === 0;
+            builder.tube(lerpPoint([x, y + (low ? 7.12 : 7.76), z], [x2, y2 + (low ? 7.12 : 7.76), z2], t0), lerpPoint([x, y + (low ? 7.76 : 7.12), z], [x2, y2 + (low ? 7.76 : 7.12), z2], t1), 0.03, 4, 4);
+          }
           if (world) world.obstacles.push({ x: x2, z: z2, w: 0.69, d: 0.69, kind: 'mast', yaw: pose.yaw });
         }
         count++;
@@ -198,6 +226,7 @@ export function buildOverheadLine(scene: Scene, material: Material, world: Dress
       const steps = 8;
       let prevContact: number[] | null = null;
       let prevMessenger: number[] | null = null;
+      let prevFeeder: number[] | null = null;
       for (let k = 0; k <= steps; k++) {
         const t = k / steps;
         trackPointAt(a + (s - a) * t, 0, pose);
@@ -209,6 +238,10 @@ export function buildOverheadLine(scene: Scene, material: Material, world: Dress
           builder.tube(prevMessenger, messenger, 0.012, 3, 3);
         }
         if (k % 2 === 1) builder.tube(contact, messenger, 0.006, 3, 3);
+        // the feeder hangs beside the masts, a little slacker than the messenger
+        const feeder = trackOffsetPoint(pose, feederOffset, feederHeight - 0.42 * 4 * t * (1 - t), [0, 0, 0]);
+        if (prevFeeder) builder.tube(prevFeeder, feeder, 0.014, 3, 3);
+        prevFeeder = feeder;
         prevContact = contact;
         prevMessenger = messenger;
       }
@@ -237,6 +270,13 @@ export function installTunnelPortals(scene: Scene, material: Material, world: Dr
       return [base.x + sx * along - sz * across, base.y + up, base.z + sz * along + sx * across];
     };
     const radius = 3.475;
+    /** A block between two stations along, two offsets across and two heights, in the portal's frame. */
+    const slab = (a0: number, a1: number, k0: number, k1: number, u0: number, u1: number, finish: number): void => {
+      builder.face(at(a0, k0, u1), at(a0, k1, u1), at(a1, k1, u1), at(a1, k0, u1), finish);
+      builder.face(at(a0, k0, u0), at(a0, k1, u0), at(a0, k1, u1), at(a0, k0, u1), finish);
+      builder.face(at(a0, k1, u0), at(a1, k1, u0), at(a1, k1, u1), at(a0, k1, u1), finish);
+      builder.face(at(a1, k0, u0), at(a0, k0, u0), at(a0, k0, u1), at(a1, k0, u1), finish);
+    };
     // the headwall with the arch cut as a ring of faces
     const segments = 12;
     for (let k = 0; k < segments; k++) {
@@ -265,12 +305,39 @@ export function installTunnelPortals(scene: Scene, material: Material, world: Dr
           world.obstacles.push({ x: p[0], z: p[2], w: 0.65, d: 3, kind: 'wing wall', yaw: base.yaw });
         }
       }
-      // an amber lamp inside
+      // three amber lamps inside, the first with its glow
       for (let k = 0; k < 3; k++) {
         const p = at(-2 - 2.5 * k, side * (radius - 0.1), 3);
         builder.box(p[0], p[1], p[2], 0.25, 0.15, 0.25, 2);
+        if (k === 0 && world) world.batch.glow(p[0], p[1], p[2], 0.9, 0xffb35c, 0.8);
       }
+      // the raised walkway along the wall, from the mouth to the back wall
+      slab(0.25, -8.6, side * (radius - 0.95), side * (radius - 0.05), -0.05, 0.32, 1);
+      // cable brackets every 1.4 m with the cable run along them
+      for (let along = -0.7; along > -8.4; along -= 1.4) {
+        const wall = at(along, side * (radius - 0.02), 1.25);
+        const tip = at(along, side * (radius - 0.3), 1.25);
+        builder.tube(wall, tip, 0.025, 3, 4);
+      }
+      builder.tube(at(-0.4, side * (radius - 0.26), 1.29), at(-8.5, side * (radius - 0.26), 1.29), 0.035, 5, 4);
+      // black and amber chevrons either side of the mouth
+      builder.face(at(0.03, side * (radius + 0.1), -0.2), at(0.03, side * (radius + 0.75), -0.2), at(0.03, side * (radius + 0.75), 1.7), at(0.03, side * (radius + 0.1), 1.7), 4);
+      // the railing along the coping: posts every 1.47 m and two rails
+      for (let k = 0; k <= 5; k++) {
+        const across = side * (0.3 + k * 1.41);
+        builder.tube(at(0.25, across, 8.83), at(0.25, across, 9.88), 0.025, 0, 4);
+      }
+      for (const up of [9.33, 9.86]) builder.tube(at(0.25, side * 0.3, up), at(0.25, side * 7.35, up), 0.022, 0, 4);
     }
+    // the cornice ring round the arch, standing proud of the headwall
+    for (let k = 0; k < segments; k++) {
+      const a0 = (k / segments) * Math.PI;
+      const a1 = ((k + 1) / segments) * Math.PI;
+      builder.tube(at(0.12, Math.cos(a0) * (radius + 0.28), 1.83 + Math.sin(a0) * (radius + 0.28)), at(0.12, Math.cos(a1) * (radius + 0.28), 1.83 + Math.sin(a1) * (radius + 0.28)), 0.2, 0, 4);
+    }
+    // the refuge ladder up the headwall, right of the mouth
+    for (const rail of [5.55, 6.05]) builder.tube(at(0.12, rail, -0.1), at(0.12, rail, 8.68), 0.025, 5, 4);
+    for (let up = 0.3; up < 8.6; up += 0.3) builder.tube(at(0.12, 5.55, up), at(0.12, 6.05, up), 0.015, 5, 4);
     builder.face(at(-8.63, -radius, -1.83), at(-8.63, radius, -1.83), at(-8.63, radius, 1.83 + radius), at(-8.63, -radius, 1.83 + radius), 5);
     // the coping along the top of the headwall
     const c = at(0.2, 0, 8.68);

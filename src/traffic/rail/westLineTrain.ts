@@ -10,6 +10,41 @@ import { coachBodySection, coarseBodyPoints, drivingCarRows, trailerCarRows, whe
 import type { RuralRailState } from './ruralRailState';
 import { createTrainCars, stepTrain, type TrainListener } from './trainMotion';
 
+/**
+ * The outer face of a wheel as a fan, its uv the point's place on the disc (a unit radius) offset by 5,
+ * so the coach shader can tell it from the tread and turn its bolts.
+ */
+function wheelFace(builder: RailMeshBuilder, x: number, z: number, facing: number): void {
+  const sides = 12;
+  const centre = builder.vertex(x, wheelRadius, z, 9, 5, 5);
+  const ring: number[] = [];
+  for (let n = 0; n < sides; n++) {
+    const angle = (n / sides) * Math.PI * 2;
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    ring.push(builder.vertex(x, wheelRadius + s * wheelRadius, z + c * wheelRadius * facing, 9, 5 + c, 5 + s));
+  }
+  for (let n = 0; n < sides; n++) builder.index.push(centre, ring[n]!, ring[(n + 1) % sides]!);
+}
+
+/**
+ * The door-side destination display: a panel 0.9 × 0.28 m on the car's side, u running left to right
+ * as it is seen from outside (towards −z on the right side, +z on the left), v 0..1 on the right side
+ * and 2..3 on the left, so the coach shader can point its arrow the way of travel.
+ */
+function destinationDisplay(builder: RailMeshBuilder, side: number, z: number): void {
+  const x = side + Math.sign(side) * 0.012;
+  const right = side > 0;
+  const z0 = right ? z + 0.45 : z - 0.45;
+  const z1 = right ? z - 0.45 : z + 0.45;
+  const v = right ? 0 : 2;
+  const a = builder.vertex(x, 2.98, z0, 8, 0, v);
+  const b = builder.vertex(x, 2.98, z1, 8, 1, v);
+  const c = builder.vertex(x, 3.26, z1, 8, 1, v + 1);
+  const d = builder.vertex(x, 3.26, z0, 8, 0, v + 1);
+  builder.quad(a, b, c, d);
+}
+
 /** A car's geometry: its body lofted through its rows, underframe, bogies with wheels, roof gear and pantograph. */
 export function buildCoachGeometry(cab: boolean, pantograph: boolean, detail: boolean): BufferGeometry {
   const builder = new RailMeshBuilder();
@@ -39,7 +74,10 @@ export function buildCoachGeometry(cab: boolean, pantograph: boolean, detail: bo
   for (const b of [-bogieOffset, bogieOffset]) {
     builder.box(0, 0.45, b, 2.3, 0.35, 3.1, 5);
     for (const a of [-bogieAxleOffset, bogieAxleOffset]) {
-      for (const side of [-0.75, 0.75]) builder.tube([side - 0.06, wheelRadius, b + a], [side + 0.06, wheelRadius, b + a], wheelRadius, 9, detail ? 10 : 6);
+      for (const side of [-0.75, 0.75]) {
+        builder.tube([side - 0.06, wheelRadius, b + a], [side + 0.06, wheelRadius, b + a], wheelRadius, 9, detail ? 10 : 6);
+        if (detail) wheelFace(builder, side + Math.sign(side) * 0.06, b + a, Math.sign(side));
+      }
     }
   }
   // roof gear and the pantograph
@@ -50,10 +88,13 @@ export function buildCoachGeometry(cab: boolean, pantograph: boolean, detail: bo
     builder.tube([0, 5.1, 4.6], [0, 5.72, 3.6], 0.04, 6);
     builder.tube([-0.9, 5.72, 3.6], [0.9, 5.72, 3.6], 0.05, 6);
   }
-  // door frames near the ends
+  // door frames near the ends, each with the destination display over its inner edge
   for (const z of [-10.29, 10.29]) {
     if (cab && z > 0) continue;
-    for (const side of [-1.64, 1.64]) builder.box(side, 1.9, z, 0.02, 2.0, 1.3, 6);
+    for (const side of [-1.64, 1.64]) {
+      builder.box(side, 1.9, z, 0.02, 2.0, 1.3, 6);
+      destinationDisplay(builder, side, z - Math.sign(z) * 1.25);
+    }
   }
   return builder.geometry(true);
 }
