@@ -369,7 +369,14 @@ const shadowFragment = /* glsl */ `
   vec2 m = vLocal;
   float a;
   if (vShape.x < 0.) {
-    a = .35 * exp(-30. * dot(m, m));
+    // a case's quad (.6 m square, in the case's frame): two tread blobs under the wheels at ±.145 m
+    // and a heel shade under the shell
+    vec2 c = m * vec2(.6 / 1.68, .6 / 1.5);
+    vec2 l = vec2(c.x + .145, c.y);
+    vec2 r = vec2(c.x - .145, c.y);
+    float treads = .42 * (exp(-2200. * dot(l * vec2(1., .6), l * vec2(1., .6))) + exp(-2200. * dot(r * vec2(1., .6), r * vec2(1., .6))));
+    vec2 heel = vec2(c.x, c.y + .09) * vec2(1.4, 2.2);
+    a = treads + .22 * exp(-40. * dot(heel, heel));
   } else {
     // the body sits .5 b towards the near end of the quad
     vec2 body = m + vec2(0., .5 * b);
