@@ -85,16 +85,16 @@ const rendererProbe: Probe = {
   },
 };
 
-/** Records the cost of `count` drawn driving frames with the gas held. */
-async function recordFrames(page: Page, count: number): Promise<number[]> {
-  await page.keyboard.down('KeyW');
+/** Records the cost of `count` drawn driving frames with the gas held (or the car standing). */
+async function recordFrames(page: Page, count: number, gas = true): Promise<number[]> {
+  if (gas) await page.keyboard.down('KeyW');
   await page.evaluate(() => {
     const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
     bench.costs = [];
     bench.recording = true;
   });
   await page.waitForFunction((n) => (window as unknown as { ruvBench: { costs: number[] } }).ruvBench.costs.length >= n, count, { timeout: 10 * 60_000, polling: 250 });
-  await page.keyboard.up('KeyW');
+  if (gas) await page.keyboard.up('KeyW');
   return page.evaluate((n) => {
     const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
     bench.recording = false;
@@ -148,8 +148,37 @@ const displayProbe: Probe = {
   },
 };
 
+// The crowd's cost: the game started from a save standing on the city pavement by the junction at
+// (−240, 0), at noon and in rain (umbrellas open), the car standing among the walkers.
+const pavementProbe: Probe = {
+  name: 'city pavement',
+  async run({ page: driving, frames }) {
+    const figures: Figure[] = [];
+    for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
+      const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
+      const context = await driving.context().browser()!.newContext({ viewport });
+      const page = await context.newPage();
+      try {
+        await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
+        await page.addInitScript(frameRecorder);
+        await page.goto(driving.url());
+        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 120_000 });
+        await page.locator('#go').click({ timeout: 120_000 });
+        await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive', null, { timeout: 120_000 });
+        // the walkers settle and the umbrellas open before the frames count
+        await page.waitForTimeout(3000);
+        const costs = await recordFrames(page, Math.max(60, Math.round(frames / 2)), false);
+        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms` });
+      } finally {
+        await context.close();
+      }
+    }
+    return figures;
+  },
+};
+
 /** The probes run after the driving frames; the renderer's own figures go here. */
-export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe, displayProbe];
+export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe, displayProbe, pavementProbe];
 
 export function median(values: readonly number[]): number {
   return percentile(values, 0.5);

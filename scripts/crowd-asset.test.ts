@@ -3,9 +3,10 @@ import { describe, expect, test } from 'vitest';
 import { seatedPoseAsset } from '../src/assets/generated/crowdAsset';
 import { carryArmRig } from '../src/traffic/crowd/carryArmRig';
 import { base64Bytes, crowdAssetBytes, crowdPoseRows, crowdPoseValueCount, crowdPoseWidth, decodePoseData, readMeshRecord, type MeshRecord } from '../src/traffic/crowd/crowdAsset';
-import { crowdFrameCount, crowdModelCount, runningStrides, walkingStrides } from '../src/traffic/crowd/crowdTables';
+import { crowdFrameCount, crowdModelCount, portraitCellMean, portraitColumns, portraitRows, runningStrides, walkingStrides } from '../src/traffic/crowd/crowdTables';
 import { boneMatrixAt, transformPoint } from '../src/traffic/crowd/poseMaths';
-import { bindJoints, crowdModulePath, crowdModuleText, neckHeights, seatedHips, solePoint } from './crowd-asset';
+import { latticeNoise } from './world-textures';
+import { bindJoints, crowdModulePath, crowdModuleText, neckHeights, portraitAtlasHeight, portraitAtlasPainter, portraitAtlasWidth, seatedHips, solePoint } from './crowd-asset';
 
 const bytes = crowdAssetBytes();
 const seated = base64Bytes(seatedPoseAsset);
@@ -121,5 +122,54 @@ describe('the committed crowd asset', () => {
   test('the generator makes the committed module again', () => {
     expect(crowdModuleText()).toBe(readFileSync(crowdModulePath, 'utf8'));
     expect(crowdModuleText()).toBe(crowdModuleText());
+  });
+});
+
+describe('the portraits atlas', () => {
+  test('every committed cell’s linear mean is the shader’s fade target for its slot, within 3 %; denim is blue and slot 31 white', async () => {
+    const sharp = (await import('sharp')).default;
+    const { textureImages } = await import('../src/assets/generated/worldTextures');
+    const text = textureImages.portraits;
+    const { data, info } = await sharp(Buffer.from(text.slice(text.indexOf(',') + 1), 'base64')).raw().toBuffer({ resolveWithObject: true });
+    expect([info.width, info.height]).toEqual([portraitAtlasWidth, portraitAtlasHeight]);
+    const linear = (byte: number): number => (byte / 255 <= 0.04045 ? byte / 255 / 12.92 : ((byte / 255 + 0.055) / 1.055) ** 2.4);
+    const sums = Array.from({ length: 32 }, () => [0, 0, 0, 0]);
+    for (let j = 0; j < info.height; j++) {
+      for (let i = 0; i < info.width; i++) {
+        // slot s in column s mod 8 of row floor(s / 8) from the top
+        const slot = Math.floor((i * portraitColumns) / info.width) + portraitColumns * Math.floor((j * portraitRows) / info.height);
+        const k = (j * info.width + i) * info.channels;
+        for (let c = 0; c < 3; c++) sums[slot][c] += linear(data[k + c]);
+        sums[slot][3]++;
+      }
+    }
+    sums.forEach((sum, slot) => {
+      const mean = portraitCellMean(slot);
+      for (let c = 0; c < 3; c++) expect(Math.abs(sum[c] / sum[3] / mean[c] - 1), `slot ${slot} channel ${c}`).toBeLessThan(0.03);
+    });
+    expect(portraitCellMean(7)[2]).toBeGreaterThan(2 * portraitCellMean(7)[0]);
+    expect(portraitCellMean(31)).toEqual([1, 1, 1]);
+    expect([portraitCellMean(1)[0], portraitCellMean(21)[0], portraitCellMean(8)[0], portraitCellMean(22)[0], portraitCellMean(12)[0]]).toEqual([0.74, 0.74, 0.494, 0.537, 0.83]);
+  });
+
+  test('a cell repeats without a seam: its left and right columns, and its top and bottom rows, nearly match', () => {
+    const a: [number, number, number, number] = [0, 0, 0, 1];
+    const b: [number, number, number, number] = [0, 0, 0, 1];
+    const paintPortraitAtlas = portraitAtlasPainter(latticeNoise);
+    let worst = 0;
+    for (let slot = 0; slot < 31; slot++) {
+      const u0 = (slot % portraitColumns) / portraitColumns;
+      const v0 = 1 - (Math.floor(slot / portraitColumns) + 1) / portraitRows;
+      for (let n = 0; n < 16; n++) {
+        const t = (n + 0.5) / 16;
+        paintPortraitAtlas(u0 + 1e-4, v0 + t / portraitRows, a);
+        paintPortraitAtlas(u0 + 1 / portraitColumns - 1e-4, v0 + t / portraitRows, b);
+        worst = Math.max(worst, Math.abs(a[0] - b[0]) / Math.max(0.02, a[0]));
+        paintPortraitAtlas(u0 + t / portraitColumns, v0 + 1e-4, a);
+        paintPortraitAtlas(u0 + t / portraitColumns, v0 + 1 / portraitRows - 1e-4, b);
+        worst = Math.max(worst, Math.abs(a[0] - b[0]) / Math.max(0.02, a[0]));
+      }
+    }
+    expect(worst).toBeLessThan(0.06);
   });
 });

@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { armRestRow, crowdBones, crowdFrameCount, crowdModelCount, poseValuesPerBone, runningStrides, seatedFrameCount, walkingStrides } from '../src/traffic/crowd/crowdTables';
+import { armRestRow, crowdBones, crowdFrameCount, crowdModelCount, portraitCellMean, portraitColumns, portraitRows, poseValuesPerBone, runningStrides, seatedFrameCount, slotIsFace, slotIsHair, walkingStrides } from '../src/traffic/crowd/crowdTables';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const crowdModulePath = join(root, 'src/assets/generated/crowdAsset.ts');
@@ -608,11 +608,11 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
       capStart: false, capEnd: true, repeat: 9,
     });
   }
-  // pelvis: the belt down to the legs
+  // pelvis: the belt down to the legs; its top ring tucks in under the hem of the top
   tube(mesh, {
     centres: ringsOf(detail ? 4 : 3, [0, j[0][1] - 0.02 * k, 0.012], [0, j[11][1] - 0.11 * k, 0.018]),
-    rx: detail ? [0.158 * k, 0.162 * k, 0.16 * k, 0.14 * k] : [0.158 * k, 0.16 * k, 0.14 * k],
-    rz: detail ? [0.1 * k, 0.105 * k, 0.1 * k, 0.09 * k] : [0.1 * k, 0.1 * k, 0.09 * k],
+    rx: detail ? [0.136 * k, 0.154 * k, 0.16 * k, 0.14 * k] : [0.136 * k, 0.158 * k, 0.14 * k],
+    rz: detail ? [0.088 * k, 0.1 * k, 0.1 * k, 0.09 * k] : [0.088 * k, 0.098 * k, 0.09 * k],
     side: X, depth: Z, around: detail ? 16 : 8, colour: fixed(c.bottom), slot: slotOf(o.bottom), material: mat(cloth), bones: () => [0, 0, 1], capStart: false, capEnd: true, repeat: 9,
   });
   // legs
@@ -627,7 +627,8 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
     const legMaterial = o.skirt || !trousers ? skin : cloth;
     const thighTop = add(hip, [0, 0.02, 0]);
     tube(mesh, {
-      centres: ringsOf(limb, thighTop, knee), rx: Array.from({ length: limb }, (_, i) => (0.085 - 0.03 * (i / (limb - 1))) * k), rz: Array.from({ length: limb }, (_, i) => (0.09 - 0.032 * (i / (limb - 1))) * k),
+      // the top ring tucks in under the pelvis, so no hip cap shows through the hem of the top
+      centres: ringsOf(limb, thighTop, knee), rx: Array.from({ length: limb }, (_, i) => (i === 0 ? 0.062 : 0.085 - 0.03 * (i / (limb - 1))) * k), rz: Array.from({ length: limb }, (_, i) => (i === 0 ? 0.07 : 0.09 - 0.032 * (i / (limb - 1))) * k),
       side: X, depth: Z, around, colour: (r) => (o.shorts && r < limb * 0.45 ? c.bottom : legColour), slot: (r) => (o.shorts && r < limb * 0.45 ? o.bottom : legSlot), material: (r) => (o.shorts && r < limb * 0.45 ? cloth : legMaterial),
       bones: (r) => (r / (limb - 1) < 0.2 ? [l, 0, 0.65] : r / (limb - 1) > 0.85 ? [l, l + 1, 0.6] : [l, l, 1]), capStart: false, capEnd: false, repeat: 9,
     });
@@ -681,6 +682,114 @@ export function personMesh(model: number, detail: boolean): MeshBuilder {
     });
   }
   return mesh;
+}
+
+// ---- the portraits atlas ----------------------------------------------------------------------
+
+/** Size of the crowd's atlas image: 8 × 4 cells of 64 pixels. */
+export const portraitAtlasWidth = 512;
+export const portraitAtlasHeight = 256;
+
+/** Value noise over a lattice that wraps on the periods px, pz (the texture painter's own). */
+export type PeriodicNoise = (x: number, z: number, px: number, pz: number, seed: number) => number;
+
+const tau = 2 * Math.PI;
+
+/**
+ * One cell's artwork at cell coordinates s, t (0..1, t up the textile's v): skin grain on faces,
+ * strands on hair, twill on denim, ribbed stitches on knit, a fine woven stripe on suits, plain white.
+ */
+function paintCell(noise: PeriodicNoise, slot: number, s: number, t: number, out: Rgba): void {
+  /** noise on an n × m lattice over the cell (m = n unless given) */
+  const cellNoise = (u: number, v: number, n: number, seed: number, m = n): number => noise(u * n, v * m, n, m, seed);
+  if (slot === 31) {
+    out[0] = out[1] = out[2] = 1;
+    return;
+  }
+  if (slotIsFace(slot) || slot === skinSlot) {
+    // skin: soft blotches and fine pores
+    const g = 0.92 + 0.06 * cellNoise(s, t, 4, slot) + 0.04 * cellNoise(s, t, 32, slot + 40);
+    out[0] = g;
+    out[1] = g * (0.985 + 0.015 * cellNoise(s, t, 8, slot + 80));
+    out[2] = g * 0.99;
+    return;
+  }
+  if (slotIsHair(slot)) {
+    // strands along the textile's v with darker clumps between them
+    const strands = 0.5 + 0.5 * Math.sin(tau * (24 * s + 0.6 * Math.sin(tau * t)));
+    const clumps = cellNoise(s, t, 16, slot, 4);
+    const g = 0.55 + 0.3 * strands * (0.5 + 0.5 * clumps) + 0.15 * cellNoise(s, t, 32, slot + 7);
+    out[0] = out[1] = out[2] = g;
+    return;
+  }
+  if (slot === 2 || slot === 7) {
+    // denim twill: indigo diagonals with pale weft showing through
+    const twill = 0.5 + 0.5 * Math.sin(tau * 16 * (s + t));
+    const slub = cellNoise(s, t, 8, slot);
+    const weft = Math.max(0, cellNoise(s, t, 32, slot + 3) - 0.7) * 1.2;
+    const k = 0.8 + 0.3 * twill + 0.2 * (slub - 0.5);
+    out[0] = 0.034 * k + 0.03 * weft;
+    out[1] = 0.068 * k + 0.04 * weft;
+    out[2] = 0.171 * k + 0.05 * weft;
+    return;
+  }
+  if (slot === 3 || slot === 8 || slot === 22) {
+    // knit: vertical ribs of chevron stitches
+    const column = 12 * s;
+    const across = column - Math.floor(column) - 0.5;
+    const row = 16 * t + 1.6 * Math.abs(across);
+    const stitch = 0.5 + 0.5 * Math.cos(tau * row);
+    const rib = 1 - 1.6 * across * across;
+    const g = (0.62 + 0.3 * stitch) * rib + 0.08 * cellNoise(s, t, 8, slot);
+    out[0] = out[1] = out[2] = g;
+    return;
+  }
+  if (slot >= 10 && slot < 20) {
+    // suiting: a fine herringbone with a faint chalk stripe
+    const band = Math.floor(8 * s) % 2 === 0 ? 1 : -1;
+    const herring = 0.5 + 0.5 * Math.sin(tau * (32 * t + band * 8 * s));
+    const stripe = Math.max(0, Math.cos(tau * 4 * s)) ** 24;
+    const g = 0.86 + 0.08 * herring + 0.1 * stripe + 0.04 * cellNoise(s, t, 16, slot);
+    out[0] = out[1] = out[2] = g;
+    return;
+  }
+  // shoes, shorts and the rest: a close weave or leather grain
+  const g = 0.9 + 0.05 * Math.sin(tau * 24 * s) * Math.sin(tau * 24 * t) + 0.08 * cellNoise(s, t, 16, slot);
+  out[0] = out[1] = out[2] = g;
+}
+
+type Rgba = [number, number, number, number];
+
+function cellAt(u: number, v: number): [number, number, number] {
+  const column = Math.min(portraitColumns - 1, Math.floor(u * portraitColumns));
+  const row = Math.min(portraitRows - 1, Math.floor((1 - v) * portraitRows));
+  return [row * portraitColumns + column, u * portraitColumns - column, v * portraitRows - (portraitRows - 1 - row)];
+}
+
+/** Each cell's factors that bring its linear mean, measured at the pixel centres, to the shader's table. */
+function measureCells(noise: PeriodicNoise): number[][] {
+  const sums = Array.from({ length: 32 }, () => [0, 0, 0, 0]);
+  const out: Rgba = [0, 0, 0, 1];
+  for (let j = 0; j < portraitAtlasHeight; j++) {
+    for (let i = 0; i < portraitAtlasWidth; i++) {
+      const [slot, s, t] = cellAt((i + 0.5) / portraitAtlasWidth, 1 - (j + 0.5) / portraitAtlasHeight);
+      paintCell(noise, slot, s, t, out);
+      for (let c = 0; c < 3; c++) sums[slot][c] += out[c];
+      sums[slot][3]++;
+    }
+  }
+  return sums.map((sum, slot) => [0, 1, 2].map((c) => portraitCellMean(slot)[c] / Math.max(1e-6, sum[c] / sum[3])));
+}
+
+/** The `portraits` atlas painter (linear colour at u, v; v up), its cell means matched to the table. */
+export function portraitAtlasPainter(noise: PeriodicNoise): (u: number, v: number, out: Rgba) => void {
+  const factors = measureCells(noise);
+  return (u, v, out) => {
+    const [slot, s, t] = cellAt(u, v);
+    paintCell(noise, slot, s, t, out);
+    for (let c = 0; c < 3; c++) out[c] = Math.min(1, out[c] * factors[slot][c]);
+    out[3] = 1;
+  };
 }
 
 // ---- the asset --------------------------------------------------------------------------------

@@ -9,6 +9,7 @@ import { clamp, hash2, lerp, seededRandom, smoothstep, wrap } from '../src/world
 import { groundHeight } from '../src/world';
 import { sunlineBytes, sunlineColumns, sunlinePanels, sunlineRows } from '../src/render/sunlineTable';
 import { frontageTiles } from '../src/render/city/surfaceChunks';
+import { portraitAtlasHeight, portraitAtlasPainter, portraitAtlasWidth } from './crowd-asset';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outFile = join(root, 'src/assets/generated/worldTextures.ts');
@@ -31,7 +32,7 @@ interface Image {
 // ---------- noise that wraps on a period, so repeating textures have no seams ----------
 // (the shared valueNoise cannot wrap: here the lattice corners are wrapped before they are hashed)
 
-function latticeNoise(x: number, z: number, px: number, pz: number, seed: number): number {
+export function latticeNoise(x: number, z: number, px: number, pz: number, seed: number): number {
   const ix = Math.floor(x);
   const iz = Math.floor(z);
   const fx = x - ix;
@@ -511,24 +512,6 @@ const paintCityRooms: Painter = (u, v, out) => {
   out[3] = 1;
 };
 
-/** Framed pictures in 4 × 4 for walls seen through windows: a head-and-shoulders shape on a plain ground. */
-const paintPortraits: Painter = (u, v, out) => {
-  const pu = Math.floor(u * 4);
-  const pv = Math.floor((1 - v) * 4);
-  const lu = u * 4 - pu - 0.5;
-  const lv = (1 - v) * 4 - pv - 0.5;
-  const random = seededRandom(2000 + pu + 4 * pv);
-  const ground = [0.2 + 0.5 * random(), 0.2 + 0.4 * random(), 0.25 + 0.4 * random()];
-  const frame = Math.max(Math.abs(lu), Math.abs(lv)) > 0.44;
-  const head = Math.hypot(lu, (lv + 0.08) * 1.2) < 0.16;
-  const body = lv > 0.12 && Math.abs(lu) < 0.3 - 0.4 * (0.5 - lv) * 0.2;
-  if (frame) set3(out, [0.25, 0.17, 0.08]);
-  else if (head) set3(out, [0.6, 0.42, 0.3]);
-  else if (body) set3(out, [0.1 + 0.3 * random(), 0.1, 0.15]);
-  else set3(out, ground);
-  out[3] = 1;
-};
-
 /**
  * The frontage sheet with each tile's linear mean colour brought to the shader's table, channel by
  * channel: the city surfaces divide a tile by that mean, so a tile whose own mean strayed would
@@ -583,7 +566,7 @@ const images: Image[] = [
   { name: 'meadow', width: 256, height: 256, srgb: true, alpha: true, quality: 80, paint: paintMeadow },
   { name: 'frontages', width: 512, height: 256, srgb: true, alpha: false, quality: 80, smartSubsample: true, paint: matchTileMeans(paintFrontages, 512, 256) },
   { name: 'cityRooms', width: 256, height: 512, srgb: true, alpha: false, quality: 78, paint: paintCityRooms },
-  { name: 'portraits', width: 256, height: 256, srgb: true, alpha: false, quality: 78, paint: paintPortraits },
+  { name: 'portraits', width: portraitAtlasWidth, height: portraitAtlasHeight, srgb: true, alpha: false, quality: 82, paint: portraitAtlasPainter(latticeNoise) },
 ];
 
 function toSrgb(linear: number): number {

@@ -21,6 +21,7 @@ import { buildMajiPark } from './harbour/majiParkBuild';
 import type { DressingCallback, DressingContext, DressingSolid, MetroStation } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { buildWaterfrontVenues } from './waterfrontVenues';
+import { venuesForCrowd } from './harbour/venueRecords';
 import { buildObservatory } from './landmarks/splitDomes';
 import { buildKaskaziPlaza } from './landmarks/kaskazi';
 import { buildCoveRamp } from './landmarks/coveRamp';
@@ -121,7 +122,8 @@ export const dressingSeams: DressingSeams = {
   buildValleyLandmarks,
   buildWarehouses,
   buildFord,
-  createPedestrians: (world) => createPedestrians(world),
+  // the crowd reads the venue records in its own shape
+  createPedestrians: (world) => createPedestrians({ ...world, venues: venuesForCrowd(world.venues) }),
   createCrowdRenderer: (scene, uniforms) => createCrowdRenderer(scene, uniforms),
   stepKickedStones,
   fordStoneEdgeMap,

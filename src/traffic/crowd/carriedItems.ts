@@ -135,7 +135,7 @@ export function createCarryRig(uniforms: WorldUniforms): CarryRig {
 
 // ---- umbrellas --------------------------------------------------------------------------------
 
-/** The umbrella: eight gores open and furled, the shaft, handle and tip. */
+/** The umbrella: eight gores open and furled, a rib under each gore edge, the stretchers from the runner, the shaft, handle and tip. */
 export function umbrellaGeometry(capacity: number): BufferGeometry {
   void capacity;
   const open: number[] = [];
@@ -144,47 +144,63 @@ export function umbrellaGeometry(capacity: number): BufferGeometry {
   const finish: number[] = [];
   const index: number[] = [];
   const gore = Math.PI / 4;
-  for (let g = 0; g < 8; g++) {
+  const canopy = (m: number, b: number, angle: number, drop: number): void => {
+    const radius = 0.576 * m * (1 - 0.075 * b * m * m);
+    const height = 0.968 - 0.225 * m * m - 0.058 * m - 0.019 * b * m + 0.026 * b * m ** 5;
+    open.push(Math.cos(angle) * radius, height - drop, Math.sin(angle) * radius);
+    const fr = 0.016 + 0.048 * m * (1 - 0.62 * b) - drop;
+    furled.push(Math.cos(angle) * fr, 0.968 - 0.646 * m + 0.045 * b * m, Math.sin(angle) * fr);
+  };
+  /** a grid of rows × columns cells, vertex (r, c) made by at(r, c) */
+  const grid = (rows: number, columns: number, at: (r: number, c: number) => void): void => {
     const base = open.length / 3;
-    for (let r = 0; r <= 4; r++) {
+    for (let r = 0; r <= rows; r++) for (let c = 0; c <= columns; c++) at(r, c);
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < columns; c++) {
+        const a = base + r * (columns + 1) + c;
+        index.push(a, a + columns + 1, a + 1, a + 1, a + columns + 1, a + columns + 2);
+      }
+    }
+  };
+  for (let g = 0; g < 8; g++) {
+    grid(4, 4, (r, c) => {
       const m = r / 4;
-      for (let c = 0; c <= 4; c++) {
-        const t = c / 4;
-        const b = Math.sin(Math.PI * t);
-        const angle = g * gore + t * gore;
-        const radius = 0.576 * m * (1 - 0.075 * b * m * m);
-        const height = 0.968 - 0.225 * m * m - 0.058 * m - 0.019 * b * m + 0.026 * b * m ** 5;
-        open.push(Math.cos(angle) * radius, height, Math.sin(angle) * radius);
-        const fr = 0.016 + 0.048 * m * (1 - 0.62 * b);
-        furled.push(Math.cos(angle) * fr, 0.968 - 0.646 * m + 0.045 * b * m, Math.sin(angle) * fr);
-        uv.push(t, m);
-        finish.push(g % 2 === 0 ? 1 : 1.047);
-      }
-    }
-    for (let r = 0; r < 4; r++) {
-      for (let c = 0; c < 4; c++) {
-        const a = base + r * 5 + c;
-        index.push(a, a + 5, a + 1, a + 1, a + 5, a + 6);
-      }
-    }
+      const t = c / 4;
+      canopy(m, Math.sin(Math.PI * t), g * gore + t * gore, 0);
+      uv.push(t, m);
+      finish.push(g % 2 === 0 ? 1 : 1.047);
+    });
+  }
+  for (let g = 0; g < 8; g++) {
+    // the rib: a narrow strip .014 rad wide just under the gore edge
+    grid(4, 1, (r, c) => {
+      canopy(r / 4, 0, g * gore + (c - 0.5) * 0.014, 0.006);
+      uv.push(c, r / 4);
+      finish.push(0);
+    });
+    // the stretcher: from the runner on the shaft out to the rib
+    const angle = g * gore;
+    const across = [-Math.sin(angle) * 0.003, Math.cos(angle) * 0.003];
+    grid(4, 1, (r, c) => {
+      const m = r / 4;
+      const side = c - 0.5;
+      const ro = 0.009 + 0.227 * m;
+      const rf = 0.008 + 0.027 * m;
+      open.push(Math.cos(angle) * ro + side * across[0], 0.657 + 0.231 * m, Math.sin(angle) * ro + side * across[1]);
+      furled.push(Math.cos(angle) * rf + side * across[0], 0.444 + 0.24 * m, Math.sin(angle) * rf + side * across[1]);
+      uv.push(c, m);
+      finish.push(0);
+    });
   }
   const turned = (rows: readonly (readonly [number, number])[], value: number): void => {
-    const base = open.length / 3;
-    for (const [h, r] of rows) {
-      for (let k = 0; k <= 8; k++) {
-        const a = (2 * Math.PI * k) / 8;
-        open.push(Math.cos(a) * r, h, Math.sin(a) * r);
-        furled.push(Math.cos(a) * r, h, Math.sin(a) * r);
-        uv.push(k / 8, h);
-        finish.push(value);
-      }
-    }
-    for (let i = 0; i + 1 < rows.length; i++) {
-      for (let k = 0; k < 8; k++) {
-        const a = base + i * 9 + k;
-        index.push(a, a + 9, a + 1, a + 1, a + 9, a + 10);
-      }
-    }
+    grid(rows.length - 1, 8, (i, k) => {
+      const [h, r] = rows[i];
+      const a = (2 * Math.PI * k) / 8;
+      open.push(Math.cos(a) * r, h, Math.sin(a) * r);
+      furled.push(Math.cos(a) * r, h, Math.sin(a) * r);
+      uv.push(k / 8, h);
+      finish.push(value);
+    });
   };
   turned([[-0.09, 0.001], [-0.088, 0.017], [-0.061, 0.018], [0.063, 0.013], [0.076, 0.002]], 0.17);
   turned([[0.057, 0.012], [0.069, 0.012], [0.07, 0.006], [0.969, 0.005], [0.97, 0.002]], 0.43);
@@ -203,7 +219,10 @@ const itemLight = /* glsl */ `
 ${streetLightChunk}
 vec3 itemLight(vec3 n) {
   vec3 e = P - cameraPosition;
-  return ambient * (.71 + .33 * abs(n.y)) + sunlight * abs(dot(n, sunDir)) * ruvShade() + streetLight(n, dot(e, e)) + vec3(.77, .83, .97) * beam() * .6;
+  return ambient * (.71 + .33 * n.y) + sunlight * abs(dot(n, sunDir)) * ruvShade() + streetLight(n, dot(e, e)) + vec3(.77, .83, .97) * beam() * .6;
+}
+float itemHash(vec2 p) {
+  return fract(sin(dot(p, vec2(127.1, 311.7))) * 43758.5453);
 }
 `;
 
@@ -228,11 +247,37 @@ varying float vFinish;
 `;
   const fragment = /* glsl */ `
   vec3 n = normalize(vN);
-  vec3 light = itemLight(n);
-  vec3 cloth = vCanopy.rgb * vFinish * (1. - .23 * smoothstep(.85, 1., vUv.y));
-  vec3 dark = vec3(.011 + vFinish * vFinish * .05);
-  col = (vFinish > .9 ? cloth : dark) * light + sunlight * .18 * vCanopy.rgb * step(.9, vFinish) * max(0., sunDir.y);
-`;
+  vec3 e = P - cameraPosition;
+  // both faces of the nylon are lit alike
+  vec3 lit = n.y < 0. ? -n : n;
+  vec3 light = itemLight(lit);
+  bool cloth = vFinish > .9;
+  float seam = 1. - smoothstep(0., .045, min(vUv.x, 1. - vUv.x));
+  float rim = smoothstep(.86, 1., vUv.y);
+  vec3 colour = cloth ? vCanopy.rgb * vFinish * (1. - .33 * seam - .23 * rim) : vec3(.011 + vFinish * vFinish);
+  vec3 view = normalize(-e);
+  vec3 h = normalize(sunDir + view);
+  float shine = pow(max(0., dot(lit, h)), 30.) * (.031 + .056 * wet);
+  col = colour * light + sunlight * ruvShade() * shine;
+  if (cloth) {
+    col += vCanopy.rgb * .18 * sunlight * max(0., sunDir.y) + .05 * rim * light * pow(1. - abs(dot(lit, view)), 2.);
+    // rain beads sliding outwards over the top of the canopy (seen from above)
+    if (wet > .135 && dot(e, e) < 130. && lit.y > .12 && dot(lit, view) > 0.) {
+      vec2 g = vec2(vUv.x * 19., vUv.y * 32.);
+      float column = floor(g.x);
+      float speed = itemHash(vec2(column, 3.1));
+      float y = g.y - now * (.74 + 1.25 * speed);
+      float cell = floor(y);
+      float seed = itemHash(vec2(column, cell));
+      float present = step(.5, seed);
+      // each bead sits a little off its cell's centre and has a size of its own
+      vec2 d = vec2(fract(g.x) - .5 - .5 * (itemHash(vec2(cell, column)) - .5), fract(y) - .5);
+      float size = .08 + .14 * fract(seed * 7.31);
+      float bead = present * (1. - smoothstep(size * .5, size, length(d * vec2(1., 1.5)))) * (.4 + .6 * fract(seed * 3.17));
+      col += .39 * bead * wet * (colour + .25) * light;
+    }
+  }
+  `;
   const material = worldMaterial(uniforms, fragment, vertex, declarations + '#ifdef RUV_FRAGMENT\n' + itemLight + '\n#endif\n');
   material.name = 'Rain nylon and ribs';
   return material;
@@ -314,35 +359,137 @@ export function createUmbrellas(scene: Scene, uniforms: WorldUniforms, capacity:
 
 // ---- travel cases -----------------------------------------------------------------------------
 
-/** The case: a shell box, the telescopic handle (its top part rises) and two wheels. */
+/** Parts of the case: 1 shell, 2 seam band, 3 metal, 4 tyre, 5 hub. */
+const caseShell = 1;
+const caseSeam = 2;
+const caseMetal = 3;
+const caseTyre = 4;
+const caseHub = 5;
+
+/**
+ * The case: a hard shell lofted through 12 rounded-rectangle sections, a dark seam band round its
+ * middle, side clasps and a top handle, the telescopic handle (its upper part rises with the handle
+ * length) and two spoked wheels round the axle at the origin.
+ */
 export function caseGeometry(capacity: number): BufferGeometry {
   void capacity;
   const position: number[] = [];
   const part: number[] = [];
   const index: number[] = [];
-  const box = (x0: number, y0: number, z0: number, x1: number, y1: number, z1: number, kind: number, rise: number): void => {
-    const base = position.length / 3;
-    for (let i = 0; i < 8; i++) {
-      position.push(i & 1 ? x1 : x0, i & 2 ? y1 : y0, i & 4 ? z1 : z0);
-      part.push(kind, i & 2 ? rise : 0);
+  const around = 24;
+  /** joins rows of closed loops of `sides` vertices each, from vertex base on */
+  const stitch = (base: number, rows: number, sides: number): void => {
+    for (let i = 0; i + 1 < rows; i++) {
+      for (let k = 0; k < sides; k++) {
+        const a = base + i * sides + k;
+        const b = base + i * sides + ((k + 1) % sides);
+        index.push(a, b, a + sides, b, b + sides, a + sides);
+      }
     }
-    const faces = [[0, 2, 3, 1], [4, 5, 7, 6], [0, 1, 5, 4], [2, 6, 7, 3], [0, 4, 6, 2], [1, 3, 7, 5]];
-    for (const [a, b, c, d] of faces) index.push(base + a, base + b, base + c, base + a, base + c, base + d);
   };
-  box(-0.136, 0.058, -0.182, 0.136, 0.463, 0.024, 1, 0);
-  box(-0.138, 0.25, -0.184, 0.138, 0.27, 0.026, 2, 0);
-  for (const s of [-1, 1]) box(s * 0.066 - 0.007, 0.463, -0.01, s * 0.066 + 0.007, 0.917, 0.004, 3, 1);
-  box(-0.075, 0.9, -0.012, 0.075, 0.93, 0.006, 3, 1);
-  // the wheels round the axle at the origin
-  for (const s of [-1, 1]) box(s * 0.145 - 0.012, -0.03, -0.03, s * 0.145 + 0.012, 0.03, 0.03, 4, 0);
+  /** a rounded rectangle's outline point k of around: half sizes w, h, corner radius r, centre y */
+  const outline = (k: number, w: number, h: number, r: number, cy: number): [number, number] => {
+    const a = (2 * Math.PI * k) / around;
+    const c = Math.cos(a);
+    const sn = Math.sin(a);
+    // a superellipse close to a rounded rectangle
+    const e = 2 / (2 + 10 * (1 - r / Math.min(w, h)));
+    return [w * Math.sign(c) * Math.abs(c) ** e, cy + h * Math.sign(sn) * Math.abs(sn) ** e];
+  };
+  const ring = (rings: readonly (readonly [number, number, number, number, number])[], kind: number, caps: boolean): void => {
+    // each ring: z, half width, half height, corner radius, centre height
+    const base = position.length / 3;
+    for (const [z, w, h, r, cy] of rings) {
+      for (let k = 0; k < around; k++) {
+        const [x, y] = outline(k, w, h, r, cy);
+        position.push(x, y, z);
+        part.push(kind, 0);
+      }
+    }
+    stitch(base, rings.length, around);
+    if (caps) {
+      for (const [i, flip] of [[0, true], [rings.length - 1, false]] as const) {
+        const [z, , , , cy] = rings[i];
+        const centre = position.length / 3;
+        position.push(0, cy, z);
+        part.push(kind, 0);
+        for (let k = 0; k < around; k++) {
+          const a = base + i * around + k;
+          const b = base + i * around + ((k + 1) % around);
+          if (flip) index.push(centre, b, a);
+          else index.push(centre, a, b);
+        }
+      }
+    }
+  };
+  /** a round tube of radius r through points, the flagged points rising with the handle */
+  const tube = (points: readonly (readonly [number, number, number, number])[], r: number, sides: number, kind: number): void => {
+    const base = position.length / 3;
+    for (let i = 0; i < points.length; i++) {
+      const p = points[i];
+      const q = points[Math.min(points.length - 1, i + 1)];
+      const o = points[Math.max(0, i - 1)];
+      const d = [q[0] - o[0], q[1] - o[1], q[2] - o[2]];
+      const l = Math.hypot(d[0], d[1], d[2]) || 1;
+      const t = [d[0] / l, d[1] / l, d[2] / l];
+      // two directions across the tube
+      const ref = Math.abs(t[1]) < 0.9 ? [0, 1, 0] : [1, 0, 0];
+      const u = [t[1] * ref[2] - t[2] * ref[1], t[2] * ref[0] - t[0] * ref[2], t[0] * ref[1] - t[1] * ref[0]];
+      const ul = Math.hypot(u[0], u[1], u[2]);
+      const v = [t[1] * u[2] - t[2] * u[1], t[2] * u[0] - t[0] * u[2], t[0] * u[1] - t[1] * u[0]];
+      for (let k = 0; k < sides; k++) {
+        const a = (2 * Math.PI * k) / sides;
+        const c = (Math.cos(a) * r) / ul;
+        const sn = (Math.sin(a) * r) / ul;
+        position.push(p[0] + u[0] * c + v[0] * sn, p[1] + u[1] * c + v[1] * sn, p[2] + u[2] * c + v[2] * sn);
+        part.push(kind, p[3]);
+      }
+    }
+    stitch(base, points.length, sides);
+  };
+  // the shell: 12 sections from −.182 to .024 deep, its edges rounded front and back
+  const sections: [number, number, number, number, number][] = [];
+  const depth = 0.206;
+  for (let i = 0; i < 12; i++) {
+    const t = i / 11;
+    const z = -0.182 + depth * t;
+    const edge = Math.min(t, 1 - t) * depth;
+    const round = Math.sqrt(Math.max(0, 1 - Math.max(0, 1 - edge / 0.022) ** 2));
+    const inset = 0.022 * (1 - round);
+    sections.push([z, 0.136 - inset, 0.2025 - inset, 0.04, 0.2605]);
+  }
+  ring(sections, caseShell, true);
+  // the seam band round the middle
+  const mid = -0.079;
+  ring([[mid - 0.006, 0.139, 0.2055, 0.04, 0.2605], [mid + 0.006, 0.139, 0.2055, 0.04, 0.2605]], caseSeam, false);
+  // clasps on both sides and the carrying handle on top
+  for (const sx of [-1, 1]) tube([[sx * 0.141, 0.3, mid, 0], [sx * 0.141, 0.34, mid, 0]], 0.008, 6, caseMetal);
+  tube([[-0.05, 0.463, mid, 0], [-0.045, 0.49, mid, 0], [0.045, 0.49, mid, 0], [0.05, 0.463, mid, 0]], 0.007, 6, caseMetal);
+  // the telescopic handle: two tubes up the back and the grip between them; the upper part rises
+  for (const sx of [-1, 1]) tube([[sx * 0.066, 0.463, 0.012, 0], [sx * 0.066, 0.7, 0.012, 0], [sx * 0.066, 0.9, 0.012, 1], [sx * 0.066, 0.917, 0.012, 1]], 0.008, 6, caseMetal);
+  tube([[-0.074, 0.917, 0.012, 1], [-0.06, 0.923, 0.012, 1], [0.06, 0.923, 0.012, 1], [0.074, 0.917, 0.012, 1]], 0.013, 8, caseSeam);
+  // the wheels: a tyre and a hub round the axle along x at the origin
+  for (const sx of [-1, 1]) {
+    const x = sx * 0.145;
+    const base = position.length / 3;
+    const sides = 14;
+    const rows: [number, number, number][] = [[x - sx * 0.012, 0.022, caseHub], [x - sx * 0.012, 0.03, caseTyre], [x + sx * 0.012, 0.03, caseTyre], [x + sx * 0.012, 0.022, caseHub], [x + sx * 0.012, 0.002, caseHub]];
+    for (const [wx, r, kind] of rows) {
+      for (let k = 0; k < sides; k++) {
+        const a = (2 * Math.PI * k) / sides;
+        position.push(wx, Math.cos(a) * r, Math.sin(a) * r);
+        part.push(kind, 0);
+      }
+    }
+    stitch(base, rows.length, sides);
+  }
   const geometry = new BufferGeometry();
   geometry.setAttribute('position', new BufferAttribute(new Float32Array(position), 3));
   geometry.setAttribute('part', new BufferAttribute(new Float32Array(part), 2));
   geometry.setAttribute('uv', new BufferAttribute(new Float32Array((position.length / 3) * 2), 2));
   geometry.setIndex(index);
-  const flat = geometry.toNonIndexed();
-  flat.computeVertexNormals();
-  return flat;
+  geometry.computeVertexNormals();
+  return geometry;
 }
 
 export function caseMaterial(uniforms: WorldUniforms): ReturnType<typeof worldMaterial> {
@@ -354,6 +501,7 @@ varying vec3 vN;
 varying vec4 vShell;
 varying float vPart;
 varying vec3 vLocal;
+varying vec3 vSpun;
 `;
   const vertex = /* glsl */ `
   vec3 q = position;
@@ -370,14 +518,33 @@ varying vec3 vLocal;
   vShell = shell;
   vPart = part.x;
   vLocal = position;
+  vSpun = q;
 `;
   const fragment = /* glsl */ `
   vec3 n = normalize(vN);
   vec3 light = itemLight(n);
+  vec3 view = normalize(cameraPosition - P);
+  vec3 h = normalize(sunDir + view);
+  float facing = max(0., dot(n, h));
   vec3 paint = vShell.rgb * (.93 + .07 * sin(153. * vLocal.x));
   vec3 metal = vec3(.414, .447, .471);
-  vec3 base = vPart < 1.5 ? paint : vPart < 3.5 ? (vPart < 2.5 ? vec3(.03) : metal) : vec3(.015);
-  col = base * light;
+  float gloss = 0.;
+  vec3 base = vec3(.015);
+  if (vPart < 1.5) {
+    base = paint;
+    gloss = .165;
+  } else if (vPart < 2.5) base = vec3(.03);
+  else if (vPart < 3.5) {
+    base = metal;
+    gloss = .52;
+  } else if (vPart > 4.5) {
+    // five spokes on the hub, turning with the wheel
+    float a = atan(vSpun.y, vSpun.z);
+    float spoke = smoothstep(.55, .8, cos(5. * a)) * step(.006, length(vSpun.yz));
+    base = mix(vec3(.02), metal * .6, max(spoke, step(length(vSpun.yz), .006)));
+    gloss = .3 * spoke;
+  }
+  col = base * light + gloss * pow(facing, 25.) * sunlight * ruvShade();
 `;
   const material = worldMaterial(uniforms, fragment, vertex, declarations + '#ifdef RUV_FRAGMENT\n' + itemLight + '\n#endif\n');
   material.name = 'Lacquered travel cases';

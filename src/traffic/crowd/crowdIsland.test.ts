@@ -9,7 +9,7 @@ import type { DressingContext } from '../../towns/dressingContext';
 import { dressingSeams } from '../../towns/dressingSeams';
 import { recordingContext } from '../../vehicles/testing/recordingContext';
 import type { Pedestrian } from '../pedestrians/types';
-import { createPedestrians } from '../pedestrians/updatePedestrians';
+import type { UpdatePedestrians } from '../pedestrians/updatePedestrians';
 
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 
@@ -34,6 +34,9 @@ function buildWorld(): DressingContext {
 const summary = (list: readonly Pedestrian[]) =>
   JSON.stringify(list.map((p) => [p.type, p.pedestrianId, p.model, p.colour, p.tone, p.size, p.cx, p.cz, p.canCarry, p.handSide, p.parasol, p.openAt, p.haste, p.reactionLag]));
 
+/** The crowd as the assembler makes it, from the dressing context through its seam. */
+const createPedestrians = (world: DressingContext): UpdatePedestrians => dressingSeams.createPedestrians(world) as UpdatePedestrians;
+
 describe('the real island', () => {
   const world = buildWorld();
   const a = createPedestrians(world).pedestrians;
@@ -43,8 +46,11 @@ describe('the real island', () => {
     expect(summary(b)).toBe(summary(a));
     const counts: Record<string, number> = {};
     for (const p of a) counts[p.type] = (counts[p.type] ?? 0) + 1;
-    // with the Marina Gardens people (three seated, two waiting and two walking), Sakura Valley's strollers, tea-house visitors and seated guest, and the Cloud Temple's visitor
-    expect(counts).toEqual({ street: 634, wait: 40, cross: 19, platform: 7, visitor: 69, seated: 4 });
+    // with the venue people: Marina Gardens (3 seated, 2 waiting, 2 walking), the Bahari Pavilion
+    // (8 seated, 2 on its stage, 2 walking), East Landing (3 waiting, 1 walking), Maji Park (the
+    // running course's 7, the path walkers, 3 on the plaza, 2 by the arch and its colonnade walker);
+    // Sakura Valley's strollers, tea-house visitors and seated guest, and the Cloud Temple's visitor
+    expect(counts).toEqual({ street: 634, wait: 50, cross: 19, platform: 7, visitor: 93, seated: 12 });
   });
 
   test('the quarter: five theatre and six hall waiters, covered, and a walker on each promenade walk', () => {

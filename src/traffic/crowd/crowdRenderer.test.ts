@@ -4,6 +4,7 @@ import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniform
 import { blankPedestrian } from '../pedestrians/population';
 import type { Pedestrian } from '../pedestrians/types';
 import { simplifyCrowdMesh } from './crowdAsset';
+import { caseGeometry, umbrellaGeometry } from './carriedItems';
 import { createCrowdRenderer, crowdDrawReach2, gaitBlendWeight } from './crowdRenderer';
 
 function uniforms(): WorldUniforms {
@@ -111,5 +112,49 @@ describe('the middle level', () => {
     // vertex 3 lies in vertex 0's cell but belongs to another garment: both triangles stay
     expect(Array.from(simplifyCrowdMesh(cross).getIndex()!.array)).toEqual([0, 1, 2, 3, 4, 5]);
     expect(simple.getAttribute('position')).toBe(geometry.getAttribute('position'));
+  });
+});
+
+describe('the carried items’ shapes', () => {
+  test('the umbrella has a rib under each of its eight gore edges and a stretcher from the runner to it, all dark', () => {
+    const g = umbrellaGeometry(64);
+    const position = g.getAttribute('position');
+    const finish = g.getAttribute('finish');
+    // the ribs and stretchers: the finish-0 vertices, 8 × (5 × 2) each
+    const dark: number[] = [];
+    for (let i = 0; i < finish.count; i++) if (finish.getX(i) === 0) dark.push(i);
+    expect(dark.length).toBe(8 * 10 + 8 * 10);
+    // every dark vertex lies within 5 mm of one of the eight gore-edge lines
+    for (const i of dark) {
+      const [x, z] = [position.getX(i), position.getZ(i)];
+      const edge = (Math.round(Math.atan2(z, x) / (Math.PI / 4)) * Math.PI) / 4;
+      expect(Math.abs(x * Math.sin(edge) - z * Math.cos(edge))).toBeLessThan(0.005);
+    }
+    // the stretchers run from the runner (.657 m) up to .888 m
+    const heights = dark.map((i) => position.getY(i));
+    expect(Math.min(...heights)).toBeCloseTo(0.657, 3);
+  });
+
+  test('the case: a rounded shell within its box, only the telescopic handle rising, the wheels round the axle', () => {
+    const g = caseGeometry(64);
+    const position = g.getAttribute('position');
+    const part = g.getAttribute('part');
+    let risers = 0;
+    for (let i = 0; i < position.count; i++) {
+      const [x, y, z, kind, rise] = [position.getX(i), position.getY(i), position.getZ(i), part.getX(i), part.getY(i)];
+      if (kind === 1) {
+        expect(Math.abs(x)).toBeLessThanOrEqual(0.1361);
+        expect(y).toBeGreaterThanOrEqual(0.0579);
+        expect(y).toBeLessThanOrEqual(0.4631);
+        expect(z).toBeGreaterThanOrEqual(-0.1821);
+        expect(z).toBeLessThanOrEqual(0.0241);
+      }
+      if (kind >= 4) expect(Math.hypot(y, z)).toBeLessThanOrEqual(0.0301);
+      if (rise > 0) {
+        risers++;
+        expect(y).toBeGreaterThan(0.85);
+      }
+    }
+    expect(risers).toBeGreaterThan(0);
   });
 });

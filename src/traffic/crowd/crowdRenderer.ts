@@ -60,6 +60,21 @@ export function gaitBlendWeight(t: number, start: number, falling: boolean): num
   return w * w;
 }
 
+/** The shader's table of atlas cell means (the atlas is painted to match it). */
+const portraitMeanChunk = /* glsl */ `
+vec3 portraitMean(float slot, bool face, bool hair) {
+  if (hair) return vec3(.74);
+  if (slot == 2. || slot == 7.) return vec3(.034, .068, .171);
+  if (slot == 8.) return vec3(.494);
+  if (slot == 3. || slot == 22.) return vec3(.537);
+  if (slot == 31.) return vec3(1.);
+  return vec3(.83);
+}
+float ellipse(vec2 p, vec2 centre, vec2 size, float soft) {
+  return 1. - smoothstep(soft, 1., length((p - centre) / size));
+}
+`;
+
 const skinDeclarations = /* glsl */ `
 attribute vec3 baseColour;
 attribute vec4 rig;
@@ -70,14 +85,17 @@ attribute vec4 motion;
 attribute vec3 traits;
 uniform sampler2D crowdPose;
 uniform sampler2D carryPose;
+uniform sampler2D portraits;
 varying vec3 vN;
 varying vec3 vColour;
 varying vec3 vDamp;
-varying float vCovered;
 varying float vHeight;
 varying vec3 vBind;
-varying float vSlot;
-varying float vNeck;
+varying vec3 vBindN;
+flat varying float vSlot;
+flat varying float vMaterial;
+flat varying float vModel;
+flat varying vec4 vTraits;
 #ifdef RUV_VERTEX
 mat4 poseRow(float row, float bone) {
   ivec2 t = ivec2(int(bone) * 3, int(row));
@@ -112,6 +130,7 @@ mat4 bonePose(float bone) {
 #endif
 #ifdef RUV_FRAGMENT
 ${streetLightChunk}
+${portraitMeanChunk}
 #endif
 `;
 
@@ -125,6 +144,21 @@ const skinVertex = /* glsl */ `
   float model = floor((row < 510. ? row : (row - 510.) / 13.) / (row < 510. ? 102. : 1.));
   bool shortNeck = row < 510. ? (model == 1. || model == 3. || model == 4.) : model == 1.;
   float neck = shortNeck ? 1.426 : 1.526;
+  // garment fixes: denim tucks under the belt, a knit hem flares over it, the skirt eases off the knees
+  if (slot == 2. || slot == 7.) {
+    float cap = smoothstep(shortNeck ? .948 : 1.002, (shortNeck ? .948 : 1.002) + .02, local.y);
+    local.y -= .012 * cap;
+    local.x *= 1. - .051 * cap;
+    local.z *= 1. - .11 * cap;
+  } else if (slot == 3. || slot == 8.) {
+    float hem = 1. - smoothstep((shortNeck ? .963 : 1.013) - .05, shortNeck ? .963 : 1.013, local.y);
+    local.x *= 1. + .059 * hem;
+    local.z = local.z * (1. + .059 * hem) - .084 * hem * abs(local.z);
+    local.y -= .019 * hem;
+  } else if (slot == 18. && local.y < .951) {
+    local.x *= 1.052;
+    local.z *= 1. + .42 * (.951 - local.y);
+  }
   // the shoulders slope a little below the neck
   float shoulder = smoothstep(.146, .2, abs(local.x)) * (1. - smoothstep(.22, .282, abs(local.x))) * smoothstep(neck - .2, neck - .08, local.y) * step(local.y, neck);
   local.x -= sign(local.x) * .007 * shoulder;
@@ -159,42 +193,155 @@ const skinVertex = /* glsl */ `
   if (model == 3. && row < 510. && slot == 31. && position.y > .44) base = mix(base, .73 * animation.yzw, .5);
   vColour = base * (.69 + .31 * smoothstep(0., .66, position.y));
   vDamp = vec3(behaviour.z, smoothstep(.58, .89, max(0., behaviour.y)), motion.w);
-  vCovered = traits.x <= 0. ? 1. : 0.;
   vHeight = position.y;
   vBind = position;
+  vBindN = normal;
   vSlot = slot;
-  vNeck = neck;
+  vMaterial = material;
+  vModel = model;
+  vTraits = vec4(traits.x <= 0. ? 1. : 0., traits.y, traits.z, neck);
 `;
 
 const skinFragment = /* glsl */ `
   vec3 n = normalize(vN);
   if (!gl_FrontFacing) n = -n;
   vec3 e = P - cameraPosition;
-  vec3 faceColour = vColour;
   float eye2 = dot(e, e);
+  vec3 view = normalize(-e);
+  float slot = vSlot;
+  bool face = slot < 31. && mod(slot, 5.) == 0.;
+  bool hair = slot < 31. && mod(slot, 5.) == 1.;
+  bool denim = slot == 2. || slot == 7.;
+  bool knit = slot == 3. || slot == 8. || slot == 22.;
+  bool suit = slot >= 10. && slot <= 19. && !face && !hair;
+  bool skin = vMaterial >= 2.;
+  float neck = vTraits.w;
+  float k = neck / 1.526;
+  vec3 b = vBind;
+  // the atlas cell, sampled with the gradients of the unwrapped textile coordinates
+  vec2 cell = vec2(mod(slot, 8.), 3. - floor(slot / 8.));
+  vec2 f = fract(vUv);
+  vec2 atlas = (cell + .009 + .982 * f) / vec2(8., 4.);
+  vec2 dx = dFdx(vUv);
+  vec2 dy = dFdy(vUv);
+  float sharpen = face ? .42 : hair ? .65 : 1.;
+  vec2 toAtlas = vec2(.982 / 8., .982 / 4.) * sharpen;
+  vec3 texel = textureGrad(portraits, atlas, dx * toAtlas, dy * toAtlas).rgb;
+  vec3 mean = portraitMean(slot, face, hair);
+  if (!face) {
+    float repeat = max(length(dx), length(dy));
+    float edge = min(min(f.x, 1. - f.x), min(f.y, 1. - f.y));
+    float fade = max(smoothstep(.024, .129, repeat), 1. - smoothstep(.5 * repeat, 1.5 * repeat, edge));
+    texel = mix(texel, mean, fade);
+  }
+  vec3 albedo = vColour * texel / mean;
+  float close = 1. - smoothstep(12., 16., sqrt(eye2));
+  float front = step(b.z, 0.);
+  float belt = neck > 1.5 ? 1.002 : .948;
+  // tailoring: lapels, the shirt front, a tie, a button
+  if (suit && b.y > belt && b.y < neck - .02) {
+    float top = neck - .06;
+    float vee = .016 + .11 * clamp((b.y - (belt + .16 * k)) / (top - belt - .16 * k), 0., 1.);
+    float ax = abs(b.x);
+    if (front > 0. && b.y > belt + .16 * k && ax < vee) {
+      albedo = vec3(.8, .8, .79) * (.69 + .31 * smoothstep(0., .66, b.y));
+      if (vModel == 2. && ax < .012 + .006 * smoothstep(belt + .3, belt + .17, b.y) && b.y < top) albedo = vec3(.16, .018, .026);
+    } else if (front > 0.) {
+      float lapel = 1. - smoothstep(.0, .004, abs(ax - vee - .035 * smoothstep(top - .12, top, b.y)));
+      float roll = smoothstep(vee, vee + .05, ax) * (1. - smoothstep(vee + .05, vee + .07, ax)) * step(belt + .16 * k, b.y);
+      albedo *= 1. - .35 * lapel * close - .08 * roll;
+      float button = ellipse(b.xy, vec2(0., belt + .13 * k), vec2(.008), .6);
+      albedo = mix(albedo, vec3(.02), button * close);
+    }
+  }
+  // folds, welts, cuffs, bands and seams close by
+  if (close > 0. && (denim || suit || knit)) {
+    float seam = smoothstep(.975, .995, abs(vBindN.x)) * step(b.y, neck - .05);
+    float kneeY = .5 * k;
+    float folds = 0.;
+    if (b.y < belt) {
+      // creases behind the knees and over the shoes
+      folds += smoothstep(.08, 0., abs(b.y - kneeY)) * (.5 + .5 * sin(150. * b.y + 40. * b.x));
+      folds += smoothstep(.09, .02, b.y) * (.5 + .5 * sin(210. * b.y + 25. * b.x));
+      float cuff = 1. - smoothstep(.0, .005, abs(b.y - .1 * k));
+      float waist = 1. - smoothstep(.0, .006, abs(b.y - (belt - .045 * k)));
+      float welt = front * (1. - smoothstep(.0, .004, abs(b.y - (belt - .08 * k) + .4 * (abs(b.x) - .1)))) * step(.06, abs(b.x)) * step(abs(b.x), .14);
+      albedo *= 1. - close * (.12 * folds + .3 * cuff + .35 * waist + .3 * welt);
+    } else {
+      // the elbows crease, the knit hem and cuffs rib, the jacket's welts and back seam
+      float welt = suit ? front * (1. - smoothstep(.0, .004, abs(b.y - (belt + .06 * k)))) * step(.07, abs(b.x)) * step(abs(b.x), .15) : 0.;
+      float back = suit ? (1. - step(0., -b.z)) * (1. - smoothstep(.0, .004, abs(b.x))) : 0.;
+      float elbow = abs(b.x) > .25 ? smoothstep(.06, 0., abs(b.y - (neck - .36 * k))) * (.5 + .5 * sin(170. * b.y)) : 0.;
+      albedo *= 1. - close * (.35 * welt + .25 * back + .14 * elbow);
+    }
+    // a knit top's ribbed hem band round its lowest few centimetres
+    float hemBand = knit ? (1. - smoothstep(.94 * k, .955 * k, b.y)) * smoothstep(.7, 1., sin(48. * atan(b.x, b.z))) : 0.;
+    albedo *= 1. - .28 * seam * close - .16 * hemBand * close;
+  }
+  // the collar and the waist in shade
+  if (!face && !hair) {
+    float collar = smoothstep(neck - .09, neck - .02, b.y) * step(b.y, neck + .01) * step(abs(b.x), .12);
+    float waist = smoothstep(.05, 0., abs(b.y - belt + .01)) * step(abs(b.x), .2);
+    albedo *= 1. - .22 * collar - .12 * waist;
+  }
+  // the face: eyes (closed by the blink), brows, nose, lips, cheeks, chin, jaw, a beard; glasses
+  float glassesRim = 0.;
+  if (face && b.z < -.02) {
+    vec2 q = vec2(abs(b.x), b.y - neck);
+    vec2 eyeAt = vec2(.031, .118) * k;
+    vec2 eye = (q - eyeAt) / vec2(.011, .0065 * (1. - .85 * vDamp.z) + .001);
+    float eyes = (1. - smoothstep(.6, 1., length(eye))) * step(eye2, 400.);
+    float lid = (1. - smoothstep(.6, 1., length((q - eyeAt - vec2(0., .045 * .1 * vDamp.z)) / vec2(.013, .004)))) * vDamp.z;
+    float brows = ellipse(q, vec2(.033, .136) * k, vec2(.016, .004), .5);
+    float lips = ellipse(q, vec2(0., .062 * k), vec2(.021, .005), .4);
+    float nose = ellipse(q, vec2(.008, .085 * k), vec2(.012, .02), .2);
+    float cheeks = ellipse(q, vec2(.046, .085) * k, vec2(.024, .018), 0.);
+    float chin = ellipse(q, vec2(0., .04 * k), vec2(.028, .008), 0.);
+    float jaw = smoothstep(.035, .055, q.x) * (1. - smoothstep(.03 * k, .075 * k, q.y));
+    albedo *= 1. - .18 * nose * step(.006, q.x) - .14 * chin - .12 * jaw;
+    albedo = mix(albedo, albedo * vec3(1.08, .9, .88), .35 * cheeks);
+    if ((slot == 0. || slot == 10.) && vTraits.y > .56) {
+      float beard = smoothstep(.085 * k, .05 * k, q.y) * (1. - lips);
+      albedo = mix(albedo, vec3(.035, .026, .02), beard * (.45 + .4 * smoothstep(.56, 1., vTraits.y)));
+    }
+    albedo = mix(albedo, albedo * vec3(.62, .38, .36), lips);
+    albedo = mix(albedo, vec3(.03, .025, .025), max(eyes * (1. - lid), .8 * brows));
+    if (vTraits.y < .218 && eye2 < 196.) {
+      float ring = abs(length((q - eyeAt) / vec2(.02, .014)) - 1.);
+      float bridge = step(q.x, eyeAt.x - .018) * (1. - smoothstep(.0, .0025, abs(q.y - eyeAt.y - .002)));
+      glassesRim = max(1. - smoothstep(.0, .14, ring), bridge);
+    }
+  }
+  if (glassesRim > 0.) albedo = mix(albedo, vTraits.z > .54 ? vec3(.07, .035, .018) : vec3(.012), glassesRim);
+  // hair: streaks, silver with age
+  if (hair) {
+    float streak = .5 + .5 * sin(310. * atan(b.x, b.z + .01) + 40. * b.y);
+    albedo *= .88 + .24 * streak * close;
+    if (vTraits.z > .72) albedo = mix(albedo, vec3(.42, .41, .4) * (.8 + .3 * streak), smoothstep(.72, .95, vTraits.z));
+  }
+  // the light
+  vec3 toLamp = vec3(vehicle.x, headY + .58, vehicle.y) - P;
+  float facing = max(0., dot(n, normalize(toLamp)));
   vec3 light = ambient * (.84 + .19 * n.y)
     + sunlight * max(0., dot(n, sunDir)) * ruvShade() * (1. - .87 * vDamp.y)
     + vec3(.082, .063, .048) * night
-    + vec3(.79, .825, .88) * beam() * .6
-    + vCovered * vec3(.442, .415, .376) * (.215 + .785 * max(0., n.y)) * (.217 + night)
+    + vec3(.79, .825, .88) * beam() * (.146 + .854 * facing)
+    + vTraits.x * vec3(.442, .415, .376) * (.215 + .785 * max(0., n.y)) * (.217 + night)
     + streetLight(n, eye2);
-  // the face: eyes (closed by the blink), brows and lips on the front of the head
-  if (vSlot < 30.5 && mod(vSlot + .5, 5.) < 1. && vBind.z < -.03) {
-    float k = vNeck / 1.526;
-    vec2 f = vec2(abs(vBind.x), vBind.y - vNeck);
-    vec2 eye = (f - vec2(.031 * k, .118 * k)) / vec2(.011, .0065 * (1. - .85 * vDamp.z) + .001);
-    float eyes = (1. - smoothstep(.6, 1., length(eye))) * step(e.x * e.x + e.y * e.y + e.z * e.z, 400.);
-    vec2 brow = (f - vec2(.033 * k, .136 * k)) / vec2(.016, .004);
-    float brows = 1. - smoothstep(.5, 1., length(brow));
-    vec2 lip = (f - vec2(0., .062 * k)) / vec2(.021, .005);
-    float lips = 1. - smoothstep(.4, 1., length(lip));
-    faceColour = mix(faceColour, vec3(.03, .025, .025), max(eyes, .8 * brows));
-    faceColour = mix(faceColour, faceColour * vec3(.62, .38, .36), lips);
+  if (skin) {
+    // skin under bright light is compressed, and darker at night
+    float energy = max(light.r, max(light.g, light.b));
+    if (energy > .46) light *= (.46 + .45 * (energy - .46)) / energy;
+    light *= 1. - .243 * night;
   }
+  // rain soaks the shoulders and hair first
   float soak = clamp((.34 + .44 * n.y + .22 * vHeight) * vDamp.x, 0., 1.);
-  vec3 albedo = faceColour * (1. - .27 * soak);
-  vec3 rim = mix(vec3(.18, .2, .24), vec3(1., .67, .34) * .2, night) * pow(1. - abs(dot(n, normalize(-e))), 3.) * .35;
-  col = albedo * light + rim * albedo;
+  albedo *= 1. - (hair ? .31 : skin ? .1 : .27) * soak;
+  vec3 h = normalize(sunDir + view);
+  float gloss = pow(max(0., dot(n, h)), hair ? 40. : 60.) * (hair ? .12 : 0.) + pow(max(0., dot(n, h)), 80.) * .35 * soak;
+  float fabric = knit ? 1. : denim ? .6 : suit ? .45 : hair ? .75 : skin ? .3 : .5;
+  vec3 rim = mix(vec3(.18, .2, .24), vec3(1., .67, .34) * .2, night) * pow(1. - abs(dot(n, view)), 3.) * .6 * fabric;
+  col = albedo * light + rim * albedo + gloss * sunlight * ruvShade() * (1. - vDamp.y);
 `;
 
 /** "Pedestrian skinning" on the world material. */
@@ -222,7 +369,14 @@ const shadowFragment = /* glsl */ `
   vec2 m = vLocal;
   float a;
   if (vShape.x < 0.) {
-    a = .35 * exp(-30. * dot(m, m));
+    // a case's quad (.6 m square, in the case's frame): two tread blobs under the wheels at ±.145 m
+    // and a heel shade under the shell
+    vec2 c = m * vec2(.6 / 1.68, .6 / 1.5);
+    vec2 l = vec2(c.x + .145, c.y);
+    vec2 r = vec2(c.x - .145, c.y);
+    float treads = .42 * (exp(-2200. * dot(l * vec2(1., .6), l * vec2(1., .6))) + exp(-2200. * dot(r * vec2(1., .6), r * vec2(1., .6))));
+    vec2 heel = vec2(c.x, c.y + .09) * vec2(1.4, 2.2);
+    a = treads + .22 * exp(-40. * dot(heel, heel));
   } else {
     // the body sits .5 b towards the near end of the quad
     vec2 body = m + vec2(0., .5 * b);

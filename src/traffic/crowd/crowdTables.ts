@@ -108,3 +108,24 @@ export const carrySlots = 64;
 export const carryTexelsPerSlot = 9;
 /** One reusable array for blending poses: 17 bones × 4. */
 export const poseScratch = new Float32Array(crowdBones * 4);
+
+/** Slot classes of the crowd's texture atlas (the slot byte's low five bits). */
+export const slotIsFace = (slot: number): boolean => slot < 31 && slot % 5 === 0;
+export const slotIsHair = (slot: number): boolean => slot < 31 && slot % 5 === 1;
+
+/**
+ * The linear mean colour of each `portraits` atlas cell. Where a textile's repeats grow smaller than a
+ * pixel the skinning shader fades the sample to this mean, so the atlas cells are painted to match it.
+ */
+export function portraitCellMean(slot: number): readonly [number, number, number] {
+  if (slotIsHair(slot)) return [0.74, 0.74, 0.74];
+  if (slot === 2 || slot === 7) return [0.034, 0.068, 0.171];
+  if (slot === 8) return [0.494, 0.494, 0.494];
+  if (slot === 3 || slot === 22) return [0.537, 0.537, 0.537];
+  if (slot === 31) return [1, 1, 1];
+  return [0.83, 0.83, 0.83];
+}
+
+/** The atlas is 8 cells across and 4 down; slot s sits in column s mod 8 of row floor(s / 8) from the top. */
+export const portraitColumns = 8;
+export const portraitRows = 4;

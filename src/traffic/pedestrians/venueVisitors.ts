@@ -38,7 +38,7 @@ export interface QuarterForCrowd {
 }
 
 export interface VenueSources {
-  venues?: Record<string, unknown> | null;
+  venues?: VenueRecordsForCrowd | null;
   quarter?: unknown;
 }
 
