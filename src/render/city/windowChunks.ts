@@ -163,7 +163,10 @@ vec3 windows(vec3 wall, vec3 light, vec3 V, vec3 n, float kind, float style) {
       float h = fract(q.y + .5) * span.y / count.y;
       float x = abs(q.x - (q.x < .5 ? 0. : 1.)) * span.x / count.x;
       float cone = (1. - smoothstep(0., .36 + .31 * h, x)) * exp(-.475 * h);
-      frame += (variation > .805 ? vec3(.35, .435, .64) : vec3(.50, .29, .117)) * cone * night * wall;
+      vec3 glow = variation > .805 ? vec3(.35, .435, .64) : vec3(.50, .29, .117);
+      // the lamp itself, a small lit bowl at the foot of its cone
+      float bowl = 1. - smoothstep(.055, .085 + length(pxm), length(vec2(x, min(h, span.y / count.y - h) * 1.6)));
+      frame += glow * night * (cone * wall + 2.2 * bowl);
     }
   }
   if (door) return mix(frame, wall * light * .57, mask);
