@@ -130,7 +130,7 @@ test('the city compiles, lights its windows at night, wets in the rain and keeps
   expect(problems).toEqual([]);
 });
 
-test('the shader functions give their values: bands, the facing-window fallbacks, night glass', async () => {
+test('the shader functions give their values: bands, the facing-window fallbacks, night glass, beacons, drops', async () => {
   const probe = (expressions: string[], values: Record<string, number> = {}) =>
     page.evaluate(([e, v]) => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.city.probe(e as string[], v as Record<string, number>), [expressions, values] as const);
   const fallback = 'vec3(.1, .2, .3)';
@@ -165,6 +165,20 @@ test('the shader functions give their values: bands, the facing-window fallbacks
   const lift = [0.46 * mist[0] + 0.001, 0.46 * mist[1] + 0.002, 0.46 * mist[2] + 0.006];
   for (let c = 0; c < 3; c++) expect(dark[c]).toBeCloseTo(floor[c] + (lift[c] - floor[c]) * mixAt, 2);
   expect(bright.slice(0, 3)).not.toEqual(dark.slice(0, 3));
+
+  // beacons of phase 0 and π pulse in opposite phase at night, and show 1.12 × colour by day
+  const beacon = (style: string) => `finish(vec3(.1), vec3(1.), vec3(0., 0., 1.), vec3(0., 0., 1.), 28., ${style}, vec2(.5)), 1.`;
+  const crest = Math.PI / 2 / 2.36;
+  const [high, low] = await probe([beacon('0.'), beacon('3.14159265')], { night: 1, now: crest });
+  expect(high[0]).toBeCloseTo(0.1 * (1.12 + 3.611), 3);
+  expect(low[0]).toBeCloseTo(0.1 * (1.12 + 3.611 * 0.53), 3);
+  for (const lit of await probe([beacon('0.'), beacon('3.14159265')], { night: 0, now: crest })) expect(lit[0]).toBeCloseTo(0.112, 3);
+
+  // draining drops on glass only while the shower lasts, and only close by
+  const drops = Array.from({ length: 24 }, (_, i) => `rainThreads(vec2(${(i * 0.0417).toFixed(4)}, 1.3), 1.), rainThreads(vec2(${(i * 0.0417).toFixed(4)}, 1.3), 0.), 0., 1.`);
+  const moving = (rows: number[][]) => rows.reduce((sum, [near, far]) => sum + Math.abs(near! - far!), 0);
+  expect(moving(await probe(drops, { shower: 0.02, now: 3 }))).toBeCloseTo(0, 5);
+  expect(moving(await probe(drops, { shower: 1, now: 3 }))).toBeGreaterThan(0.05);
   expect(problems).toEqual([]);
 });
 

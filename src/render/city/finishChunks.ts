@@ -24,7 +24,7 @@ vec3 finish(vec3 colour, vec3 light, vec3 n, vec3 V, float kind, float style, ve
     float threads = texture(asphalt, metres * vec2(.347, .962)).r;
     float repeat = style == 1. ? .642 : .451;
     float s = metres.x / repeat;
-    float stripe = 1. - step(style == 1. ? .232 : .067, abs(fract(s) - .5));
+    float stripe = band(fract(s) - .5, style == 1. ? .232 : .067, fwidth(s));
     if (style > .5) colour = mix(colour, vec3(.78, .682, .504), .917 * stripe);
     if (upright && span.x > 1.) colour = mix(colour, vec3(.827, .763, .612), band(metres.y - .031, .012, fwidth(metres.y)));
     colour *= .783 + .792 * threads + .105 * cos(6.28318 * s);
@@ -50,9 +50,9 @@ vec3 finish(vec3 colour, vec3 light, vec3 n, vec3 V, float kind, float style, ve
   if (kind < 25.5) {
     vec2 panel = (metres - .5 * span) / vec2(.41, 2.74) + .5;
     vec2 joint = abs(fract(panel) - .5) - .5;
-    float joints = max(band(joint.x + .0, .015, fwidth(panel.x)), band(joint.y, .008, fwidth(panel.y)));
-    colour *= 1. - .28 * clamp(joints * 2., 0., 1.);
-    colour *= 1. - .49 * smoothstep(.025, .06, border) * (1. - smoothstep(.24, .275, border)) * .3;
+    float joints = max(band(joint.x, .015, fwidth(panel.x)), band(joint.y, .008, fwidth(panel.y)));
+    colour *= 1. - .28 * clamp(joints, 0., 1.);
+    colour *= 1. - .49 * band(border - .15, .125, fwidth(border));
     return colour * (light + vec3(.114, .126, .145) * (.551 + night));
   }
   if (kind < 26.5) {
@@ -82,7 +82,12 @@ vec3 finish(vec3 colour, vec3 light, vec3 n, vec3 V, float kind, float style, ve
       vec2 cellJoint = vec2(abs(fract(along) - .5) - .5, abs(fract(P.y / .36) - .5) - .5);
       float joint = max(band(cellJoint.x, .012, fwidth(along)), band(cellJoint.y, .021, fwidth(P.y / .36)));
       float satin = texture(asphalt, metres * .21).g;
-      shell *= (.651 + .367 * hashPane(vec2(floor(along), course)) + .849 * (satin - .25)) * (1. - .557 * clamp(joint, 0., 1.));
+      shell *= (.651 + .367 * hashPane(vec2(floor(along), course)) + .849 * satin) * (1. - .557 * clamp(joint, 0., 1.));
+      // rain streaks running down from the coping, and a green-brown patina in the damp under it
+      float streak = smoothstep(.12, .34, texture(asphalt, vec2(metres.x * .61, metres.y * .021)).g);
+      float damp = exp(-.83 * below);
+      shell *= 1. - .23 * streak * damp;
+      shell = mix(shell, shell * vec3(.83, .88, .74), smoothstep(.05, .3, texture(asphalt, metres * .083).r) * (.2 + .45 * damp));
       shell += night * vec3(.547, .231, .057) * exp(-.971 * below) * colour;
     }
     shell = mix(shell, vec3(.34, .324, .294) * stone, 1. - smoothstep(.045, .085, below));

@@ -28,7 +28,10 @@ vec3 reflectedStreet(vec3 ray, float height, float seed) {
   float t = hashPane(vec2(sector, seed + 5.3));
   float line = (.092 + .401 * t) * (1. - smoothstep(4., 67., height));
   if (ray.y < line) {
-    float grid = ray.y > 0. ? step(.5, fract(47. * 6. * u)) * step(.5, fract(31. * ray.y)) : 0.;
+    // the towers' windows: 6 modules a sector, 31 a unit of ray height, box-filtered
+    float gu = 47. * 6. * u;
+    float gv = 31. * ray.y;
+    float grid = ray.y > 0. ? band(fract(gu) - .5, .25, min(fwidth(gu), 1.)) * band(fract(gv) - .5, .25, min(fwidth(gv), 1.)) : 0.;
     vec3 facade = mix(vec3(.037, .058, .079), .373 * sky, .312) * (.449 + .503 * fract(11.53 * t) + .232 * grid);
     sky = facade * (1. - .92 * night);
   }
@@ -153,14 +156,17 @@ vec3 windows(vec3 wall, vec3 light, vec3 V, vec3 n, float kind, float style) {
       float out1 = (abs(off.x) - .5 * size.x) / size.x;
       float shutter = step(.031, out1) * step(out1, .352) * step(abs(off.y), .5 * size.y);
       vec3 tone = age > .76 ? vec3(.173, .072, .039) : vec3(.032, .103, .105);
-      float louvre = .75 + .25 * step(.5, fract(pane.y * 19.));
+      float louvre = .75 + .25 * band(fract(pane.y * 19.) - .75, .25, 19. * px.y / size.y);
       frame = mix(frame, tone * light * louvre, shutter);
     }
     if (variation > .42 && night > .01 && metres.y < 9.7 && !house) {
       float h = fract(q.y + .5) * span.y / count.y;
       float x = abs(q.x - (q.x < .5 ? 0. : 1.)) * span.x / count.x;
       float cone = (1. - smoothstep(0., .36 + .31 * h, x)) * exp(-.475 * h);
-      frame += (variation > .805 ? vec3(.35, .435, .64) : vec3(.50, .29, .117)) * cone * night * wall;
+      vec3 glow = variation > .805 ? vec3(.35, .435, .64) : vec3(.50, .29, .117);
+      // the lamp itself, a small lit bowl at the foot of its cone
+      float bowl = 1. - smoothstep(.055, .085 + length(pxm), length(vec2(x, min(h, span.y / count.y - h) * 1.6)));
+      frame += glow * night * (cone * wall + 2.2 * bowl);
     }
   }
   if (door) return mix(frame, wall * light * .57, mask);
@@ -181,7 +187,8 @@ vec3 windows(vec3 wall, vec3 light, vec3 V, vec3 n, float kind, float style) {
   vec2 rq = (pane - .5) * roomScale - across * (shop ? .195 : .233);
   float largest = max(abs(rq.x), abs(rq.y));
   float recess = smoothstep(.388, .648, largest);
-  if (largest > .5) rq *= .5 / largest;
+  // past the room's edge the ray meets a side wall: fold the overflow back inside, 2.16 times squeezed
+  if (largest > .5) rq = sign(rq) * (abs(rq) - max(abs(rq) - .5, 0.) * (1. + 1. / 2.16));
   float coverage = max(px.x / size.x, px.y / size.y);
   float flatten = shop ? 0. : smoothstep(.057, .214, coverage);
   bool lit = shop || (office ? (b < .068 + .193 * f || r < .074 + .046 * f) : house ? r < .37 : r < .283 + .109 * f);
@@ -221,9 +228,15 @@ vec3 windows(vec3 wall, vec3 light, vec3 V, vec3 n, float kind, float style) {
     }
     float hot = fract(31.671 * v) >= .801 ? 1. : 0.;
     float activity = (.55 + 1.27 * fract(6.414 * v) + (tone >= .921 ? .883 : 0.) + 2.36 * hot) * (.815 + .428 * f + (b >= .769 ? .444 : 0.));
-    float curtain = max(1. - smoothstep(.0, .06, pane.x), smoothstep(.94, 1., pane.x));
-    if (!office && v < .45) curtain = max(curtain, 1. - step(.25, pane.x));
-    vec3 behind = mix(inner, vec3(.42, .38, .33) * light, .6 * blind) * mix(vec3(1.), vec3(.55, .36, .3), .5 * curtain);
+    // curtains: a narrow gathered fringe at both sides, and on homes often one drawn over the left quarter
+    float pxu = px.x / size.x;
+    float curtain = max(1. - smoothstep(.045 - pxu, .06 + pxu, pane.x), smoothstep(.94 - pxu, .955 + pxu, pane.x));
+    if (!office && v < .45) curtain = max(curtain, 1. - smoothstep(.25 - pxu, .25 + pxu, pane.x));
+    float folds = .78 + .22 * cos(6.28318 * pane.x * 14.) * (1. - smoothstep(.05, .2, pxu * 14.));
+    float weave = fract(7.31 * r + .37 * f);
+    vec3 fabric = (weave < .34 ? vec3(.52, .47, .38) : weave < .67 ? vec3(.42, .16, .12) : vec3(.2, .27, .31)) * folds;
+    vec3 behind = mix(inner, vec3(.42, .38, .33) * light, .6 * blind);
+    behind = mix(behind, fabric * (light * .62 + .18), curtain);
     vec3 coating = office ? mix(vec3(.746, .889, 1.096), vec3(1.104, .93, .804), age) : vec3(.96, .984, 1.);
     float spec = pow(max(0., dot(reflect(-V, n), sunDir)), 139.);
     vec3 exterior = reflection * coating * (office ? .927 : .731) + sunlight * .683 * spec;
@@ -232,7 +245,13 @@ vec3 windows(vec3 wall, vec3 light, vec3 V, vec3 n, float kind, float style) {
       float luminance = dot(inner, vec3(.21, .72, .07));
       float fill = (.029 + .858 * min(.434, luminance)) * (.207 + .793 * smoothstep(.07, .73, pane.y)) * (hotel ? 1.39 : 1.);
       float tube = band(pane.y - (.777 + .119 * b), office ? .048 : .027, px.y / size.y) * (1. - smoothstep(.25, .45, abs(pane.x - .5))) * (.62 + 1.577 * fract(3.71 * v));
-      if (hotel) tube = .3 * tube + (1. - smoothstep(.0, .14, length(pane - vec2(.26 + .52 * b, .41)))) * 1.2;
+      if (hotel) {
+        // a table lamp: a flared shade that glows, with a pool of light round it
+        vec2 d = pane - vec2(.26 + .52 * b, .41);
+        float flare = .055 + .5 * (.05 - d.y);
+        float shade = (1. - smoothstep(.05 - px.y / size.y, .05, abs(d.y))) * (1. - smoothstep(flare - pxu, flare, abs(d.x)));
+        tube = .3 * tube + 1.2 * shade + .55 * exp(-26. * dot(d, d));
+      }
       float point = hot * (1. - smoothstep(.0, .3, length(pane - vec2(.5, .62))));
       vec3 roomLight = lamp * ((fill + .97 * tube) * (1. - .68 * curtain) * (1. - .832 * blind) + 1.218 * point) * activity * .5;
       vec3 unlit = reflection * .493 + vec3(.00167, .00222, .00449) * (.39 + .93 * b + (v >= .799 ? .3 : 0.));
