@@ -234,6 +234,20 @@ describe('train', () => {
     expect(top(4)).toBeLessThan(5);
   });
 
+  test('the two cabs carry body layers 0 and 1 and the trailers 2; the coaches share the street lamps and the badge slot', () => {
+    const bodyLayers = (n: number) => {
+      const mesh = meshes(`West Line · ${n === 1 || n === 8 ? 'driving motor' : 'trailer'} ${n}`)[0];
+      const finish = (mesh.userData.geometries as BufferGeometry[])[0].getAttribute('railFinish');
+      const layers = new Set<number>();
+      for (let i = 0; i < finish.count; i++) if (finish.getX(i) < 3) layers.add(finish.getX(i));
+      return [...layers];
+    };
+    expect([bodyLayers(1), bodyLayers(4), bodyLayers(8)]).toEqual([[0], [2], [1]]);
+    const material = meshes('West Line · trailer 2')[0].material as unknown as { uniforms: WorldUniforms };
+    for (const name of ['posts', 'lampColors', 'streetGlow', 'citySigns', 'railBadge']) expect(material.uniforms[name], name).toBe(U[name]);
+    expect(U.railBadge.value).toBe(world.signs.slots.get('west-express'));
+  });
+
   test('outside the box: ruralRail null, every car hidden, every collider off; and a second frame does nothing', () => {
     const inside = atCrossing(50);
     step(50, inside);
