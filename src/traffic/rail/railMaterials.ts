@@ -60,10 +60,17 @@ const trackBody = /* glsl */ `
     shine = .2;
   } else {
     base = vec3(.85, .84, .78);
+    if (across > 50.) {
+      // road paint worn by tyres in the two wheel paths of its lane, scuffed in patches
+      float path = abs(across - 100.85);
+      float scuff = fract(sin(dot(floor(P.xz * 6.), vec2(12.9898, 78.233))) * 43758.5453);
+      float worn = (1. - smoothstep(.12, .42, path)) * (.45 + .4 * scuff);
+      base = mix(base, vec3(.3, .3, .31), worn);
+    }
   }
   base *= 1. - .173 * wet;
   col = base * light + sunlight * shine * .12 * (1. + wet);
-  if (layer > 4.5) col += base * night * .179;
+  if (layer > 4.5) col += base * (night * .179 + beam() * .476);
   if (layer < 2.5) {
     float along = abs(station - express.x);
     float cover = (1. - smoothstep(${(trainLength / 2 - 1.2).toFixed(3)}, ${(trainLength / 2 + 0.3).toFixed(3)}, along)) * (1. - smoothstep(1.32, 2.43, abs(across)));

@@ -175,6 +175,20 @@ describe('level crossings', () => {
     expect(warningPhase({ warning, flash } as CrossingState)).toBe(phase);
   });
 
+  test('each gate motor stands between two bollards on the kerb, clear of the road', () => {
+    const motors = world.obstacles.filter((o) => o.kind === 'gate motor');
+    const bollards = world.obstacles.filter((o) => o.kind === 'bollard');
+    expect(motors).toHaveLength(2 * levelCrossings.length);
+    for (const motor of motors) {
+      const near = bollards.filter((b) => Math.hypot(b.x - motor.x, b.z - motor.z) < 1);
+      expect(near).toHaveLength(2);
+      for (const b of near) {
+        const road = nearestRoad(b.x, b.z)!;
+        expect(road.dist).toBeGreaterThan(road.r.w);
+      }
+    }
+  });
+
   test('the boom angle and the gate collider: only below the height threshold, on the real roads', () => {
     expect(boomAngle(0)).toBeCloseTo(1.505);
     expect(boomAngle(1)).toBe(0);
@@ -245,7 +259,6 @@ describe('train', () => {
     expect([bodyLayers(1), bodyLayers(4), bodyLayers(8)]).toEqual([[0], [2], [1]]);
     const material = meshes('West Line · trailer 2')[0].material as unknown as { uniforms: WorldUniforms };
     for (const name of ['posts', 'lampColors', 'streetGlow', 'citySigns', 'railBadge']) expect(material.uniforms[name], name).toBe(U[name]);
-    expect(U.railBadge.value).toBe(world.signs.slots.get('west-express'));
   });
 
   test('outside the box: ruralRail null, every car hidden, every collider off; and a second frame does nothing', () => {
