@@ -241,7 +241,10 @@ const coachBody = /* glsl */ `
     float lit = coachDigit(vec2((q.x - .06) / .2, (q.y - .14) / .72), int(vKey + .5));
     vec2 r = vec2((q.x - .62) / .3 * sign(way + .001), (q.y - .5) / .36);
     lit = max(lit, step(abs(r.y), .18) * step(abs(r.x), .42) + step(.1, r.x) * step(abs(r.y), 1.1 - 1.6 * r.x) * step(r.x, .74));
-    base = mix(vec3(.03), vec3(1., .62, .12) * (1. + 1.5 * night), clamp(lit, 0., 1.));
+    lit = clamp(lit, 0., 1.);
+    base = mix(vec3(.03), vec3(1., .62, .12), lit);
+    // the display's own light, which the night does not dim
+    glow += vec3(1., .62, .12) * lit * (.2 + .8 * night);
   } else if (along > 3.) {
     // a wheel's face: six bolts round the hub, turning with the train
     vec2 q = vec2(along, height) - 5.;
