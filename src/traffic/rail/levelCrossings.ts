@@ -21,6 +21,9 @@ interface Boom {
   halfWidth: number;
 }
 
+/** How far the gate motor's bollards stand from it along the kerb, m. */
+const bollardSpacing = 0.62;
+
 export type UpdateLevelCrossings = (time: number, state: PlayerState, rail: RuralRailState | null) => void;
 
 /** Builds both crossings' signals and booms and returns their per-frame update. */
@@ -49,6 +52,11 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
         post.tube([-c, 3.719 - sn, 0.05], [c, 3.719 + sn, 0.05], 0.06, 1, 4);
       }
       post.box(0.45, 0.4, 0, 0.45, 0.8, 0.35, 0);
+      // two bollards guarding the gate motor, one either side of it along the kerb, with amber tops
+      for (const z of [-bollardSpacing, bollardSpacing]) {
+        post.tube([0.45, 0, z], [0.45, 0.82, z], 0.075, 0, 6);
+        post.tube([0.45, 0.82, z], [0.45, 0.94, z], 0.08, 2, 6);
+      }
       // the two lamps, alternating: odd trim on a positive phase
       for (const [k, dx] of [[0, -0.294], [1, 0.294]] as const) addLens(post, dx, 2.832, 0.14, 0.269, 3 + 2 * index + k);
       const signal = new Mesh(post.geometry(false), material);
@@ -71,6 +79,10 @@ export function createLevelCrossings(world: DressingContext | null, scene: Scene
       const gate: DressingSolid = { x: mid.x, z: mid.z, w: half + 0.661, d: 0.3, yaw: mid.yaw + Math.PI / 2, kind: 'crossing gate', enabled: false };
       world?.obstacles.push(gate);
       world?.obstacles.push({ x: pose.x, z: pose.z, w: 0.5, d: 0.4, yaw: pose.yaw, kind: 'gate motor' });
+      for (const along of [-bollardSpacing, bollardSpacing]) {
+        const at = roadPointAt(crossing.r, s + along, side - Math.sign(side) * 0.45);
+        world?.obstacles.push({ x: at.x, z: at.z, w: 0.16, d: 0.16, yaw: at.yaw, kind: 'bollard' });
+      }
       if (world) {
         // the "rail-stop" card under the lamp housing, square to the road (i runs along it)
         const frame = world.plots.reserve({ x: pose.x, z: pose.z, w: 0.3, d: 0.3, yaw: Math.atan2(pose.dz, pose.dx), y: pose.y }, false);

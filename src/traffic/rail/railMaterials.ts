@@ -2,6 +2,7 @@
 // deck, safety rail and road paint), the tunnel portals, the crossing flashers and booms, and the
 // coaches. Each reads its layer from the `railFinish` attribute.
 import { Vector4, type ShaderMaterial } from 'three';
+import { atlasCardChunk } from '../../render/city/surfaceChunks';
 import { worldMaterial } from '../../render/worldMaterial';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { trainLength } from '../../world';
@@ -59,10 +60,17 @@ const trackBody = /* glsl */ `
     shine = .2;
   } else {
     base = vec3(.85, .84, .78);
+    if (across > 50.) {
+      // road paint worn by tyres in the two wheel paths of its lane, scuffed in patches
+      float path = abs(across - 100.85);
+      float scuff = fract(sin(dot(floor(P.xz * 6.), vec2(12.9898, 78.233))) * 43758.5453);
+      float worn = (1. - smoothstep(.12, .42, path)) * (.45 + .4 * scuff);
+      base = mix(base, vec3(.3, .3, .31), worn);
+    }
   }
   base *= 1. - .173 * wet;
   col = base * light + sunlight * shine * .12 * (1. + wet);
-  if (layer > 4.5) col += base * night * .179;
+  if (layer > 4.5) col += base * (night * .179 + beam() * .476);
   if (layer < 2.5) {
     float along = abs(station - express.x);
     float cover = (1. - smoothstep(${(trainLength / 2 - 1.2).toFixed(3)}, ${(trainLength / 2 + 0.3).toFixed(3)}, along)) * (1. - smoothstep(1.32, 2.43, abs(across)));
@@ -136,8 +144,15 @@ attribute float railFinish;
 attribute float coachKey;
 varying float vFinish;
 varying float vKey;
+// the point in the car's own frame: x to its right, y up, z along toward its nose
+varying vec3 vLocal;
 uniform vec4 express;
 uniform vec4 westTunnels[4];
+uniform float railBadge;
+uniform sampler2D citySigns;
+uniform vec3 posts[6];
+uniform vec3 lampColors[6];
+uniform float streetGlow;
 // a seven-segment digit in the unit square (p outside it draws nothing)
 float coachDigit(vec2 p, int digit) {
   if (p.x < 0. || p.x > 1. || p.y < 0. || p.y > 1.) return 0.;
@@ -160,30 +175,64 @@ float coachDigit(vec2 p, int digit) {
 const coachVertex = /* glsl */ `
   vFinish = railFinish;
   vKey = coachKey;
+  vLocal = position;
 `;
 
 const coachBody = /* glsl */ `
   float layer = floor(vFinish + .5);
   float along = vUv.x;
   float height = vUv.y;
+  // +1 on the car's right side, −1 on its left
+  float side = vLocal.x < 0. ? -1. : 1.;
   ${lighting}
   vec3 base = vec3(.9, .91, .9);
+  vec3 glow = vec3(0.);
+  float body = step(layer, 2.5);
   if (layer < 2.5) {
+    float cab = step(layer, 1.5);
+    // the leading cab: the first car's (layer 0) running down the line, the last car's (layer 1) running up
+    float leading = cab * (layer < .5 ? step(express.y, 0.) : step(0., express.y));
+    // the belt sweeps up toward the cab nose
+    float belt = 1.566 + .15 * cab * smoothstep(4.96, 9., along);
     base = vec3(.88, .89, .9);
     base = mix(base, vec3(.06, .22, .6), step(abs(height - 1.343), .145));
     base = mix(base, vec3(.1, .35, .75), step(abs(height - 1.097), .03));
-    base = mix(base, vec3(.1, .35, .75), step(abs(height - 1.566), .03));
-    float window = step(2.05, height) * step(height, 2.95) * step(.18, fract(along / 1.37)) * step(abs(along), 9.6);
-    vec3 glass = mix(vec3(.07, .09, .11), vec3(1., .86, .6), night * .8);
-    float seat = step(2.05, height) * step(height, 2.4) * step(abs(fract(along / 1.37) - .55), .18);
-    glass = mix(glass, vec3(.03), seat * (1. - night * .5));
+    base = mix(base, vec3(.1, .35, .75), step(abs(height - belt), .03));
+    // the badge, 8.08 m behind the centre, read left to right from outside on both sides
+    vec2 badge = vec2(.5 - side * (along + 8.08) / 1.536, (height - 1.82) / .3 + .5);
+    if (abs(badge.x - .5) < .5 && abs(badge.y - .5) < .5) base = atlasCard(railBadge, badge, 0.);
+    // side windows every 1.37 m, each with a seated passenger or an empty seat back
+    float pane = fract(along / 1.37);
+    float window = step(2.05, height) * step(height, 2.95) * step(.18, pane) * step(abs(along), 9.6) * (1. - cab * step(8.2, along));
+    float bay = floor(along / 1.37);
+    float seated = step(.38, fract(sin(bay * 12.9898 + vKey * 78.233 + side * 37.719) * 43758.5453));
+    float px = (pane - .59) * 1.37 + .08 * (seated - .5);
+    float head = step(length(vec2(px, height - 2.6)), .095);
+    float torso = step(length(vec2(max(abs(px) - .1, 0.), max(height - 2.36, 0.))), .1);
+    float seatBack = step(abs(px), .24) * step(height, 2.34);
+    float figure = max(seated * max(head, torso), seatBack);
+    vec3 glass = vec3(.07, .09, .11);
+    glass = mix(glass, vec3(.025, .03, .04), figure);
     base = mix(base, glass, window);
+    glow += window * mix(vec3(1., .86, .6) * .62, vec3(.05, .04, .03), figure) * night;
+    // the cab windscreen over the swept belt
+    float screen = cab * step(8.2, along) * step(belt + .07, height) * step(height, 2.56);
+    base = mix(base, vec3(.05, .07, .09), screen);
+    glow += screen * vec3(.35, .4, .45) * night * .05;
+    // headlamps low on the nose: white on the leading cab, red tail lamps on the other
+    float lamp = cab * step(length(vec2((along - 11.15) / .24, (height - 1.3) / .085)), 1.) * step(.42, abs(vLocal.x));
+    vec3 lampGlow = mix(vec3(.9, .05, .03) * (.35 + 1.1 * night), vec3(1., .97, .9) * (.7 + 1.6 * night), leading);
+    base = mix(base, vec3(.2), lamp);
+    glow += lamp * lampGlow;
   } else if (layer < 3.5) base = vec3(.12, .12, .13);
   else if (layer < 4.5) base = vec3(.55, .56, .57);
   else if (layer < 5.5) base = vec3(.05);
   else if (layer < 6.5) base = vec3(.4);
-  else if (layer < 7.5) base = vec3(.2, .2, .22);
-  else if (layer < 8.5) {
+  else if (layer < 7.5) {
+    // the skirt, hatched with fine diagonal lines
+    float hatch = step(fract((vLocal.z + vLocal.y) / .18), .24);
+    base = mix(vec3(.2, .2, .22), vec3(.09, .09, .1), hatch);
+  } else if (layer < 8.5) {
     // the destination display: the car's digit, then an arrow the way of travel, amber on black
     vec2 q = vec2(along, fract(height));
     float flip = vKey < 1.5 ? -1. : 1.;
@@ -192,7 +241,10 @@ const coachBody = /* glsl */ `
     float lit = coachDigit(vec2((q.x - .06) / .2, (q.y - .14) / .72), int(vKey + .5));
     vec2 r = vec2((q.x - .62) / .3 * sign(way + .001), (q.y - .5) / .36);
     lit = max(lit, step(abs(r.y), .18) * step(abs(r.x), .42) + step(.1, r.x) * step(abs(r.y), 1.1 - 1.6 * r.x) * step(r.x, .74));
-    base = mix(vec3(.03), vec3(1., .62, .12) * (1. + 1.5 * night), clamp(lit, 0., 1.));
+    lit = clamp(lit, 0., 1.);
+    base = mix(vec3(.03), vec3(1., .62, .12), lit);
+    // the display's own light, which the night does not dim
+    glow += vec3(1., .62, .12) * lit * (.2 + .8 * night);
   } else if (along > 3.) {
     // a wheel's face: six bolts round the hub, turning with the train
     vec2 q = vec2(along, height) - 5.;
@@ -204,8 +256,22 @@ const coachBody = /* glsl */ `
     base = mix(mix(vec3(.3), vec3(.18), step(r, .24)), vec3(.62), bolt);
   } else base = vec3(.25);
   base = mix(base, vec3(.95), snow * smoothstep(.6, .9, n.y) * .7);
-  col = base * light;
+  col = base * light + glow;
   if (layer < 2.5) col += base * night * .05;
+  // the street lamps within 64 m gleam on the sides
+  if (streetGlow > .012) {
+    vec3 mirror = reflect(normalize(P - cameraPosition), n);
+    vec3 gleam = vec3(0.);
+    for (int i = 0; i < 6; i++) {
+      vec3 d = posts[i] - P;
+      float d2 = dot(d, d);
+      if (d2 > 4096.) continue;
+      vec3 l = d * inversesqrt(d2 + 1e-4);
+      float spot = pow(max(dot(mirror, l), 0.), 28.);
+      gleam += lampColors[i] * (2.6 * spot + .3 * max(dot(n, l), 0.)) * 36. / (24. + d2) * (1. - smoothstep(2304., 4096., d2));
+    }
+    col += gleam * streetGlow * (.3 + .7 * body);
+  }
   // dark inside the tunnels: the least signed distance outside a portal within 49 m
   float mouth = 54.;
   for (int i = 0; i < 4; i++) {
@@ -217,7 +283,7 @@ const coachBody = /* glsl */ `
 
 /** "West Line · ceramic pearl and blue": the coaches. */
 export function coachMaterial(uniforms: WorldUniforms): ShaderMaterial {
-  const material = worldMaterial(uniforms, coachBody, coachVertex, coachDeclarations);
+  const material = worldMaterial(uniforms, coachBody, coachVertex, `${coachDeclarations}\n#ifdef RUV_FRAGMENT\n${atlasCardChunk}\n#endif`);
   material.name = 'West Line · ceramic pearl and blue';
   return material;
 }

@@ -175,6 +175,20 @@ describe('level crossings', () => {
     expect(warningPhase({ warning, flash } as CrossingState)).toBe(phase);
   });
 
+  test('each gate motor stands between two bollards on the kerb, clear of the road', () => {
+    const motors = world.obstacles.filter((o) => o.kind === 'gate motor');
+    const bollards = world.obstacles.filter((o) => o.kind === 'bollard');
+    expect(motors).toHaveLength(2 * levelCrossings.length);
+    for (const motor of motors) {
+      const near = bollards.filter((b) => Math.hypot(b.x - motor.x, b.z - motor.z) < 1);
+      expect(near).toHaveLength(2);
+      for (const b of near) {
+        const road = nearestRoad(b.x, b.z)!;
+        expect(road.dist).toBeGreaterThan(road.r.w);
+      }
+    }
+  });
+
   test('the boom angle and the gate collider: only below the height threshold, on the real roads', () => {
     expect(boomAngle(0)).toBeCloseTo(1.505);
     expect(boomAngle(1)).toBe(0);
@@ -232,6 +246,19 @@ describe('train', () => {
     expect(top(3)).toBeGreaterThan(5.7);
     expect(top(6)).toBeGreaterThan(5.7);
     expect(top(4)).toBeLessThan(5);
+  });
+
+  test('the two cabs carry body layers 0 and 1 and the trailers 2; the coaches share the street lamps and the badge slot', () => {
+    const bodyLayers = (n: number) => {
+      const mesh = meshes(`West Line · ${n === 1 || n === 8 ? 'driving motor' : 'trailer'} ${n}`)[0];
+      const finish = (mesh.userData.geometries as BufferGeometry[])[0].getAttribute('railFinish');
+      const layers = new Set<number>();
+      for (let i = 0; i < finish.count; i++) if (finish.getX(i) < 3) layers.add(finish.getX(i));
+      return [...layers];
+    };
+    expect([bodyLayers(1), bodyLayers(4), bodyLayers(8)]).toEqual([[0], [2], [1]]);
+    const material = meshes('West Line · trailer 2')[0].material as unknown as { uniforms: WorldUniforms };
+    for (const name of ['posts', 'lampColors', 'streetGlow', 'citySigns', 'railBadge']) expect(material.uniforms[name], name).toBe(U[name]);
   });
 
   test('outside the box: ruralRail null, every car hidden, every collider off; and a second frame does nothing', () => {

@@ -64,16 +64,20 @@ export function buildRailTrack(from: number, to: number, detail: boolean): Buffe
   return builder.geometry(false);
 }
 
-/** A painted strip on the crossing's road from station a to b, across from c0 to c1. */
-function paintStrip(builder: RailMeshBuilder, crossing: LevelCrossing, a: number, b: number, c0: number, c1: number): void {
-  const p0 = roadPointAt(crossing.r, a, c0, roadPose);
-  const q0 = [p0.x, p0.y + 0.02, p0.z];
-  const p1 = roadPointAt(crossing.r, a, c1, roadPose);
-  const q1 = [p1.x, p1.y + 0.02, p1.z];
-  const p2 = roadPointAt(crossing.r, b, c1, roadPose);
-  const q2 = [p2.x, p2.y + 0.02, p2.z];
-  const p3 = roadPointAt(crossing.r, b, c0, roadPose);
-  builder.face(q0, q1, q2, [p3.x, p3.y + 0.02, p3.z], 5);
+/** The crossing paint's height over the road line: on the road surface (0.18), under the ground light (0.188). */
+const paintLift = 0.185;
+
+/**
+ * A painted strip on the crossing's road from station a to b, across from c0 to c1; its uv is 100 plus
+ * the metres across from the approach lane's centre `lane`, and the station, so that the track
+ * material can wear the paint in the wheel paths.
+ */
+function paintStrip(builder: RailMeshBuilder, crossing: LevelCrossing, a: number, b: number, c0: number, c1: number, lane: number): void {
+  const corner = (s: number, c: number) => {
+    const p = roadPointAt(crossing.r, s, c, roadPose);
+    return builder.vertex(p.x, p.y + paintLift, p.z, 5, 100 + Math.abs(c - lane), s);
+  };
+  builder.quad(corner(a, c0), corner(a, c1), corner(b, c1), corner(b, c0));
 }
 
 /** Per approach: a stop bar across the approach lane, transverse bars 16.92 and 23.87 m before it and an X between. */
@@ -84,16 +88,17 @@ function addCrossingMarkings(builder: RailMeshBuilder, crossing: LevelCrossing):
     // the approach lane: from the centre line to the kerb on the boom's side
     const c0 = 0;
     const c1 = -n * half;
-    paintStrip(builder, crossing, stop - n * 0.45, stop, c0, c1);
-    for (const before of [16.92, 23.87]) paintStrip(builder, crossing, stop - n * (before + 0.3), stop - n * before, c0, c1);
+    const lane = c1 / 2;
+    paintStrip(builder, crossing, stop - n * 0.45, stop, c0, c1, lane);
+    for (const before of [16.92, 23.87]) paintStrip(builder, crossing, stop - n * (before + 0.3), stop - n * before, c0, c1, lane);
     const a = stop - n * 17.83;
     const b = stop - n * 22.97;
     const steps = 8;
     for (let k = 0; k < steps; k++) {
       const t0 = k / steps;
       const t1 = (k + 1) / steps;
-      paintStrip(builder, crossing, a + (b - a) * t0, a + (b - a) * t1, c1 * (0.2 + 0.6 * t0) - 0.1, c1 * (0.2 + 0.6 * t1) + 0.1);
-      paintStrip(builder, crossing, a + (b - a) * t0, a + (b - a) * t1, c1 * (0.8 - 0.6 * t0) - 0.1, c1 * (0.8 - 0.6 * t1) + 0.1);
+      paintStrip(builder, crossing, a + (b - a) * t0, a + (b - a) * t1, c1 * (0.2 + 0.6 * t0) - 0.1, c1 * (0.2 + 0.6 * t1) + 0.1, lane);
+      paintStrip(builder, crossing, a + (b - a) * t0, a + (b - a) * t1, c1 * (0.8 - 0.6 * t0) - 0.1, c1 * (0.8 - 0.6 * t1) + 0.1, lane);
     }
   }
 }

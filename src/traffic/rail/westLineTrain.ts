@@ -45,12 +45,16 @@ function destinationDisplay(builder: RailMeshBuilder, side: number, z: number): 
   builder.quad(a, b, c, d);
 }
 
-/** A car's geometry: its body lofted through its rows, underframe, bogies with wheels, roof gear and pantograph. */
-export function buildCoachGeometry(cab: boolean, pantograph: boolean, detail: boolean): BufferGeometry {
+/**
+ * A car's geometry: its body lofted through its rows, underframe, bogies with wheels, roof gear and
+ * pantograph. `cab` is −1 for the first car's cab, +1 for the last car's, 0 for a trailer: the two cabs
+ * carry layers 0 and 1 so that the coach shader can light the leading one's headlamps.
+ */
+export function buildCoachGeometry(cab: number, pantograph: boolean, detail: boolean): BufferGeometry {
   const builder = new RailMeshBuilder();
   const rows: readonly CoachRow[] = cab ? drivingCarRows : trailerCarRows;
   const section = detail ? coachBodySection : coarseBodyPoints.map((n) => coachBodySection[n]);
-  const finish = cab ? 0 : 2;
+  const finish = cab < 0 ? 0 : cab > 0 ? 1 : 2;
   let prev: number[] | null = null;
   for (const [along, half, top, bottom] of rows) {
     const row: number[] = [];
@@ -110,7 +114,7 @@ const listener: TrainListener = { x: 0, y: 0, z: 0, vx: 0, vz: 0 };
 export function createWestLineTrain(scene: Scene, uniforms: WorldUniforms, material: Material) {
   const cars = createTrainCars();
   const kinds = new Map<string, BufferGeometry>();
-  const kind = (cab: boolean, pantograph: boolean, detail: boolean): BufferGeometry => {
+  const kind = (cab: number, pantograph: boolean, detail: boolean): BufferGeometry => {
     const key = `${cab}${pantograph}${detail}`;
     let geometry = kinds.get(key);
     if (!geometry) kinds.set(key, (geometry = buildCoachGeometry(cab, pantograph, detail)));
@@ -118,8 +122,8 @@ export function createWestLineTrain(scene: Scene, uniforms: WorldUniforms, mater
   };
   const meshes = cars.map((car) => {
     const pantograph = car.index === 2 || car.index === 5;
-    const near = withCoachKey(kind(car.cab !== 0, pantograph, true), car.index + 1);
-    const far = withCoachKey(kind(car.cab !== 0, pantograph, false), car.index + 1);
+    const near = withCoachKey(kind(car.cab, pantograph, true), car.index + 1);
+    const far = withCoachKey(kind(car.cab, pantograph, false), car.index + 1);
     const mesh = new Mesh(near, material);
     mesh.name = carName(car.index, cars.length);
     mesh.visible = false;
