@@ -1,12 +1,12 @@
 // "Impact debris": one quad a particle. Leaves tumble in three dimensions; the other kinds face
 // the camera, sparks stretched along their motion across the image and resting chips lying flat.
 // The fragment shader cuts each quad to its kind's outline.
-import { BufferAttribute, BufferGeometry, Color, DoubleSide, DynamicDrawUsage, Mesh, ShaderMaterial, type Object3D } from 'three';
+import { BufferAttribute, BufferGeometry, Color, DynamicDrawUsage, type Object3D } from 'three';
 import type { WorldUniforms } from '../../../render/uniformTable';
 import { smoothstep } from '../../../world';
 import { DebrisKind, maxDebris, type Debris } from '../impactDebris';
 import { trackIndices } from '../tyreTracks';
-import { pickUniforms } from './effectPoints';
+import { effectMesh, pickUniforms } from './effectPoints';
 
 /** How far from the car debris is drawn (m, along each axis). */
 const drawReach = 56;
@@ -144,22 +144,7 @@ export function installDebrisDraw(scene: Object3D, uniforms: WorldUniforms) {
   }
   geometry.setIndex(new BufferAttribute(trackIndices(maxDebris), 1));
   geometry.setDrawRange(0, 0);
-  const material = new ShaderMaterial({
-    name: 'Impact debris',
-    uniforms: pickUniforms(uniforms, ['height']),
-    vertexShader: vertex,
-    fragmentShader: fragment,
-    transparent: true,
-    depthWrite: false,
-    side: DoubleSide,
-  });
-  const mesh = new Mesh(geometry, material);
-  mesh.name = 'Impact debris';
-  mesh.frustumCulled = false;
-  mesh.renderOrder = 3;
-  mesh.visible = false;
-  mesh.matrixAutoUpdate = false;
-  scene.add(mesh);
+  const mesh = effectMesh(scene, 'Impact debris', 3, geometry, { uniforms: pickUniforms(uniforms, ['height']), vertexShader: vertex, fragmentShader: fragment });
   const colour = new Color();
 
   const put = (array: Float32Array, size: number, n: number, a: number, b: number, c: number, d = 0): void => {
