@@ -82,6 +82,13 @@ test('rain on road 0 at 25 m/s with tyre spray differs clearly from the dry fram
   expect(problems).toEqual([]);
 });
 
+test('rain at night in the headlamps and under the street lamps of road 0', async () => {
+  test.setTimeout(300_000);
+  await run('rain-night', { road: 0, s: 1200, hour: 22, weather: 3, camera: 1, quality: 2 }, { rain: 1, wet: 1, paved: true }, 15, 6);
+  await run('rain-night-cockpit', { road: 0, s: 1200, hour: 22, weather: 3, camera: 0, quality: 2 }, { rain: 1, wet: 1, paved: true }, 15, 6);
+  expect(problems).toEqual([]);
+});
+
 test('the Willow Ford crossed at 5 m/s with wheel depths set', async () => {
   test.setTimeout(300_000);
   await run('ford', { road: 54, s: 600, hour: 12, weather: 0, camera: 1, quality: 0 }, { waterAtWheel: [0.8, 0.8, 0.8, 0.8], immersion: 0.1 }, 5, 8);
@@ -111,7 +118,7 @@ test('a struck cherry tree sheds its leaves from the crown, drawn as debris', as
     return raised ? b.debrisDrawn() : -1;
   });
   await page.screenshot({ path: 'artifacts/effects-tree-leaves.png' });
-  // 93 cherry leaves and the bark chips and dust of a 0.9 hit
-  expect(drawn).toBeGreaterThan(100);
+  // 93 cherry leaves and the bark chips and dust of a 0.9 hit, six indices a quad
+  expect(drawn / 6).toBeGreaterThan(100);
   expect(problems).toEqual([]);
 });

@@ -132,9 +132,9 @@ export function newTrackRing(): TrackRing {
 }
 
 /** The six indices a quad, two triangles, built once. */
-export function trackIndices(): Uint16Array {
-  const index = new Uint16Array(trackQuads * 6);
-  for (let q = 0; q < trackQuads; q++) {
+export function trackIndices(quads = trackQuads): Uint16Array {
+  const index = new Uint16Array(quads * 6);
+  for (let q = 0; q < quads; q++) {
     const v = q * 4;
     index.set([v, v + 1, v + 2, v + 2, v + 1, v + 3], q * 6);
   }

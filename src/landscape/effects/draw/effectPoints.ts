@@ -1,6 +1,6 @@
 // The shape every point effect shares: a geometry over preallocated arrays, dynamic, exempt from
 // frustum culling and hidden while empty, with a transparent material that writes no depth.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Points, ShaderMaterial, type Object3D } from 'three';
+import { BufferAttribute, BufferGeometry, DoubleSide, DynamicDrawUsage, Mesh, Points, ShaderMaterial, type Object3D } from 'three';
 import type { WorldUniforms } from '../../../render/uniformTable';
 
 export interface EffectPoints {
@@ -53,6 +53,24 @@ export function effectPoints(
       mesh.visible = count > 0;
     },
   };
+}
+
+/** A double-sided, transparent effect mesh that writes no depth, exempt from frustum culling and hidden until shown. */
+export function effectMesh(
+  parent: Object3D,
+  name: string,
+  renderOrder: number,
+  geometry: BufferGeometry,
+  material: { uniforms: Record<string, { value: unknown }>; vertexShader: string; fragmentShader: string },
+): Mesh {
+  const mesh = new Mesh(geometry, new ShaderMaterial({ name, ...material, transparent: true, depthWrite: false, side: DoubleSide }));
+  mesh.name = name;
+  mesh.renderOrder = renderOrder;
+  mesh.frustumCulled = false;
+  mesh.matrixAutoUpdate = false;
+  mesh.visible = false;
+  parent.add(mesh);
+  return mesh;
 }
 
 /** Points tinted per vertex (rgb and a size or opacity in `tint`), drawn as soft round dots. */

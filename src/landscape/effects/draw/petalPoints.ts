@@ -15,8 +15,12 @@ uniform float wet;
 uniform float snow;
 attribute vec4 seed;
 attribute vec3 gust;
+uniform vec3 posts[6];
+uniform vec3 lampColors[6];
+uniform float streetGlow;
 varying float vAlpha;
 varying float vK;
+varying vec3 vLamp;
 #ifdef WAKE
 const bool wake = true;
 #else
@@ -48,6 +52,12 @@ void main() {
   vAlpha = .889 * life * (1. - snow) * min(1., .7 * size) * smoothstep(.245, .955, w);
   if (w < .24 || seed.w <= 0. || snow > .939 || length(view.xyz) > 84.) vAlpha = 0.;
   vK = k;
+  // the four nearest street lamps
+  vLamp = vec3(0.);
+  for (int i = 0; i < 4; i++) {
+    vec3 d = posts[i] - p;
+    vLamp += lampColors[i] * streetGlow * 28. / (29. + dot(d, d));
+  }
   gl_PointSize = vAlpha > 0. ? size : 0.;
 }
 `;
@@ -58,6 +68,7 @@ uniform vec3 sunlight;
 uniform float night;
 varying float vAlpha;
 varying float vK;
+varying vec3 vLamp;
 void main() {
   float t = now * (3.1 + 2.1 * sin(vK)) + vK;
   vec2 c = vec2(cos(t), sin(t));
@@ -69,14 +80,14 @@ void main() {
   float a = vAlpha * (1. - smoothstep(.551, .976, r)) * (1. - smoothstep(.73, .96, q.x - .79 * abs(q.y)));
   if (a < .004) discard;
   vec3 colour = mix(vec3(.967, .347, .525), vec3(1., .814, .856), .5 + .5 * cos(7.17 * vK));
-  colour *= (ambient + sunlight * (.29 + .56 * width) + .017 * night) * (.87 + .19 * q.x);
+  colour *= (ambient + sunlight * (.29 + .56 * width) + vLamp + .017 * night) * (.87 + .19 * q.x);
   gl_FragColor = vec4(colour, a);
 }
 `;
 
 export function installPetals(group: Group, uniforms: WorldUniforms) {
   const petals = createPetals();
-  const names = ['now', 'height', 'storm', 'wet', 'snow', 'ambient', 'sunlight', 'night'];
+  const names = ['now', 'height', 'storm', 'wet', 'snow', 'ambient', 'sunlight', 'night', 'posts', 'lampColors', 'streetGlow'];
   const material = (wake: boolean) => new ShaderMaterial({ name: 'Sakura petals', uniforms: pickUniforms(uniforms, names), vertexShader: vertex, fragmentShader: fragment, transparent: true, depthWrite: false, defines: wake ? { WAKE: 1 } : {} });
   const fallGeometry = new BufferGeometry();
   fallGeometry.setAttribute('position', new BufferAttribute(petals.fall.position, 3));

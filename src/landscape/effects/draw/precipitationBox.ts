@@ -16,8 +16,12 @@ uniform vec4 shelter;
 uniform float canopyY;
 uniform vec4 underpass;
 uniform float deckY;
+uniform float lamps;
+uniform vec4 vehicle;
 varying float vFade;
 varying vec2 vSlant;
+varying float vFootprint;
+varying float vHot;
 void main() {
   vec3 box = vec3(25., 14., 25.);
   float age = mod(now, 256.);
@@ -39,29 +43,41 @@ void main() {
     vec2 d = world.xz - underpass.xy;
     vFade *= smoothstep(8.52, 9.17, abs(dot(d, underpass.zw)));
   }
+  // lit by the headlamps: ahead of the car and not far above the camera
+  vec2 ahead = world.xz - vehicle.xy;
+  float alignment = dot(ahead, vehicle.zw) / max(.01, length(ahead));
+  vHot = lamps * smoothstep(.4, .93, alignment) * (1. - smoothstep(-.6, 1.8, world.y - cameraPosition.y));
   vec4 view = viewMatrix * vec4(world, 1.);
   gl_Position = projectionMatrix * view;
   ${snow
     ? 'vFade *= .63 + .28 * position.x; gl_PointSize = clamp(height * (.014 + .013 * position.z) / max(.01, distance), 1.3, 10.2);'
     : `vFade *= (.135 + .21 * position.z) * (.66 + .34 * rain);
+  // the streak follows the drop's motion across the image: the fall relative to the car, carried
+  // a moment further and projected, in square pixels (x scaled by the aspect ratio)
   vec3 fallVelocity = vec3(airFlow.x, -fall, airFlow.y) - airSpeed;
-  vec3 slant = (viewMatrix * vec4(fallVelocity, 0.)).xyz;
-  vSlant = normalize(slant.xy + vec2(1e-4, 0.));
-  gl_PointSize = clamp(height * .183 / max(.01, distance), 2., 27.);`}
+  vec4 later = projectionMatrix * (view + viewMatrix * vec4(fallVelocity * .01, 0.));
+  vec2 motion = later.xy / later.w - gl_Position.xy / gl_Position.w;
+  motion.x *= projectionMatrix[1][1] / projectionMatrix[0][0];
+  vSlant = normalize(motion + vec2(1e-7, 0.));
+  gl_PointSize = clamp(height * .183 / max(.01, distance), 2., 27.);
+  vFootprint = 2. / gl_PointSize;`}
 }
 `;
 
 const fragment = (snow: boolean) => /* glsl */ `
 uniform float night;
-uniform float lamps;
 varying float vFade;
 varying vec2 vSlant;
+varying float vFootprint;
+varying float vHot;
 void main() {
   vec2 p = gl_PointCoord * 2. - 1.;
   p.y = -p.y;
   ${snow
-    ? 'float a = 1. - smoothstep(.11, .47, length(p) * .5); vec3 colour = vec3(.83, .89, 1.) * (1. - .66 * night);'
-    : 'float across = abs(p.x * vSlant.y - p.y * vSlant.x); float a = (1. - smoothstep(.038, .14, across)) * (1. - smoothstep(.7, 1., length(p))); vec3 colour = vec3(.53, .651, .773) * (1. - .68 * night);'}
+    ? 'float a = 1. - smoothstep(.11, .47, length(p) * .5); vec3 colour = vec3(.83, .89, 1.) * (1. - .66 * night + .67 * vHot);'
+    : `float across = abs(p.x * vSlant.y - p.y * vSlant.x);
+  float a = (1. - smoothstep(.038, .038 + vFootprint, across)) * (1. - smoothstep(1. - vFootprint, 1., length(p)));
+  vec3 colour = vec3(.53, .651, .773) * (1. - .68 * night + .63 * vHot);`}
   a *= vFade;
   if (a < .004) discard;
   gl_FragColor = vec4(colour, a);
@@ -79,7 +95,7 @@ export function installPrecipitationBox(group: Group, uniforms: WorldUniforms, s
   geometry.setDrawRange(0, 0);
   const material = new ShaderMaterial({
     name: snow ? 'Snow' : 'Rain',
-    uniforms: pickUniforms(uniforms, ['now', 'height', 'rain', 'airFlow', 'airSpeed', 'shelter', 'canopyY', 'underpass', 'deckY', 'night', 'lamps']),
+    uniforms: pickUniforms(uniforms, ['now', 'height', 'rain', 'airFlow', 'airSpeed', 'shelter', 'canopyY', 'underpass', 'deckY', 'night', 'lamps', 'vehicle']),
     vertexShader: vertex(snow),
     fragmentShader: fragment(snow),
     transparent: true,

@@ -1,8 +1,8 @@
 // "Water thrown by the front tyres": the six trails' sheets as one strip mesh, broken into holes and a
 // ragged edge by the wind-ripple texture, pale blue-white, lit by the sun, the sky and the car's lamps.
-import { BufferAttribute, BufferGeometry, DoubleSide, DynamicDrawUsage, Mesh, ShaderMaterial, type Group } from 'three';
+import { BufferAttribute, BufferGeometry, DynamicDrawUsage, type Group, type Mesh } from 'three';
 import type { WorldUniforms } from '../../../render/uniformTable';
-import { pickUniforms } from './effectPoints';
+import { effectMesh, pickUniforms } from './effectPoints';
 import { createThrowTrails, throwColumns, throwSamples, throwTrails, type ThrowPose } from '../waterThrow';
 
 const vertex = /* glsl */ `
@@ -83,22 +83,11 @@ export function createWaterThrow(group: Group, uniforms: WorldUniforms): WaterTh
     }
   }
   geometry.setIndex(index);
-  const material = new ShaderMaterial({
-    name: 'Water thrown by the front tyres',
+  const mesh = effectMesh(group, 'Water thrown by the front tyres', 5, geometry, {
     uniforms: pickUniforms(uniforms, ['slopeMap', 'ambient', 'sunlight', 'sunDir', 'mist', 'night', 'lamps', 'vehicle']),
     vertexShader: vertex,
     fragmentShader: fragment,
-    transparent: true,
-    depthWrite: false,
-    side: DoubleSide,
   });
-  const mesh = new Mesh(geometry, material);
-  mesh.name = 'Water thrown by the front tyres';
-  mesh.renderOrder = 5;
-  mesh.frustumCulled = false;
-  mesh.matrixAutoUpdate = false;
-  mesh.visible = false;
-  group.add(mesh);
   const airFlow = (uniforms.airFlow?.value ?? { x: 0, y: 0 }) as { x: number; y: number };
   return {
     mesh,
