@@ -383,10 +383,10 @@ const testbed = {
   programs(): string[] {
     return (renderProbe.gl?.info.programs ?? []).map((program) => `${program.id} ${program.name}`);
   },
-  /** The debris points drawn in the last frame. */
+  /** The debris particles drawn in the last frame (six indices a quad). */
   debrisDrawn(): number {
     const mesh = sceneProbe.scene?.getObjectByName('Impact debris') as Mesh | undefined;
-    return mesh?.visible ? mesh.geometry.drawRange.count : 0;
+    return mesh?.visible ? mesh.geometry.drawRange.count / 6 : 0;
   },
   /** Sets fields of the player state (wheel depths, wetness, immersion) before the next frames. */
   setState(fields: Partial<PlayerState>): void {
