@@ -118,7 +118,7 @@ test('a struck cherry tree sheds its leaves from the crown, drawn as debris', as
     return raised ? b.debrisDrawn() : -1;
   });
   await page.screenshot({ path: 'artifacts/effects-tree-leaves.png' });
-  // 93 cherry leaves and the bark chips and dust of a 0.9 hit, six indices a quad
+  // 93 cherry leaves and the bark chips and dust of a 0.9 hit
   expect(drawn).toBeGreaterThan(100);
   expect(problems).toEqual([]);
 });

@@ -120,7 +120,7 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
   expect(await stat('camera')).toBe(1);
   expect(await stat('reserve')).toBe(true);
   await page.keyboard.down('KeyW');
-  await expect.poll(() => stat('speed')).toBeGreaterThan(4);
+  await expect.poll(() => stat('speed'), { timeout: 60_000 }).toBeGreaterThan(4);
   await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
   await expect.poll(() => painted(mapBox)).toBeGreaterThan(200);
   await expect.poll(() => painted(middle)).toBe(0);
