@@ -122,7 +122,7 @@ export const seams: SceneSeams = {
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats,
-  installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
+  installPlanting: (scene, uniforms, lots, gardens, material, ground) => installPlanting(scene, uniforms, lots, gardens, material, ground as { height(x: number, z: number): number | null } | null),
   installWheelWeatherEffects,
   // until the rear panorama comes, the mirrors keep their own glass and no mirror pass runs
   createRearPanorama: () => null,
