@@ -180,6 +180,8 @@ export interface MeadowSelection {
   petalFlowers: number[];
   /** masks changed by the last refresh */
   changed: Set<Uint8Array>;
+  /** tufts and flowers the last refresh left out because their ground was not known yet */
+  unknown: number;
   refresh(x: number, y: number, z: number, quality: number, close: readonly WoodlandCell[]): void;
 }
 
@@ -273,10 +275,12 @@ export function createMeadowSelection(ground: GroundHeight, keepOut: (x: number,
     fade: 0,
     petalFlowers,
     changed,
+    unknown: 0,
     refresh(x, y, z, quality, close) {
       const q = Math.max(0, Math.min(3, quality | 0));
       const R = meadowRanges[q];
       changed.clear();
+      self.unknown = 0;
       used = 0;
       list.length = 0;
       blooms.length = 0;
@@ -328,7 +332,11 @@ export function createMeadowSelection(ground: GroundHeight, keepOut: (x: number,
         const detail = smoothstep(F, 0.26 * F, c.distance);
         if (detail < 0.01) continue;
         // 3. the ground frame
-        if (!tuftFrame(t, ground) || Math.abs(t.ground! - y) > 15) continue;
+        if (!tuftFrame(t, ground)) {
+          if (t.ground === undefined) self.unknown++;
+          continue;
+        }
+        if (Math.abs(t.ground! - y) > 15) continue;
         // 4. the instance
         const u = t.w * Math.cos(t.a);
         const v = t.w * Math.sin(t.a);
@@ -362,7 +370,10 @@ export function createMeadowSelection(ground: GroundHeight, keepOut: (x: number,
         const g = ground(r.x, r.z);
         const p = ground(r.x + 0.46 * w * ca, r.z + 0.46 * w * sa);
         const n = ground(r.x - 0.46 * w * ca, r.z - 0.46 * w * sa);
-        if (g === null || g === undefined || p === null || p === undefined || n === null || n === undefined) continue;
+        if (g === null || g === undefined || p === null || p === undefined || n === null || n === undefined) {
+          self.unknown++;
+          continue;
+        }
         if (Math.abs(g - y) > 15 || Math.abs(p - n) > 0.67 * w) continue;
         const slope = (p - n) / 0.92;
         const m = flowers.matrices;

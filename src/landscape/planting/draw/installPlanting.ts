@@ -134,13 +134,16 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
   const nearCells: WoodlandCell[] = [];
   const closeCells: WoodlandCell[] = [];
   const place = { x: 0, y: 0, z: 0 };
+  let waited = 0;
   let refreshX = NaN;
   let refreshZ = NaN;
 
   function refreshNear(x: number, y: number, z: number, quality: number, forced: boolean): void {
     const dx = x - refreshX;
     const dz = z - refreshZ;
-    if (!forced && dx * dx + dz * dz < 0.262 * 0.262) return;
+    // ground the meadow found unknown is asked again every eighth frame until it is loaded
+    const waiting = meadow.selection.unknown > 0 && ++waited % 8 === 0;
+    if (!forced && !waiting && dx * dx + dz * dz < 0.262 * 0.262) return;
     refreshX = x;
     refreshZ = z;
     nearCells.length = 0;
