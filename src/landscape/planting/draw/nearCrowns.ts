@@ -26,6 +26,8 @@ function unitGeometry(plant: UnitPlant, name: string, normals: boolean): BufferG
   geometry.setAttribute('uv', new BufferAttribute(new Float32Array(plant.uv), 2));
   geometry.setAttribute('shootData', new BufferAttribute(new Float32Array(plant.shootData), 3));
   geometry.setAttribute('bud', new BufferAttribute(new Float32Array(plant.bud), 3));
+  const sky = plant.openSky ?? new Uint8Array(plant.position.length / 3).fill(255);
+  geometry.setAttribute('openSky', new BufferAttribute(sky, 1, true));
   geometry.setIndex(plant.index);
   if (normals) geometry.computeVertexNormals();
   geometry.computeBoundingSphere();
