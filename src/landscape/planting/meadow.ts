@@ -13,6 +13,7 @@ import {
 } from '../../world';
 import type { BloomRecord } from './flowerPlots';
 import { plantPalette } from './flowerPlots';
+import type { TuftRecord } from './palms';
 import type { MaskedRecord, WoodlandCell } from './nearSelection';
 import { setDetailMask } from './nearSelection';
 import { plotTest } from './roadsideRows';
@@ -30,22 +31,13 @@ export const shadeSize = 128;
 const shadePerMetre = 3;
 
 /** A tuft of grass: a roadside one (with `root`, its card) or one of a meadow cell. */
-export interface MeadowTuft {
-  x: number;
-  z: number;
-  h: number;
-  w: number;
-  type: number;
-  a: number;
-  tone: number;
-  root?: number;
-  end?: number;
-  mask?: number;
-  /** ground frame, once known: ground height, rise per metre along and across; NaN when unusable */
-  ground?: number;
-  along?: number;
-  across?: number;
-}
+export type MeadowTuft = Omit<TuftRecord, 'root' | 'end' | 'mask'> &
+  Partial<Pick<TuftRecord, 'root' | 'end' | 'mask'>> & {
+    /** ground frame, once known: ground height (NaN when the tuft cannot stand), rise per metre along and across */
+    ground?: number;
+    along?: number;
+    across?: number;
+  };
 
 const siteScratch = { x: 0, z: 0 };
 
@@ -150,16 +142,6 @@ export interface MeadowSlots {
 }
 
 const slots = (capacity: number): MeadowSlots => ({ count: 0, matrices: new Float32Array(16 * capacity), colours: new Float32Array(3 * capacity) });
-
-/** Head positions of the flower unit, written by the draw side: 14 × (x, y, z). */
-export interface PetalSource {
-  x: number;
-  y: number;
-  z: number;
-  r: number;
-  g: number;
-  b: number;
-}
 
 interface Candidate {
   tuft: MeadowTuft | null;
