@@ -6,7 +6,7 @@
 // Goals: planting p95 ≤ 1.6 ms; quality 1 main thread median ≤ 3 ms, p95 ≤ 6 ms; quality 1 at most 70
 // draw calls and 450 k triangles, quality 3 at most 130 and 1.2 M; the ring build under 1.2 s at
 // quality 1 and 3 s at quality 3.
-// node scripts/run-ts.mjs scripts/bench-planting.ts [--frames 240] [--seconds 60]
+// node scripts/run-ts.mjs scripts/bench-planting.ts [--frames 240] [--seconds 60] [--quality q]
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -38,6 +38,7 @@ export async function main(args: string[]): Promise<void> {
   };
   const count = option('--frames', 240);
   const seconds = option('--seconds', 60);
+  const only = option('--quality', -1);
   const root = resolve('.');
   const outDir = resolve('artifacts/planting-bench');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
@@ -52,7 +53,7 @@ export async function main(args: string[]): Promise<void> {
       return !!bed && (bed.ready || !!bed.error);
     }, null, { timeout: 300_000 });
     console.log(`The Pines from station 150 at 30 m/s, ${viewport.width} × ${viewport.height}:`);
-    for (const quality of [0, 1, 2, 3]) {
+    for (const quality of only >= 0 ? [only] : [0, 1, 2, 3]) {
       const result = await page.evaluate(
         async ({ quality, count, seconds, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
