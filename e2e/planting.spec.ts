@@ -74,7 +74,7 @@ test('The Pines at station 700: woodland tiles stream in with the plant card mat
   const chase = await shot('pines-chase', { road: 21, s: 700 });
   const stats = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.planting());
   expect(stats.tiles).toBeGreaterThan(10);
-  expect(stats.materials).toEqual(['Folded leaves and branchwood', 'Trees and undergrowth']);
+  expect(stats.materials).toEqual(['Flowering fields', 'Folded leaves and branchwood', 'Grass blades and seed heads', 'Trees and undergrowth', 'Tyre petals']);
   const crowns = ['Leafy canopy', 'Spreading canopy', 'Evergreen canopy', 'Upright canopy', 'Silver fir canopy'].reduce((n, name) => n + (stats.near[name] ?? 0), 0);
   const shrubs = (stats.near['Leafy understorey'] ?? 0) + (stats.near['Sedge fans'] ?? 0);
   // quality 1: at most 13 crowns and 25 shrubs are real geometry, and some are
@@ -110,9 +110,15 @@ test('cherry trees on road 51 at station 800: pink in the upper half of the pict
   expect(problems).toEqual([]);
 });
 
-test('Tea Valley at station 620, quality 3, and Summit Road draw without shader errors', async () => {
+test('Tea Valley at station 620, quality 3: meadow blades and flowers within their counts; Summit Road draws without shader errors', async () => {
   test.setTimeout(180_000);
   await shot('tea-valley', { road: 3, s: 620, quality: 3 });
+  const meadow = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.planting().near);
+  expect(meadow['Meadow blades']).toBeGreaterThan(20);
+  expect(meadow['Meadow blades']).toBeLessThanOrEqual(710);
+  expect(meadow['Flowering fields']).toBeLessThanOrEqual(344);
+  const side = await shot('tea-valley-meadow', { road: 3, s: 620, quality: 3, look: 1.3 });
+  expect(foliageShare(side, 0.3, 0.6), 'grass on the hillside').toBeGreaterThan(0.3);
   await shot('summit-road', { road: 19, s: 3000 });
   expect(problems).toEqual([]);
 });

@@ -119,7 +119,7 @@ export const seams: SceneSeams = {
     return { update, lamps: update.lamps, plots: update.lots, gardens: update.gardens, sightlines: update.sightlines, walker: update.walker, station: update.station };
   },
   addBoats,
-  installPlanting: (scene, uniforms, lots, gardens, material) => installPlanting(scene, uniforms, lots, gardens, material),
+  installPlanting: (scene, uniforms, lots, gardens, material, ground) => installPlanting(scene, uniforms, lots, gardens, material, ground as { height(x: number, z: number): number | null } | null),
   installWheelWeatherEffects,
   installContactReflection,
   warmUpInstancedMesh,

@@ -162,6 +162,9 @@ export interface BloomRecord {
   a: number;
   type: number;
   root: number;
+  end: number;
+  /** handover mask last written over its card */
+  mask: number;
 }
 
 /** The flower-row cards of the plots touching a detail tile; resumable, yielding every 23 rows. */
@@ -194,7 +197,7 @@ export function* addFlowerRowCards(mesh: PlantMesh, x0: number, z0: number, size
         const y1 = heightAt(x + c, z + s);
         if (Math.abs(y0 - y1) > 1.746) continue;
         const root = vertexCount(mesh);
-        blooms.push({ x, z, h, w: 2 * half, a, type: colour, root });
+        blooms.push({ x, z, h, w: 2 * half, a, type: colour, root, end: root + 4, mask: 0 });
         // flowering quarters of the grass image: the red heads for colour 0, the orange for the rest
         const uo = colour === 0 ? 0 : 0.5;
         const gain = 0.98 + 0.21 * (h - 0.855);

@@ -103,6 +103,31 @@ describe('near tree meshes', () => {
     expect(Array.from(buildSeededTree(form).position)).toEqual(Array.from(tree.position));
   });
 
+  it.each([0, 1, 3])('form %d: two folded leaves on every sprig, none from its third draw', (form) => {
+    const tree = buildSeededTree(form);
+    const folded = tree.shootData.filter((_, k) => k % 3 === 0 && tree.shootData[k] === ShootKind.folded).length;
+    // 14 branches, 4 twigs, 3 sprigs, 2 leaves of 5 vertices
+    expect(folded).toBe(14 * 4 * 3 * 2 * 5);
+  });
+
+  it('gives every tree vertex an open-sky value: the crown top is open, wood under the crown is covered', () => {
+    for (const form of [0, 2]) {
+      const tree = buildSeededTree(form);
+      const sky = tree.openSky!;
+      expect(sky.length).toBe(tree.position.length / 3);
+      let top = 0;
+      for (let k = 1; k < tree.position.length; k += 3) if (tree.position[k]! > tree.position[top * 3 + 1]!) top = (k - 1) / 3;
+      expect(sky[top]).toBeGreaterThan(200);
+      // leaves low in the crown lie under more foliage than those at its top
+      const leaves: [number, number][] = [];
+      for (let k = 0; k < sky.length; k++) if (tree.shootData[3 * k] === ShootKind.sprite) leaves.push([tree.position[3 * k + 1]!, sky[k]!]);
+      leaves.sort((p, q) => p[0] - q[0]);
+      const quarter = Math.floor(leaves.length / 4);
+      const mean = (list: [number, number][]) => list.reduce((n, l) => n + l[1], 0) / list.length;
+      expect(mean(leaves.slice(0, quarter))).toBeLessThan(mean(leaves.slice(-quarter)) - 20);
+    }
+  });
+
   it('the understorey plants stand about a metre high on their root', () => {
     for (const sedge of [true, false]) {
       const plant = buildUnderstorey(sedge);

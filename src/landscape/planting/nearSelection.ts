@@ -2,6 +2,8 @@
 // quality, the fade at the edge of the set and the handover mask written into the tile meshes.
 import { clamp, smoothstep } from '../../world';
 import { crownMatrix } from './crownCards';
+import type { BloomRecord } from './flowerPlots';
+import type { TuftRecord } from './palms';
 import type { CrownRecord, ShrubRecord } from './woodlandTile';
 
 export const nearCrownCounts = [7, 13, 20, 28] as const;
@@ -30,6 +32,8 @@ export interface WoodlandCell {
   masks: Uint8Array | null;
   crowns: CrownRecord[];
   shrubs: ShrubRecord[];
+  tufts: TuftRecord[];
+  blooms: BloomRecord[];
 }
 
 /** Writes round(255 value) into the record's vertex range; false when the byte was already that. */
@@ -43,18 +47,20 @@ export function setDetailMask(masks: Uint8Array | null | undefined, record: Mask
 }
 
 /** The records of a tile grouped into 16 m cells. */
-export function groupTileCells(crowns: CrownRecord[], shrubs: ShrubRecord[], masks: Uint8Array | null): WoodlandCell[] {
+export function groupTileCells(crowns: CrownRecord[], shrubs: ShrubRecord[], masks: Uint8Array | null, tufts: TuftRecord[] = [], blooms: BloomRecord[] = []): WoodlandCell[] {
   const map = new Map<number, WoodlandCell>();
   const cell = (x: number, z: number): WoodlandCell => {
     const i = Math.floor(x / 16);
     const j = Math.floor(z / 16);
     const key = i * 65536 + j;
     let c = map.get(key);
-    if (!c) map.set(key, (c = { x: 16 * i + 8, z: 16 * j + 8, masks, crowns: [], shrubs: [] }));
+    if (!c) map.set(key, (c = { x: 16 * i + 8, z: 16 * j + 8, masks, crowns: [], shrubs: [], tufts: [], blooms: [] }));
     return c;
   };
   for (const r of crowns) cell(r.x, r.z).crowns.push(r);
   for (const r of shrubs) cell(r.x, r.z).shrubs.push(r);
+  for (const r of tufts) cell(r.x, r.z).tufts.push(r);
+  for (const r of blooms) cell(r.x, r.z).blooms.push(r);
   return [...map.values()];
 }
 

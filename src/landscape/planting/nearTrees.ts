@@ -12,6 +12,8 @@ export interface UnitPlant {
   shootData: number[];
   bud: number[];
   index: number[];
+  /** trees: how open to the sky each vertex is, 0..255 */
+  openSky?: Uint8Array;
 }
 
 type V3 = [number, number, number];
@@ -74,12 +76,23 @@ function sprite(p: UnitPlant, random: RandomSource, base: V3, dir: V3, length: n
   p.index.push(a, c, b, b, c, e);
 }
 
-/** A spray: a stalk with five sprites alternating sides. */
+/** A spray: a stalk (one wood triangle) with five sprites alternating sides. */
 function spray(p: UnitPlant, leaflets: RandomSource, base: V3, angle: number, pitch: number, length: number, width: number, shade: number, conifer: boolean): void {
   const pt = pitch + 0.35 * leaflets() - 0.175;
   const dir: V3 = [Math.cos(angle) * Math.cos(pt), Math.sin(pt), Math.sin(angle) * Math.cos(pt)];
+  // the stalk's side axis, turned about its direction
+  const turn = 1.94 * (leaflets() - 0.5);
+  const flat = unit(cross(dir, [0, 1, 0]));
+  const up = cross(flat, dir);
+  const side = add(scale(flat, Math.cos(turn)), scale(up, Math.sin(turn)));
   const end = add(base, scale(dir, length * (conifer ? 0.78 : 0.839)));
   end[1] -= (conifer ? 0.153 : 0.108) * length * (0.47 + leaflets());
+  const half = length * (conifer ? 0.013 : 0.0095);
+  const normal = unit(cross(side, sub(end, base)));
+  const stalk = push(p, add(base, scale(side, -half)), normal, 0, 0, ShootKind.wood, 0.95 * shade, 0, base);
+  push(p, add(base, scale(side, half)), normal, 0, 0, ShootKind.wood, 0.95 * shade, 0, base);
+  push(p, end, normal, 0, 1, ShootKind.wood, 0.84 * shade, 0, base);
+  p.index.push(stalk, stalk + 1, stalk + 2);
   let sign = leaflets() > 0.49 ? 1 : -1;
   for (let j = 0; j < 5; j++) {
     const h = j === 4 ? 1 : 0.074 + 0.227 * j + 0.102 * leaflets();
@@ -93,6 +106,56 @@ function spray(p: UnitPlant, leaflets: RandomSource, base: V3, angle: number, pi
     sprite(p, leaflets, at, [Math.cos(a), pt + tilt, Math.sin(a)], l, hw, s, conifer);
     sign = -sign;
   }
+}
+
+/** A folded broadleaf leaf of five untextured vertices, all growing from its base. */
+function foldedLeaf(p: UnitPlant, base: V3, angle: number, length: number, tilt: number, shade: number): void {
+  const c = Math.cos(angle);
+  const s = Math.sin(angle);
+  const tip = add(base, [c * length, tilt * length, s * length]);
+  const along = add(base, scale(sub(tip, base), 0.45));
+  const mid = add(along, [0, 0.137 * length, 0]);
+  const left = add(along, [-s * 0.315 * length, 0.025 * length, c * 0.315 * length]);
+  const right = add(along, [s * 0.315 * length, 0.025 * length, -c * 0.315 * length]);
+  const normal = unit(cross(sub(left, right), sub(tip, base)));
+  const a = push(p, base, normal, 0.5, 0, ShootKind.folded, 0.6 * shade, 0, base);
+  push(p, tip, normal, 0.5, 1, ShootKind.folded, 1.18 * shade, 1, base);
+  push(p, mid, normal, 0.5, 0.45, ShootKind.folded, 1.06 * shade, 0.4, base);
+  push(p, left, normal, 0, 0.45, ShootKind.folded, 0.71 * shade, 0.48, base);
+  push(p, right, normal, 1, 0.45, ShootKind.folded, 0.93 * shade, 0.48, base);
+  p.index.push(a, a + 3, a + 2, a + 3, a + 1, a + 2, a, a + 2, a + 4, a + 2, a + 1, a + 4);
+}
+
+/** How open to the sky each vertex of a unit tree is: foliage above it in a 48 × 48 grid shades it. */
+export function openSkyOf(p: UnitPlant): Uint8Array {
+  const grid = 48;
+  const top = new Float32Array(grid * grid);
+  const known = new Uint8Array(grid * grid);
+  const cellOf = (c: number) => Math.max(1, Math.min(grid - 2, Math.floor((c / 1.4 + 0.5) * grid)));
+  const count = p.position.length / 3;
+  for (let k = 0; k < count; k++) {
+    if (p.shootData[3 * k]! < 0.5) continue;
+    const o = cellOf(p.position[3 * k + 2]!) * grid + cellOf(p.position[3 * k]!);
+    const y = p.position[3 * k + 1]!;
+    if (!known[o] || y > top[o]!) top[o] = y;
+    known[o] = 1;
+  }
+  const sky = new Uint8Array(count);
+  for (let k = 0; k < count; k++) {
+    const ci = cellOf(p.position[3 * k]!);
+    const cj = cellOf(p.position[3 * k + 2]!);
+    const y = p.position[3 * k + 1]!;
+    let sum = 0;
+    for (let dj = -1; dj <= 1; dj++) {
+      for (let di = -1; di <= 1; di++) {
+        const o = (cj + dj) * grid + ci + di;
+        const d = Math.max(0, (known[o] ? top[o]! : 0) - y - 0.035);
+        sum += 1 / (1 + 57 * d * d);
+      }
+    }
+    sky[k] = Math.round((255 * sum) / 9);
+  }
+  return sky;
 }
 
 const mainSeeds = [75162, 81131, 9711, 94213, 35351];
@@ -132,19 +195,21 @@ export function buildSeededTree(form: number): UnitPlant {
         const a = (2 * Math.PI * b) / count + 2.39 * k + 0.232 * random();
         const end: V3 = [centre[0] + Math.cos(a) * 0.766 * length, centre[1] - length * (0.114 + 0.235 * random()), centre[2] + Math.sin(a) * 0.766 * length];
         tube(p, random, centre, end, 0.00436 * (1 - 0.51 * w), 0.0013, 3, 0.748);
-        for (let j = 0; j < 4; j++) {
-          const f = j === 3 ? 1 : 0.262 * j;
+        for (let j = 0; j < 7; j++) {
+          const f = j === 6 ? 1 : 0.131 * j;
           const at = add(centre, scale(sub(end, centre), f));
-          const side = j === 3 ? 0 : (j % 2 ? 1 : -1) * (0.639 + 0.76 * random());
+          const side = j === 6 ? 0 : (j % 2 ? 1 : -1) * (0.639 + 0.76 * random());
           const l = (0.45 * length + 0.028) * (0.753 + 0.371 * random()) * (1 - 0.36 * f);
-          spray(p, leaflets, at, a + side, 0.49 * random() - 0.69, l, l * (0.38 + 0.13 * random()), (0.72 + 0.39 * f + 0.267 * w) * (0.83 + 0.39 * random()), true);
+          const pitch = j === 6 ? 0.14 : 0.49 * random() - 0.69;
+          spray(p, leaflets, at, a + side, pitch, l, l * (0.38 + 0.13 * random()), (0.72 + 0.39 * f + 0.267 * w) * (0.83 + 0.39 * random()), true);
         }
       }
     }
-    for (let k = 0; k < 10; k++) {
-      const at: V3 = [top[0], top[1] - (0.152 * k) / 10 - 0.021, top[2]];
-      spray(p, leaflets, at, 2.39 * k, 1.28 - k / 10, 0.049 + (0.022 * k) / 10, 0.011 + (0.019 * k) / 10, 1.02, true);
+    for (let k = 0; k < 21; k++) {
+      const at: V3 = [top[0], top[1] - (0.152 * k) / 21 - 0.021, top[2]];
+      spray(p, leaflets, at, 2.39 * k, 1.28 - k / 21, 0.049 + (0.022 * k) / 21, 0.011 + (0.019 * k) / 21, 1.02, true);
     }
+    p.openSky = openSkyOf(p);
     return p;
   }
   const reachGain = spreading ? 0.33 : tall ? 0.193 : 0.272;
@@ -163,17 +228,32 @@ export function buildSeededTree(form: number): UnitPlant {
     const elbow: V3 = [Math.cos(angle + 0.241) * 0.48 * reach, origin[1] + 0.68 * (tipY - origin[1]), Math.sin(angle + 0.241) * 0.48 * reach];
     tube(p, random, origin, elbow, 0.0132 - 0.006 * P, 0.0081 - 0.003 * P, 6);
     tube(p, random, elbow, tip, 0.0083 - 0.003 * P, 0.0046, 5);
-    for (let j = 0; j < 3; j++) {
+    for (let j = 0; j < 4; j++) {
       const a = angle + 1.9 * (j / 2 - 0.57) + 0.53 * random();
       const out = 0.053 + 0.071 * random();
-      const twig: V3 = [tip[0] + Math.cos(a) * out, tip[1] + 0.014 + 0.062 * random(), tip[2] + Math.sin(a) * out];
-      tube(p, random, tip, twig, 0.0041, 0.0021, 4);
-      const sprigShade = 0.558 + 0.289 * P + 0.34 * random();
+      const from = j === 3 ? add(elbow, scale(sub(tip, elbow), 0.36)) : tip;
+      const twig: V3 = [from[0] + Math.cos(a) * out, from[1] + 0.014 + 0.062 * random(), from[2] + Math.sin(a) * out];
+      tube(p, random, from, twig, 0.0041, 0.0021, 4);
       for (let m = 0; m < 3; m++) {
-        spray(p, leaflets, twig, a + 2.3996 * m + 0.522 * random(), 1.69 * random() - 0.716, sprayLength * (0.69 + 0.39 * random()), sprayLength * (0.407 + 0.086 * random()), sprigShade * (0.81 + 0.536 * random()), false);
+        const sa = a + 2.09 * m + 0.85 * random();
+        const sout = 0.048 + 0.036 * random();
+        const sprig: V3 = [twig[0] + Math.cos(sa) * sout, twig[1] + 0.091 * random() - 0.031, twig[2] + Math.sin(sa) * sout];
+        tube(p, random, twig, sprig, 0.00227, 0.00084, 3, 0.75);
+        const sprigShade = (0.558 + 0.289 * P + 0.34 * random()) * (j === 3 ? 0.611 : 1);
+        for (let n = 0; n < 5; n++) {
+          const length = sprayLength * (0.69 + 0.39 * random());
+          spray(p, leaflets, sprig, sa + 2.3996 * n + 0.522 * random(), 1.69 * random() - 0.716, length, length * (0.407 + 0.086 * random()), sprigShade * (0.81 + 0.536 * random()), false);
+        }
+        // three draws, of which the first two grow folded leaves
+        for (let n = 0; n < 3; n++) {
+          const length = 0.014 + 0.011 * random();
+          const tilt = 0.93 * random() - 0.34;
+          if (n < 2) foldedLeaf(p, sprig, sa + 2.51 * n, length, tilt, sprigShade);
+        }
       }
     }
   }
+  p.openSky = openSkyOf(p);
   return p;
 }
 

@@ -91,6 +91,9 @@ export interface TuftRecord {
   a: number;
   tone: number;
   root: number;
+  end: number;
+  /** handover mask last written over its card */
+  mask: number;
 }
 
 const scratch = { x: 0, z: 0 };
@@ -105,7 +108,7 @@ export function* plantRoadsideTufts(mesh: PlantMesh, key: number, codes: readonl
     const y1 = heightAt(x + c, z + s) - 0.313 * h;
     if (!(Math.abs(y0 - y1) <= 0.87)) return;
     const root = vertexCount(mesh);
-    tufts.push({ x, z, h, w, type, a, tone, root });
+    tufts.push({ x, z, h, w, type, a, tone, root, end: root + 4, mask: 0 });
     const uo = type === 1 || type === 3 ? 0.5 : 0;
     const vo = type === 0 || type === 1 ? 0.5 : 0;
     const kind = 4 + type;

@@ -82,6 +82,9 @@ export function createWoodlandStreamer<T>(handlers: TileHandlers<T>): WoodlandSt
     queue.sort((a, b) => a.distance - b.distance);
   }
 
+  /** the recent cost of one generator step, ms: the longest, fading by 15 percent a step */
+  let stepCost = 0;
+
   return {
     loaded,
     get queued() {
@@ -107,7 +110,11 @@ export function createWoodlandStreamer<T>(handlers: TileHandlers<T>): WoodlandSt
         return near;
       }
       const start = handlers.clock();
+      let steps = 0;
       while (queue.length > 0) {
+        // a step that would likely run past the budget waits for the next frame
+        if (!jump && steps > 0 && handlers.clock() - start + stepCost > streamingBudgetMs) break;
+        const before = handlers.clock();
         const job = queue[0];
         job.generator ??= handlers.build(job.i, job.j, job.detail, !jump);
         const step = job.generator.next();
@@ -118,6 +125,9 @@ export function createWoodlandStreamer<T>(handlers: TileHandlers<T>): WoodlandSt
           loaded.set(job.key, { tile: step.value, detail: job.detail });
           if (job.detail && step.value && job.distance < 198) near = true;
         }
+        const spent = handlers.clock() - before;
+        if (Number.isFinite(spent)) stepCost = Math.max(spent, 0.85 * stepCost);
+        steps++;
         if (!jump && handlers.clock() - start > streamingBudgetMs) break;
       }
       lastBuildMs = handlers.clock() - start;

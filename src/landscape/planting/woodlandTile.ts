@@ -382,7 +382,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
   if (mayYield && tint.length > 40000) yield;
   const index = new Uint32Array(m.index);
   const masks = detail ? new Uint8Array(position.length / 3) : null;
-  const cells = detail ? groupTileCells(b.crowns, b.shrubs, masks) : [];
+  const cells = detail ? groupTileCells(b.crowns, b.shrubs, masks, b.tufts, b.blooms) : [];
   return { key, detail, position, uv, part, tint, index, crowns: b.crowns, shrubs: b.shrubs, tufts: b.tufts, blooms: b.blooms, colliders: b.colliders, masks, cells };
 }
 

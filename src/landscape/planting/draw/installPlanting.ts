@@ -8,19 +8,20 @@ import { mapLandscape } from '../../../interface/map/landscapeSeam';
 import { foliageCasterLayer } from '../../../render/layers';
 import type { Planting } from '../../../render/sceneSeams';
 import type { WorldUniforms } from '../../../render/uniformTable';
-import { pressedGrassMap } from '../../effects/draw/pressedGrassTexture';
-import { pressingGround } from '../../effects/pressedGrass';
 import { footprintGrid, gardenGrid } from '../footprints';
 import { plantCherryTrees } from '../cherryTrees';
 import { flowerPlots } from '../flowerPlots';
 import { woodlandDensity } from '../fields';
 import { collectTreeSites, ruralRoadCells } from '../treeSites';
 import type { WoodlandCell } from '../nearSelection';
-import { woodlandCellKey, woodlandTileSize } from '../species';
+import { woodlandCellKey, woodlandTileKey, woodlandTileSize } from '../species';
 import { createWoodlandStreamer } from '../streaming';
 import { armKickedStone, type RockCollider } from '../rocks';
 import { buildWoodlandTile, type WoodlandTileData } from '../woodlandTile';
+import { groundHeight, trackClearance } from '../../../world';
+import { createMeadow } from './meadow';
 import { createNearCrowns } from './nearCrowns';
+import { createNearLayers } from './nearLayers';
 import { palmFrondTexture } from './palmFrond';
 import { plantCardMaterial } from './plantCardMaterial';
 
@@ -53,7 +54,12 @@ function tileMesh(data: WoodlandTileData, material: Material): Mesh {
   return mesh;
 }
 
-export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unknown, gardens: unknown = null, materialIn: Material | null = null): Planting {
+/** The ground the meadow stands on: the terrain streamer's loaded heights, when there is one. */
+interface MeadowGround {
+  height(x: number, z: number): number | null;
+}
+
+export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unknown, gardens: unknown = null, materialIn: Material | null = null, ground: MeadowGround | null = null): Planting {
   const material = materialIn ?? plantCardMaterial(uniforms);
   // the maps draw the same woods and cherry trees
   Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees, flowerPlots });
@@ -113,21 +119,35 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
     clock: () => performance.now(),
   });
 
-  // the pressed-grass map under the tyres, shared with snow, petals and wet ground
-  const grass = pressedGrassMap(uniforms);
-  const near = createNearCrowns(group, uniforms, painted);
+  const layers = createNearLayers(uniforms);
+  const near = createNearCrowns(group, uniforms, layers, painted);
+  // the meadow keeps off the railway and the lots
+  const meadowKeepOut = (x: number, z: number): boolean => {
+    if (trackClearance(x, z) < 1.45) return true;
+    const boxes = inputs.footprints.get(woodlandTileKey(x, z));
+    if (boxes) for (const f of boxes) if (Math.abs(x - f.x) < f.X && Math.abs(z - f.z) < f.Z) return true;
+    return false;
+  };
+  const meadowGround = ground ? (x: number, z: number) => ground.height(x, z) : groundHeight;
+  const meadow = createMeadow(group, uniforms, meadowGround, meadowKeepOut, layers);
   const maskAttributes = new Map<Uint8Array, BufferAttribute>();
   const nearCells: WoodlandCell[] = [];
+  const closeCells: WoodlandCell[] = [];
+  const place = { x: 0, y: 0, z: 0 };
+  let waited = 0;
   let refreshX = NaN;
   let refreshZ = NaN;
 
-  function refreshNear(x: number, z: number, quality: number, forced: boolean): void {
+  function refreshNear(x: number, y: number, z: number, quality: number, forced: boolean): void {
     const dx = x - refreshX;
     const dz = z - refreshZ;
-    if (!forced && dx * dx + dz * dz < 0.262 * 0.262) return;
+    // ground the meadow found unknown is asked again every eighth frame until it is loaded
+    const waiting = meadow.selection.unknown > 0 && ++waited % 8 === 0;
+    if (!forced && !waiting && dx * dx + dz * dz < 0.262 * 0.262) return;
     refreshX = x;
     refreshZ = z;
     nearCells.length = 0;
+    closeCells.length = 0;
     const ci = Math.floor(x / woodlandTileSize);
     const cj = Math.floor(z / woodlandTileSize);
     for (let i = ci - 1; i <= ci + 1; i++) {
@@ -139,13 +159,20 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
           const bz = Math.max(0, Math.abs(z - cell.z) - 8);
           const d = Math.hypot(bx, bz);
           if ((d <= 68 && cell.crowns.length > 0) || (d <= 26 && cell.shrubs.length > 0)) nearCells.push(cell);
+          if (d <= 27) closeCells.push(cell);
         }
       }
     }
     near.refresh(x, z, quality, nearCells);
-    for (const masks of near.selection.changed) {
-      const attribute = maskAttributes.get(masks);
-      if (attribute) attribute.needsUpdate = true;
+    place.x = x;
+    place.y = Number.isFinite(y) ? y : groundHeight(x, z);
+    place.z = z;
+    meadow.refresh(place, quality, closeCells);
+    for (const changed of [near.selection.changed, meadow.selection.changed]) {
+      for (const masks of changed) {
+        const attribute = maskAttributes.get(masks);
+        if (attribute) attribute.needsUpdate = true;
+      }
     }
   }
 
@@ -153,14 +180,15 @@ export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unk
     group,
     update(vehicle, quality) {
       const forced = streamer.update(vehicle.x, vehicle.z, quality);
-      if (Number.isFinite(vehicle.x) && Number.isFinite(vehicle.z)) refreshNear(vehicle.x, vehicle.z, quality, forced);
+      const y = (vehicle as { y?: number }).y ?? NaN;
+      if (Number.isFinite(vehicle.x) && Number.isFinite(vehicle.z)) refreshNear(vehicle.x, y, vehicle.z, quality, forced);
     },
     press(state: PlayerState, options: Options, now: number) {
       near.respond(state, now);
-      grass.update(state, options, now, pressingGround(state));
+      meadow.press(state, options, now);
     },
     primary(camera, on) {
-      near.primary(camera, on);
+      layers.primary(camera, on);
     },
   };
 }

@@ -8,8 +8,12 @@ const declarations = /* glsl */ `
 #ifdef RUV_VERTEX
 attribute vec3 shootData;
 attribute vec3 bud;
+attribute float openSky;
 uniform float now;
 uniform float snow;
+uniform vec3 posts[6];
+uniform vec3 lampColors[6];
+uniform float streetGlow;
 #endif
 uniform sampler2D shoots;
 uniform sampler2D straw;
@@ -18,6 +22,7 @@ uniform vec4 treeImpulse;
 varying vec4 vShoot;
 varying vec3 vNormal;
 varying float vFrost;
+varying vec3 vFill;
 `;
 
 const vertexBody = /* glsl */ `
@@ -63,7 +68,15 @@ const vertexBody = /* glsl */ `
   mat3 cof = mat3(cross(m[1], m[2]), cross(m[2], m[0]), cross(m[0], m[1]));
   vNormal = normalize(normalize(cof * normal) + vec3(.177, -.079, .093) * flutter);
   float occlusion = kind < .5 ? .83 + .17 * h : .573 + .391 * smoothstep(.269, .943, h) + .36 * length(position.xz);
-  vShoot = vec4(kind, shootData.y * instanceColor.y * occlusion, instanceColor.x, 1.);
+  vShoot = vec4(kind, shootData.y * instanceColor.y * occlusion, instanceColor.x, openSky);
+  vFill = vec3(0.);
+  if (streetGlow > .01) {
+    for (int i = 0; i < 4; i++) {
+      vec3 d = posts[i] - world.xyz;
+      float lamp = 51. / (32. + dot(d, d));
+      vFill += lampColors[i] * lamp * lamp * streetGlow * .638;
+    }
+  }
   vFrost = smoothstep(373., 562., world.y) * (1. - smoothstep(-11400., -8890., world.z));
   P = world.xyz;
 `;
@@ -107,13 +120,21 @@ const fragmentBody = /* glsl */ `
   float day = ruvShade();
   float frost = max(snow, vFrost);
   float catchment = foliage ? .118 + .831 * abs(n.y) : smoothstep(.17, .73, n.y);
-  albedo = mix(albedo, vec3(.569, .676, .788) * (.68 + .31 * shade), frost * catchment * .6);
+  float sky = vShoot.w;
+  albedo *= mix(.71, 1.057, sky);
+  albedo = mix(albedo, vec3(.569, .676, .788) * (.68 + .31 * shade), frost * catchment * (.142 + .858 * sky));
   float ndl = dot(n, sunDir);
   float t = foliage ? max(0., -ndl) : 0.;
   float back = max(0., dot(-view, sunDir));
   float diffusion = .12 + .83 * max(0., ndl) + t * (.659 + .31 * back);
-  vec3 diffuse = ambient * (.734 + .217 * n.y + (foliage ? .194 : 0.)) + sunlight * diffusion * day + beam() * vec3(.861, .951, 1.);
+  vec3 diffuse = ambient * (.734 + .217 * n.y + (foliage ? .194 : 0.)) + sunlight * diffusion * day + vFill + beam() * vec3(.861, .951, 1.);
+  if (foliage) diffuse += ambient * vec3(.097, .125, .047) * (.8 - .47 * n.y) * (1. - .57 * day);
   col = albedo * diffuse * shade + albedo * sunlight * t * pow(back, 5.) * (.156 + .61 * day);
+  if (foliage && wet > 0.) {
+    float wax = smoothstep(.026, .287, albedo.g);
+    float spec = pow(max(0., dot(reflect(-sunDir, n), -view)), 24.);
+    col += wet * wax * (1. - frost) * (spec * day * sunlight * .482 + .059 * vFill);
+  }
 `;
 
 export function nearTreeMaterial(uniforms: WorldUniforms): ShaderMaterial {
