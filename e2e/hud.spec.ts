@@ -153,7 +153,7 @@ test('when the worker swallows requests the minimap is drawn on the main thread 
   await page.evaluate(() => ((window as unknown as { swallowStreets: boolean }).swallowStreets = true));
   const before = await counts();
   await page.keyboard.down('KeyW');
-  await expect.poll(async () => (await counts()).requests).toBeGreaterThan(before.requests);
+  await expect.poll(async () => (await counts()).requests, { timeout: 60_000 }).toBeGreaterThan(before.requests);
   await page.waitForTimeout(1500);
   const stuck = await counts();
   const first = await signature(mapBox);

@@ -255,6 +255,25 @@ describe('impact debris', () => {
   });
 });
 
+describe('a broken aircraft', () => {
+  const strike = (fields: Partial<ImpactEvent>): ImpactEvent => ({ kind: 'aircraft', surface: 'coach', serial: 4, x: 0, y: 1, z: 0, height: 0.5, nx: 0, ny: 0, nz: 1, force: 1, speed: 30, side: 0, end: 1, broken: true, glass: true, ...fields });
+  test('throws its own counts, and every third spark back at the car, glowing hotter', () => {
+    const list: Debris[] = [];
+    spawnImpactDebris(strike({}), list, seededRandom(3));
+    const of = (kind: number) => list.filter((p) => p.kind === kind);
+    expect([of(DebrisKind.chip).length, of(DebrisKind.spark).length, of(DebrisKind.glass).length, of(DebrisKind.dust).length]).toEqual([35, 73, 47, 29]);
+    const back = of(DebrisKind.spark).filter((p) => p.backscatter);
+    expect(back).toHaveLength(25);
+    // thrown against the normal, the others along it
+    expect(back.every((p) => p.vz < -2.3)).toBe(true);
+    expect(of(DebrisKind.spark).filter((p) => !p.backscatter).every((p) => p.vz > 5.6)).toBe(true);
+    // a whole aircraft part that was struck is not thrown harder
+    const whole: Debris[] = [];
+    spawnImpactDebris(strike({ broken: false }), whole, seededRandom(3));
+    expect(whole.some((p) => p.backscatter)).toBe(false);
+  });
+});
+
 describe('leaves from a struck tree', () => {
   const tree = (species: unknown, hue = 0, y = 10) => ({ x: 5, z: 5, y, h: 12, species, hue });
   const hit = (fields: Partial<ImpactEvent>): ImpactEvent => ({ kind: 'tree', surface: 'tree', serial: 3, x: 5, y: 11, z: 4, height: 0.5, nx: 0, ny: 0, nz: -1, force: 1, speed: 12, side: 0, end: 1, broken: false, ...fields });

@@ -58,6 +58,8 @@ export interface Debris {
   lift: number;
   /** leaf outline (0 broadleaf, 1 cherry, 2 palm, 3 conifer, 4 snow); 0 for other kinds */
   shape: number;
+  /** a spark thrown back from a broken aircraft (it glows hotter) */
+  backscatter?: boolean;
 }
 
 /** The weather a spawn reads: the `snow` and `wet` uniforms. */
@@ -90,8 +92,11 @@ const speedScale = [0.473, 0.235, 0.32, 1.54, 0.473];
 const normalSpeed = [2.7, 5.6, 0.69, 2.7, 2.7];
 const sideSpeed = [6.4, 16, 1.95, 6.4, 6.4];
 
-function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: number, palette: readonly number[], n: number, h: number, vehicle: boolean): void {
-  const E = speedScale[kind]! * h;
+/** Size factor per kind (chip, spark, dust, leaf, glass) for the parts of a broken aircraft. */
+const aircraftSize = [0.86, 1.118, 1.16, 0.86, 0.67];
+
+function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: number, palette: readonly number[], n: number, h: number, vehicle: boolean, aircraft = false): void {
+  const E = speedScale[kind]! * h * (aircraft ? 1.44 : 1);
   const ground = event.y - (event.height || 0.546) + 0.017;
   // the across direction of the normal
   const tx = -event.nz;
@@ -99,12 +104,24 @@ function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: num
   for (let i = 0; i < n; i++) {
     const out = (0.33 + rand()) * E;
     const side = (rand() * 2 - 1) * E * (vehicle ? 1.32 : 1.09);
-    const normal = (0.18 + 1.42 * rand()) * normalSpeed[kind]! * h;
+    let normal = (0.18 + 1.42 * rand()) * normalSpeed[kind]! * h;
     const sideways = (rand() - 0.5) * sideSpeed[kind]! * h + 0.81 * side;
     const lift = kind === DebrisKind.leaf ? 2.33 + 3.2 * rand() : kind === DebrisKind.dust ? 0.57 * rand() : (rand() * 2 - 1) * 0.27;
-    const up = kind === DebrisKind.leaf ? -1.7 : kind === DebrisKind.dust ? 0.45 + 0.72 * rand() : (rand() * (kind === DebrisKind.spark ? 4.37 : 5.12) + 0.36) * h;
-    const size = kind === DebrisKind.spark ? 0.011 : kind === DebrisKind.dust ? 0.18 + 0.49 * rand() : kind === DebrisKind.leaf ? 0.057 + 0.067 * rand() : 0.021 + 0.084 * rand() * h;
-    const life = kind === DebrisKind.spark ? 0.087 + 0.331 * rand() : kind === DebrisKind.dust ? 0.48 + 0.94 * rand() : kind === DebrisKind.leaf ? 3.84 + 1.65 * rand() : 6 + 21 * rand();
+    let up = kind === DebrisKind.leaf ? -1.7 : kind === DebrisKind.dust ? 0.45 + 0.72 * rand() : (rand() * (kind === DebrisKind.spark ? 4.37 : 5.12) + 0.36) * h;
+    let size = kind === DebrisKind.spark ? 0.011 : kind === DebrisKind.dust ? 0.18 + 0.49 * rand() : kind === DebrisKind.leaf ? 0.057 + 0.067 * rand() : 0.021 + 0.084 * rand() * h;
+    let life = kind === DebrisKind.spark ? 0.087 + 0.331 * rand() : kind === DebrisKind.dust ? 0.48 + 0.94 * rand() : kind === DebrisKind.leaf ? 3.84 + 1.65 * rand() : 6 + 21 * rand();
+    // a broken aircraft throws harder: dust pushed out, every third spark thrown back at the car
+    let backscatter = false;
+    if (aircraft) {
+      if (kind === DebrisKind.dust) normal += 2.35;
+      else if (kind === DebrisKind.spark && i % 3 === 0) {
+        normal = -normal - 2.37;
+        up *= 1.27;
+        backscatter = true;
+      } else if (kind === DebrisKind.spark) normal += 5.64;
+      if (kind === DebrisKind.dust || kind === DebrisKind.spark) life *= 1.37;
+      size *= aircraftSize[kind]!;
+    }
     add(list, {
       kind,
       color: palette[Math.floor(rand() * palette.length)]!,
@@ -127,6 +144,7 @@ function group(list: Debris[], event: ImpactEvent, rand: RandomSource, kind: num
       woken: -Infinity,
       lift: kind === DebrisKind.leaf ? 1 : 0,
       shape: 0,
+      backscatter,
     });
   }
 }
@@ -218,6 +236,8 @@ export function spawnImpactDebris(event: ImpactEvent, list: Debris[], rand: Rand
   const vehicle = event.surface === 'car' || event.surface === 'coach';
   const hard = event.surface === 'structure' || event.surface === 'stone';
   const tree = event.surface === 'tree';
+  const aircraft = event.kind === 'aircraft';
+  const broken = aircraft && event.broken;
   if (tree) {
     if (event.tree) {
       spawnTreeLeaves(event, list, rand, weather);
@@ -228,12 +248,12 @@ export function spawnImpactDebris(event: ImpactEvent, list: Debris[], rand: Rand
     group(list, event, rand, DebrisKind.chip, debrisColours.timber, Math.ceil(23 * h), h, false);
     group(list, event, rand, DebrisKind.dust, debrisColours.timberDust, Math.ceil(12 * h), h, false);
   } else {
-    const chips = Math.ceil((hard ? (event.broken ? 76 : 22) : 13) * force + 0.5);
-    group(list, event, rand, DebrisKind.chip, hard ? debrisColours.stone : debrisColours.paint, chips, h, vehicle);
-    if (!hard && force > 0.217) group(list, event, rand, DebrisKind.spark, debrisColours.spark, Math.ceil(24 * force), h, vehicle);
-    if (event.glass) group(list, event, rand, DebrisKind.glass, debrisColours.glass, Math.ceil(24 * force), h, vehicle);
+    const chips = Math.ceil((aircraft ? 34 : hard ? (event.broken ? 76 : 22) : 13) * force + 0.5);
+    group(list, event, rand, DebrisKind.chip, hard ? debrisColours.stone : debrisColours.paint, chips, h, vehicle, broken);
+    if (!hard && force > 0.217) group(list, event, rand, DebrisKind.spark, debrisColours.spark, Math.ceil((aircraft ? 73 : 24) * force), h, vehicle, broken);
+    if (event.glass) group(list, event, rand, DebrisKind.glass, debrisColours.glass, Math.ceil((aircraft ? 47 : 24) * force), h, vehicle, broken);
   }
-  if (force > 0.187) group(list, event, rand, DebrisKind.dust, tree || hard ? debrisColours.stone : debrisColours.stone, Math.ceil((tree || hard ? 16 : 8) * h), h, vehicle);
+  if (force > 0.187) group(list, event, rand, DebrisKind.dust, debrisColours.stone, Math.ceil((aircraft ? 29 : tree || hard ? 16 : 8) * h), h, vehicle, broken);
 }
 
 /** The seeded generator of one event's debris. */

@@ -114,7 +114,7 @@ export function debrisBrightness(p: Debris, base: number): number {
     case DebrisKind.leaf:
       return base * (0.86 + 0.49 * facing + (p.shape === 4 ? 0.38 : 0));
     case DebrisKind.spark:
-      return 2.7 - 0.94 * lifeFraction(p);
+      return (p.backscatter ? 4.5 : 2.7) - 0.94 * lifeFraction(p);
     case DebrisKind.dust:
       return base;
     default:
