@@ -10,7 +10,7 @@ import { rimThickness } from './rimShape';
 import { flatRimTwist, gripPoint, handGripPose, wristRoll, type GripState, type HandPose } from './gripRule';
 import { createWatch } from './watch';
 import type { HandGeometryData } from './handGeometry';
-import { normaliseAll, sumFaceNormals } from './normals';
+import { normaliseAll, sumFaceNormals } from '../../render/kit/faceNormals';
 
 export const upperArm = 325;
 export const foreArm = 309;

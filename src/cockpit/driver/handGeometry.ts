@@ -5,7 +5,7 @@
 import { BufferAttribute, BufferGeometry, Sphere, Vector3 } from 'three';
 import { smoothstep } from '../../world/maths';
 import { handStream, type HandStream } from './handStream';
-import { normaliseAll, sumFaceNormals } from './normals';
+import { normaliseAll, sumFaceNormals } from '../../render/kit/faceNormals';
 
 const tubeTurn = 0.409;
 const cosT = Math.cos(tubeTurn);

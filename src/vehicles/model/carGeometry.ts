@@ -4,6 +4,7 @@
 // level and shared by every model; nothing may change it afterwards.
 import { BufferAttribute, BufferGeometry, Float32BufferAttribute } from 'three';
 import { vehicleDesigns } from '../../core/vehicle/carCatalogue';
+import { normaliseAll, sumFaceNormals } from '../../render/kit/faceNormals';
 import { carPartGroups, type CarPartGroup } from '../carMaterials';
 import { buildDriverFigure, type DriverFigure } from './driverFigure';
 import { bodyPlan } from './bodyPlan';
@@ -81,37 +82,8 @@ function finishGroup(g: PartGroup): BufferGeometry {
 /** Vertex normals from the triangles: the area-weighted sum of the faces round each vertex, normalised. */
 function triangleNormals(positions: Float64Array, indices: Uint32Array): Float32Array {
   const n = new Float32Array(positions.length);
-  for (let t = 0; t < indices.length; t += 3) {
-    const a = 3 * indices[t];
-    const b = 3 * indices[t + 1];
-    const c = 3 * indices[t + 2];
-    const ux = positions[b] - positions[a];
-    const uy = positions[b + 1] - positions[a + 1];
-    const uz = positions[b + 2] - positions[a + 2];
-    const vx = positions[c] - positions[a];
-    const vy = positions[c + 1] - positions[a + 1];
-    const vz = positions[c + 2] - positions[a + 2];
-    const x = uy * vz - uz * vy;
-    const y = uz * vx - ux * vz;
-    const z = ux * vy - uy * vx;
-    n[a] += x;
-    n[a + 1] += y;
-    n[a + 2] += z;
-    n[b] += x;
-    n[b + 1] += y;
-    n[b + 2] += z;
-    n[c] += x;
-    n[c + 1] += y;
-    n[c + 2] += z;
-  }
-  for (let i = 0; i < n.length; i += 3) {
-    const len = Math.hypot(n[i], n[i + 1], n[i + 2]);
-    if (len > 1e-20) {
-      n[i] /= len;
-      n[i + 1] /= len;
-      n[i + 2] /= len;
-    } else n[i] = n[i + 1] = n[i + 2] = 0;
-  }
+  sumFaceNormals(positions, indices, n);
+  normaliseAll(n);
   return n;
 }
 

@@ -1,5 +1,5 @@
-// Smooth normals of the driver's meshes: area-weighted face normals summed at each corner, either
-// per vertex or pooled into shared slots (the hand's normal groups).
+// Smooth normals of built meshes: area-weighted face normals summed at each corner, either per vertex
+// or pooled into shared slots (the hand's normal groups).
 
 /** Adds each triangle's unnormalised face normal to the slot of each of its corners (slot(v) = v when absent). */
 export function sumFaceNormals(position: ArrayLike<number>, index: ArrayLike<number>, out: Float32Array, slot?: (vertex: number) => number): void {
@@ -32,14 +32,14 @@ export function sumFaceNormals(position: ArrayLike<number>, index: ArrayLike<num
   }
 }
 
-/** Normalises vectors in place; a zero vector stays zero. */
+/** Normalises vectors in place; a vector too short to have a direction becomes zero. */
 export function normaliseAll(vectors: Float32Array): void {
   for (let o = 0; o < vectors.length; o += 3) {
     const l = Math.hypot(vectors[o], vectors[o + 1], vectors[o + 2]);
-    if (l > 0) {
+    if (l > 1e-20) {
       vectors[o] /= l;
       vectors[o + 1] /= l;
       vectors[o + 2] /= l;
-    }
+    } else vectors[o] = vectors[o + 1] = vectors[o + 2] = 0;
   }
 }
