@@ -3,7 +3,7 @@
 // No page or shader error on the way.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PNG } from 'pngjs';
+import { boxDifference } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 300_000 });
 
@@ -12,22 +12,6 @@ let page: Page;
 const problems: string[] = [];
 const shotDir = process.env.SHOTS ?? 'artifacts';
 const stat = async (field: string): Promise<unknown> => (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats()))[field];
-
-/** Mean absolute difference (0..255) of two pictures over a box (fractions). */
-function difference(a: Buffer, b: Buffer, top: number, bottom: number, left: number, right: number): number {
-  const x = PNG.sync.read(a);
-  const y = PNG.sync.read(b);
-  let sum = 0;
-  let n = 0;
-  for (let row = Math.floor(top * x.height); row < Math.floor(bottom * x.height); row++) {
-    for (let col = Math.floor(left * x.width); col < Math.floor(right * x.width); col++) {
-      const i = (row * x.width + col) * 4;
-      for (let c = 0; c < 3; c++) sum += Math.abs(x.data[i + c] - y.data[i + c]);
-      n += 3;
-    }
-  }
-  return sum / n;
-}
 
 test.beforeAll(async ({ browser }) => {
   mkdirSync(shotDir, { recursive: true });
@@ -55,7 +39,7 @@ test('the hands hold the wheel and turn with it, reach for the lever and drink; 
   const turned = await page.screenshot({ path: `${shotDir}/cockpit-driver-steering.png` });
   await page.keyboard.up('KeyD');
   // the wheel and the hands on it, lower middle of the view, move
-  expect(difference(straight, turned, 0.55, 1, 0.3, 0.75)).toBeGreaterThan(4);
+  expect(boxDifference(straight, turned, 0.55, 1, 0.3, 0.75)).toBeGreaterThan(4);
   await page.keyboard.down('KeyS');
   await page.waitForTimeout(3000);
   await page.keyboard.up('KeyS');

@@ -4,8 +4,7 @@
 // real game: from the driver's seat in the rain the wipers sweep. No page or shader error on the way.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { PNG } from 'pngjs';
-import { openTestPage, startTestServer } from './testPages';
+import { boxDifference, openTestPage, startTestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
@@ -14,22 +13,6 @@ let page: Page;
 const problems: string[] = [];
 const shotDir = process.env.SHOTS ?? 'artifacts';
 const stat = async (field: string): Promise<unknown> => (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats()))[field];
-
-/** Mean absolute difference (0..255) of two pictures over a band of rows (fractions). */
-function difference(a: Buffer, b: Buffer, top: number, bottom: number, left = 0, right = 1): number {
-  const x = PNG.sync.read(a);
-  const y = PNG.sync.read(b);
-  let sum = 0;
-  let n = 0;
-  for (let row = Math.floor(top * x.height); row < Math.floor(bottom * x.height); row++) {
-    for (let col = Math.floor(left * x.width); col < Math.floor(right * x.width); col++) {
-      const i = (row * x.width + col) * 4;
-      for (let c = 0; c < 3; c++) sum += Math.abs(x.data[i + c] - y.data[i + c]);
-      n += 3;
-    }
-  }
-  return sum / n;
-}
 
 test.beforeAll(async ({ browser }) => {
   mkdirSync(shotDir, { recursive: true });
@@ -61,7 +44,7 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   await page.waitForTimeout(700);
   await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-later.png` });
   // the upper view through the windscreen changes with the rain on it
-  expect(difference(dry, rain, 0.1, 0.5)).toBeGreaterThan(2);
+  expect(boxDifference(dry, rain, 0.1, 0.5)).toBeGreaterThan(2);
   // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
   await page.keyboard.down('KeyS');
   await expect.poll(() => stat('gear'), { timeout: 30_000 }).toBe('R');
@@ -108,27 +91,27 @@ test('on the test page the glass shows rain, a sweep, mist, cracks, one-sided sp
     const cracked = await shot('bed-damage', { glassMist: 0, damage: 0.6, dents: [{ force: 0.7575, side: 0, end: 1 }] });
     const clean = await shot('bed-repaired', { damage: 0, dents: [] });
     // the rain changes the view through the windscreen; the sweep clears part of it
-    expect(difference(dry, wet, 0.1, 0.5)).toBeGreaterThan(3);
-    expect(difference(wet, swept, 0.1, 0.5)).toBeGreaterThan(1);
+    expect(boxDifference(dry, wet, 0.1, 0.5)).toBeGreaterThan(3);
+    expect(boxDifference(wet, swept, 0.1, 0.5)).toBeGreaterThan(1);
     // the crack sits low on the passenger side of the windscreen
-    expect(difference(clean, cracked, 0.36, 0.52, 0.17, 0.32)).toBeGreaterThan(1);
+    expect(boxDifference(clean, cracked, 0.36, 0.52, 0.17, 0.32)).toBeGreaterThan(1);
     // spray thrown from one side wets only that side of the lower windscreen (its middle is left of the view's)
     const fromRight = await shot('bed-spray-right', { sprayRight: 1 });
     const fromLeft = await shot('bed-spray-left', { sprayRight: 0, sprayLeft: 1 });
     const settled = await shot('bed-spray-none', { sprayLeft: 0 });
-    expect(difference(settled, fromRight, 0.25, 0.5, 0.55, 0.75)).toBeGreaterThan(3);
-    expect(difference(settled, fromRight, 0.25, 0.5, 0, 0.2)).toBeLessThan(1.5);
-    expect(difference(settled, fromLeft, 0.25, 0.5, 0, 0.2)).toBeGreaterThan(3);
-    expect(difference(settled, fromLeft, 0.25, 0.5, 0.55, 0.75)).toBeLessThan(1.5);
+    expect(boxDifference(settled, fromRight, 0.25, 0.5, 0.55, 0.75)).toBeGreaterThan(3);
+    expect(boxDifference(settled, fromRight, 0.25, 0.5, 0, 0.2)).toBeLessThan(1.5);
+    expect(boxDifference(settled, fromLeft, 0.25, 0.5, 0, 0.2)).toBeGreaterThan(3);
+    expect(boxDifference(settled, fromLeft, 0.25, 0.5, 0.55, 0.75)).toBeLessThan(1.5);
     // after the blades stop, the swept arc stays clearer for about two seconds, then the rain covers it again
     await shot('bed-rain-again', { glassWet: 1, wet: 1 }, 1);
     await shot('bed-sweep-again', { wiperPhase: 0.5 });
     const stopped = await shot('bed-stopped', { wiperPhase: 0 }, 0.5);
     const later = await shot('bed-stopped-later', {}, 3);
-    expect(difference(settled, stopped, 0.2, 0.45, 0.2, 0.6)).toBeLessThan(0.75 * difference(settled, later, 0.2, 0.45, 0.2, 0.6));
+    expect(boxDifference(settled, stopped, 0.2, 0.45, 0.2, 0.6)).toBeLessThan(0.75 * boxDifference(settled, later, 0.2, 0.45, 0.2, 0.6));
     await shot('bed-dry-again', { glassWet: 0, wet: 0 });
     const reversing = await shot('bed-reverse', { gear: 'R', engineOn: true, parked: false, rear: [0.2, 0.5, 1.2, Infinity] });
-    expect(difference(clean, reversing, 0.55, 0.85, 0.1, 0.45)).toBeGreaterThan(5);
+    expect(boxDifference(clean, reversing, 0.55, 0.85, 0.1, 0.45)).toBeGreaterThan(5);
     expect(bedProblems).toEqual([]);
   } finally {
     await bed.close();

@@ -2,6 +2,7 @@
 // (page errors, console errors, GL complaints) and opening a test page until its global says it is ready.
 import { expect, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { PNG } from 'pngjs';
 import { createServer } from 'vite';
 import { freePort } from '../scripts/browser';
 
@@ -59,4 +60,20 @@ export async function openTestPage(browser: Browser, url: string, global: string
 /** Waits until the real game has loaded and shows its home screen. */
 export async function waitForHome(page: Page, timeout = 90_000): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { ruvStats?: () => { mode: string } }).ruvStats?.().mode === 'home', null, { timeout });
+}
+
+/** Mean absolute difference (0..255) of two pictures over a box, in fractions of the picture. */
+export function boxDifference(a: Buffer, b: Buffer, top: number, bottom: number, left = 0, right = 1): number {
+  const x = PNG.sync.read(a);
+  const y = PNG.sync.read(b);
+  let sum = 0;
+  let n = 0;
+  for (let row = Math.floor(top * x.height); row < Math.floor(bottom * x.height); row++) {
+    for (let col = Math.floor(left * x.width); col < Math.floor(right * x.width); col++) {
+      const i = (row * x.width + col) * 4;
+      for (let c = 0; c < 3; c++) sum += Math.abs(x.data[i + c] - y.data[i + c]);
+      n += 3;
+    }
+  }
+  return sum / n;
 }
