@@ -15,6 +15,8 @@ interface Counts {
   started: number;
   requests: number;
   bitmaps: number;
+  /** requests dropped while the worker swallows them */
+  swallowed: number;
 }
 let page: Page;
 const problems: string[] = [];
@@ -83,7 +85,7 @@ test.beforeAll(async ({ browser }) => {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { camera: 1, quality: 0 }, garage: [{ fuel: 0.05 }] }));
-    const tally = { started: 0, requests: 0, bitmaps: 0 };
+    const tally = { started: 0, requests: 0, bitmaps: 0, swallowed: 0 };
     w.streetCounts = tally;
     w.swallowStreets = false;
     const Original = window.Worker;
@@ -98,7 +100,10 @@ test.beforeAll(async ({ browser }) => {
       override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
         if (message && typeof message === 'object' && 'view' in message) {
           tally.requests++;
-          if (w.swallowStreets) return;
+          if (w.swallowStreets) {
+            tally.swallowed++;
+            return;
+          }
         }
         super.postMessage(message, transfer as Transferable[]);
       }
@@ -151,9 +156,9 @@ test('the low-fuel card: hovering its close corner keeps it, a click dismisses i
 
 test('when the worker swallows requests the minimap is drawn on the main thread and keeps following the car', async () => {
   await page.evaluate(() => ((window as unknown as { swallowStreets: boolean }).swallowStreets = true));
-  const before = await counts();
   await page.keyboard.down('KeyW');
-  await expect.poll(async () => (await counts()).requests, { timeout: 60_000 }).toBeGreaterThan(before.requests);
+  // the first request the worker swallows (it may be one sent before the key went down)
+  await expect.poll(async () => (await counts()).swallowed, { timeout: 60_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(1500);
   const stuck = await counts();
   const first = await signature(mapBox);
