@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { createServer, type ViteDevServer } from 'vite';
 import { freePort } from '../scripts/browser';
+import { countAround } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -80,18 +81,6 @@ async function view(name: string, at: { road: number; s: number; hour: number; t
   }, at);
   const buffer = await page.screenshot({ path: `artifacts/landmarks-${name}.png` });
   return { png: PNG.sync.read(buffer), pixel };
-}
-
-/** Pixels within a square round a point that pass a test on their colour. */
-function countAround(png: PNG, [cx, cy]: [number, number], half: number, test: (r: number, g: number, b: number) => boolean): number {
-  let count = 0;
-  for (let y = Math.max(0, Math.floor(cy - half)); y < Math.min(png.height, cy + half); y++) {
-    for (let x = Math.max(0, Math.floor(cx - half)); x < Math.min(png.width, cx + half); x++) {
-      const i = (y * png.width + x) * 4;
-      if (test(png.data[i], png.data[i + 1], png.data[i + 2])) count++;
-    }
-  }
-  return count;
 }
 
 test('the observatory at noon from road 19 shows near-white enamel on its large dome', async () => {

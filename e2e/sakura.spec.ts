@@ -3,7 +3,7 @@
 // pagoda from Sakura Road in the morning, and Willow Mill beside the ford at noon with its wheel turning.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openTestPage, startTestServer, type TestServer } from './testPages';
+import { countAround, openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -106,18 +106,6 @@ async function landmarkView(name: string, at: { road: number; s: number; hour: n
   }, at);
   const buffer = await page.screenshot({ path: `${shots}/sakura-${name}.png` });
   return { png: PNG.sync.read(buffer), pixel };
-}
-
-/** Pixels within a square round a point that pass a test on their colour. */
-function countAround(png: PNG, [cx, cy]: [number, number], half: number, test: (r: number, g: number, b: number) => boolean): number {
-  let count = 0;
-  for (let y = Math.max(0, Math.floor(cy - half)); y < Math.min(png.height, cy + half); y++) {
-    for (let x = Math.max(0, Math.floor(cx - half)); x < Math.min(png.width, cx + half); x++) {
-      const i = (y * png.width + x) * 4;
-      if (test(png.data[i], png.data[i + 1], png.data[i + 2])) count++;
-    }
-  }
-  return count;
 }
 
 test('the Cloud Temple from Sakura Road station 1759, facing south at 10:00, and its pagoda from further east', async () => {

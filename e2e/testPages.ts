@@ -77,3 +77,15 @@ export function boxDifference(a: Buffer, b: Buffer, top: number, bottom: number,
   }
   return sum / n;
 }
+
+/** Pixels within a square round a point that pass a test on their colour. */
+export function countAround(png: PNG, [cx, cy]: [number, number], half: number, test: (r: number, g: number, b: number) => boolean): number {
+  let count = 0;
+  for (let y = Math.max(0, Math.floor(cy - half)); y < Math.min(png.height, cy + half); y++) {
+    for (let x = Math.max(0, Math.floor(cx - half)); x < Math.min(png.width, cx + half); x++) {
+      const i = (y * png.width + x) * 4;
+      if (test(png.data[i], png.data[i + 1], png.data[i + 2])) count++;
+    }
+  }
+  return count;
+}
