@@ -281,20 +281,19 @@ describe('the player at a right turn', () => {
 });
 
 describe('following', () => {
-  test('a car already closer than its margin behind a slow leader keeps its distance and never moves into it', () => {
-    // Two cars of Bay Express's inner lane: the leader creeps at 0.74 m/s, the follower starts 1 m
-    // behind it bumper to bumper (the margin is 1.86 m) at the same speed.
+  test('a car closing on a slow leader stops short of it and never moves into it', () => {
+    // Two cars of Bay Express's inner lane: the leader creeps at 0.74 m/s (stop and go), the follower
+    // comes up at 10 m/s 3 m behind it bumper to bumper (the margin is 1.86 m).
     const { pool, state } = wokenPool([3], 2000, 0);
     const [leader, follower] = [pool[0], pool[1]];
     placeCar(leader, 1200);
-    placeCar(follower, 1200 - leader.half - follower.half - 1);
+    placeCar(follower, 1200 - leader.half - follower.half - 3);
     for (const car of pool) car.active = car === leader || car === follower;
     pool.near.length = 0;
     pool.near.push(leader, follower);
-    for (const car of pool.near) {
-      trafficPoseOf(car, state);
-      car.speed = 0.74;
-    }
+    for (const car of pool.near) trafficPoseOf(car, state);
+    leader.speed = 0.74;
+    follower.speed = 10;
     let closest = Infinity;
     for (let i = 0; i < 300; i++) {
       for (const car of pool.near) trafficDemand(car, pool.near, state, i * dt, dt, pool.driver);
