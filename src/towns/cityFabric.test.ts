@@ -6,7 +6,10 @@ import { clearCollisionWorld } from '../core/collision';
 import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { vehicleStep } from '../core/vehicle/vehicleStep';
-import { nearestRoad, roadPointAt, roads, seededRandom, serviceSites } from '../world';
+import { cachedHeightSampler, nearestRoad, roadPointAt, roads, seededRandom, serviceSites } from '../world';
+import { gardenGrid } from '../landscape/planting/footprints';
+import { woodlandTileSize } from '../landscape/planting/species';
+import { buildTileAtOnce } from '../landscape/planting/woodlandTile';
 import { assembleWorldDressing, type UpdateDressing } from './assembler';
 import { debrisFlights } from './debris';
 import type { DressingContext } from './dressingContext';
@@ -148,5 +151,30 @@ describe('knock-over debris in the built city', () => {
     update(1000, state);
     update(1002, state);
     expect(flights).toHaveLength(0);
+  });
+});
+
+describe('the gardens the builders planted', () => {
+  it('every garden plant stands at its record\'s y, or .171 m into the ground when marked rooted', () => {
+    const grid = gardenGrid(world.gardens);
+    const ground = cachedHeightSampler(4);
+    const off: string[] = [];
+    let checked = 0;
+    for (const list of grid.values()) {
+      const i = Math.floor(list[0].x / woodlandTileSize);
+      const j = Math.floor(list[0].z / woodlandTileSize);
+      const tile = buildTileAtOnce(i, j, true, { sites: new Map(), footprints: new Map(), gardens: grid })!;
+      const bases = new Map<string, number>();
+      for (const plant of [...tile.colliders, ...tile.shrubs]) bases.set(`${plant.x},${plant.z}`, plant.y);
+      for (const g of world.gardens.filter((g) => Math.floor(g.x / woodlandTileSize) === i && Math.floor(g.z / woodlandTileSize) === j)) {
+        const base = bases.get(`${g.x},${g.z}`);
+        const wanted = g.rooted === true ? ground(g.x, g.z) - 0.171 : g.y;
+        checked++;
+        if (base === undefined || Math.abs(base - wanted) > 0.05) off.push(`${g.x.toFixed(1)},${g.z.toFixed(1)} at ${base?.toFixed(2)}, not ${wanted.toFixed(2)}`);
+      }
+    }
+    console.log(`${checked} garden plants checked in ${grid.size} tiles`);
+    expect(checked).toBeGreaterThan(4000);
+    expect(off.slice(0, 8)).toEqual([]);
   });
 });
