@@ -30,6 +30,9 @@ export interface MovingPart {
   role: number;
 }
 
+/** How far the crane's moving parts' pages' bounds are grown when the batch is finished, m (the trolley runs 62.7 m). */
+export const craneReach = 79;
+
 /** The trolley of the working crane at a time: across position k, hook height y and load height. */
 export function craneTrolleyCycle(time: number): { k: number; y: number; load: number } {
   const t = ((time % craneCycleSeconds) + craneCycleSeconds) % craneCycleSeconds;
@@ -193,7 +196,8 @@ export function buildEastPort(world: DressingContext): { origin: { x: number; z:
   // the working crane's trolley, hook, hoist ropes and container at the start of the cycle, kept as handles
   const at = craneTrolleyCycle(0);
   const parts: MovingPart[] = [];
-  const keep = (role: number) => parts.push({ handle: world.batch.handle(), role });
+  // the moving parts' pages are grown by the trolley's reach, so that culling keeps them wherever they run
+  const keep = (role: number) => parts.push({ handle: world.batch.handle(craneReach), role });
   frame.box(0, 34.3, at.k, 6, 2, 8, craneYellow, SurfaceKind.paintedMetal, 0, tierMedium);
   keep(0);
   frame.box(0, at.y + 1.3, at.k, 3, 0.6, 3, machineryGrey, SurfaceKind.paintedMetal, 0, tierSmall);
