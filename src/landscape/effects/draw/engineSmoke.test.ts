@@ -2,6 +2,7 @@ import { Group, type Mesh } from 'three';
 import { describe, expect, test } from 'vitest';
 import { newPlayerState } from '../../../core/vehicle';
 import { fireParcels } from '../engineFire';
+import { engineSmokeShaders } from './engineSmoke';
 import { installImpactEffects } from './impactEffects';
 
 describe('engine heat and smoke', () => {
@@ -39,5 +40,15 @@ describe('engine heat and smoke', () => {
     expect([0, 1, 2, 3].map((c) => [corner.getX(c), corner.getY(c)])).toEqual([[0, 0], [1, 0], [0, 1], [1, 1]]);
     for (let frame = 60; frame < 60 * 12; frame++) update(frame / 60, state);
     expect(mesh.visible).toBe(false);
+  });
+
+  test('its shaders name nothing after a word GLSL ES keeps for itself', () => {
+    // compiled only when the first fire burns, so a bad name would fail in the middle of a drive
+    const reserved = ['half', 'fixed', 'input', 'output', 'filter', 'sample', 'active', 'common', 'partition', 'namespace', 'using', 'cast', 'sizeof', 'long', 'short', 'double', 'unsigned', 'superp', 'noinline', 'public', 'static', 'extern', 'external', 'interface', 'goto', 'inline', 'class', 'union', 'enum', 'typedef', 'template', 'this', 'packed', 'resource', 'hvec2', 'hvec3', 'hvec4', 'fvec2', 'fvec3', 'fvec4'];
+    for (const source of [engineSmokeShaders.vertex, engineSmokeShaders.fragment]) {
+      const names = [...source.matchAll(/\b(?:float|int|bool|vec[234]|mat[234])\s+([A-Za-z_]\w*)/g)].map((m) => m[1]);
+      expect(names.length).toBeGreaterThan(3);
+      expect(names.filter((name) => reserved.includes(name))).toEqual([]);
+    }
   });
 });

@@ -19,14 +19,15 @@ void main() {
   vCorner = uv * 2. - 1.;
   vParcel = parcel;
   vec4 view = viewMatrix * vec4(position, 1.);
-  float size = parcel.x;
+  // the size is the parcel's width
+  float reach = .5 * parcel.x;
   if (parcel.w > .5) {
-    view.xy += vCorner * size;
+    view.xy += vCorner * reach;
   } else {
     // a tongue taller than wide, standing on its foot, its top swaying sideways
     float rise = vCorner.y * .5 + .5;
-    float sway = (sin(now * 13.7 + parcel.z * 40.) + .5 * sin(now * 23.1 + parcel.z * 17.)) * .22 * size * rise;
-    view.xy += vec2(vCorner.x * .62 * size + sway, (vCorner.y + .7) * 1.15 * size);
+    float sway = (sin(now * 13.7 + parcel.z * 40.) + .5 * sin(now * 23.1 + parcel.z * 17.)) * .22 * reach * rise;
+    view.xy += vec2(vCorner.x * .62 * reach + sway, (vCorner.y + .7) * 1.15 * reach);
   }
   gl_Position = projectionMatrix * view;
 }
@@ -48,14 +49,17 @@ void main() {
     return;
   }
   // narrowing upwards, rounder at the foot; hottest in the core and young
-  float half = .95 - .6 * (p.y * .5 + .5);
-  float body = 1. - smoothstep(.55, 1., length(vec2(abs(p.x) / half, p.y < 0. ? 1.4 * p.y : p.y)));
+  float girth = .95 - .6 * (p.y * .5 + .5);
+  float body = 1. - smoothstep(.55, 1., length(vec2(abs(p.x) / girth, p.y < 0. ? 1.4 * p.y : p.y)));
   if (body < .01) discard;
   float heat = body * (1. - .7 * life);
   vec3 flame = heat < .5 ? mix(vec3(1.28, .092, .009), vec3(2.9, .855, .062), 2. * heat) : mix(vec3(2.9, .855, .062), vec3(3.9, 2.516, .627), 2. * heat - 1.);
   gl_FragColor = vec4(flame, clamp(1.2 * body * (1. - smoothstep(.6, 1., life)), 0., 1.));
 }
 `;
+
+/** The fire's shader stages. */
+export const engineSmokeShaders = { vertex, fragment };
 
 /** Builds the fire's quads into the scene; returns step(dt, state, time), which runs the fire, writes `wreckLight` and draws. */
 export function installEngineSmoke(scene: Object3D, uniforms: WorldUniforms) {
