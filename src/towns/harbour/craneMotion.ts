@@ -25,6 +25,7 @@ export function craneDue(distance: number, time: number, last: number): boolean 
 /** The crane's step: frame origin and yaw of the quay, the floor height and the parts placed at the cycle's start. */
 export function craneStep(origin: { x: number; z: number; y: number; yaw: number }, parts: readonly MovingPart[]): DressingCallback {
   const start = craneTrolleyCycle(0);
+  const at = { k: 0, y: 0, load: 0 };
   const ax = -Math.sin(origin.yaw);
   const az = Math.cos(origin.yaw);
   const initial: Matrix4[] = [];
@@ -46,7 +47,7 @@ export function craneStep(origin: { x: number; z: number; y: number; yaw: number
         initial.push(m);
       }
     }
-    const at = craneTrolleyCycle(time);
+    craneTrolleyCycle(time, at);
     const dk = at.k - start.k;
     for (let n = 0; n < parts.length; n++) {
       const part = parts[n];
