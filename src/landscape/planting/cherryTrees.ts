@@ -183,8 +183,11 @@ function addBranchTube(mesh: PlantMesh, a: P3, b: P3, r0: number, r1: number, si
   for (let k = 0; k < sides; k++) addQuad(mesh, first + 2 * k, first + 2 * k + 2, first + 2 * k + 1, first + 2 * k + 3);
 }
 
-/** A point of the Catmull–Rom curve through the points at t (0..1) of span i. */
-function curvePoint(points: readonly P3[], i: number, t: number, out: number[]): void {
+/** The rings of a branch path being built: x, y, z and radius each, reused from tree to tree. */
+const ringScratch: number[] = [];
+
+/** Writes the point of the Catmull–Rom curve through the points at t (0..1) of span i, and its radius, as ring n. */
+function curveRing(points: readonly P3[], radii: readonly number[], i: number, t: number, n: number): void {
   const p0 = points[Math.max(0, i - 1)];
   const p1 = points[i];
   const p2 = points[i + 1];
@@ -192,8 +195,9 @@ function curvePoint(points: readonly P3[], i: number, t: number, out: number[]):
   const t2 = t * t;
   const t3 = t2 * t;
   for (let c = 0; c < 3; c++) {
-    out[c] = 0.5 * (2 * p1[c] + (p2[c] - p0[c]) * t + (2 * p0[c] - 5 * p1[c] + 4 * p2[c] - p3[c]) * t2 + (3 * p1[c] - p0[c] - 3 * p2[c] + p3[c]) * t3);
+    ringScratch[n * 4 + c] = 0.5 * (2 * p1[c] + (p2[c] - p0[c]) * t + (2 * p0[c] - 5 * p1[c] + 4 * p2[c] - p3[c]) * t2 + (3 * p1[c] - p0[c] - 3 * p2[c] + p3[c]) * t3);
   }
+  ringScratch[n * 4 + 3] = radii[i] + (radii[i + 1] - radii[i]) * t;
 }
 
 /**
@@ -203,44 +207,62 @@ function curvePoint(points: readonly P3[], i: number, t: number, out: number[]):
  * spin where the path bends).
  */
 export function addBranchPath(mesh: PlantMesh, points: readonly P3[], radii: readonly number[], sides: number, subdivisions: number, twist: number, root: boolean, shade = 1): void {
-  const rings: { p: number[]; r: number }[] = [];
-  for (let i = 0; i + 1 < points.length; i++) {
-    for (let n = 0; n < subdivisions; n++) {
-      const t = n / subdivisions;
-      const p = [0, 0, 0];
-      curvePoint(points, i, t, p);
-      rings.push({ p, r: radii[i] + (radii[i + 1] - radii[i]) * t });
-    }
-  }
-  rings.push({ p: [...points[points.length - 1]], r: radii[points.length - 1] });
-  if (root) rings[0].r *= 1.3;
+  let count = 0;
+  for (let i = 0; i + 1 < points.length; i++) for (let n = 0; n < subdivisions; n++) curveRing(points, radii, i, n / subdivisions, count++);
+  const last = points[points.length - 1];
+  ringScratch[count * 4] = last[0];
+  ringScratch[count * 4 + 1] = last[1];
+  ringScratch[count * 4 + 2] = last[2];
+  ringScratch[count * 4 + 3] = radii[points.length - 1];
+  count++;
+  if (root) ringScratch[3] *= 1.3;
+  const r = ringScratch;
   // the first ring's side axis lies level, across the path; later ones carry it along
-  let side = [0, 0, 0];
+  let sx = 0;
+  let sy = 0;
+  let sz = 0;
   const first = vertexCount(mesh);
-  for (let n = 0; n < rings.length; n++) {
-    const a = rings[Math.max(0, n - 1)].p;
-    const b = rings[Math.min(rings.length - 1, n + 1)].p;
-    const along = [b[0] - a[0], b[1] - a[1], b[2] - a[2]];
-    const length = Math.hypot(along[0], along[1], along[2]) || 1;
-    for (let c = 0; c < 3; c++) along[c] /= length;
-    if (n === 0) side = Math.hypot(along[0], along[2]) < 1e-6 ? [1, 0, 0] : [-along[2], 0, along[0]];
+  for (let n = 0; n < count; n++) {
+    const a = Math.max(0, n - 1) * 4;
+    const b = Math.min(count - 1, n + 1) * 4;
+    let ax = r[b] - r[a];
+    let ay = r[b + 1] - r[a + 1];
+    let az = r[b + 2] - r[a + 2];
+    const length = Math.hypot(ax, ay, az) || 1;
+    ax /= length;
+    ay /= length;
+    az /= length;
+    if (n === 0) {
+      const level = Math.hypot(ax, az) < 1e-6;
+      sx = level ? 1 : -az;
+      sy = 0;
+      sz = level ? 0 : ax;
+    }
     // the side axis made square to this ring's direction
-    const d = side[0] * along[0] + side[1] * along[1] + side[2] * along[2];
-    side = [side[0] - d * along[0], side[1] - d * along[1], side[2] - d * along[2]];
-    const sl = Math.hypot(side[0], side[1], side[2]) || 1;
-    side = [side[0] / sl, side[1] / sl, side[2] / sl];
-    const cross = [along[1] * side[2] - along[2] * side[1], along[2] * side[0] - along[0] * side[2], along[0] * side[1] - along[1] * side[0]];
-    const v = n / (rings.length - 1);
-    const turn = twist * v;
+    const d = sx * ax + sy * ay + sz * az;
+    sx -= d * ax;
+    sy -= d * ay;
+    sz -= d * az;
+    const sl = Math.hypot(sx, sy, sz) || 1;
+    sx /= sl;
+    sy /= sl;
+    sz /= sl;
+    const cx = ay * sz - az * sy;
+    const cy = az * sx - ax * sz;
+    const cz = ax * sy - ay * sx;
+    const v = n / (count - 1);
+    const px = r[n * 4];
+    const py = r[n * 4 + 1];
+    const pz = r[n * 4 + 2];
+    const radius = r[n * 4 + 3];
     for (let k = 0; k <= sides; k++) {
-      const angle = (k / sides) * Math.PI * 2 + turn;
+      const angle = (k / sides) * Math.PI * 2 + twist * v;
       const c = Math.cos(angle);
       const s = Math.sin(angle);
-      const { p, r } = rings[n];
-      addVertex(mesh, p[0] + (side[0] * c + cross[0] * s) * r, p[1] + (side[1] * c + cross[1] * s) * r, p[2] + (side[2] * c + cross[2] * s) * r, k / sides, v, k / sides, v, 1.19, barkShade(shade, c, s), 0, PlantKind.cherryWood);
+      addVertex(mesh, px + (sx * c + cx * s) * radius, py + (sy * c + cy * s) * radius, pz + (sz * c + cz * s) * radius, k / sides, v, k / sides, v, 1.19, barkShade(shade, c, s), 0, PlantKind.cherryWood);
     }
   }
-  for (let n = 0; n + 1 < rings.length; n++) {
+  for (let n = 0; n + 1 < count; n++) {
     const a = first + n * (sides + 1);
     const b = a + sides + 1;
     for (let k = 0; k < sides; k++) addQuad(mesh, a + k, a + k + 1, b + k, b + k + 1);
