@@ -180,8 +180,9 @@ export function installSnowBanks(world: DressingContext, road: RoadRecord, first
       if (Math.abs(offset - (road.w + 0.48)) > 2.53) return;
       const fx = Math.sin(state.yaw);
       const fz = -Math.cos(state.yaw);
-      const halfLength = 0.602 * 2.28;
-      const halfWidth = 0.956;
+      // the wheels sit .602 of the car's half length along and .143 m inside its half width
+      const halfLength = 0.602 * (state.half ?? 2.28);
+      const halfWidth = (state.halfWidth ?? 0.956) - 0.143;
       for (const along of [-halfLength, halfLength]) {
         for (const across of [-halfWidth, halfWidth]) {
           const x = state.x + fx * along - fz * across;
