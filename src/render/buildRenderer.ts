@@ -82,6 +82,24 @@ export function withTinyViewport(renderer: WebGLRenderer, draw: () => void): voi
   }
 }
 
+/**
+ * Resolves once the device has worked through every command sent so far (the warm-up's compiles among
+ * them), polling a fence between tasks so that the page never blocks on it.
+ */
+export function deviceCaughtUp(gl: WebGL2RenderingContext, poll = 16): Promise<void> {
+  const sync = typeof gl.fenceSync === 'function' ? gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0) : null;
+  if (!sync) return Promise.resolve();
+  return new Promise((done) => {
+    const check = () => {
+      if (gl.isContextLost() || gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED) {
+        gl.deleteSync(sync);
+        done();
+      } else setTimeout(check, poll);
+    };
+    setTimeout(check, poll);
+  });
+}
+
 function shaderErrorMessage(gl: WebGL2RenderingContext, program: WebGLProgram, vertex: WebGLShader, fragment: WebGLShader): string {
   const vertexLog = (gl.getShaderInfoLog(vertex) ?? '').trim();
   const fragmentLog = (gl.getShaderInfoLog(fragment) ?? '').trim();
@@ -197,8 +215,6 @@ export const buildRenderer: BuildRenderer = async (
 
   // 12: warm-up with the start state
   if (state) {
-    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
-    for (const mesh of harbourWarmUpMeshes(scene)) seams.warmUpInstancedMesh(renderer, mesh, post.rt);
     vehicles.update(state, [], options, rig.cam, 1);
     dressing.update(0, state, landscape.ground);
     landscape.update(state, options.quality);
@@ -209,8 +225,6 @@ export const buildRenderer: BuildRenderer = async (
     landscape.plants.primary(rig.cam, true);
     renderer.setRenderTarget(post.rt);
     compiles.push(renderer.compileAsync(scene, rig.cam));
-    // one draw through a tiny viewport compiles every program now, so a faulty shader fails the build
-    withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
     renderer.setRenderTarget(null);
     landscape.plants.primary(rig.cam, false);
   }
@@ -440,12 +454,32 @@ export const buildRenderer: BuildRenderer = async (
   post.warm();
   await phase(4);
   if (compiles.length) {
-    await Promise.all(compiles);
+    // the device compiles while the page waits without blocking; then one draw of each scene through a
+    // tiny viewport uses every program once (cheap now that they are linked), so that a faulty shader
+    // fails the build and the first frames find everything uploaded
+    await Promise.all([...compiles, deviceCaughtUp(gl)]);
+    // every program compiled so far is checked and its uniforms looked up now, not on its first draw,
+    // which may come only while driving (a pass or a view the warm-up draw does not reach)
+    for (const program of renderer.info.programs ?? []) {
+      program.getUniforms();
+      program.getAttributes();
+    }
+    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
+    for (const mesh of harbourWarmUpMeshes(scene)) seams.warmUpInstancedMesh(renderer, mesh, post.rt);
+    renderer.setRenderTarget(post.rt);
+    landscape.plants.primary(rig.cam, true);
+    withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
+    landscape.plants.primary(rig.cam, false);
+    renderer.setRenderTarget(null);
     const eye = rig.eye;
     eye.aspect = windowAspect();
     eye.updateProjectionMatrix();
-    withTinyViewport(renderer, () => renderer.render(cabinScene, eye));
+    // through the cockpit depth pass, as every cockpit frame draws it (its depth-only override too)
+    withTinyViewport(renderer, () => cockpitDepth.draw(cabin));
   }
+  // the built game reads no compile result after loading: a program made later is not checked, so its
+  // first use does not wait for the device (tests and the development server keep the checks)
+  if (import.meta.env.PROD) renderer.debug.checkShaderErrors = false;
   await phase(5);
 
   return {
@@ -457,6 +491,7 @@ export const buildRenderer: BuildRenderer = async (
     resize,
     click,
     draw: draw as SceneRenderer['draw'],
+    programs: () => renderer.info.programs?.length ?? 0,
     boats: () => [...(uniforms.ferryTrack.value as Vector4).toArray(), ...(uniforms.dhowTrack.value as Vector4).toArray()],
   };
 };
