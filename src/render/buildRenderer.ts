@@ -21,6 +21,7 @@ import type { Options } from '../core/drive/options';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer } from '../core/shell/types';
 import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
+import { deviceCaughtUp } from './deviceCaughtUp';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
@@ -80,24 +81,6 @@ export function withTinyViewport(renderer: WebGLRenderer, draw: () => void): voi
   } finally {
     renderer.setViewport(size.x, size.y, size.z, size.w);
   }
-}
-
-/**
- * Resolves once the device has worked through every command sent so far (the warm-up's compiles among
- * them), polling a fence between tasks so that the page never blocks on it.
- */
-export function deviceCaughtUp(gl: WebGL2RenderingContext, poll = 16): Promise<void> {
-  const sync = typeof gl.fenceSync === 'function' ? gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0) : null;
-  if (!sync) return Promise.resolve();
-  return new Promise((done) => {
-    const check = () => {
-      if (gl.isContextLost() || gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED) {
-        gl.deleteSync(sync);
-        done();
-      } else setTimeout(check, poll);
-    };
-    setTimeout(check, poll);
-  });
 }
 
 function shaderErrorMessage(gl: WebGL2RenderingContext, program: WebGLProgram, vertex: WebGLShader, fragment: WebGLShader): string {
@@ -449,7 +432,10 @@ export const buildRenderer: BuildRenderer = async (
     return pickCabin(raycaster, cabin, screenFirst, climateFirst, (action) => climateButtons.has(action as string));
   }
 
-  // 13: size, compile the post chain's passes, wait for the compiles, draw the cabin once
+  // 13: size, compile the post chain's passes, wait for the compiles, draw the cabin once. Resizing the
+  // canvas waits for the device to finish what it was sent, so the warm-up's compiles are let through
+  // first without blocking the page.
+  if (compiles.length) await deviceCaughtUp(gl);
   resize();
   post.warm();
   await phase(4);
