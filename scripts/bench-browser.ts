@@ -6,7 +6,7 @@
 // modest number of frames (enough for a median and a 95th percentile) and waits on the game's state,
 // never on the clock. Where the main thread's time goes (our own work, three.js, waits on the device)
 // is the profile benchmark's figure (scripts/bench-profile.ts).
-// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 3] [--frames 60]
+// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 3] [--frames 30]
 //
 // Further figures come from probes: a probe runs on the driving page after the frames were driven and
 // returns its own lines (see `probes` below).
@@ -271,7 +271,7 @@ function print(figure: Figure): void {
 
 export async function main(args: string[]): Promise<void> {
   const runs = option(args, '--runs', 3);
-  const frames = option(args, '--frames', 60);
+  const frames = option(args, '--frames', 30);
   const executablePath = findChromium();
   const port = await freePort();
   const server = await serve(port);
