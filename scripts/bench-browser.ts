@@ -112,9 +112,12 @@ const hudProbe: Probe = {
   async run({ page, frames }) {
     const stat = (field: string) => page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
     while ((await stat('camera')) !== 1) await page.keyboard.press('KeyC');
+    // the first frames of a new camera redraw its shadows and reflections: they settle before either count
+    await waitFrames(page, 10);
     const count = frames;
     const on = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
+    await waitFrames(page, 3);
     const off = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
     return [
