@@ -159,29 +159,41 @@ const displayProbe: Probe = {
 // (−240, 0), at noon and in rain (umbrellas open), the car standing among the walkers.
 const pavementProbe: Probe = {
   name: 'city pavement',
-  async run({ page: driving, frames }) {
+  async run({ page: driving, cdp, frames }) {
     const figures: Figure[] = [];
-    for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
-      const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
-      const context = await driving.context().browser()!.newContext({ viewport });
-      const page = await context.newPage();
-      try {
-        await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
-        await page.addInitScript(frameRecorder);
-        await page.goto(driving.url());
-        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
-        await startDriving(page);
-        // the walkers settle and the umbrellas open before the frames count
-        await waitFrames(page, 20);
-        const costs = await recordFrames(page, frames, false);
-        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
-      } finally {
-        await context.close();
-      }
+    // the driving page would go on drawing in the same browser, and software rendering shares one
+    // device among the pages: it is frozen while the pavement's pages load and drive
+    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
+    try {
+      await pavementFrames(driving, frames, figures);
+    } finally {
+      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
     }
     return figures;
   },
 };
+
+/** Loads the game standing on the pavement, at noon and in rain, and records its drawn frames. */
+async function pavementFrames(driving: Page, frames: number, figures: Figure[]): Promise<void> {
+  for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
+    const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
+    const context = await driving.context().browser()!.newContext({ viewport });
+    const page = await context.newPage();
+    try {
+      await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
+      await page.addInitScript(frameRecorder);
+      await page.goto(driving.url());
+      await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
+      await startDriving(page);
+      // the walkers settle and the umbrellas open before the frames count
+      await waitFrames(page, 20);
+      const costs = await recordFrames(page, frames, false);
+      figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
+    } finally {
+      await context.close();
+    }
+  }
+}
 
 /** The probes run after the driving frames; the renderer's own figures go here. */
 export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe, displayProbe, pavementProbe];
