@@ -97,7 +97,7 @@ async function recordFrames(page: Page, count: number, gas = true): Promise<numb
     bench.costs = [];
     bench.recording = true;
   });
-  await page.waitForFunction((n) => (window as unknown as { ruvBench: { costs: number[] } }).ruvBench.costs.length >= n, count, { timeout: 5 * 60_000, polling: 250 });
+  await page.waitForFunction((n) => (window as unknown as { ruvBench: { costs: number[] } }).ruvBench.costs.length >= n, count, { timeout: 10 * 60_000, polling: 250 });
   if (gas) await page.keyboard.up('KeyW');
   return page.evaluate((n) => {
     const bench = (window as unknown as { ruvBench: { recording: boolean; costs: number[] } }).ruvBench;
@@ -185,8 +185,9 @@ async function pavementFrames(driving: Page, frames: number, figures: Figure[]):
       await page.goto(driving.url());
       await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
       await startDriving(page);
-      // the walkers settle and the umbrellas open before the frames count
-      await waitFrames(page, 20);
+      // the walkers settle and the umbrellas open before the frames count (the first drive frame on
+      // the pavement alone takes seconds in software rendering)
+      await waitFrames(page, 6);
       const costs = await recordFrames(page, frames, false);
       figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
     } finally {
@@ -268,7 +269,7 @@ export async function startDriving(page: Page): Promise<void> {
 /** Waits until the game has drawn `count` more frames. */
 export async function waitFrames(page: Page, count: number): Promise<void> {
   const from = (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().frames)) as number;
-  await page.waitForFunction((n) => ((window as unknown as { ruvStats: () => Stats }).ruvStats().frames as number) >= n, from + count, { timeout: 300_000, polling: 250 });
+  await page.waitForFunction((n) => ((window as unknown as { ruvStats: () => Stats }).ruvStats().frames as number) >= n, from + count, { timeout: 10 * 60_000, polling: 250 });
 }
 
 const homeAt = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt);
