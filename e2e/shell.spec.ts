@@ -14,6 +14,8 @@ const viewport = { width: 400, height: 225 };
 type Stats = Record<string, unknown>;
 let page: Page;
 const problems: string[] = [];
+/** the shader programs compiled by the time home shows */
+let homePrograms = 0;
 
 const stats = (): Promise<Stats> => page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats());
 /** A field of the statistics; a dotted name reads into a record ("music.status"). */
@@ -126,6 +128,8 @@ test('the build reports every phase, then the first drawn frame enters home and 
   await expect(page.locator('#load')).toBeHidden();
   await expect(page.locator('#photos')).toHaveCount(0);
   await expectHomeClickable(page);
+  homePrograms = (await stat('programs')) as number;
+  expect(homePrograms).toBeGreaterThan(0);
 });
 
 test('Go enters drive, and holding the gas key raises the speed', async () => {
@@ -151,6 +155,19 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
 test('after Go the driving sound decodes and reports ready', async () => {
   await expect.poll(() => stat('audio'), { timeout: 15_000 }).toBe(true);
   expect(problems).toEqual([]);
+});
+
+test('driving compiles no program after the loading screen, in the cockpit or in the chase camera', async () => {
+  // the cockpit drive of the Go test
+  expect(await stat('programs')).toBe(homePrograms);
+  await page.keyboard.press('KeyC');
+  await expect.poll(() => stat('camera')).toBe(1);
+  // the first frames of a camera draw every pass it uses
+  const frames = (await stat('frames')) as number;
+  await expect.poll(() => stat('frames'), { timeout: 90_000 }).toBeGreaterThan(frames + 8);
+  expect(await stat('programs')).toBe(homePrograms);
+  await page.keyboard.press('Digit1');
+  await expect.poll(() => stat('camera')).toBe(0);
 });
 
 interface KeyRow {

@@ -5,7 +5,7 @@
 // warm. Prints the main-thread time per frame (median), the frame interval (median), draw calls and
 // triangles of each view, and the time to compile each of the three heavy airport programs afresh
 // and draw with it once (median of 3).
-// node scripts/run-ts.mjs scripts/bench-airport.ts [--frames 40]
+// node scripts/run-ts.mjs scripts/bench-airport.ts [--frames 16]
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -42,7 +42,7 @@ const views: View[] = [
 ];
 
 export async function main(args: string[]): Promise<void> {
-  const count = option(args, '--frames', 40);
+  const count = option(args, '--frames', 16);
   const root = resolve('.');
   const outDir = resolve('artifacts/airport-bench');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });

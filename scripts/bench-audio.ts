@@ -4,7 +4,7 @@
 // - on the audio test page (built into artifacts/audio-bench/): `updateDrivingAudio` per frame while a drive
 //   store drives at full throttle, with the live engine and a real audio context (median, 95th percentile),
 // - building the voice mixer over every decoded sample: preparation and loop search (median of the runs).
-// node scripts/run-ts.mjs scripts/bench-audio.ts [--runs 3] [--frames 600]
+// node scripts/run-ts.mjs scripts/bench-audio.ts [--runs 2] [--frames 600]
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -50,7 +50,7 @@ async function goToReady(browser: Browser, url: string): Promise<number> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const runs = argument(args, '--runs', 3);
+  const runs = argument(args, '--runs', 2);
   const frames = argument(args, '--frames', 600);
   if (!existsSync(resolve('dist/index.html'))) throw new Error('No built page in dist/: run `npx vite build` first');
   const root = resolve('.');

@@ -3,7 +3,7 @@
 // with upload per car, centre-screen uploads at 960 × 400 and 672 × 280, a cold interior build per
 // car, the cabin's draw calls, the main-thread time per cockpit frame at quality 1, and the rear
 // panorama step behind the mirrors (all three mirrors and none) at each quality.
-// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 600] [--mirrors] (--mirrors: only the mirrors' figures)
+// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 240] [--mirrors] (--mirrors: only the mirrors' figures)
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -50,7 +50,7 @@ async function mirrorFigures(page: Page, say: (line: string) => void): Promise<v
       bed.frames(4);
       const passes = bed.reflect.probe().mirrors;
       const times: number[] = [];
-      for (let k = 0; k < 30; k++) {
+      for (let k = 0; k < 12; k++) {
         const started = performance.now();
         bed.frames(1);
         times.push(performance.now() - started);
@@ -64,7 +64,7 @@ async function mirrorFigures(page: Page, say: (line: string) => void): Promise<v
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
-  const frames = i >= 0 ? Number(args[i + 1]) : 600;
+  const frames = i >= 0 ? Number(args[i + 1]) : 240;
   const outDir = resolve('artifacts/cockpit-bench');
   const root = resolve('.');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
@@ -107,7 +107,7 @@ export async function main(args: string[]): Promise<void> {
         const build = times[0];
         times.length = 0;
         const frames: number[] = [];
-        for (let k = 0; k < 30; k++) {
+        for (let k = 0; k < 12; k++) {
           bed.setState({ v: 20 + k * 0.3, rpm: 3000 + 40 * k, wheelAngle: 0.1 * k });
           const started = performance.now();
           bed.frames(1);
@@ -115,7 +115,7 @@ export async function main(args: string[]): Promise<void> {
         }
         const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
         const update = sorted(times)[Math.floor(times.length / 2)];
-        const frame = sorted(frames)[15];
+        const frame = sorted(frames)[Math.floor(frames.length / 2)];
         bed.showCabin(false);
         bed.frames(16);
         const bare = bed.perf.draws;

@@ -2,7 +2,7 @@
 // the preview right of a 440 px panel), printing
 // - the first garage frame: building the bay, its environment map and the first car, and drawing it,
 // - the main-thread time and draw calls of each later frame.
-// node scripts/run-ts.mjs scripts/bench-garage.ts [--frames 60]
+// node scripts/run-ts.mjs scripts/bench-garage.ts [--frames 20]
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -19,7 +19,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
-  const frames = i >= 0 ? Number(args[i + 1]) : 60;
+  const frames = i >= 0 ? Number(args[i + 1]) : 20;
   const root = resolve('.');
   const outDir = resolve('artifacts/garage-bench');
   const page = 'src/vehicles/garage/testbed/index.html';

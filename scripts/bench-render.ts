@@ -14,7 +14,9 @@
 // - the Old Quarry level crossing as the train passes and with the train away: draws, frame time.
 // - Ocean Terrace at quality 1 with Maji Park's fountain in view, with the harbour front and without
 //   it: the draws and triangles it adds (goal: under 60 draw calls), and the frame interval.
-// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
+// Software rendering draws a few frames a second, so each view drives a fixed, modest number of frames
+// (--frames, fewer at the two largest sizes): enough for a median and a 95th percentile.
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 2] [--frames 20] [--seconds 20] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
 // (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
 // city's figures, batched and not; --reflections: only the wet and dry city's figures; --kinds: only
 // the kind gallery's; --crossing: only the level crossing's;
@@ -70,9 +72,11 @@ async function open(page: Page, url: string): Promise<void> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const runs = argument(args, '--runs', 3);
-  const count = argument(args, '--frames', 240);
-  const seconds = argument(args, '--seconds', 60);
+  const runs = argument(args, '--runs', 2);
+  const count = argument(args, '--frames', 20);
+  const seconds = argument(args, '--seconds', 20);
+  // the frames at qualities 3 and 4, which take seconds each in software
+  const fewer = Math.max(8, Math.round(count / 3));
   const root = resolve('.');
   const outDir = resolve('artifacts/render-bench');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
@@ -92,13 +96,13 @@ export async function main(args: string[]): Promise<void> {
         const city = await browser.newPage({ viewport });
         await open(city, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&quality=0${multiDraw ? '' : '&multidraw=0'}`);
         for (const quality of [0, 1, 2, 3, 4]) {
-          const frameCount = quality >= 3 ? 12 : 40;
+          const frameCount = quality >= 3 ? fewer : count;
           const figures = await city.evaluate(
             ({ quality, frameCount }) => {
               const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
               bed.place({ road: 32, s: 200, x: 0, z: 0, hour: 21, weather: 0, camera: 1, quality });
               bed.options.adaptive = false;
-              bed.frames(16);
+              bed.frames(8);
               const times: number[] = [];
               for (let i = 0; i < frameCount; i++) {
                 const before = performance.now();
@@ -124,7 +128,7 @@ export async function main(args: string[]): Promise<void> {
     await open(city, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&quality=0`);
     for (const weather of [3, 0]) {
       for (const quality of [0, 1, 2, 3, 4]) {
-        const frameCount = quality >= 3 ? 12 : 30;
+        const frameCount = quality >= 3 ? fewer : count;
         const result = await city.evaluate(
           async ({ quality, frameCount, weather }) => {
             const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -156,13 +160,13 @@ export async function main(args: string[]): Promise<void> {
         say(`city surfaces program, compiled afresh until its first draw: ${compile.toFixed(0)} ms`);
       }
       for (const quality of [0, 1, 2, 3, 4]) {
-        const frameCount = quality >= 3 ? 12 : 30;
+        const frameCount = quality >= 3 ? fewer : count;
         const result = await gallery.evaluate(
           async ({ quality, frameCount }) => {
             const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
             bed.place({ road: 32, s: 200, hour: 12, weather: 0, camera: 1, quality });
             bed.options.adaptive = false;
-            bed.frames(16);
+            bed.frames(8);
             const drive = await bed.drive(frameCount, 0);
             return { ...drive, perf: { ...bed.perf } };
           },
@@ -184,7 +188,7 @@ export async function main(args: string[]): Promise<void> {
     for (const quality of [0, 1, 2]) {
       const both: string[] = [];
       for (const passing of [true, false]) {
-        const frameCount = 30;
+        const frameCount = count;
         const result = await crossing.evaluate(
           async ({ quality, frameCount, passing }) => {
             const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -215,14 +219,14 @@ export async function main(args: string[]): Promise<void> {
       const terrace = await browser.newPage({ viewport });
       await open(terrace, `http://127.0.0.1:${port}/src/render/testbed/index.html?road=47&s=283&quality=1${harbour ? '' : '&harbour=0'}`);
       figures.push(
-        await terrace.evaluate(async () => {
+        await terrace.evaluate(async (count) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
           bed.place({ road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 1 });
           bed.options.adaptive = false;
-          bed.frames(16);
-          const drive = await bed.drive(30, 0);
+          bed.frames(8);
+          const drive = await bed.drive(count, 0);
           return { draws: bed.perf.draws, triangles: bed.perf.triangles, frames: drive.frames, intervals: drive.intervals };
-        }),
+        }, count),
       );
       await terrace.close();
     }
@@ -281,7 +285,7 @@ export async function main(args: string[]): Promise<void> {
     say(`driving at 30 m/s in ${viewport.width} × ${viewport.height}, chase camera, noon, adaptive off:`);
     for (const quality of streamingOnly ? [] : [0, 1, 2, 3, 4]) {
       // The two large fixed sizes take seconds a frame in software: fewer frames keep the run short.
-      const frameCount = quality >= 3 ? Math.max(30, Math.round(count / (quality === 3 ? 4 : 8))) : count;
+      const frameCount = quality >= 3 ? fewer : count;
       const result = await page.evaluate(
         async ({ quality, count, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;

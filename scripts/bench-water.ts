@@ -4,7 +4,7 @@
 // compile the water program afresh and draw with it once.
 // Goals: at most 6 more draw calls and 0.3 ms more main-thread median with water; the frame
 // interval within 1.5 times the one without.
-// node scripts/run-ts.mjs scripts/bench-water.ts [--frames 90]
+// node scripts/run-ts.mjs scripts/bench-water.ts [--frames 20]
 import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { build, preview } from 'vite';
@@ -32,7 +32,7 @@ const median = (values: number[]) => {
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
-  const count = i >= 0 ? Number(args[i + 1]) : 90;
+  const count = i >= 0 ? Number(args[i + 1]) : 20;
   const root = resolve('.');
   const outDir = resolve('artifacts/water-bench');
   await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });

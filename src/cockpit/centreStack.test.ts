@@ -28,16 +28,18 @@ describe('centre stack and console', () => {
     expect(screen.seated).not.toBeNull();
     expect(shown).toBe(screen.seated!.texture);
     expect(mesh.userData.seatedMap).toBe(shown);
-    expect(seated.callsOf('getImageData')[0].args).toEqual([0, 0, 672, 280]);
+    // the display's own canvas is the texture's picture: nothing is read back from it
+    expect(screen.seated!.texture.image).toBe(seated.canvas);
     const focused = display(960, 400);
     expect(screen.update({ dashboard: focused.canvas, dashboardVersion: 2 })).toBe(screen.focused.texture);
-    expect(focused.callsOf('getImageData')[0].args).toEqual([0, 0, 960, 400]);
+    expect(screen.focused.texture.image).toBe(focused.canvas);
+    expect(screen.seated!.texture.image).toBe(seated.canvas);
     const other = display(800, 300);
     screen.update({ dashboard: other.canvas, dashboardVersion: 3 });
-    expect(other.callsOf('getImageData')).toHaveLength(0);
     const scaler = canvases.find((c) => c.callsOf('drawImage').length > 0)!;
     expect(scaler.callsOf('drawImage')[0].args.slice(1)).toEqual([0, 0, 960, 400]);
-    expect(scaler.callsOf('getImageData')[0].args).toEqual([0, 0, 960, 400]);
+    expect(screen.focused.texture.image).toBe(scaler.canvas);
+    expect([seated, focused, other, scaler].every((c) => c.callsOf('getImageData').length === 0)).toBe(true);
     expect(mesh.userData.ownedMap).toBe(screen.focused.texture);
   });
 
