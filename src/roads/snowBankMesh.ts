@@ -24,6 +24,10 @@ const declarations = /* glsl */ `
 attribute vec2 roll;
 varying float vDepth;
 varying float vAcross;
+#ifdef RUV_VERTEX
+uniform float snow;
+uniform float now;
+#endif
 #ifdef RUV_FRAGMENT
 uniform sampler2D ice;
 uniform sampler2D gravel;
