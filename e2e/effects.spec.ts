@@ -1,6 +1,6 @@
 // The wheel and weather effects on the renderer's test page (one page load): tyre tracks on grass
 // and a skid on the road, rain with tyre spray on a wet road, and the Willow Ford crossed with wheel
-// depths set.
+// depths set; and that none of them, nor a crash with its fire and dents, compiles a program after the build.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { openTestPage, startTestServer, type TestServer } from './testPages';
@@ -12,6 +12,8 @@ const height = 225;
 let server: TestServer;
 let page: Page;
 const problems: string[] = [];
+/** the shader programs the renderer held once it was built, before any frame */
+let built: string[] = [];
 
 interface Bed {
   ready: boolean;
@@ -21,6 +23,10 @@ interface Bed {
   frames(n: number, dt?: number): void;
   setState(fields: object): void;
   uniform(name: string): unknown;
+  programs(): string[];
+  programUsers(ids: number[]): string[];
+  shown(name: string): number;
+  impact(force: number, kind: string, source?: object): boolean;
 }
 
 /** Sum over pixels of the absolute colour difference of two pictures, per pixel. */
@@ -56,6 +62,7 @@ test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   server = await startTestServer();
   page = await openTestPage(browser, `${server.base}src/render/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  built = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.programs());
 });
 
 test.afterAll(async () => {
@@ -120,5 +127,29 @@ test('a struck cherry tree sheds its leaves from the crown, drawn as debris', as
   await page.screenshot({ path: 'artifacts/effects-tree-leaves.png' });
   // 93 cherry leaves and the bark chips and dust of a 0.9 hit
   expect(drawn).toBeGreaterThan(100);
+  expect(problems).toEqual([]);
+});
+
+test('nothing driving shows compiles a program after the build: the effects above, and a crash at night in rain with the engine fire and dents, in both cameras', async () => {
+  const seen = await page.evaluate((built) => {
+    const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    b.place({ road: 0, s: 900, hour: 22, weather: 3, camera: 1, quality: 1 });
+    b.setState({ v: 25, damage: 0.5, rain: 1, wet: 1, paved: true });
+    b.frames(2, 1 / 30);
+    const raised = b.impact(0.95, 'rock');
+    b.frames(6, 1 / 30);
+    const shown = { raised, fire: b.shown('Engine heat and smoke'), metal: b.shown('Exposed metal'), debris: b.shown('Impact debris') };
+    b.place({ road: 0, s: 900, hour: 22, weather: 3, camera: 0, quality: 1 });
+    b.frames(3, 1 / 30);
+    const before = new Set(built);
+    const added = b.programs().filter((program) => !before.has(program));
+    return { ...shown, added: b.programUsers(added.map((program) => Number(program.split(' ')[0]))) };
+  }, built);
+  await page.screenshot({ path: 'artifacts/effects-crash-night-rain.png' });
+  expect(seen.raised).toBe(true);
+  expect(seen.fire).toBe(1);
+  expect(seen.metal).toBeGreaterThan(0);
+  expect(seen.debris).toBe(1);
+  expect(seen.added).toEqual([]);
   expect(problems).toEqual([]);
 });

@@ -6,16 +6,19 @@
 // modest number of frames (enough for a median and a 95th percentile) and waits on the game's state,
 // never on the clock. Where the main thread's time goes (our own work, three.js, waits on the device)
 // is the profile benchmark's figure (scripts/bench-profile.ts).
-// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 3] [--frames 30]
+// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 2] [--frames 16]
 //
-// Further figures come from probes: a probe runs on the driving page after the frames were driven and
-// returns its own lines (see `probes` below).
+// Further figures come from probes that return their own lines: the driving page's probes run on it
+// after the frames were driven (see `probes` below); then the driving page is closed, and the probes
+// with pages of their own run (`ownPageProbes`). Software rendering shares one device among the
+// pages of a browser: a page that goes on drawing takes the device from a page that loads, which
+// would then take many minutes to reach its home screen.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
+import { serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
 
@@ -38,6 +41,18 @@ export interface DrivingPage {
 export interface Probe {
   name: string;
   run(driving: DrivingPage): Promise<Figure[]>;
+}
+
+/** Where a probe with pages of its own opens them: the browser, the built game's address. */
+export interface OwnPages {
+  browser: Browser;
+  url: string;
+  frames: number;
+}
+
+export interface OwnPageProbe {
+  name: string;
+  run(pages: OwnPages): Promise<Figure[]>;
 }
 
 type Stats = Record<string, unknown>;
@@ -113,7 +128,7 @@ const hudProbe: Probe = {
     const stat = (field: string) => page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
     while ((await stat('camera')) !== 1) await page.keyboard.press('KeyC');
     // the first frames of a new camera redraw its shadows and reflections: they settle before either count
-    await waitFrames(page, 10);
+    await waitFrames(page, 4);
     const count = frames;
     const on = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
@@ -129,19 +144,17 @@ const hudProbe: Probe = {
   },
 };
 
-// The centre display's redraw on its own test page (a Vite dev server of its own): the map drawn on the
+// The centre display's redraw on its own test page (built and served on its own): the map drawn on the
 // main thread, and composed from a worker's picture.
-const displayProbe: Probe = {
+const displayProbe: OwnPageProbe = {
   name: 'centre display',
-  async run({ page: driving }) {
-    const port = await freePort();
-    const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-    await server.listen();
-    const page = await driving.context().newPage();
+  async run({ browser }) {
+    const served = await serveTestPage('src/interface/display/testbed/index.html');
+    const page = await browser.newPage({ viewport });
     try {
-      await page.goto(`http://127.0.0.1:${port}/src/interface/display/testbed/index.html`);
+      await page.goto(served.url);
       await page.waitForFunction(() => (window as unknown as { ruvDisplayBed?: { ready: boolean } }).ruvDisplayBed?.ready, null, { timeout: 120_000 });
-      const time = (kind: string) => page.evaluate((k) => (window as unknown as { ruvDisplayBed: { time(k: string, n: number): Promise<number> } }).ruvDisplayBed.time(k, 40), kind);
+      const time = (kind: string) => page.evaluate((k) => (window as unknown as { ruvDisplayBed: { time(k: string, n: number): Promise<number> } }).ruvDisplayBed.time(k, 12), kind);
       const main = await time('main');
       const worker = await time('worker');
       return [
@@ -150,54 +163,45 @@ const displayProbe: Probe = {
       ];
     } finally {
       await page.close();
-      await server.close();
+      await served.close();
     }
   },
 };
 
 // The crowd's cost: the game started from a save standing on the city pavement by the junction at
 // (−240, 0), at noon and in rain (umbrellas open), the car standing among the walkers.
-const pavementProbe: Probe = {
+const pavementProbe: OwnPageProbe = {
   name: 'city pavement',
-  async run({ page: driving, cdp, frames }) {
+  async run({ browser, url, frames }) {
     const figures: Figure[] = [];
-    // the driving page would go on drawing in the same browser, and software rendering shares one
-    // device among the pages: it is frozen while the pavement's pages load and drive
-    await cdp.send('Page.setWebLifecycleState', { state: 'frozen' });
-    try {
-      await pavementFrames(driving, frames, figures);
-    } finally {
-      await cdp.send('Page.setWebLifecycleState', { state: 'active' });
+    for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
+      const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
+      const context = await browser.newContext({ viewport });
+      try {
+        const page = await context.newPage();
+        await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
+        await page.addInitScript(frameRecorder);
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
+        await startDriving(page);
+        // the walkers settle and the umbrellas open before the frames count (the first drive frame on
+        // the pavement alone takes seconds in software rendering)
+        await waitFrames(page, 4);
+        const costs = await recordFrames(page, frames, false);
+        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
+      } finally {
+        await context.close();
+      }
     }
     return figures;
   },
 };
 
-/** Loads the game standing on the pavement, at noon and in rain, and records its drawn frames. */
-async function pavementFrames(driving: Page, frames: number, figures: Figure[]): Promise<void> {
-  for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
-    const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
-    const context = await driving.context().browser()!.newContext({ viewport });
-    const page = await context.newPage();
-    try {
-      await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
-      await page.addInitScript(frameRecorder);
-      await page.goto(driving.url());
-      await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
-      await startDriving(page);
-      // the walkers settle and the umbrellas open before the frames count (the first drive frame on
-      // the pavement alone takes seconds in software rendering)
-      await waitFrames(page, 6);
-      const costs = await recordFrames(page, frames, false);
-      figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
-    } finally {
-      await context.close();
-    }
-  }
-}
+/** The probes run on the driving page after its frames; the renderer's own figures go here. */
+export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe];
 
-/** The probes run after the driving frames; the renderer's own figures go here. */
-export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe, displayProbe, pavementProbe];
+/** The probes run with pages of their own once the driving page is closed. */
+export const ownPageProbes: OwnPageProbe[] = [displayProbe, pavementProbe];
 
 export function median(values: readonly number[]): number {
   return percentile(values, 0.5);
@@ -286,8 +290,8 @@ function print(figure: Figure): void {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const runs = option(args, '--runs', 3);
-  const frames = option(args, '--frames', 30);
+  const runs = option(args, '--runs', 2);
+  const frames = option(args, '--frames', 16);
   const executablePath = findChromium();
   const port = await freePort();
   const server = await serve(port);
@@ -311,6 +315,8 @@ export async function main(args: string[]): Promise<void> {
     print({ label: 'programs compiled after the loading screen', value: programs - homePrograms, unit: '', digits: 0, detail: `${homePrograms} at home, ${programs} after the drive; goal none` });
     const driving: DrivingPage = { page: page!, cdp: await page!.context().newCDPSession(page!), frames };
     for (const probe of probes) for (const figure of await probe.run(driving)) print(figure);
+    await page!.context().close();
+    for (const probe of ownPageProbes) for (const figure of await probe.run({ browser, url, frames })) print(figure);
   } finally {
     await browser.close();
     server.kill();

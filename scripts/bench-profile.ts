@@ -2,9 +2,11 @@
 // (headless Chromium, software rendering, 1280 × 720, quality 1, the fresh save at the Bay Bridge):
 // - start-up, navigation to the first home frame: the game's own JavaScript, three.js, and the time
 //   blocked on the device (program checks of the warm-up's compiles);
-// - a drive of --seconds (20) with the gas held, in the cockpit and in the chase camera: busy time by
-//   kind, the share blocked in device calls, our own and three.js's time per drawn frame (median, p95,
-//   the largest after the first 10 s), and the programs compiled after the loading screen.
+// - a drive of --seconds (20) with the gas held, in the cockpit and then, switched on the same page, in
+//   the chase camera: busy time by kind, the share blocked in device calls, our own and three.js's time
+//   per drawn frame (median, p95, the largest after the first 10 s), the programs compiled after the
+//   loading screen and the JS heap.
+// One page load serves the start-up and both drives.
 // It builds the page with source maps into artifacts/profile-bench/ (from --root, the checkout by default).
 // node scripts/run-ts.mjs scripts/bench-profile.ts [--seconds 20] [--root DIR] [--save DIR]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -12,7 +14,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { preview } from 'vite';
-import { startDriving } from './bench-browser';
+import { startDriving, waitFrames } from './bench-browser';
 import { chromiumFlags, findChromium, freePort } from './browser';
 import { busy, createSourceKinds, sortProfile, type CpuProfile, type KindTimes, type SortedProfile } from './profileKinds';
 
@@ -69,68 +71,76 @@ async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ re
   return { result, profile: profile as unknown as CpuProfile };
 }
 
-async function startUp(browser: Browser, url: string, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
+/**
+ * One page of the game: its start-up profiled up to the first home frame, then a drive profiled in the
+ * cockpit and, switched on the same page, in the chase camera.
+ */
+async function profileGame(browser: Browser, url: string, seconds: number, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
+    page.on('pageerror', (error) => say(`page error: ${error.message}`));
     await page.addInitScript(frameMarker);
     // a page of the same origin first, so that the profiler runs in the process the game loads in
     await page.goto(`${url}favicon.ico`).catch(() => undefined);
     const cdp = await context.newCDPSession(page);
-    const { result: homeAt, profile } = await profiled(cdp, async () => {
-      await page.goto(url);
-      await page.waitForFunction(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt > 0, null, { timeout: 300_000, polling: 100 });
-      return page.evaluate(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt);
-    });
-    // only the samples up to the first home frame count (the profile began a little before navigation)
-    const navigationStart = profile.endTime - (await page.evaluate(() => performance.now())) * 1000;
-    const cut = navigationStart + homeAt * 1000;
-    let time = profile.startTime;
-    let n = 0;
-    while (n < profile.samples.length && time + profile.timeDeltas[n] <= cut) time += profile.timeDeltas[n++];
-    const head: CpuProfile = { ...profile, samples: profile.samples.slice(0, n), timeDeltas: profile.timeDeltas.slice(0, n), endTime: time };
-    save('start-up', profile);
-    const sorted = sortProfile(head, kindOf);
-    say(`start-up: first home frame ${ms(homeAt)} after navigation; busy ${ms(busy(sorted.total))}: ${kindLine(sorted.total)}`);
-    say(`start-up: our own JavaScript and three.js ${ms(sorted.total.ours + sorted.total.three)} (goal: under 2500 ms; the device's compile and check time beside it, not counted: ${ms(sorted.total.device)}: ${blockingLine(sorted)})`);
+    await startUp(page, url, cdp, kindOf, say);
+    const programsAtHome = (await stats(page)).programs as number | undefined;
+    await startDriving(page);
+    for (const camera of [0, 1]) {
+      if (camera === 1) {
+        while ((await stats(page)).camera !== 1) await page.keyboard.press('KeyC');
+        // the first frames of a new camera redraw its shadows and reflections
+        await waitFrames(page, 4);
+      }
+      await drive(page, cdp, camera === 0 ? 'cockpit' : 'chase camera', seconds, programsAtHome, kindOf, say);
+    }
   } finally {
     await context.close();
   }
 }
 
-async function drive(browser: Browser, url: string, camera: number, seconds: number, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
-  const context = await browser.newContext({ viewport });
-  const name = camera === 0 ? 'cockpit' : 'chase camera';
-  try {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => say(`page error: ${error.message}`));
-    if (camera !== 0) await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify({ version: 2, opt: { camera } }));
-    await page.addInitScript(frameMarker);
+async function startUp(page: Page, url: string, cdp: CDPSession, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
+  const { result: homeAt, profile } = await profiled(cdp, async () => {
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt > 0, null, { timeout: 300_000, polling: 250 });
-    const programsAtHome = (await stats(page)).programs as number | undefined;
-    await startDriving(page);
-    const cdp = await context.newCDPSession(page);
-    const before = await stats(page);
-    await page.keyboard.down('KeyW');
-    const { profile } = await profiled(cdp, () => page.waitForTimeout(seconds * 1000));
-    await page.keyboard.up('KeyW');
-    const after = await stats(page);
-    const drawn = (after.frames as number) - (before.frames as number);
-    save(name, profile);
-    const sorted = sortProfile(profile, kindOf);
-    const total = busy(sorted.total);
-    const own = sorted.frames.map((f) => f.times.ours + f.times.three);
-    const late = sorted.frames.filter((f) => f.at >= 10_000).map((f) => f.times.ours + f.times.three);
-    say(`${name}, ${seconds} s of driving: ${drawn} frames drawn, ${((after.speed as number) * 3.6).toFixed(0)} km/h at the end; main thread busy ${ms(total)}: ${kindLine(sorted.total)}`);
-    say(`${name}: time blocked in device calls ${share(sorted.total.device, total)} of the busy time (goal: under 2 %): ${blockingLine(sorted)}`);
-    say(`${name}: our own JavaScript and three.js per drawn frame, median ${quantile(own, 0.5).toFixed(1)} ms (goal: under 6 ms), p95 ${quantile(own, 0.95).toFixed(1)} ms (goal: under 12 ms), largest after the first 10 s ${(late.length ? Math.max(...late) : NaN).toFixed(1)} ms (goal: under 50 ms), over ${own.length} frames`);
-    if (typeof after.programs === 'number') {
-      say(`${name}: programs compiled after the loading screen ${after.programs - (programsAtHome ?? after.programs)} (${programsAtHome} at home, ${after.programs} after the drive; goal: none)`);
-    }
-  } finally {
-    await context.close();
+    await page.waitForFunction(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt > 0, null, { timeout: 300_000, polling: 100 });
+    return page.evaluate(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt);
+  });
+  // only the samples up to the first home frame count (the profile began a little before navigation)
+  const navigationStart = profile.endTime - (await page.evaluate(() => performance.now())) * 1000;
+  const cut = navigationStart + homeAt * 1000;
+  let time = profile.startTime;
+  let n = 0;
+  while (n < profile.samples.length && time + profile.timeDeltas[n] <= cut) time += profile.timeDeltas[n++];
+  const head: CpuProfile = { ...profile, samples: profile.samples.slice(0, n), timeDeltas: profile.timeDeltas.slice(0, n), endTime: time };
+  save('start-up', profile);
+  const sorted = sortProfile(head, kindOf);
+  say(`start-up: first home frame ${ms(homeAt)} after navigation; busy ${ms(busy(sorted.total))}: ${kindLine(sorted.total)}`);
+  say(`start-up: our own JavaScript and three.js ${ms(sorted.total.ours + sorted.total.three)} (goal: under 2500 ms; the device's compile and check time beside it, not counted: ${ms(sorted.total.device)}: ${blockingLine(sorted)})`);
+}
+
+/** A drive of `seconds` with the gas held, profiled: busy time by kind, per-frame costs, programs compiled since home. */
+async function drive(page: Page, cdp: CDPSession, name: string, seconds: number, programsAtHome: number | undefined, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
+  const before = await stats(page);
+  await page.keyboard.down('KeyW');
+  const { profile } = await profiled(cdp, () => page.waitForTimeout(seconds * 1000));
+  await page.keyboard.up('KeyW');
+  const after = await stats(page);
+  const drawn = (after.frames as number) - (before.frames as number);
+  save(name, profile);
+  const sorted = sortProfile(profile, kindOf);
+  const total = busy(sorted.total);
+  const own = sorted.frames.map((f) => f.times.ours + f.times.three);
+  const late = sorted.frames.filter((f) => f.at >= 10_000).map((f) => f.times.ours + f.times.three);
+  say(`${name}, ${seconds} s of driving: ${drawn} frames drawn, ${((after.speed as number) * 3.6).toFixed(0)} km/h at the end; main thread busy ${ms(total)}: ${kindLine(sorted.total)}`);
+  say(`${name}: time blocked in device calls ${share(sorted.total.device, total)} of the busy time (goal: under 2 %): ${blockingLine(sorted)}`);
+  say(`${name}: our own JavaScript and three.js per drawn frame, median ${quantile(own, 0.5).toFixed(1)} ms (goal: under 6 ms), p95 ${quantile(own, 0.95).toFixed(1)} ms (goal: under 12 ms), largest after the first 10 s ${(late.length ? Math.max(...late) : NaN).toFixed(1)} ms (goal: under 50 ms), over ${own.length} frames`);
+  if (typeof after.programs === 'number') {
+    say(`${name}: programs compiled after the loading screen ${after.programs - (programsAtHome ?? after.programs)} (${programsAtHome} at home, ${after.programs} after the drive; goal: none)`);
   }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  say(`${name}: JS heap used after the drive ${(heap.usedSize / 1048576).toFixed(1)} MB (goal: under 120 MB)`);
 }
 
 export async function main(args: string[]): Promise<void> {
@@ -151,8 +161,7 @@ export async function main(args: string[]): Promise<void> {
   const kindOf = createSourceKinds(outDir);
   try {
     const url = `http://127.0.0.1:${port}/`;
-    await startUp(browser, url, kindOf, say);
-    for (const camera of [0, 1]) await drive(browser, url, camera, seconds, kindOf, say);
+    await profileGame(browser, url, seconds, kindOf, say);
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

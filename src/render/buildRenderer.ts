@@ -40,6 +40,7 @@ import { createMirrorMask } from './reflections/mirrorMask';
 import { createReflections } from './reflections/reflections';
 import { seams, type VehicleRenderer } from './sceneSeams';
 import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
+import { laterMaterialStandIns } from './laterMaterials';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { loadSignFont } from '../towns/sakura/signFont';
@@ -197,6 +198,7 @@ export const buildRenderer: BuildRenderer = async (
   const post = createPostChain(renderer);
 
   // 12: warm-up with the start state
+  const later = laterMaterialStandIns();
   if (state) {
     vehicles.update(state, [], options, rig.cam, 1);
     dressing.update(0, state, landscape.ground);
@@ -208,6 +210,10 @@ export const buildRenderer: BuildRenderer = async (
     landscape.plants.primary(rig.cam, true);
     renderer.setRenderTarget(post.rt);
     compiles.push(renderer.compileAsync(scene, rig.cam));
+    // what the warm-up draw does not reach: the shadow map's caster programs for every kind of caster,
+    // and the materials that a crash first shows
+    shadows.warm(post.rt);
+    compiles.push(renderer.compileAsync(later, rig.cam, scene));
     renderer.setRenderTarget(null);
     landscape.plants.primary(rig.cam, false);
   }
@@ -463,6 +469,7 @@ export const buildRenderer: BuildRenderer = async (
     // through the cockpit depth pass, as every cockpit frame draws it (its depth-only override too)
     withTinyViewport(renderer, () => cockpitDepth.draw(cabin));
   }
+  later.dispose();
   // the built game reads no compile result after loading: a program made later is not checked, so its
   // first use does not wait for the device (tests and the development server keep the checks)
   if (import.meta.env.PROD) renderer.debug.checkShaderErrors = false;

@@ -7,7 +7,7 @@ import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState
 import { weatherStep } from '../../core/drive/weatherStep';
 import { raiseImpact } from '../../core/collision';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial } from 'three';
+import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial, type Object3D } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
@@ -382,6 +382,33 @@ const testbed = {
   /** The shader programs the renderer holds, as "id name". */
   programs(): string[] {
     return (renderProbe.gl?.info.programs ?? []).map((program) => `${program.id} ${program.name}`);
+  },
+  /** What uses each of the programs: "id object / material" for the world's and the cabin's meshes that drew with it. */
+  programUsers(ids: number[]): string[] {
+    const gl = renderProbe.gl;
+    const wanted = new Set(ids);
+    const users = new Map<number, string>();
+    const look = (object: Object3D) => {
+      const mesh = object as Mesh;
+      if (!mesh.material) return;
+      for (const material of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
+        const programs = (gl?.properties.get(material) as { programs?: Map<string, { id: number }> } | undefined)?.programs;
+        for (const program of programs?.values() ?? []) {
+          if (wanted.has(program.id) && !users.has(program.id)) users.set(program.id, `${object.name || object.type} / ${material.name || material.type}`);
+        }
+      }
+    };
+    sceneProbe.scene?.traverse(look);
+    renderProbe.cabin?.group.traverse(look);
+    return ids.map((id) => `${id} ${users.get(id) ?? '(not a world or cabin mesh: a pass, an override or another scene)'}`);
+  },
+  /** How many objects of the name the world scene shows (the engine fire, a dent's exposed metal). */
+  shown(name: string): number {
+    let count = 0;
+    sceneProbe.scene?.traverseVisible((object) => {
+      if (object.name === name) count++;
+    });
+    return count;
   },
   /** The debris particles drawn in the last frame (six indices a quad). */
   debrisDrawn(): number {
