@@ -193,41 +193,80 @@ export async function brakeToStop(page: Page, timeout = 120_000): Promise<GameSt
   return stats;
 }
 
-/**
- * Freezes the page's clock (Playwright's, installed before the page loaded): no frame is drawn
- * until it runs again. The jump to the pause fires the frame callback at most once.
- */
-export async function freezeClock(page: Page): Promise<void> {
-  for (let attempt = 0; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 250);
-      return;
-    } catch (error) {
-      // the clock ran past the moment asked for on the way to the page: ask again
-      if (attempt > 8 || !/past/.test(String(error))) throw error;
-    }
-  }
+// Holding the game at one frame: a gate on the page's animation frames, installed before the page
+// loads. Closed, the frame loop's next request waits at the gate, so nothing is drawn or simulated
+// and a picture shows that frame; frames can then be let through one at a time. Timers and clocks
+// run on as usual; the first frame after a hold steps the game by at most its longest frame step.
+
+interface FrameGate {
+  closed: boolean;
+  held: FrameRequestCallback[];
+  /** frames let through since the page loaded */
+  passed: number;
 }
 
-/** Freezes the clock once `until` holds, so that a picture shows a timed gesture at a known point of the game's own time. */
-export async function freezeWhen<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+/** Installs the frame gate (open) on every page load of `page`. */
+export async function installFrameGate(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const gate = { closed: false, held: [] as FrameRequestCallback[], passed: 0 };
+    (window as unknown as { frameGate: typeof gate }).frameGate = gate;
+    window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+      if (!gate.closed) return request(callback);
+      gate.held.push(callback);
+      return 0;
+    };
+  });
+}
+
+/** Closes the gate and waits until the game's next frame is held at it: from then on nothing is drawn. */
+export async function holdFrames(page: Page, timeout = 120_000): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { frameGate: FrameGate }).frameGate.closed = true));
+  await page.waitForFunction(() => (window as unknown as { frameGate: FrameGate }).frameGate.held.length > 0, null, { timeout, polling: 50 });
+}
+
+/** Opens the gate: the held frame and all after it run as usual. */
+export async function releaseFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const gate = (window as unknown as { frameGate: FrameGate }).frameGate;
+    gate.closed = false;
+    for (const callback of gate.held.splice(0)) requestAnimationFrame(callback);
+  });
+}
+
+/** With the gate closed: lets one frame through, and waits until it has run and the next is held. */
+export async function stepFrame(page: Page, timeout = 120_000): Promise<void> {
+  await page.evaluate(() => {
+    const gate = (window as unknown as { frameGate: FrameGate }).frameGate;
+    const through = gate.held.splice(0);
+    gate.closed = false;
+    // the frame's own request for the next one is held again
+    for (const callback of through) {
+      requestAnimationFrame((time) => {
+        gate.closed = true;
+        gate.passed++;
+        callback(time);
+      });
+    }
+  });
+  await page.waitForFunction(() => (window as unknown as { frameGate: FrameGate }).frameGate.held.length > 0, null, { timeout, polling: 50 });
+}
+
+/** Holds the game at the first frame after `until` holds, so that a picture shows a timed gesture at a known point of the game's own time. */
+export async function holdWhen<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
   await waitForStats(page, until, arg, timeout);
-  await freezeClock(page);
+  await holdFrames(page, timeout);
   return gameStats(page);
 }
 
-/**
- * With the clock frozen: lets it run `step` ms at a time (a few frames of 16 ms) until `until` holds,
- * and returns that snapshot (the clock stays frozen). `limit` bounds the clock time let run, in ms.
- */
-export async function stepUntil<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, step = 50, limit = 30_000): Promise<GameStats> {
-  for (let ran = 0; ran <= limit; ran += step) {
+/** With the game held: lets it on a frame at a time until `until` holds (at most `limit` frames), and returns that snapshot, still held. */
+export async function stepUntil<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, limit = 600): Promise<GameStats> {
+  for (let frame = 0; frame <= limit; frame++) {
     const stats = await gameStats(page);
     if (until(stats, arg)) return stats;
-    await page.clock.runFor(step);
+    await stepFrame(page);
   }
-  throw new Error(`the game's state did not come about within ${limit} ms of its clock`);
+  throw new Error(`the game's state did not come about within ${limit} frames`);
 }
 
 /** How many of the points (pixels) are brighter in `lit` than in `dark` by more than `by` (mean of the red, green and blue sums over a square round each). */

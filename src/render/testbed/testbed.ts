@@ -48,6 +48,8 @@ export interface Placement {
   quality?: number;
   adaptive?: boolean;
   look?: number;
+  /** the look's pitch (the cockpit glances down at the lever and the cup) */
+  lookPitch?: number;
   /** the player's car (cabin index) */
   car?: number;
 }
@@ -69,6 +71,7 @@ let state: PlayerState = newPlayerState(0, 385);
 let renderer: SceneRenderer | null = null;
 let now = 0;
 let look = 0;
+let lookPitch = 0;
 
 /** Settles the weather and the clock of a fresh state at the placement. */
 function settle(p: PlayerState): void {
@@ -86,6 +89,7 @@ function place(at: Placement): void {
   if (at.adaptive !== undefined) options.adaptive = at.adaptive;
   if (at.car !== undefined) options.car = at.car;
   look = at.look ?? 0;
+  lookPitch = at.lookPitch ?? 0;
   const onRoad = at.road !== undefined ? roadPointAt(roads[at.road], at.s ?? 0) : null;
   state = onRoad ? newPlayerState(onRoad.x, onRoad.z, at.reversed ?? false, onRoad.y) : newPlayerState(at.x, at.z, at.reversed ?? false);
   if (at.yaw !== undefined) state.yaw = at.yaw;
@@ -103,6 +107,7 @@ const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
 function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void {
   if (!renderer) throw new Error('renderer not built');
   lookPose.yaw = look;
+  lookPose.pitch = lookPitch;
   for (let i = 0; i < count; i++) {
     now += dt;
     vehicles.tick(dt, now);
