@@ -25,6 +25,7 @@ interface Bed {
   uniform(name: string): unknown;
   project(x: number, y: number, z: number): [number, number];
   hideNamed(name: string, hidden: boolean): number;
+  crowd: { show(visible: boolean): void };
   builders: {
     hide(name: Builder, hidden: boolean): void;
     counts(name: Builder): { parts: number; halos: number; objects: number };
@@ -78,11 +79,29 @@ async function hide(subject: Subject, hidden: boolean): Promise<void> {
   expect(count, `${JSON.stringify(subject)} made something to hide`).toBeGreaterThan(0);
 }
 
+/** The three shots of a subject, and where the builder's halos (its lamps) stand in the first. */
+interface Shots {
+  shown: Buffer;
+  hidden: Buffer;
+  /** shown again after the hidden shot: what changes between two shots with the subject */
+  again: Buffer;
+  lamps: [number, number][];
+}
+
 /**
- * The view at `time`, then the same view a moment later with the subject hidden: both pictures, and
- * where the builder's halos (its lamps) stand in the first.
+ * The view at `time`, the same view a moment later with the subject hidden, and once more with it:
+ * the sway of the trees in the wind and the waves differ between any two shots, and the last one
+ * says by how much.
  */
-async function withAndWithout(subject: Subject, at: object, time: number, name: string): Promise<{ shown: Buffer; hidden: Buffer; lamps: [number, number][] }> {
+async function withAndWithout(subject: Subject, at: object, time: number, name: string): Promise<Shots> {
+  // a few frames at the place first, as the woodland and the terrain stream in round a new place over
+  // frames; and the walkers, who move between shots, left out of all three
+  await page.evaluate((at) => {
+    const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    bed.crowd.show(false);
+    bed.place(at);
+    bed.frames(6);
+  }, at);
   const { png: shown } = await view(at, time, name);
   const lamps = 'builder' in subject
     ? await page.evaluate((builder) => {
@@ -91,15 +110,25 @@ async function withAndWithout(subject: Subject, at: object, time: number, name: 
     }, subject.builder)
     : [];
   await hide(subject, true);
+  let hidden: Buffer;
   try {
-    const { png: hidden } = await view(at, time + 0.05, `${name}-without`);
-    return { shown, hidden, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
+    ({ png: hidden } = await view(at, time + 0.05, `${name}-without`));
   } finally {
     await hide(subject, false);
   }
+  const { png: again } = await view(at, time + 0.1, `${name}-again`);
+  await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.show(true));
+  return { shown, hidden, again, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
+}
+
+/** Pixels of a box that change when the subject is hidden, beyond those that change between two shots with it. */
+function subjectPixels(shots: Shots, box?: Box): number {
+  return differingPixels(shots.shown, shots.hidden, box) - differingPixels(shots.shown, shots.again, box);
 }
 
 const right: Box = { left: 0.5, right: 1, top: 0, bottom: 1 };
+/** Above the road ahead from the bridge, between the palms that sway either side. */
+const aboveTheRoad: Box = { left: 0.38, right: 0.62, top: 0, bottom: 0.5 };
 const upperHalf: Box = { left: 0, right: 1, top: 0, bottom: 0.5 };
 
 test('the dhow sails off Crescent Cove and the Marina Gardens boats lie off the terrace', async () => {
@@ -132,10 +161,10 @@ test('the seawall promenade along Ocean Terrace', async () => {
   const seawall: Subject = { builder: 'buildSeawall' };
   // its railing and planting run along the right of the road east
   const day = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
-  expect(differingPixels(day.shown, day.hidden, right), 'the promenade beside the road').toBeGreaterThan(250);
+  expect(subjectPixels(day, right), 'the promenade beside the road').toBeGreaterThan(250);
   // at dusk its lamps are lit where they stand
   const dusk = await withAndWithout(seawall, { x: -200, z: 270, yaw: Math.PI / 2, look: -0.8, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
-  expect(differingPixels(dusk.shown, dusk.hidden), 'the promenade at dusk').toBeGreaterThan(50);
+  expect(subjectPixels(dusk), 'the promenade at dusk').toBeGreaterThan(50);
   expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit seawall lamps').toBeGreaterThan(0);
   expect(problems).toEqual([]);
 });
@@ -145,14 +174,14 @@ test('the waterfront venues and Maji Park by day and at dusk', async () => {
   const venues: Subject = { builder: 'buildWaterfrontVenues' };
   const park: Subject = { builder: 'buildMajiPark' };
   const gardens = await withAndWithout(venues, { road: 47, s: 150, look: -1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 103, 'venues-gardens');
-  expect(differingPixels(gardens.shown, gardens.hidden, upperHalf), 'the venues along the terrace').toBeGreaterThan(3000);
+  expect(subjectPixels(gardens, upperHalf), 'the venues along the terrace').toBeGreaterThan(3000);
   const pavilion = await withAndWithout(venues, { x: 321, z: 211, yaw: Math.PI, hour: 16, weather: 0, camera: 1, quality: 0 }, 104, 'venues-pavilion');
-  expect(differingPixels(pavilion.shown, pavilion.hidden), 'the pavilion ahead').toBeGreaterThan(10000);
+  expect(subjectPixels(pavilion), 'the pavilion ahead').toBeGreaterThan(10000);
   const day = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 105, 'maji-park-day');
-  expect(differingPixels(day.shown, day.hidden, upperHalf), 'the park by day').toBeGreaterThan(1500);
+  expect(subjectPixels(day, upperHalf), 'the park by day').toBeGreaterThan(1500);
   // the fountain, the basin and the lamps at 19:30
   const dusk = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 19.5, weather: 0, camera: 1, quality: 0 }, 106, 'maji-park-dusk');
-  expect(differingPixels(dusk.shown, dusk.hidden, upperHalf), 'the park at dusk').toBeGreaterThan(2000);
+  expect(subjectPixels(dusk, upperHalf), 'the park at dusk').toBeGreaterThan(2000);
   expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit park lamps').toBeGreaterThan(4);
   expect(problems).toEqual([]);
 });
@@ -161,16 +190,16 @@ test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
   test.setTimeout(240_000);
   const port: Subject = { builder: 'buildEastPort' };
   const ahead = await withAndWithout(port, { road: 25, s: 14331, hour: 12, weather: 0, camera: 1, quality: 0 }, 99, 'east-port');
-  expect(differingPixels(ahead.shown, ahead.hidden, right), 'the port ahead on the right').toBeGreaterThan(1500);
+  expect(subjectPixels(ahead, right), 'the port ahead on the right').toBeGreaterThan(1500);
   const side = { road: 25, s: 14331, look: -1.5, hour: 12, weather: 0, camera: 1, quality: 0 };
   const quay = await withAndWithout(port, side, 100, 'east-port-side');
   // the cranes stand above the skyline, the quay and the stacks along it
-  expect(differingPixels(quay.shown, quay.hidden, { left: 0, right: 1, top: 0, bottom: 0.25 }), 'the cranes').toBeGreaterThan(2500);
-  expect(differingPixels(quay.shown, quay.hidden, { left: 0, right: 1, top: 0.25, bottom: 0.5 }), 'the quay and the stacks').toBeGreaterThan(5000);
+  expect(subjectPixels(quay, { left: 0, right: 1, top: 0, bottom: 0.25 }), 'the cranes').toBeGreaterThan(2500);
+  expect(subjectPixels(quay, { left: 0, right: 1, top: 0.25, bottom: 0.5 }), 'the quay and the stacks').toBeGreaterThan(5000);
   const feeder = await withAndWithout({ named: 'East Port • coastal feeder' }, side, 100.5, 'east-port-feeder');
-  expect(differingPixels(feeder.shown, feeder.hidden), 'the feeder at the quay').toBeGreaterThan(300);
+  expect(subjectPixels(feeder), 'the feeder at the quay').toBeGreaterThan(300);
   const gate = await withAndWithout(port, { ...side, hour: 21 }, 101, 'east-port-gate-night');
-  expect(differingPixels(gate.shown, gate.hidden, upperHalf), 'the port at night').toBeGreaterThan(5000);
+  expect(subjectPixels(gate, upperHalf), 'the port at night').toBeGreaterThan(5000);
   expect(brighterAt(gate.shown, gate.hidden, gate.lamps), 'lit port lamps').toBeGreaterThan(1);
   expect(problems).toEqual([]);
 });
@@ -178,7 +207,7 @@ test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
 test('the Kioo sailing club on its lake', async () => {
   test.setTimeout(240_000);
   const club = await withAndWithout({ builder: 'buildSailClub' }, { x: -9299.5, z: -7034.8, yaw: 0.461, hour: 17, weather: 0, camera: 1, quality: 0 }, 102, 'kioo');
-  expect(differingPixels(club.shown, club.hidden, right), 'the club house on the right').toBeGreaterThan(800);
+  expect(subjectPixels(club, right), 'the club house on the right').toBeGreaterThan(800);
   expect(problems).toEqual([]);
 });
 
@@ -189,9 +218,9 @@ test('the Bay Bridge by night: pylon lamps and stays', async () => {
   expect(brighterAt(night.shown, night.hidden, night.lamps), 'lit pylon lamps').toBeGreaterThan(2);
   // the stays carry light strings: lit at night, and seen by day
   const stays = await withAndWithout({ named: 'Bay Bridge stays' }, at, 91, 'bay-bridge-stays-night');
-  expect(differingPixels(stays.shown, stays.hidden, upperHalf), 'the stays lit at night').toBeGreaterThan(600);
+  expect(subjectPixels(stays, aboveTheRoad), 'the stays lit at night').toBeGreaterThan(500);
   const noon = await withAndWithout({ named: 'Bay Bridge stays' }, { ...at, hour: 12 }, 92, 'bay-bridge-noon');
-  expect(differingPixels(noon.shown, noon.hidden, upperHalf), 'the stays by day').toBeGreaterThan(250);
+  expect(subjectPixels(noon, aboveTheRoad), 'the stays by day').toBeGreaterThan(100);
   expect(problems).toEqual([]);
 });
 
