@@ -88,11 +88,14 @@ async function run(name: string, at: object, setup: object, speed: number, count
   return page.screenshot({ path: `artifacts/effects-${name}.png` });
 }
 
-/** The run, then the same run from the same clock time with the named effect meshes hidden. */
-async function withAndWithout(name: string, at: object, setup: object, speed: number, count: number, hidden: readonly string[], options: Run = {}): Promise<{ shown: Buffer; hidden: Buffer }> {
+/**
+ * The run, then the same run from the same clock time with the subject's effect meshes hidden as
+ * well as those the options hide in both.
+ */
+async function withAndWithout(name: string, at: object, setup: object, speed: number, count: number, subject: readonly string[], options: Run = {}): Promise<{ shown: Buffer; hidden: Buffer }> {
   const from = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.now)) + 10;
   const shown = await run(name, at, setup, speed, count, { ...options, from });
-  return { shown, hidden: await run(`${name}-without`, at, setup, speed, count, { ...options, from, hidden }) };
+  return { shown, hidden: await run(`${name}-without`, at, setup, speed, count, { ...options, from, hidden: [...(options.hidden ?? []), ...subject] }) };
 }
 
 test.beforeAll(async ({ browser }) => {
@@ -179,15 +182,33 @@ test('snow with snow wake behind the car', async () => {
   expect(problems).toEqual([]);
 });
 
+/** Petal-pink pixels of a box. */
+function pinkPixels(png: Buffer, box: Box): number {
+  const image = PNG.sync.read(png);
+  let count = 0;
+  for (let y = Math.floor(box.top * image.height); y < box.bottom * image.height; y++) {
+    for (let x = Math.floor(box.left * image.width); x < box.right * image.width; x++) {
+      const i = (y * image.width + x) * 4;
+      const [r, g, b] = [image.data[i], image.data[i + 1], image.data[i + 2]];
+      if (r > 150 && r > g + 35 && r > b + 5) count++;
+    }
+  }
+  return count;
+}
+
 test('sakura petals fall and swirl behind the car on road 51', async () => {
   test.setTimeout(300_000);
   const at = { road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 };
   const dry = { wet: 0, cover: 0, paved: true };
-  const fall = await withAndWithout('petals', at, dry, 15, 20, ['Sakura · blossom fall']);
-  const wake = await withAndWithout('petals-wake', at, dry, 15, 20, ['Sakura · tyre wake']);
-  expect(differingPixels(fall.shown, fall.hidden), 'petals falling from the trees').toBeGreaterThan(300);
-  // the car's wake lifts them round its tail and roof
-  expect(differingPixels(wake.shown, wake.hidden, { left: 0.2, right: 0.8, top: 0.35, bottom: 1 }), 'petals swirling behind the car').toBeGreaterThan(250);
+  // each picked out with the other hidden in both runs
+  const fall = await withAndWithout('petals', at, dry, 15, 20, ['Sakura · blossom fall'], { hidden: ['Sakura · tyre wake'] });
+  const wake = await withAndWithout('petals-wake', at, dry, 15, 20, ['Sakura · tyre wake'], { hidden: ['Sakura · blossom fall'] });
+  // the falling petals in the air under the crowns, above the car (whose glass reflects a little
+  // differently on every run)
+  expect(differingPixels(fall.shown, fall.hidden, { left: 0, right: 1, top: 0, bottom: 0.45 }), 'petals falling from the trees').toBeGreaterThan(80);
+  // the wake's petals are new ones on every run, so they are counted by their colour round and behind the car
+  const round = { left: 0, right: 1, top: 0.35, bottom: 1 };
+  expect(pinkPixels(wake.shown, round) - pinkPixels(wake.hidden, round), 'petals swirling behind the car').toBeGreaterThan(15);
   expect(problems).toEqual([]);
 });
 
