@@ -38,6 +38,8 @@ export function statsSnapshot(shell: Shell, audioReady: boolean): Record<string,
     rear: p.rear,
     hazards: p.hazards,
     gesture: p.gesture,
+    // the gesture's own clock, so that a test can catch a timed gesture at a known point
+    gestureTime: p.gestureTime ?? 0,
     damage: p.damage,
     tyreLoss: p.tyreLoss,
     cruise: p.cruise,
