@@ -9,9 +9,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
-  timeout: 120_000,
-  // The software renderer can take seconds a frame on a busy machine, and the game reads keys once a frame.
-  expect: { timeout: 20_000 },
+  // Every wait is on the game's state; these bounds only say how long a busy machine may take to get
+  // there: the software renderer can take seconds a frame, and the game reads keys once a frame.
+  timeout: 300_000,
+  expect: { timeout: 60_000 },
   fullyParallel: false,
   workers: 2,
   reporter: [['list'], ['json', { outputFile: 'artifacts/browser-report.json' }]],

@@ -25,7 +25,7 @@ function saveWav(name: string, base64: string): void {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(120_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/audio/testbed/index.html`, 'ruvAudioBed', { viewport: { width: 400, height: 225 }, problems, timeout: 90_000 });
+  page = await openTestPage(browser, `${server.base}src/audio/testbed/index.html`, 'ruvAudioBed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

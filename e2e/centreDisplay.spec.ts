@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openTestPage, startTestServer, waitForHome, type TestServer } from './testPages';
+import { openTestPage, startTestServer, waitForFrames, waitForHome, type TestServer } from './testPages';
 
 // The centre display: its own test page draws it from fixed states (map with both cards, the expanded
 // map with the compact tile, the focused size, the vehicle page of a damaged car); in the real game
@@ -98,10 +98,10 @@ test.describe('in the game', () => {
     const before = (await stat('display')) as number;
     await page.keyboard.down('KeyW');
     // game time runs per drawn frame, which the software renderer stretches on a busy machine
-    await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeGreaterThan(1);
-    await expect.poll(() => stat('display'), { timeout: 90_000 }).toBeGreaterThan(before + 3);
+    await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeGreaterThan(1);
+    await expect.poll(() => stat('display'), { timeout: 180_000 }).toBeGreaterThan(before + 3);
     await page.setViewportSize({ width: 1280, height: 720 });
-    await page.waitForTimeout(3000);
+    await waitForFrames(page, 3);
     await page.screenshot({ path: 'artifacts/display-cockpit.png' });
     await page.keyboard.up('KeyW');
     await page.setViewportSize({ width: 400, height: 225 });
@@ -110,7 +110,7 @@ test.describe('in the game', () => {
     const shown = (await stat('display')) as number;
     await expect.poll(() => stat('display')).toBeGreaterThan(shown);
     await page.setViewportSize({ width: 1280, height: 720 });
-    await page.waitForTimeout(3000);
+    await waitForFrames(page, 3);
     await page.screenshot({ path: 'artifacts/display-cockpit-vehicle.png' });
     await page.keyboard.press('Digit6');
     await expect.poll(() => stat('vehiclePanel')).toBe(false);

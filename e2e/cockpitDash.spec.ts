@@ -5,12 +5,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 const shotDir = process.env.SHOTS ?? 'artifacts';
@@ -24,20 +23,18 @@ interface Bed {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
+  server = await startTestServer();
   mkdirSync(shotDir, { recursive: true });
   page = await browser.newPage({ viewport: { width: 400, height: 225 } });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
   });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?camera=0&x=-6000&z=-3000`);
+  await page.goto(`${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`);
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 90_000 });
+  }, null, { timeout: 180_000 });
 });
 
 test.afterAll(async () => {

@@ -1,10 +1,12 @@
 // The cabin glass and the rear camera. On the renderer's test page: rain beads before and just after a
 // sweep, mist with the demister, a cracked windscreen, spray from one side, the swept arc wetting again
 // after the blades stop, and the rear camera with its guide lines and "STOP" while reversing. In the
-// real game: from the driver's seat in the rain the wipers sweep. No page or shader error on the way.
+// real game: from the driver's seat in the rain the wipers sweep, caught at rest and mid-sweep on
+// their own phase with the game held at that frame. No page or shader error on the way.
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { boxDifference, openTestPage, startTestServer } from './testPages';
+import { PNG } from 'pngjs';
+import { boxDifference, holdWhen, installFrameGate, openTestPage, releaseFrames, startTestServer, waitForFrames, waitForHome, waitForStats } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
@@ -14,6 +16,23 @@ const problems: string[] = [];
 const shotDir = process.env.SHOTS ?? 'artifacts';
 const stat = async (field: string): Promise<unknown> => (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats()))[field];
 
+/** Pixels of the view through the windscreen that are much darker, and much brighter, in the second picture than in the first. */
+function darkerAndBrighter(first: Buffer, second: Buffer): { darker: number; brighter: number } {
+  const a = PNG.sync.read(first);
+  const b = PNG.sync.read(second);
+  let darker = 0;
+  let brighter = 0;
+  for (let y = Math.floor(0.05 * a.height); y < 0.55 * a.height; y++) {
+    for (let x = Math.floor(0.1 * a.width); x < 0.85 * a.width; x++) {
+      const i = (y * a.width + x) * 4;
+      const change = b.data[i] + b.data[i + 1] + b.data[i + 2] - a.data[i] - a.data[i + 1] - a.data[i + 2];
+      if (change < -90) darker++;
+      else if (change > 90) brighter++;
+    }
+  }
+  return { darker, brighter };
+}
+
 test.beforeAll(async ({ browser }) => {
   mkdirSync(shotDir, { recursive: true });
   page = await browser.newPage({ viewport: { width: 400, height: 225 } });
@@ -21,8 +40,10 @@ test.beforeAll(async ({ browser }) => {
   page.on('console', (message) => {
     if (message.type() === 'error' && /Shader: |GL_INVALID|glass/i.test(message.text())) problems.push(message.text().slice(0, 300));
   });
+  // frames run as usual until a picture needs the wipers held at one point of their sweep
+  await installFrameGate(page);
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
+  await waitForHome(page, 180_000);
 });
 
 test.afterAll(async () => {
@@ -31,25 +52,36 @@ test.afterAll(async () => {
 
 test('the driver sees dry glass, then rain on the windscreen with the wipers sweeping', async () => {
   await page.locator('#go').click({ force: true });
-  await expect.poll(() => stat('mode'), { timeout: 60_000 }).toBe('drive');
+  await expect.poll(() => stat('mode'), { timeout: 120_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
   await expect.poll(() => stat('camera')).toBe(0);
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 4);
   const dry = await page.screenshot({ path: `${shotDir}/cockpit-glass-dry.png` });
   // Clear → Overcast → Drizzle → Rain
   for (let k = 0; k < 3; k++) await page.keyboard.press('KeyB');
   await expect.poll(() => stat('weather'), { timeout: 30_000 }).toBe('Rain');
-  await page.waitForTimeout(6000);
-  const rain = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain.png` });
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-later.png` });
-  // the upper view through the windscreen changes with the rain on it
-  expect(boxDifference(dry, rain, 0.1, 0.5)).toBeGreaterThan(2);
+  // the glass wets in the game's time; the automatic wipers then sweep it on their own clock (phase 0..1)
+  await waitForStats(page, (s) => (s.glass as number) > 0.5, null);
+  // the blades are down at either end of a sweep (its eased stroke under 0.07)
+  const rain = await holdWhen(page, (s) => (s.phase as number) < 0.08 || (s.phase as number) > 0.92, null);
+  expect(rain.glass as number).toBeGreaterThan(0.5);
+  const resting = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain.png` });
+  await releaseFrames(page);
+  const sweeping = await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null);
+  expect(sweeping.phase as number, 'the blades are across the glass').toBeLessThan(0.85);
+  const swept = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-sweep.png` });
+  await releaseFrames(page);
+  // the upper view through the windscreen changes with the rain on it, and the blades cross it mid-sweep
+  expect(boxDifference(dry, resting, 0.1, 0.5)).toBeGreaterThan(2);
+  // the dark blades lie across the lit view mid-sweep; the rain's own motion brightens as much as it darkens
+  const blades = darkerAndBrighter(resting, swept);
+  expect(blades.darker, 'the blades across the windscreen').toBeGreaterThan(150);
+  expect(blades.darker, 'darker, not only moved').toBeGreaterThan(4 * blades.brighter);
   // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
   await page.keyboard.down('KeyS');
   await expect.poll(() => stat('gear'), { timeout: 30_000 }).toBe('R');
   await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 10_000 }).toBe(true);
-  await page.waitForTimeout(800);
+  await waitForFrames(page, 3);
   await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
   await page.keyboard.up('KeyS');
   expect(problems).toEqual([]);

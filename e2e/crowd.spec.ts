@@ -4,12 +4,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { startTestServer, waitForFrames, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
+let server: TestServer;
 let base = '';
 const problems: string[] = [];
 const width = 480;
@@ -58,10 +57,8 @@ async function openTestbed(browser: Browser): Promise<Page> {
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  base = `http://127.0.0.1:${port}/`;
+  server = await startTestServer();
+  base = server.base;
   mkdirSync('artifacts', { recursive: true });
 });
 
@@ -126,10 +123,10 @@ test('the built game from a fresh save, then from a save on a city pavement: it 
     if (save) await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
     await page.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
     const stats = () => page.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
-    await expect.poll(async () => (await stats()).mode, { timeout: 90_000 }).toBe('home');
+    await expect.poll(async () => (await stats()).mode, { timeout: 180_000 }).toBe('home');
     await page.locator('#go').click({ force: true });
-    await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('drive');
-    await page.waitForTimeout(2000);
+    await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('drive');
+    await waitForFrames(page, 4);
     await page.screenshot({ path: `artifacts/crowd-game-${name}.png` });
     await page.close();
   }

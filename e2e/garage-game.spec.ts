@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { collectProblems, waitForHome } from './testPages';
+import { collectProblems, waitForFrames, waitForHome } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
@@ -26,12 +26,13 @@ test.afterAll(async () => {
 
 test('opening the garage from home draws the bay and the car right of the panel', async () => {
   await page.locator('#garage').click({ force: true });
-  await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('garage');
+  await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('garage');
   // the garage draws only for a moment after it opens or something changes; a pointer move wakes it
   await page.mouse.move(600, 150);
-  await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 90_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 180_000 }).toBeGreaterThan(0);
   await page.mouse.move(620, 160);
-  await page.waitForTimeout(1500);
+  // the move wakes the preview again: a few frames drawn after it show the settled view
+  await waitForFrames(page, 3);
   const panel = await page.locator('#garage, .panel').first().boundingBox();
   const shot = await page.screenshot({ path: 'artifacts/garage-game.png' });
   const image = PNG.sync.read(shot);
@@ -56,9 +57,8 @@ test('opening the garage from home draws the bay and the car right of the panel'
 test('in portrait the preview fills the part above the panel', async () => {
   await page.setViewportSize({ width: 300, height: 480 });
   await page.mouse.move(150, 100);
-  await page.waitForTimeout(300);
   await page.mouse.move(160, 110);
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 3);
   const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/garage-game-portrait.png' }));
   const share = (top: number, bottom: number) => {
     let differ = 0;

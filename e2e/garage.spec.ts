@@ -123,7 +123,9 @@ test('each of the six cars stands in the bay in three paints and finishes', asyn
 });
 
 test('the car shows wet, snowy and dented, and its lit lamps pool red behind and cool in front', async () => {
-  const dry = read(await page.screenshot());
+  // one car throughout: first clean and dry, then in each condition, then clean again
+  await draw({ car: 1, paint: 1 }, {});
+  const dry = read(await page.screenshot({ path: 'artifacts/garage-dry.png' }));
   await draw({ car: 1, paint: 1 }, { bodyWet: 1 });
   const wet = read(await page.screenshot({ path: 'artifacts/garage-wet.png' }));
   await draw({ car: 1, paint: 1 }, { bodySnow: 1 });
@@ -132,10 +134,11 @@ test('the car shows wet, snowy and dented, and its lit lamps pool red behind and
   const dented = read(await page.screenshot({ path: 'artifacts/garage-dented.png' }));
   await draw({ car: 1, paint: 1 }, {});
   const plain = read(await page.screenshot());
-  expect(difference(wet, plain)).toBeGreaterThan(0.5);
-  expect(difference(snowy, plain)).toBeGreaterThan(3);
-  expect(difference(dented, plain)).toBeGreaterThan(0.3);
-  expect(difference(dry, plain)).toBeGreaterThan(0);
+  expect(difference(wet, dry), 'wet against dry').toBeGreaterThan(0.5);
+  expect(difference(snowy, dry), 'snowy against dry').toBeGreaterThan(3);
+  expect(difference(dented, dry), 'dented against whole').toBeGreaterThan(0.3);
+  // the conditions leave nothing behind: cleared, the car is as it was before them
+  expect(difference(plain, dry), 'clean again against the first clean shot').toBeLessThan(0.1);
 
   for (const [yaw, end] of [[0, 1], [Math.PI, -1]] as const) {
     await draw({ car: 1, paint: 4, lights: false }, { parked: true, engineOn: false }, { yaw });

@@ -1,10 +1,11 @@
 // The harbour front: on the renderer's test page (one page load) the dhow off Crescent Cove, the
 // Marina Gardens boats, and the ferry and dhow moving between two frames 10 s apart with the water
 // told where they are; the seawall, the waterfront venues, Maji Park by day and at dusk, East Port and
-// its gate, the sail club and the Bay Bridge; then the built game from a fresh save at its start on
-// the Bay Bridge.
+// its gate, the sail club and the Bay Bridge, each shot again with its builder's work (or one named
+// object) hidden and compared with the first, and the lamps looked for where their halos stand; then
+// the built game from a fresh save at its start on the Bay Bridge.
 import { expect, test, type Page } from '@playwright/test';
-import { openTestPage, startTestServer, waitForHome, type TestServer } from './testPages';
+import { brighterAt, differingPixels, openTestPage, startTestServer, waitForFrames, waitForHome, type Box, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -15,11 +16,21 @@ let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
+type Builder = 'buildBayBridge' | 'buildWaterfrontVenues' | 'buildEastPort' | 'buildSailClub' | 'buildMajiPark' | 'buildSeawall';
+
 interface Bed {
   now: number;
   place(p: object): void;
   frames(n: number, dt?: number): void;
   uniform(name: string): unknown;
+  project(x: number, y: number, z: number): [number, number];
+  hideNamed(name: string, hidden: boolean): number;
+  crowd: { show(visible: boolean): void };
+  builders: {
+    hide(name: Builder, hidden: boolean): void;
+    counts(name: Builder): { parts: number; halos: number; objects: number };
+    halos(name: Builder): [number, number, number][];
+  };
 }
 
 type Track = { x: number; y: number; z: number; w: number };
@@ -36,7 +47,7 @@ test.afterAll(async () => {
 });
 
 /** Places the car, runs the clock to `time` in one step, draws a few frames and reads both tracks. */
-async function view(at: object, time: number, name: string): Promise<{ ferry: Track; dhow: Track }> {
+async function view(at: object, time: number, name: string): Promise<{ ferry: Track; dhow: Track; png: Buffer }> {
   const tracks = await page.evaluate(
     ({ at, time }) => {
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -51,9 +62,74 @@ async function view(at: object, time: number, name: string): Promise<{ ferry: Tr
     },
     { at, time },
   );
-  await page.screenshot({ path: `${shots}/harbour-${name}.png` });
-  return tracks;
+  return { ...tracks, png: await page.screenshot({ path: `${shots}/harbour-${name}.png` }) };
 }
+
+/** What is hidden for the second shot: a builder's work, or the scene objects of one name. */
+type Subject = { builder: Builder } | { named: string };
+
+async function hide(subject: Subject, hidden: boolean): Promise<void> {
+  const count = await page.evaluate(({ subject, hidden }) => {
+    const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    if ('named' in subject) return bed.hideNamed(subject.named, hidden);
+    bed.builders.hide(subject.builder, hidden);
+    const made = bed.builders.counts(subject.builder);
+    return made.parts + made.halos + made.objects;
+  }, { subject, hidden });
+  expect(count, `${JSON.stringify(subject)} made something to hide`).toBeGreaterThan(0);
+}
+
+/** The three shots of a subject, and where the builder's halos (its lamps) stand in the first. */
+interface Shots {
+  shown: Buffer;
+  hidden: Buffer;
+  /** shown again after the hidden shot: what changes between two shots with the subject */
+  again: Buffer;
+  lamps: [number, number][];
+}
+
+/**
+ * The view at `time`, the same view a moment later with the subject hidden, and once more with it:
+ * the sway of the trees in the wind and the waves differ between any two shots, and the last one
+ * says by how much.
+ */
+async function withAndWithout(subject: Subject, at: object, time: number, name: string): Promise<Shots> {
+  // a few frames at the place first, as the woodland and the terrain stream in round a new place over
+  // frames; and the walkers, who move between shots, left out of all three
+  await page.evaluate((at) => {
+    const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+    bed.crowd.show(false);
+    bed.place(at);
+    bed.frames(6);
+  }, at);
+  const { png: shown } = await view(at, time, name);
+  const lamps = 'builder' in subject
+    ? await page.evaluate((builder) => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      return bed.builders.halos(builder).map(([x, y, z]) => bed.project(x, y, z));
+    }, subject.builder)
+    : [];
+  await hide(subject, true);
+  let hidden: Buffer;
+  try {
+    ({ png: hidden } = await view(at, time + 0.05, `${name}-without`));
+  } finally {
+    await hide(subject, false);
+  }
+  const { png: again } = await view(at, time + 0.1, `${name}-again`);
+  await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.show(true));
+  return { shown, hidden, again, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
+}
+
+/** Pixels of a box that change when the subject is hidden, beyond those that change between two shots with it. */
+function subjectPixels(shots: Shots, box?: Box): number {
+  return differingPixels(shots.shown, shots.hidden, box) - differingPixels(shots.shown, shots.again, box);
+}
+
+const right: Box = { left: 0.5, right: 1, top: 0, bottom: 1 };
+/** Above the road ahead from the bridge, between the palms that sway either side. */
+const aboveTheRoad: Box = { left: 0.38, right: 0.62, top: 0, bottom: 0.5 };
+const upperHalf: Box = { left: 0, right: 1, top: 0, bottom: 0.5 };
 
 test('the dhow sails off Crescent Cove and the Marina Gardens boats lie off the terrace', async () => {
   test.setTimeout(240_000);
@@ -82,39 +158,69 @@ test('the ferry under way and the dhow move between two frames 10 s apart', asyn
 
 test('the seawall promenade along Ocean Terrace', async () => {
   test.setTimeout(240_000);
-  await view({ x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
-  await view({ x: -200, z: 270, yaw: Math.PI / 2, look: -0.8, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
+  const seawall: Subject = { builder: 'buildSeawall' };
+  // its railing and planting run along the right of the road east
+  const day = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
+  expect(subjectPixels(day, right), 'the promenade beside the road').toBeGreaterThan(250);
+  // at dusk its lamps are lit where they stand
+  const dusk = await withAndWithout(seawall, { x: -200, z: 270, yaw: Math.PI / 2, look: -0.8, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
+  expect(subjectPixels(dusk), 'the promenade at dusk').toBeGreaterThan(50);
+  expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit seawall lamps').toBeGreaterThan(0);
   expect(problems).toEqual([]);
 });
 
 test('the waterfront venues and Maji Park by day and at dusk', async () => {
   test.setTimeout(240_000);
-  await view({ road: 47, s: 150, look: -1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 103, 'venues-gardens');
-  await view({ x: 321, z: 211, yaw: Math.PI, hour: 16, weather: 0, camera: 1, quality: 0 }, 104, 'venues-pavilion');
-  await view({ road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 105, 'maji-park-day');
+  const venues: Subject = { builder: 'buildWaterfrontVenues' };
+  const park: Subject = { builder: 'buildMajiPark' };
+  const gardens = await withAndWithout(venues, { road: 47, s: 150, look: -1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 103, 'venues-gardens');
+  expect(subjectPixels(gardens, upperHalf), 'the venues along the terrace').toBeGreaterThan(3000);
+  const pavilion = await withAndWithout(venues, { x: 321, z: 211, yaw: Math.PI, hour: 16, weather: 0, camera: 1, quality: 0 }, 104, 'venues-pavilion');
+  expect(subjectPixels(pavilion), 'the pavilion ahead').toBeGreaterThan(10000);
+  const day = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 105, 'maji-park-day');
+  expect(subjectPixels(day, upperHalf), 'the park by day').toBeGreaterThan(1500);
   // the fountain, the basin and the lamps at 19:30
-  await view({ road: 47, s: 283, look: 1.4, hour: 19.5, weather: 0, camera: 1, quality: 0 }, 106, 'maji-park-dusk');
+  const dusk = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 19.5, weather: 0, camera: 1, quality: 0 }, 106, 'maji-park-dusk');
+  expect(subjectPixels(dusk, upperHalf), 'the park at dusk').toBeGreaterThan(2000);
+  expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit park lamps').toBeGreaterThan(4);
   expect(problems).toEqual([]);
 });
 
 test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
   test.setTimeout(240_000);
-  await view({ road: 25, s: 14331, hour: 12, weather: 0, camera: 1, quality: 0 }, 99, 'east-port');
-  await view({ road: 25, s: 14331, look: -1.5, hour: 12, weather: 0, camera: 1, quality: 0 }, 100, 'east-port-side');
-  await view({ road: 25, s: 14331, look: -1.5, hour: 21, weather: 0, camera: 1, quality: 0 }, 101, 'east-port-gate-night');
+  const port: Subject = { builder: 'buildEastPort' };
+  const ahead = await withAndWithout(port, { road: 25, s: 14331, hour: 12, weather: 0, camera: 1, quality: 0 }, 99, 'east-port');
+  expect(subjectPixels(ahead, right), 'the port ahead on the right').toBeGreaterThan(1500);
+  const side = { road: 25, s: 14331, look: -1.5, hour: 12, weather: 0, camera: 1, quality: 0 };
+  const quay = await withAndWithout(port, side, 100, 'east-port-side');
+  // the cranes stand above the skyline, the quay and the stacks along it
+  expect(subjectPixels(quay, { left: 0, right: 1, top: 0, bottom: 0.25 }), 'the cranes').toBeGreaterThan(2500);
+  expect(subjectPixels(quay, { left: 0, right: 1, top: 0.25, bottom: 0.5 }), 'the quay and the stacks').toBeGreaterThan(5000);
+  const feeder = await withAndWithout({ named: 'East Port • coastal feeder' }, side, 100.5, 'east-port-feeder');
+  expect(subjectPixels(feeder), 'the feeder at the quay').toBeGreaterThan(300);
+  const gate = await withAndWithout(port, { ...side, hour: 21 }, 101, 'east-port-gate-night');
+  expect(subjectPixels(gate, upperHalf), 'the port at night').toBeGreaterThan(5000);
+  expect(brighterAt(gate.shown, gate.hidden, gate.lamps), 'lit port lamps').toBeGreaterThan(1);
   expect(problems).toEqual([]);
 });
 
 test('the Kioo sailing club on its lake', async () => {
   test.setTimeout(240_000);
-  await view({ x: -9299.5, z: -7034.8, yaw: 0.461, hour: 17, weather: 0, camera: 1, quality: 0 }, 102, 'kioo');
+  const club = await withAndWithout({ builder: 'buildSailClub' }, { x: -9299.5, z: -7034.8, yaw: 0.461, hour: 17, weather: 0, camera: 1, quality: 0 }, 102, 'kioo');
+  expect(subjectPixels(club, right), 'the club house on the right').toBeGreaterThan(800);
   expect(problems).toEqual([]);
 });
 
 test('the Bay Bridge by night: pylon lamps and stays', async () => {
   test.setTimeout(240_000);
-  await view({ road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 }, 90, 'bay-bridge-night');
-  await view({ road: 0, s: 385, reversed: true, hour: 12, weather: 0, camera: 1, quality: 0 }, 92, 'bay-bridge-noon');
+  const at = { road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 };
+  const night = await withAndWithout({ builder: 'buildBayBridge' }, at, 90, 'bay-bridge-night');
+  expect(brighterAt(night.shown, night.hidden, night.lamps), 'lit pylon lamps').toBeGreaterThan(2);
+  // the stays carry light strings: lit at night, and seen by day
+  const stays = await withAndWithout({ named: 'Bay Bridge stays' }, at, 91, 'bay-bridge-stays-night');
+  expect(subjectPixels(stays, aboveTheRoad), 'the stays lit at night').toBeGreaterThan(500);
+  const noon = await withAndWithout({ named: 'Bay Bridge stays' }, { ...at, hour: 12 }, 92, 'bay-bridge-noon');
+  expect(subjectPixels(noon, aboveTheRoad), 'the stays by day').toBeGreaterThan(100);
   expect(problems).toEqual([]);
 });
 
@@ -130,7 +236,8 @@ test('the built game starts on the Bay Bridge with the boats on the sea, with no
   await game.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
   const first = (await stats()).boats as number[];
-  await game.waitForTimeout(3000);
+  // the boats move with the game's clock: a few drawn frames later, the dhow has moved
+  await waitForFrames(game, 6, 120_000);
   const second = (await stats()).boats as number[];
   await game.screenshot({ path: `${shots}/harbour-game-bay-bridge.png` });
   // from the bridge both boats are shown: the dhow always under way, the ferry at or off its berth

@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { hudLayout } from '../src/interface/hud/layout';
+import { waitForFrames, waitForStats } from './testPages';
 
 // The exterior HUD on the glass canvas in the real game, one page load from a saved game on the fuel
 // reserve in the chase camera: minimap and dial in their layout boxes and nothing mid-screen, none
 // in the cockpit camera or after the HUD key, the low-fuel card with its close corner and its command,
 // the minimap from the worker and, once the worker swallows requests, from the main thread.
-// A wrapped Worker counts the street-map requests and the pictures coming back.
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
+// A wrapped Worker counts the street-map requests, the pictures coming back and the workers given up.
+test.describe.configure({ mode: 'serial', timeout: 300_000 });
 
 const viewport = { width: 400, height: 225 };
 type Stats = Record<string, unknown>;
@@ -17,6 +18,8 @@ interface Counts {
   bitmaps: number;
   /** requests dropped while the worker swallows them */
   swallowed: number;
+  /** workers stopped (a stuck one is given up for good) */
+  stopped: number;
 }
 let page: Page;
 const problems: string[] = [];
@@ -67,12 +70,13 @@ const closeCorner = { x: layout.x + (288 + 27) * cardScale, y: cardTop + 26 * ca
 const cardBody = { x: layout.x + 120 * cardScale, y: cardTop + 110 * cardScale };
 const cardBox = { x: layout.x + 20 * cardScale, y: cardTop + 20 * cardScale, w: 200 * cardScale, h: 60 * cardScale };
 
+/** A picture at 1280 × 720, taken once the game has drawn a few frames at that size. */
 async function shot(name: string): Promise<void> {
   await page.setViewportSize({ width: 1280, height: 720 });
-  await page.waitForTimeout(2500);
+  await waitForFrames(page, 3);
   await page.screenshot({ path: `artifacts/hud-${name}.png` });
   await page.setViewportSize(viewport);
-  await page.waitForTimeout(1000);
+  await waitForFrames(page, 2);
 }
 
 test.beforeAll(async ({ browser }) => {
@@ -85,7 +89,7 @@ test.beforeAll(async ({ browser }) => {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { camera: 1, quality: 0 }, garage: [{ fuel: 0.05 }] }));
-    const tally = { started: 0, requests: 0, bitmaps: 0, swallowed: 0 };
+    const tally = { started: 0, requests: 0, bitmaps: 0, swallowed: 0, stopped: 0 };
     w.streetCounts = tally;
     w.swallowStreets = false;
     const Original = window.Worker;
@@ -107,12 +111,16 @@ test.beforeAll(async ({ browser }) => {
         }
         super.postMessage(message, transfer as Transferable[]);
       }
+      override terminate(): void {
+        tally.stopped++;
+        super.terminate();
+      }
     }
     w.Worker = CountingWorker;
   });
   await page.clock.install();
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 90_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
 });
 
 test.afterAll(async () => {
@@ -125,7 +133,7 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
   expect(await stat('camera')).toBe(1);
   expect(await stat('reserve')).toBe(true);
   await page.keyboard.down('KeyW');
-  await expect.poll(() => stat('speed'), { timeout: 60_000 }).toBeGreaterThan(4);
+  await expect.poll(() => stat('speed'), { timeout: 120_000 }).toBeGreaterThan(4);
   await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
   await expect.poll(() => painted(mapBox)).toBeGreaterThan(200);
   await expect.poll(() => painted(middle)).toBe(0);
@@ -138,9 +146,10 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
 });
 
 test('the low-fuel card: hovering its close corner keeps it, a click dismisses it, and after the menus it returns and runs the fuel command', async () => {
-  await expect.poll(() => painted(cardBox), { timeout: 60_000 }).toBeGreaterThan(50);
+  await expect.poll(() => painted(cardBox), { timeout: 120_000 }).toBeGreaterThan(50);
   await page.mouse.move(closeCorner.x, closeCorner.y);
-  await page.waitForTimeout(500);
+  // the overlay has been drawn a few times with the pointer over the corner
+  await waitForFrames(page, 3);
   expect(await painted(cardBox)).toBeGreaterThan(50);
   await page.mouse.click(closeCorner.x, closeCorner.y);
   await expect.poll(() => painted(cardBox)).toBe(0);
@@ -149,17 +158,27 @@ test('the low-fuel card: hovering its close corner keeps it, a click dismisses i
   await expect.poll(() => stat('mode')).toBe('map');
   await page.keyboard.press('Escape');
   await expect.poll(() => stat('mode')).toBe('drive');
-  await expect.poll(() => painted(cardBox), { timeout: 60_000 }).toBeGreaterThan(50);
+  await expect.poll(() => painted(cardBox), { timeout: 120_000 }).toBeGreaterThan(50);
   await page.mouse.click(cardBody.x, cardBody.y);
   await expect.poll(async () => Boolean((await stat('route')) || (await stat('delivery')) || (await stat('filling')))).toBe(true);
 });
 
 test('when the worker swallows requests the minimap is drawn on the main thread and keeps following the car', async () => {
-  await page.evaluate(() => ((window as unknown as { swallowStreets: boolean }).swallowStreets = true));
+  // the fuel command may have parked the car for a roadside delivery with the engine off: requests
+  // go out only while the car moves, so it is first set moving again
+  await waitForStats(page, (s) => !s.filling, null);
+  if ((await stat('engine')) === false) {
+    await page.keyboard.press('KeyI');
+    await expect.poll(() => stat('engine'), { timeout: 120_000 }).toBe(true);
+  }
   await page.keyboard.down('KeyW');
-  // the first request the worker swallows (it may be one sent before the key went down)
-  await expect.poll(async () => (await counts()).swallowed, { timeout: 60_000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
+  await waitForStats(page, (s) => (s.speed as number) > 1, null);
+  // a resize of the window also replaces the worker: only a stop from here on counts
+  const { stopped } = await counts();
+  await page.evaluate(() => ((window as unknown as { swallowStreets: boolean }).swallowStreets = true));
+  // the first request the worker swallows, and the worker given up once it has waited 420 ms for it
+  await expect.poll(async () => (await counts()).swallowed, { timeout: 120_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await counts()).stopped, { timeout: 120_000 }).toBe(stopped + 1);
   const stuck = await counts();
   const first = await signature(mapBox);
   await expect.poll(() => signature(mapBox), { timeout: 30_000 }).not.toBe(first);

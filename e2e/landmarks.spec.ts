@@ -1,17 +1,15 @@
 // The landmarks in the real renderer on its test page: the Summit View observatory's enamel domes at
-// noon, the Kaskazi towers lit at night, and the Crescent Cove boat ramp by day and at night.
+// noon, the Kaskazi towers lit at night, the Crescent Cove boat ramp by day and at night (each shot
+// again with the ramp's builder hidden), and the lighthouse's turning lamp.
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
-import { countAround } from './testPages';
+import { brighterAt, countAround, differingPixels, openTestPage, startTestServer, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
 const width = 400;
 const height = 225;
-let server: ViteDevServer;
+let server: TestServer;
 let page: Page;
 const problems: string[] = [];
 
@@ -22,6 +20,11 @@ interface Bed {
   frames(n: number, dt?: number): void;
   project(x: number, y: number, z: number): [number, number];
   state: { x: number; y: number; z: number; yaw: number };
+  builders: {
+    hide(name: 'buildCoveRamp', hidden: boolean): void;
+    counts(name: 'buildCoveRamp'): { parts: number; halos: number; objects: number };
+    halos(name: 'buildCoveRamp'): [number, number, number][];
+  };
 }
 
 /** A site's frame as the service sites place it: centre, level and yaw. */
@@ -43,21 +46,8 @@ function sitePoint(site: Site, i: number, k: number): { x: number; z: number } {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  mkdirSync('artifacts', { recursive: true });
-  page = await browser.newPage({ viewport: { width, height } });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
-  });
-  await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?x=${summitView.x}&z=${summitView.z}`);
-  await page.waitForFunction(() => {
-    const testbed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
-    return !!testbed && (testbed.ready || !!testbed.error);
-  }, null, { timeout: 200_000 });
-  expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
+  server = await startTestServer();
+  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=${summitView.x}&z=${summitView.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
 });
 
 test.afterAll(async () => {
@@ -107,9 +97,33 @@ test('the Crescent Cove ramp behind its site, by day and at night', async () => 
   test.setTimeout(180_000);
   const middle = sitePoint(crescentCove, 24.6, -38);
   const target = { ...middle, y: crescentCove.y - 0.8 };
-  const day = await view('cove-ramp-noon', { road: 53, s: 300, hour: 12, target });
-  expect(day.pixel[0]).toBeGreaterThan(0);
-  await view('cove-ramp-night', { road: 53, s: 300, hour: 21.5, target });
+  const made = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.counts('buildCoveRamp'));
+  expect(made.parts, 'the ramp is built').toBeGreaterThan(0);
+  /** The view of the ramp's middle, then the same view with the ramp's builder hidden; with where its lamps stand. */
+  const shots = async (name: string, hour: number) => {
+    const shown = await view(`cove-ramp-${name}`, { road: 53, s: 300, hour, target });
+    const lamps = await page.evaluate(() => {
+      const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+      return bed.builders.halos('buildCoveRamp').map(([x, y, z]) => bed.project(x, y, z));
+    });
+    await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.hide('buildCoveRamp', true));
+    try {
+      const hidden = await view(`cove-ramp-${name}-without`, { road: 53, s: 300, hour, target });
+      return { shown, hidden, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
+    } finally {
+      await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.hide('buildCoveRamp', false));
+    }
+  };
+  const day = await shots('noon', 12);
+  const [x, y] = day.shown.pixel;
+  expect(x, 'the ramp is in view').toBeGreaterThan(0);
+  expect(x).toBeLessThan(width);
+  // the deck, its bents and rails round the point the camera is turned to
+  const round = { left: (x - 60) / width, right: (x + 60) / width, top: (y - 40) / height, bottom: (y + 40) / height };
+  expect(differingPixels(day.shown.png, day.hidden.png, round), 'the ramp by day').toBeGreaterThan(150);
+  const night = await shots('night', 21.5);
+  expect(differingPixels(night.shown.png, night.hidden.png, round), 'the ramp at night').toBeGreaterThan(200);
+  expect(brighterAt(night.shown.png, night.hidden.png, night.lamps), 'its lamps lit').toBeGreaterThan(3);
   expect(problems).toEqual([]);
 });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { waitForFrames, waitForPageFrames, waitForStill } from './testPages';
 
 // The menus and photo mode in the real game, from a fresh save on a desktop: home, the map panel's route
 // planner (lists, taps, wheel and pinch, routes and stops, Start here), every settings control with its
@@ -33,6 +34,17 @@ const scaleBarSignature = () =>
     for (let i = 0; i < data.length; i += 3) sum = (sum * 31 + data[i]) % 1000000007;
     return sum;
   });
+
+/** The scale bar's signature once it stays the same over two of the page's frames. */
+async function steadyScaleBar(): Promise<number> {
+  let last = await scaleBarSignature();
+  for (;;) {
+    await waitForPageFrames(page, 2);
+    const now = await scaleBarSignature();
+    if (now === last) return now;
+    last = now;
+  }
+}
 
 async function openFresh(browserPage: Page): Promise<void> {
   page = browserPage;
@@ -166,8 +178,7 @@ test.describe('desktop', () => {
     await expect(page.locator('.actions button').first()).toHaveText('Navigate');
     await expect(page.locator('.planText b')).not.toBeEmpty();
     await expect(page.locator('.stops .selected')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    const before = await scaleBarSignature();
+    const before = await steadyScaleBar();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -400);
     await expect.poll(scaleBarSignature).not.toBe(before);
@@ -299,7 +310,7 @@ test.describe('desktop', () => {
     await expect.poll(() => savedOption('hud')).toBe(true);
     await expect.poll(() => savedOption('hudOpacity')).toBe(1);
     await expect(page.locator('input[data-setting="playerSize"]')).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    await waitForStill(page);
     await shoot('settings-hud');
     await click('#back');
     await expect(page.locator('#panelTitle')).toHaveText('Settings');
@@ -341,7 +352,10 @@ test.describe('desktop', () => {
     await expect.poll(() => savedOption('finish')).toBe(3);
     await expect(page.locator('.coats .selected')).toHaveText('Matte');
     await expect(page.locator('.garageActions .launch')).toHaveText('Drive');
-    await page.waitForTimeout(2500);
+    // a pointer move wakes the preview: a few frames drawn after it show the car in its new finish
+    await page.mouse.move(viewport.width * 0.7, viewport.height * 0.5);
+    await waitForFrames(page, 3);
+    await waitForStill(page);
     await shoot('garage');
     await click('#back');
     await expect(page.locator('#spec')).toHaveText(/^S 8 {3}\/ {3}Garnet {3}\/ {3}/);
@@ -355,12 +369,12 @@ test.describe('desktop', () => {
     await expect(page.locator('#photoDist + output')).toHaveText('6.8 m');
     await expect(page.locator('#photoRoll + output')).toHaveText('0°');
     await expect(page.locator('#mark')).toHaveAttribute('aria-pressed', 'true');
-    await page.waitForTimeout(3000);
+    await waitForStill(page);
     await shoot('photo-finder');
     for (let i = 0; i < 5; i++) {
       await page.locator('#photoDist').fill(String(5 + i));
       await click('#shutter');
-      await expect(page.locator('#toast')).toBeVisible({ timeout: 60_000 });
+      await expect(page.locator('#toast')).toBeVisible({ timeout: 120_000 });
       await expect(page.locator('#toast')).toHaveText(/^Saved {2}· {2}\d+ × \d+ {2}· {2}Last four kept$/);
       await expect(page.locator('#shutter')).toBeEnabled();
       await page.evaluate(() => {
@@ -474,7 +488,7 @@ test.describe('touch, with bad saved data', () => {
     await expect(page.locator('#album img')).toHaveCount(4);
     await click('.backToCamera');
     await click('#shutter');
-    await expect(page.locator('#toast')).toBeVisible({ timeout: 60_000 });
+    await expect(page.locator('#toast')).toBeVisible({ timeout: 120_000 });
     await expect(page.locator('#toast')).toHaveText('Storage full  ·  Session only');
     expect(await page.evaluate(() => localStorage.getItem('ruv.localShots.v1'))).toBe(stored);
     await shoot('touch-photo');

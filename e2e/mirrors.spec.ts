@@ -61,7 +61,7 @@ test.afterAll(async () => {
 
 test('the interior and door mirrors show the road behind at night and at noon', async () => {
   await page.locator('#go').click({ force: true });
-  await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('drive');
+  await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
   await expect.poll(async () => (await stats()).camera).toBe(0);
   await drawn(4);

@@ -35,7 +35,7 @@ function addCommandButton(): void {
 
 async function openGame(p: Page): Promise<void> {
   await p.goto('./');
-  await p.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 90_000 });
+  await p.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
 }
 
 async function openMusic(p: Page): Promise<void> {
@@ -207,14 +207,25 @@ test('inside the desktop host: "media:enable", "media:pause" on toggle while pla
   });
   const blue = await jacketRed();
   const cover = (await sharp({ create: { width: 96, height: 64, channels: 3, background: '#e8102a' } }).jpeg().toBuffer()).toString('base64');
-  await host.evaluate(([text, padded]) => {
-    const ruvArt = (window as unknown as { ruvArt: (id: unknown, t: unknown) => void }).ruvArt;
-    ruvArt('a1', padded);
-    ruvArt('other', text);
+  // a cover is loaded through an image: the refused texts never make one, the accepted one does
+  const imagesMade = await host.evaluate(([text, padded]) => {
+    const w = window as unknown as { Image: typeof Image; imagesMade: number; ruvArt: (id: unknown, t: unknown) => void };
+    const Original = w.Image;
+    w.imagesMade = 0;
+    w.Image = class extends Original {
+      constructor(width?: number, height?: number) {
+        super(width, height);
+        w.imagesMade++;
+      }
+    };
+    w.ruvArt('a1', padded);
+    w.ruvArt('other', text);
+    return w.imagesMade;
   }, [cover, cover.padEnd(175001, '=')]);
-  await host.waitForTimeout(300);
+  expect(imagesMade, 'images made for the refused covers').toBe(0);
   expect(await jacketRed()).toBe(blue);
   await host.evaluate((text) => (window as unknown as { ruvArt: (id: unknown, t: unknown) => void }).ruvArt('a1', text), cover);
+  expect(await host.evaluate(() => (window as unknown as { imagesMade: number }).imagesMade)).toBe(1);
   await expect.poll(jacketRed).toBeGreaterThan(180);
   await host.keyboard.press('KeyK');
   await expect.poll(sent).toEqual(['media:enable', 'media:pause']);

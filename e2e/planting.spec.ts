@@ -3,12 +3,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { createServer, type ViteDevServer } from 'vite';
-import { freePort } from '../scripts/browser';
+import { startTestServer, waitForFrames, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
-let server: ViteDevServer;
+let server: TestServer;
 let base = '';
 let page: Page;
 const problems: string[] = [];
@@ -37,10 +36,8 @@ function foliageShare(image: { width: number; height: number; data: Buffer }, fr
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(150_000);
-  const port = await freePort();
-  server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-  await server.listen();
-  base = `http://127.0.0.1:${port}/`;
+  server = await startTestServer();
+  base = server.base;
   mkdirSync('artifacts', { recursive: true });
   page = await browser.newPage({ viewport: { width: 480, height: 270 } });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -135,8 +132,8 @@ test('the built game from a fresh save drives with the woodland and no shader er
   const mode = () => game.evaluate(() => (window as unknown as { ruvStats?: () => { mode: string } }).ruvStats?.().mode);
   await expect.poll(mode, { timeout: 150_000 }).toBe('home');
   await game.locator('#go').click({ force: true });
-  await expect.poll(mode, { timeout: 90_000 }).toBe('drive');
-  await game.waitForTimeout(3000);
+  await expect.poll(mode, { timeout: 180_000 }).toBe('drive');
+  await waitForFrames(game, 6);
   await game.screenshot({ path: 'artifacts/planting-game.png' });
   await game.close();
   expect(errors).toEqual([]);

@@ -16,7 +16,7 @@ let page: Page;
 const problems: string[] = [];
 
 function openTestbed(browser: Browser, query = '', started = true): Promise<Page> {
-  return openTestPage(browser, `${server.base}src/render/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 90_000, started });
+  return openTestPage(browser, `${server.base}src/render/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000, started });
 }
 
 interface Bands {

@@ -4,7 +4,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { roadPointAt, roads, tunnelPointAt, tunnels } from '../src/world';
-import { collectProblems, openTestPage, startTestServer, type TestServer } from './testPages';
+import { collectProblems, openTestPage, startTestServer, waitForFrames, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -41,7 +41,7 @@ function difference(a: Image, b: Image, from = 0, to = 1): number {
 }
 
 function openPage(browser: Browser, path: string, ready: string, viewport: { width: number; height: number }): Promise<Page> {
-  return openTestPage(browser, `${server.base}${path}`, ready, { viewport, problems, timeout: 90_000 });
+  return openTestPage(browser, `${server.base}${path}`, ready, { viewport, problems, timeout: 180_000 });
 }
 
 test.beforeAll(async () => {
@@ -250,10 +250,10 @@ test('the built game at its start on the Bay Bridge: grey asphalt with paint lin
   await page.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 } })));
   await page.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
   const stats = () => page.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
-  await expect.poll(async () => (await stats()).mode, { timeout: 60_000 }).toBe('home');
+  await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('home');
   await page.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 4);
   const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/roads-game-bay-bridge.png' }));
   // under and ahead of the car: low saturation grey, and some pixels far brighter (the paint)
   let grey = 0;

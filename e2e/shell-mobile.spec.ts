@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForFrames } from './testPages';
 
 // A touch device inside the Android host: the page believes it was loaded from the host's assets, and a
 // fake host intercepts the "ruv-local://input/" navigations the page makes, as the real host's web view
 // does: it records and cancels them. One load without the tilt option, then one reload with it.
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -35,7 +36,7 @@ test.beforeAll(async ({ browser }) => {
   });
   await page.goto('./');
   // the world is built before home
-  await expect.poll(() => stat('mode'), { timeout: 90_000 }).toBe('home');
+  await expect.poll(() => stat('mode'), { timeout: 150_000 }).toBe('home');
 });
 
 test.afterAll(async () => {
@@ -100,7 +101,7 @@ test('with the tilt option the drive asks for tilt, and only finite tilt numbers
     localStorage.setItem('ruv1', JSON.stringify(game));
   });
   await page.reload();
-  await expect.poll(() => stat('mode'), { timeout: 90_000 }).toBe('home');
+  await expect.poll(() => stat('mode'), { timeout: 150_000 }).toBe('home');
   await hostReady();
   await page.locator('#go').tap();
   await expect.poll(navigations).toEqual(['ruv-local://input/tilt']);
@@ -115,7 +116,8 @@ test('with the tilt option the drive asks for tilt, and only finite tilt numbers
     ruvTilt(Number.NaN);
     ruvTilt(-Infinity);
   });
-  await page.waitForTimeout(400);
+  // the game has read the tilt over a few frames since, and still steers the first way
+  await waitForFrames(page, 4);
   expect(await stat('angle')).toBeGreaterThan(2);
   // A number beyond the range steers as a full tilt the other way.
   await tilt(-40);

@@ -4,7 +4,7 @@ import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 // One page load that starts with a saved game (quality 3, small window so the software renderer keeps up) and the loading photo index 2, without any host:
 // the carousel's start, the error display, and a lost graphics context that lowers the quality and
 // reloads the page when the context returns.
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -48,7 +48,8 @@ test('an error during the fade keeps the overlay up with its message and line as
   await expect(load()).toHaveClass('error');
   await expect(load()).toHaveText('Uncaught Error: Road closed <b>ahead</b> / 3');
   await expect(load().locator('b')).toHaveCount(0);
-  await page.waitForTimeout(600);
+  // once no animation of the overlay runs any more, a fade that went on would have hidden it
+  await page.waitForFunction(() => document.getElementById('load')!.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout: 20_000 });
   await expect(load()).toBeVisible();
   await expect(load()).toHaveCSS('opacity', '1');
   expect(await stat('mode')).toBe('home');
@@ -77,7 +78,7 @@ test('a lost graphics context at quality 3 stores quality 2 with adaptive on, an
   await reloaded;
   // The reloaded page starts from the saved game, with the next photo.
   await expect(page.locator('#viewName')).toHaveText('Seawall Drive');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 90_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
   expect(await stat('quality')).toBe(2);
 });
 

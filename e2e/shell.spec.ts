@@ -14,6 +14,8 @@ const viewport = { width: 400, height: 225 };
 type Stats = Record<string, unknown>;
 let page: Page;
 const problems: string[] = [];
+/** the shader programs compiled by the time home shows */
+let homePrograms = 0;
 
 const stats = (): Promise<Stats> => page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats());
 /** A field of the statistics; a dotted name reads into a record ("music.status"). */
@@ -118,7 +120,7 @@ test('the carousel swipes to either neighbour, remembers the photo shown and ign
 
 test('the build reports every phase, then the first drawn frame enters home and the overlay fades out', async () => {
   await page.clock.resume();
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 20_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
   expect(await page.evaluate(() => (window as unknown as { phasesSeen: string[] }).phasesSeen)).toEqual([
     'Starting RUV', 'Preparing cockpit', 'Building the city', 'Loading the roads', 'Lighting the scene', 'Drawing reflections',
   ]);
@@ -126,6 +128,8 @@ test('the build reports every phase, then the first drawn frame enters home and 
   await expect(page.locator('#load')).toBeHidden();
   await expect(page.locator('#photos')).toHaveCount(0);
   await expectHomeClickable(page);
+  homePrograms = (await stat('programs')) as number;
+  expect(homePrograms).toBeGreaterThan(0);
 });
 
 test('Go enters drive, and holding the gas key raises the speed', async () => {
@@ -136,14 +140,14 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
   expect(await stat('speed')).toBe(0);
   await page.keyboard.down('KeyW');
   // the first drive frames draw the cabin and warm its depth pass: seconds apart on the software renderer
-  await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeGreaterThan(3);
+  await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeGreaterThan(3);
   await page.keyboard.up('KeyW');
   // The handbrake stops the car: the brake key held at a standstill would engage reverse, which a slow
   // poll may not catch in time, and the console keys below do nothing while reversing.
   await page.keyboard.down('Space');
   // A frame's step is capped and the first frames are slow (shaders warming), so on the software
   // renderer the car is fast by the time W is released and the stop takes many seconds of real time.
-  await expect.poll(() => stat('speed'), { timeout: 90_000 }).toBeLessThan(0.5);
+  await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeLessThan(0.5);
   await page.keyboard.up('Space');
   expect(await stat('gear')).not.toBe('R');
 });
@@ -151,6 +155,19 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
 test('after Go the driving sound decodes and reports ready', async () => {
   await expect.poll(() => stat('audio'), { timeout: 15_000 }).toBe(true);
   expect(problems).toEqual([]);
+});
+
+test('driving compiles no program after the loading screen, in the cockpit or in the chase camera', async () => {
+  // the cockpit drive of the Go test
+  expect(await stat('programs')).toBe(homePrograms);
+  await page.keyboard.press('KeyC');
+  await expect.poll(() => stat('camera')).toBe(1);
+  // the first frames of a camera draw every pass it uses
+  const frames = (await stat('frames')) as number;
+  await expect.poll(() => stat('frames'), { timeout: 90_000 }).toBeGreaterThan(frames + 8);
+  expect(await stat('programs')).toBe(homePrograms);
+  await page.keyboard.press('Digit1');
+  await expect.poll(() => stat('camera')).toBe(0);
 });
 
 interface KeyRow {
@@ -213,12 +230,12 @@ for (const [i, row] of keyRows.entries()) {
   test(`key ${i + 1}: ${row.key} → ${effect}`, async () => {
     if (row.halt) {
       await page.keyboard.down('Space');
-      await expect.poll(() => stat('speed'), { timeout: 60_000 }).toBeLessThan(0.5);
+      await expect.poll(() => stat('speed'), { timeout: 120_000 }).toBeLessThan(0.5);
       await page.keyboard.up('Space');
     }
     await page.keyboard.press(row.key);
     // some effects take game time (the engine's start), which slow software frames stretch
-    if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 60_000 }).toEqual(row.stat[1]);
+    if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 120_000 }).toEqual(row.stat[1]);
     if (row.toast) await expect(page.locator('#toast')).toHaveText(row.toast);
     if (row.saved) await expect.poll(() => savedOption(row.saved![0])).toEqual(row.saved[1]);
   });
@@ -314,7 +331,8 @@ test('a gamepad runs the drive table, drives the car, shows controller hints for
   await press(11, 0);
   expect(await stat('focus')).toBe(false);
   await press(7, 0.8); // right trigger: gas
-  await page.clock.runFor(1000);
+  // the clock runs on in steps of a few frames until the car is under way, 10 s of game time at most
+  for (let ran = 0; ran < 10_000 && ((await stat('speed')) as number) <= 1; ran += 100) await page.clock.runFor(100);
   expect(await stat('speed')).toBeGreaterThan(1);
   await press(7, 0);
   await page.keyboard.press('KeyA');

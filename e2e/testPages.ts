@@ -15,7 +15,8 @@ export interface TestServer {
 /** Starts a Vite dev server over the checkout on a free loopback port, and makes the artifacts folder. */
 export async function startTestServer(artifacts = 'artifacts'): Promise<TestServer> {
   const port = await freePort();
-  const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
+  // no file watching and no hot updates: a file saved while the specs run must not reload a test page
+  const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true, watch: null, hmr: false } });
   await server.listen();
   mkdirSync(artifacts, { recursive: true });
   return { base: `http://127.0.0.1:${port}/`, close: () => server.close() };
@@ -58,7 +59,7 @@ export async function openTestPage(browser: Browser, url: string, global: string
 }
 
 /** Waits until the real game has loaded and shows its home screen. */
-export async function waitForHome(page: Page, timeout = 90_000): Promise<void> {
+export async function waitForHome(page: Page, timeout = 180_000): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { ruvStats?: () => { mode: string } }).ruvStats?.().mode === 'home', null, { timeout });
 }
 
@@ -88,4 +89,215 @@ export function countAround(png: PNG, [cx, cy]: [number, number], half: number, 
     }
   }
   return count;
+}
+
+/** A box of a picture in fractions of its width and height. */
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const wholePicture: Box = { left: 0, right: 1, top: 0, bottom: 1 };
+
+/** A picture as PNG bytes, or decoded. */
+export type Picture = Buffer | { width: number; height: number; data: Buffer };
+
+const decoded = (picture: Picture): { width: number; height: number; data: Buffer } => (Buffer.isBuffer(picture) ? PNG.sync.read(picture) : picture);
+
+/** Pixels of a box whose colours differ between two pictures by more than `threshold` (summed over red, green and blue). */
+export function differingPixels(a: Picture, b: Picture, box: Box = wholePicture, threshold = 30): number {
+  const x = decoded(a);
+  const y = decoded(b);
+  let count = 0;
+  const [top, bottom] = [Math.max(0, Math.floor(box.top * x.height)), Math.min(x.height, Math.floor(box.bottom * x.height))];
+  const [left, right] = [Math.max(0, Math.floor(box.left * x.width)), Math.min(x.width, Math.floor(box.right * x.width))];
+  for (let row = top; row < bottom; row++) {
+    for (let col = left; col < right; col++) {
+      const i = (row * x.width + col) * 4;
+      if (Math.abs(x.data[i] - y.data[i]) + Math.abs(x.data[i + 1] - y.data[i + 1]) + Math.abs(x.data[i + 2] - y.data[i + 2]) > threshold) count++;
+    }
+  }
+  return count;
+}
+
+// The real game's state, and waits on it. The game advances its own clock once per drawn frame, and a
+// busy machine stretches frames to seconds: every wait here is on what the game reports, checked on
+// each animation frame, never on a length of wall-clock time.
+
+/** The game's statistics snapshot (`ruvStats`). */
+export type GameStats = Record<string, unknown>;
+
+/** The snapshot now. */
+export const gameStats = (page: Page): Promise<GameStats> => page.evaluate(() => (window as unknown as { ruvStats: () => GameStats }).ruvStats());
+
+/** A field of the snapshot; a dotted name reads into a record ("music.status"). */
+export async function gameStat(page: Page, field: string): Promise<unknown> {
+  return field.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | undefined)?.[key], await gameStats(page));
+}
+
+/**
+ * Waits until `until` holds for the snapshot, checked on every animation frame, and returns that
+ * snapshot. `until` runs in the page: it may use only its two arguments.
+ */
+export async function waitForStats<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+  const handle = await page.waitForFunction(
+    ({ source, arg }) => {
+      const stats = (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.();
+      const test = new Function(`return (${source})`)() as (s: Record<string, unknown>, a: unknown) => boolean;
+      return stats && test(stats, arg) ? stats : null;
+    },
+    { source: until.toString(), arg },
+    { timeout, polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as GameStats;
+}
+
+/** Waits until the game has drawn `count` more frames (a picture then shows what the state says). */
+export async function waitForFrames(page: Page, count = 3, timeout = 120_000): Promise<void> {
+  const from = (await gameStat(page, 'frames')) as number;
+  await waitForStats(page, (stats, goal) => (stats.frames as number) >= goal, from + count, timeout);
+}
+
+/** Holds a key down until `until` holds for the snapshot; the key is still down when it returns. */
+export async function holdKeyUntil<A>(page: Page, key: string, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+  await page.keyboard.down(key);
+  try {
+    return await waitForStats(page, until, arg, timeout);
+  } catch (error) {
+    await page.keyboard.up(key);
+    throw error;
+  }
+}
+
+/** Holds the gas until the car goes faster than `speed` (m/s), then lets go. */
+export async function driveUntil(page: Page, speed: number, timeout = 120_000): Promise<GameStats> {
+  const stats = await holdKeyUntil(page, 'KeyW', (s, v) => (s.speed as number) > v, speed, timeout);
+  await page.keyboard.up('KeyW');
+  return stats;
+}
+
+/**
+ * Brakes until the car has stopped: the brake is let go as the car comes to rest, before the held
+ * brake at a standstill would select reverse (after 0.53 s of game time), and the car is then left
+ * standing in a forward gear.
+ */
+export async function brakeToStop(page: Page, timeout = 120_000): Promise<GameStats> {
+  if (Math.abs((await gameStat(page, 'speed')) as number) >= 0.3) {
+    await holdKeyUntil(page, 'KeyS', (s) => Math.abs(s.speed as number) < 0.3 || s.gear === 'R', null, timeout);
+    await page.keyboard.up('KeyS');
+  }
+  const stats = await waitForStats(page, (s) => Math.abs(s.speed as number) < 0.3, null, timeout);
+  expect(stats.gear, 'the brake was let go before it selected reverse').not.toBe('R');
+  return stats;
+}
+
+// Holding the game at one frame: a gate on the page's animation frames, installed before the page
+// loads. Closed, the frame loop's next request waits at the gate, so nothing is drawn or simulated
+// and a picture shows that frame; frames can then be let through one at a time. Timers and clocks
+// run on as usual; the first frame after a hold steps the game by at most its longest frame step.
+
+interface FrameGate {
+  closed: boolean;
+  held: FrameRequestCallback[];
+  /** frames let through since the page loaded */
+  passed: number;
+}
+
+/** Installs the frame gate (open) on every page load of `page`. */
+export async function installFrameGate(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const request = window.requestAnimationFrame.bind(window);
+    const gate = { closed: false, held: [] as FrameRequestCallback[], passed: 0 };
+    (window as unknown as { frameGate: typeof gate }).frameGate = gate;
+    window.requestAnimationFrame = (callback: FrameRequestCallback): number => {
+      if (!gate.closed) return request(callback);
+      gate.held.push(callback);
+      return 0;
+    };
+  });
+}
+
+/** Closes the gate and waits until the game's next frame is held at it: from then on nothing is drawn. */
+export async function holdFrames(page: Page, timeout = 120_000): Promise<void> {
+  await page.evaluate(() => void ((window as unknown as { frameGate: FrameGate }).frameGate.closed = true));
+  await page.waitForFunction(() => (window as unknown as { frameGate: FrameGate }).frameGate.held.length > 0, null, { timeout, polling: 50 });
+}
+
+/** Opens the gate: the held frame and all after it run as usual. */
+export async function releaseFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const gate = (window as unknown as { frameGate: FrameGate }).frameGate;
+    gate.closed = false;
+    for (const callback of gate.held.splice(0)) requestAnimationFrame(callback);
+  });
+}
+
+/** With the gate closed: lets one frame through, and waits until it has run and the next is held. */
+export async function stepFrame(page: Page, timeout = 120_000): Promise<void> {
+  await page.evaluate(() => {
+    const gate = (window as unknown as { frameGate: FrameGate }).frameGate;
+    const through = gate.held.splice(0);
+    gate.closed = false;
+    // the frame's own request for the next one is held again
+    for (const callback of through) {
+      requestAnimationFrame((time) => {
+        gate.closed = true;
+        gate.passed++;
+        callback(time);
+      });
+    }
+  });
+  await page.waitForFunction(() => (window as unknown as { frameGate: FrameGate }).frameGate.held.length > 0, null, { timeout, polling: 50 });
+}
+
+/** Holds the game at the first frame after `until` holds, so that a picture shows a timed gesture at a known point of the game's own time. */
+export async function holdWhen<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+  await waitForStats(page, until, arg, timeout);
+  await holdFrames(page, timeout);
+  return gameStats(page);
+}
+
+/** With the game held: lets it on a frame at a time until `until` holds (at most `limit` frames), and returns that snapshot, still held. */
+export async function stepUntil<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, limit = 600): Promise<GameStats> {
+  for (let frame = 0; frame <= limit; frame++) {
+    const stats = await gameStats(page);
+    if (until(stats, arg)) return stats;
+    await stepFrame(page);
+  }
+  throw new Error(`the game's state did not come about within ${limit} frames`);
+}
+
+/** How many of the points (pixels) are brighter in `lit` than in `dark` by more than `by` (mean of the red, green and blue sums over a square round each). */
+export function brighterAt(lit: Picture, dark: Picture, points: readonly [number, number][], half = 2, by = 40): number {
+  const x = decoded(lit);
+  const y = decoded(dark);
+  const sum = (png: { width: number; height: number; data: Buffer }, [cx, cy]: [number, number]): number => {
+    let total = 0;
+    let n = 0;
+    for (let row = Math.max(0, Math.round(cy) - half); row <= Math.min(png.height - 1, Math.round(cy) + half); row++) {
+      for (let col = Math.max(0, Math.round(cx) - half); col <= Math.min(png.width - 1, Math.round(cx) + half); col++) {
+        const i = (row * png.width + col) * 4;
+        total += png.data[i] + png.data[i + 1] + png.data[i + 2];
+        n++;
+      }
+    }
+    return n ? total / n : 0;
+  };
+  return points.filter((point) => point[0] >= 0 && point[0] < x.width && point[1] >= 0 && point[1] < x.height && sum(x, point) > sum(y, point) + by).length;
+}
+
+/** Waits for `count` animation frames of the page itself (the browser's, whether or not the game draws in them). */
+export async function waitForPageFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((done) => {
+    const step = (left: number) => (left <= 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  }), count);
+}
+
+/** Waits until none of the page's animations and transitions runs, and then for two of its frames. */
+export async function waitForStill(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout });
+  await waitForPageFrames(page);
 }

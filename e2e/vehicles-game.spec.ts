@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { waitForFrames } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
@@ -43,14 +44,14 @@ test.afterAll(async () => {
 
 test('after Go the chase key shows the car and the cockpit key hides it', async () => {
   await page.locator('#go').click({ force: true });
-  await expect.poll(() => stat('mode'), { timeout: 60_000 }).toBe('drive');
+  await expect.poll(() => stat('mode'), { timeout: 120_000 }).toBe('drive');
   await page.keyboard.press('KeyC');
   await expect.poll(() => stat('camera')).toBe(1);
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 4);
   const chase = await page.screenshot({ path: 'artifacts/vehicles-game-chase.png' });
   await page.keyboard.press('Digit1');
   await expect.poll(() => stat('camera')).toBe(0);
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 4);
   const cockpit = await page.screenshot({ path: 'artifacts/vehicles-game-cockpit.png' });
   const a = carRegion(chase);
   const b = carRegion(cockpit);

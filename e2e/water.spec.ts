@@ -3,7 +3,7 @@
 // coast, the near-shore grid switched off, and the built game's water group.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
-import { openTestPage, startTestServer, type TestServer } from './testPages';
+import { openTestPage, startTestServer, waitForFrames, type TestServer } from './testPages';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -118,10 +118,10 @@ test('the built game at its start on the Bay Bridge shows the sea, with no page 
   await game.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 } })));
   await game.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
   const stats = () => game.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
-  await expect.poll(async () => (await stats()).mode, { timeout: 90_000 }).toBe('home');
+  await expect.poll(async () => (await stats()).mode, { timeout: 180_000 }).toBe('home');
   await game.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
-  await game.waitForTimeout(1500);
+  await waitForFrames(game, 4);
   const picture = await game.screenshot({ path: 'artifacts/water-game-bay-bridge.png' });
   // beside the bridge deck, below the horizon: water, not the sandy sea floor
   const left = meanColour(picture, 0.5, 0.6, 0, 0.12);

@@ -5,12 +5,11 @@
 // warm. Prints the main-thread time per frame (median), the frame interval (median), draw calls and
 // triangles of each view, and the time to compile each of the three heavy airport programs afresh
 // and draw with it once (median of 3).
-// node scripts/run-ts.mjs scripts/bench-airport.ts [--frames 40]
+// node scripts/run-ts.mjs scripts/bench-airport.ts [--frames 10]
 import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { median, option } from './bench-browser';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 640, height: 360 };
 
@@ -42,16 +41,12 @@ const views: View[] = [
 ];
 
 export async function main(args: string[]): Promise<void> {
-  const count = option(args, '--frames', 40);
-  const root = resolve('.');
-  const outDir = resolve('artifacts/airport-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const count = option(args, '--frames', 10);
+  const served = await serveTestPage(rendererTestPage);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
-    await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?x=3130&z=-427&quality=1&airport=1`);
+    await page.goto(`${served.url}?x=3130&z=-427&quality=1&airport=1`);
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -102,6 +97,6 @@ export async function main(args: string[]): Promise<void> {
     await page.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }

@@ -1,16 +1,17 @@
 // Browser benchmark of the driving sound (run `vite build` first for the game): in headless Chromium it
 // prints
 // - Go to ready in the built game: from the Go click to `ruvStats().audio` (median of the runs),
-// - on the audio test page (built into artifacts/audio-bench/): `updateDrivingAudio` per frame while a drive
+// - on the audio test page (built into artifacts/bench-pages/): `updateDrivingAudio` per frame while a drive
 //   store drives at full throttle, with the live engine and a real audio context (median, 95th percentile),
 // - building the voice mixer over every decoded sample: preparation and loop search (median of the runs).
-// node scripts/run-ts.mjs scripts/bench-audio.ts [--runs 3] [--frames 600]
+// node scripts/run-ts.mjs scripts/bench-audio.ts [--runs 2] [--frames 600]
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
 import { median, percentile } from './bench-browser';
+import { serveTestPage } from './benchPages';
 
 interface AudioBed {
   mixerBuild(): Promise<number>;
@@ -50,16 +51,13 @@ async function goToReady(browser: Browser, url: string): Promise<number> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const runs = argument(args, '--runs', 3);
+  const runs = argument(args, '--runs', 2);
   const frames = argument(args, '--frames', 600);
   if (!existsSync(resolve('dist/index.html'))) throw new Error('No built page in dist/: run `npx vite build` first');
   const root = resolve('.');
-  const outDir = resolve('artifacts/audio-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/audio/testbed/index.html') } } });
   const gamePort = await freePort();
   const game = await preview({ root, logLevel: 'error', build: { outDir: 'dist' }, preview: { host: '127.0.0.1', port: gamePort, strictPort: true } });
-  const bedPort = await freePort();
-  const bedServer = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: bedPort, strictPort: true } });
+  const bed = await serveTestPage('src/audio/testbed/index.html');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const ready: number[] = [];
@@ -67,7 +65,7 @@ export async function main(args: string[]): Promise<void> {
     console.log(`driving sound, Go to ready: ${median(ready).toFixed(0)} ms  (median of ${runs}: ${ready.map((t) => t.toFixed(0)).join(', ')})`);
 
     const page = await browser.newPage({ viewport: { width: 400, height: 225 } });
-    await page.goto(`http://127.0.0.1:${bedPort}/src/audio/testbed/index.html`);
+    await page.goto(bed.url);
     await page.waitForFunction(() => !!(window as unknown as { ruvAudioBed?: { ready: boolean } }).ruvAudioBed?.ready);
     const builds: number[] = [];
     for (let run = 0; run < runs; run++) builds.push(await page.evaluate(() => (window as unknown as { ruvAudioBed: AudioBed }).ruvAudioBed.mixerBuild()));
@@ -83,6 +81,6 @@ export async function main(args: string[]): Promise<void> {
   } finally {
     await browser.close();
     await new Promise<void>((done) => game.httpServer.close(() => done()));
-    await new Promise<void>((done) => bedServer.httpServer.close(() => done()));
+    await bed.close();
   }
 }

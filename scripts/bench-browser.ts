@@ -1,17 +1,24 @@
 // Browser benchmark of the built page (run `vite build` first): serves dist/ with vite preview on a free
 // loopback port, opens the page in headless Chromium several times and prints the median time from
 // navigation to the first drawn home frame, then drives for a fixed number of frames and prints the main
-// thread's cost per drawn frame (median and 95th percentile) and the JS heap.
-// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 5] [--frames 600]
+// thread's cost per drawn frame (median and 95th percentile) and the JS heap. Each figure is printed
+// beside its goal. Software rendering draws a few frames a second, so every probe drives a fixed,
+// modest number of frames (enough for a median and a 95th percentile) and waits on the game's state,
+// never on the clock. Where the main thread's time goes (our own work, three.js, waits on the device)
+// is the profile benchmark's figure (scripts/bench-profile.ts).
+// node scripts/run-ts.mjs scripts/bench-browser.ts [--runs 2] [--frames 16]
 //
-// Further figures come from probes: a probe runs on the driving page after the frames were driven and
-// returns its own lines (see `probes` below).
+// Further figures come from probes that return their own lines: the driving page's probes run on it
+// after the frames were driven (see `probes` below); then the driving page is closed, and the probes
+// with pages of their own run (`ownPageProbes`). Software rendering shares one device among the
+// pages of a browser: a page that goes on drawing takes the device from a page that loads, which
+// would then take many minutes to reach its home screen.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createServer } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
+import { serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
 
@@ -34,6 +41,18 @@ export interface DrivingPage {
 export interface Probe {
   name: string;
   run(driving: DrivingPage): Promise<Figure[]>;
+}
+
+/** Where a probe with pages of its own opens them: the browser, the built game's address. */
+export interface OwnPages {
+  browser: Browser;
+  url: string;
+  frames: number;
+}
+
+export interface OwnPageProbe {
+  name: string;
+  run(pages: OwnPages): Promise<Figure[]>;
 }
 
 type Stats = Record<string, unknown>;
@@ -67,7 +86,7 @@ const heapProbe: Probe = {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
     return [
-      { label: 'JS heap used', value: heap.usedSize / 1048576, unit: 'MB', detail: `of ${(heap.totalSize / 1048576).toFixed(1)} MB allocated` },
+      { label: 'JS heap used while driving', value: heap.usedSize / 1048576, unit: 'MB', detail: `of ${(heap.totalSize / 1048576).toFixed(1)} MB allocated; goal under 120 MB` },
     ];
   },
 };
@@ -78,9 +97,9 @@ const rendererProbe: Probe = {
     const perf = (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().perf)) as Record<string, number> | null;
     if (!perf) return [];
     return [
-      { label: 'render size', value: perf.w * perf.h / 1e6, unit: 'Mpx', detail: `${perf.w} × ${perf.h}` },
-      { label: 'renderer CPU per frame', value: perf.cpu, unit: 'ms' },
-      { label: 'draw calls per frame', value: perf.draws, unit: '', digits: 0 },
+      { label: 'render size', value: perf.w * perf.h / 1e6, unit: 'Mpx', detail: `${perf.w} × ${perf.h}; no goal` },
+      { label: 'renderer CPU per frame (smoothed)', value: perf.cpu, unit: 'ms', detail: 'part of the frame goal: our own work and three.js under 6 ms' },
+      { label: 'draw calls per frame', value: perf.draws, unit: '', digits: 0, detail: 'no goal' },
     ];
   },
 };
@@ -108,9 +127,12 @@ const hudProbe: Probe = {
   async run({ page, frames }) {
     const stat = (field: string) => page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
     while ((await stat('camera')) !== 1) await page.keyboard.press('KeyC');
-    const count = Math.max(60, Math.round(frames / 2));
+    // the first frames of a new camera redraw its shadows and reflections: they settle before either count
+    await waitFrames(page, 4);
+    const count = frames;
     const on = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
+    await waitFrames(page, 3);
     const off = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
     return [
@@ -122,19 +144,17 @@ const hudProbe: Probe = {
   },
 };
 
-// The centre display's redraw on its own test page (a Vite dev server of its own): the map drawn on the
+// The centre display's redraw on its own test page (built and served on its own): the map drawn on the
 // main thread, and composed from a worker's picture.
-const displayProbe: Probe = {
+const displayProbe: OwnPageProbe = {
   name: 'centre display',
-  async run({ page: driving }) {
-    const port = await freePort();
-    const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { host: '127.0.0.1', port, strictPort: true } });
-    await server.listen();
-    const page = await driving.context().newPage();
+  async run({ browser }) {
+    const served = await serveTestPage('src/interface/display/testbed/index.html');
+    const page = await browser.newPage({ viewport });
     try {
-      await page.goto(`http://127.0.0.1:${port}/src/interface/display/testbed/index.html`);
+      await page.goto(served.url);
       await page.waitForFunction(() => (window as unknown as { ruvDisplayBed?: { ready: boolean } }).ruvDisplayBed?.ready, null, { timeout: 120_000 });
-      const time = (kind: string) => page.evaluate((k) => (window as unknown as { ruvDisplayBed: { time(k: string, n: number): Promise<number> } }).ruvDisplayBed.time(k, 40), kind);
+      const time = (kind: string) => page.evaluate((k) => (window as unknown as { ruvDisplayBed: { time(k: string, n: number): Promise<number> } }).ruvDisplayBed.time(k, 12), kind);
       const main = await time('main');
       const worker = await time('worker');
       return [
@@ -143,32 +163,32 @@ const displayProbe: Probe = {
       ];
     } finally {
       await page.close();
-      await server.close();
+      await served.close();
     }
   },
 };
 
 // The crowd's cost: the game started from a save standing on the city pavement by the junction at
 // (−240, 0), at noon and in rain (umbrellas open), the car standing among the walkers.
-const pavementProbe: Probe = {
+const pavementProbe: OwnPageProbe = {
   name: 'city pavement',
-  async run({ page: driving, frames }) {
+  async run({ browser, url, frames }) {
     const figures: Figure[] = [];
     for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
       const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
-      const context = await driving.context().browser()!.newContext({ viewport });
-      const page = await context.newPage();
+      const context = await browser.newContext({ viewport });
       try {
+        const page = await context.newPage();
         await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
         await page.addInitScript(frameRecorder);
-        await page.goto(driving.url());
-        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 120_000 });
-        await page.locator('#go').click({ timeout: 120_000 });
-        await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive', null, { timeout: 120_000 });
-        // the walkers settle and the umbrellas open before the frames count
-        await page.waitForTimeout(3000);
-        const costs = await recordFrames(page, Math.max(60, Math.round(frames / 2)), false);
-        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms` });
+        await page.goto(url);
+        await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
+        await startDriving(page);
+        // the walkers settle and the umbrellas open before the frames count (the first drive frame on
+        // the pavement alone takes seconds in software rendering)
+        await waitFrames(page, 4);
+        const costs = await recordFrames(page, frames, false);
+        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
       } finally {
         await context.close();
       }
@@ -177,8 +197,11 @@ const pavementProbe: Probe = {
   },
 };
 
-/** The probes run after the driving frames; the renderer's own figures go here. */
-export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe, displayProbe, pavementProbe];
+/** The probes run on the driving page after its frames; the renderer's own figures go here. */
+export const probes: Probe[] = [heapProbe, rendererProbe, hudProbe];
+
+/** The probes run with pages of their own once the driving page is closed. */
+export const ownPageProbes: OwnPageProbe[] = [displayProbe, pavementProbe];
 
 export function median(values: readonly number[]): number {
   return percentile(values, 0.5);
@@ -227,15 +250,36 @@ async function openGame(browser: Browser, url: string): Promise<Page> {
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript(frameRecorder);
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 60_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
   return page;
+}
+
+/**
+ * Clicks "Drive" and waits until the game is in drive mode; a click that a busy page did not take is
+ * given again. Waits on the game's state only.
+ */
+export async function startDriving(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.locator('#go').click({ timeout: 180_000 });
+    try {
+      await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive', null, { timeout: 120_000, polling: 250 });
+      return;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+}
+
+/** Waits until the game has drawn `count` more frames. */
+export async function waitFrames(page: Page, count: number): Promise<void> {
+  const from = (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().frames)) as number;
+  await page.waitForFunction((n) => ((window as unknown as { ruvStats: () => Stats }).ruvStats().frames as number) >= n, from + count, { timeout: 10 * 60_000, polling: 250 });
 }
 
 const homeAt = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt);
 
 async function driveFrames(page: Page, frames: number): Promise<number[]> {
-  await page.locator('#go').click();
-  await page.waitForFunction(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode === 'drive');
+  await startDriving(page);
   return recordFrames(page, frames);
 }
 
@@ -246,8 +290,8 @@ function print(figure: Figure): void {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const runs = option(args, '--runs', 5);
-  const frames = option(args, '--frames', 600);
+  const runs = option(args, '--runs', 2);
+  const frames = option(args, '--frames', 16);
   const executablePath = findChromium();
   const port = await freePort();
   const server = await serve(port);
@@ -261,12 +305,18 @@ export async function main(args: string[]): Promise<void> {
       page = await openGame(browser, url);
       loads.push(await homeAt(page));
     }
-    print({ label: 'navigation → first home frame', value: median(loads), unit: 'ms', detail: `median of ${runs}: ${loads.map((t) => t.toFixed(0)).join(', ')}` });
+    print({ label: 'navigation → first home frame', value: median(loads), unit: 'ms', detail: `median of ${runs}: ${loads.map((t) => t.toFixed(0)).join(', ')}; goal our own JavaScript under 2500 ms of it, which the profile benchmark measures` });
+    const homePrograms = (await page!.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().programs)) as number;
     const costs = await driveFrames(page!, frames);
-    print({ label: 'main thread per drawn frame, median', value: median(costs), unit: 'ms', detail: `${frames} driving frames` });
-    print({ label: 'main thread per drawn frame, p95', value: percentile(costs, 0.95), unit: 'ms' });
+    const within = 'our own work and three.js within it: goal';
+    print({ label: 'main thread per drawn frame, median', value: median(costs), unit: 'ms', detail: `${frames} driving frames in the cockpit; ${within} under 6 ms` });
+    print({ label: 'main thread per drawn frame, p95', value: percentile(costs, 0.95), unit: 'ms', detail: `${within} under 12 ms` });
+    const programs = (await page!.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats().programs)) as number;
+    print({ label: 'programs compiled after the loading screen', value: programs - homePrograms, unit: '', digits: 0, detail: `${homePrograms} at home, ${programs} after the drive; goal none` });
     const driving: DrivingPage = { page: page!, cdp: await page!.context().newCDPSession(page!), frames };
     for (const probe of probes) for (const figure of await probe.run(driving)) print(figure);
+    await page!.context().close();
+    for (const probe of ownPageProbes) for (const figure of await probe.run({ browser, url, frames })) print(figure);
   } finally {
     await browser.close();
     server.kill();

@@ -3,11 +3,10 @@
 // with upload per car, centre-screen uploads at 960 × 400 and 672 × 280, a cold interior build per
 // car, the cabin's draw calls, the main-thread time per cockpit frame at quality 1, and the rear
 // panorama step behind the mirrors (all three mirrors and none) at each quality.
-// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 600] [--mirrors] (--mirrors: only the mirrors' figures)
+// node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 120] [--mirrors] (--mirrors: only the mirrors' figures)
 import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { rendererTestPage, serveTestPage } from './benchPages';
 
 type Figures = { car: number; sweep: number; steady: number; ms: number };
 type Bed = {
@@ -16,6 +15,7 @@ type Bed = {
   place(p: object): void;
   frames(n: number): void;
   setState(p: object): void;
+  resize(): void;
   showCabin(visible: boolean): void;
   perf: { draws: number };
   cockpit: { clusterFigures(frames: number): Figures[]; screenUpload(w: number, h: number, runs: number): number; timeUpdates(): number[] };
@@ -35,8 +35,8 @@ async function mirrorFigures(page: Page, say: (line: string) => void): Promise<v
         const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
         bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: 0 });
         bed.frames(1);
-        bed.mirrors.panoramaTimes(quality, mask, 3);
-        return bed.mirrors.panoramaTimes(quality, mask, 15);
+        bed.mirrors.panoramaTimes(quality, mask, 2);
+        return bed.mirrors.panoramaTimes(quality, mask, 8);
       }, { quality, mask });
       say(`rear panorama step, quality ${quality}, mask ${mask}: ${median(times.call).toFixed(2)} ms main thread, ${median(times.finished).toFixed(1)} ms until drawn (median of ${times.call.length})`);
     }
@@ -47,10 +47,10 @@ async function mirrorFigures(page: Page, say: (line: string) => void): Promise<v
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       bed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 0, quality: 1, car: 0, look });
       bed.options.adaptive = false;
-      bed.frames(4);
+      bed.frames(3);
       const passes = bed.reflect.probe().mirrors;
       const times: number[] = [];
-      for (let k = 0; k < 30; k++) {
+      for (let k = 0; k < 8; k++) {
         const started = performance.now();
         bed.frames(1);
         times.push(performance.now() - started);
@@ -64,17 +64,13 @@ async function mirrorFigures(page: Page, say: (line: string) => void): Promise<v
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
-  const frames = i >= 0 ? Number(args[i + 1]) : 600;
-  const outDir = resolve('artifacts/cockpit-bench');
-  const root = resolve('.');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const frames = i >= 0 ? Number(args[i + 1]) : 120;
+  const served = await serveTestPage(rendererTestPage);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   const say = (line: string) => console.log(line);
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?camera=0&x=-6000&z=-3000&quality=1`);
+    await page.goto(`${served.url}?camera=0&x=-6000&z=-3000&quality=1`);
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -107,7 +103,7 @@ export async function main(args: string[]): Promise<void> {
         const build = times[0];
         times.length = 0;
         const frames: number[] = [];
-        for (let k = 0; k < 30; k++) {
+        for (let k = 0; k < 6; k++) {
           bed.setState({ v: 20 + k * 0.3, rpm: 3000 + 40 * k, wheelAngle: 0.1 * k });
           const started = performance.now();
           bed.frames(1);
@@ -115,12 +111,17 @@ export async function main(args: string[]): Promise<void> {
         }
         const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
         const update = sorted(times)[Math.floor(times.length / 2)];
-        const frame = sorted(frames)[15];
+        const frame = sorted(frames)[Math.floor(frames.length / 2)];
+        // the renderer refreshes its figures every 15 frames, and on the frame after a resize
         bed.showCabin(false);
-        bed.frames(16);
+        bed.frames(1);
+        bed.resize();
+        bed.frames(1);
         const bare = bed.perf.draws;
         bed.showCabin(true);
-        bed.frames(16);
+        bed.frames(1);
+        bed.resize();
+        bed.frames(1);
         out.push({ car, build, update, frame, draws: bed.perf.draws, bare });
       }
       return out;
@@ -133,7 +134,7 @@ export async function main(args: string[]): Promise<void> {
     await mirrorFigures(page, say);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }
 

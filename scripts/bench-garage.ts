@@ -2,11 +2,10 @@
 // the preview right of a 440 px panel), printing
 // - the first garage frame: building the bay, its environment map and the first car, and drawing it,
 // - the main-thread time and draw calls of each later frame.
-// node scripts/run-ts.mjs scripts/bench-garage.ts [--frames 60]
+// node scripts/run-ts.mjs scripts/bench-garage.ts [--frames 20]
 import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { serveTestPage } from './benchPages';
 
 type Garage = {
   ready: boolean;
@@ -19,17 +18,13 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
-  const frames = i >= 0 ? Number(args[i + 1]) : 60;
-  const root = resolve('.');
-  const outDir = resolve('artifacts/garage-bench');
+  const frames = i >= 0 ? Number(args[i + 1]) : 20;
   const page = 'src/vehicles/garage/testbed/index.html';
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve(page) } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const served = await serveTestPage(page);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await tab.goto(`http://127.0.0.1:${port}/${page}`);
+    await tab.goto(served.url);
     await tab.waitForFunction(() => {
       const g = (window as unknown as { ruvGarage?: Garage }).ruvGarage;
       return !!g && (g.ready || !!g.error);
@@ -53,6 +48,6 @@ export async function main(args: string[]): Promise<void> {
     console.log(`later frames: median ${median(result.later).toFixed(2)} ms of main thread over ${result.later.length}, at most ${result.draws} draw calls (goals under 2 ms, 30 or fewer)`);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }

@@ -1,15 +1,14 @@
 // Browser benchmark of the map painters on their test page: builds src/interface/testbed/ with Vite
-// into artifacts/map-bench/, serves it on a free loopback port and, in headless Chromium at
+// into artifacts/bench-pages/, serves it on a free loopback port and, in headless Chromium at
 // 1280 × 720, prints the time per drawing (median and 95th percentile, on a CPU-rasterised canvas,
 // finished by a pixel read) of the navigation map on the main thread at the dashboard size (672 × 280 px for
 // 1344 × 560 layout units) and as the HUD overlay at 1.37× (279 px), the flat atlas of the island
 // and of the city, and the tilted atlas of the city.
 // node scripts/run-ts.mjs scripts/bench-map.ts [--draws 60]
 import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
 import { median, option, percentile } from './bench-browser';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
 
@@ -34,17 +33,13 @@ async function open(page: Page, url: string): Promise<void> {
 
 export async function main(args: string[]): Promise<void> {
   const draws = option(args, '--draws', 60);
-  const root = resolve('.');
-  const outDir = resolve('artifacts/map-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/interface/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const served = await serveTestPage('src/interface/testbed/index.html');
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
     // ?cpu: a canvas kept for frequent reading, rasterised by the CPU as the centre display's are;
     // SwiftShader's emulated GPU canvas would time the emulation, not the painters
-    await open(page, `http://127.0.0.1:${port}/src/interface/testbed/index.html?cpu`);
+    await open(page, `${served.url}?cpu`);
     const say = (label: string, times: number[], goal: number) =>
       console.log(`  ${label}: median ${median(times).toFixed(2)} ms, p95 ${percentile(times, 0.95).toFixed(2)} ms (goal: median under ${goal} ms)`);
     console.log(`map painters on the main thread in ${viewport.width} × ${viewport.height}, ${draws} drawings each:`);
@@ -78,6 +73,6 @@ export async function main(args: string[]): Promise<void> {
     }
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }

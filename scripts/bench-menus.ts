@@ -3,7 +3,7 @@
 // frame (building the panel and drawing the planner, finished by a pixel read), of a planner redraw flat
 // and tilted, and of a photo's capture (one rendered frame drawn into the finder and stamped) and its JPEG
 // encoding.
-// node scripts/run-ts.mjs scripts/bench-menus.ts [--runs 12]
+// node scripts/run-ts.mjs scripts/bench-menus.ts [--runs 4]
 import { chromium, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { preview } from 'vite';
@@ -53,7 +53,7 @@ const redraws = (page: Page, runs: number): Promise<number[]> =>
   }, runs);
 
 export async function main(args: string[]): Promise<void> {
-  const runs = option(args, '--runs', 12);
+  const runs = option(args, '--runs', 4);
   const outDir = resolve('dist');
   const port = await freePort();
   const server = await preview({ root: resolve('.'), logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
@@ -103,7 +103,7 @@ export async function main(args: string[]): Promise<void> {
     await page.keyboard.press('F2');
     await page.locator('#compose').waitFor({ state: 'visible' });
     const shots: number[] = [];
-    for (let i = 0; i < Math.min(runs, 4); i++) {
+    for (let i = 0; i < Math.min(runs, 3); i++) {
       await page.evaluate(() => {
         const toast = document.getElementById('toast')!;
         toast.hidden = true;

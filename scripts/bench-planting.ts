@@ -1,16 +1,15 @@
 // Browser benchmark of the planting on the renderer's test page: The Pines (road 21) from station 150
 // at 30 m/s, plant qualities 0..3. Prints, per quality: the planting's own cost per frame (woodland
-// streaming, near crowns and meadow refresh; median and p95 over 60 s of steps without drawing), the
+// streaming, near crowns and meadow refresh; median and p95 over 20 s of steps without drawing), the
 // ring build on a jump, the main-thread time and frame interval of a drawn drive (median, p95), and
 // the main pass's draw calls and triangles.
 // Goals: planting p95 ≤ 1.6 ms; quality 1 main thread median ≤ 3 ms, p95 ≤ 6 ms; quality 1 at most 70
 // draw calls and 450 k triangles, quality 3 at most 130 and 1.2 M; the ring build under 1.2 s at
 // quality 1 and 3 s at quality 3.
-// node scripts/run-ts.mjs scripts/bench-planting.ts [--frames 240] [--seconds 60] [--quality q]
+// node scripts/run-ts.mjs scripts/bench-planting.ts [--frames 10] [--seconds 20] [--quality q]
 import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 640, height: 360 };
 const start = { road: 21, s: 150, hour: 12, weather: 0, camera: 1 };
@@ -36,18 +35,14 @@ export async function main(args: string[]): Promise<void> {
     const i = args.indexOf(name);
     return i >= 0 ? Number(args[i + 1]) : fallback;
   };
-  const count = option('--frames', 240);
-  const seconds = option('--seconds', 60);
+  const count = option('--frames', 10);
+  const seconds = option('--seconds', 20);
   const only = option('--quality', -1);
-  const root = resolve('.');
-  const outDir = resolve('artifacts/planting-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const served = await serveTestPage(rendererTestPage);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
-    await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?road=21&s=150&quality=0`);
+    await page.goto(`${served.url}?road=21&s=150&quality=0`);
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -82,6 +77,6 @@ export async function main(args: string[]): Promise<void> {
     await page.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }

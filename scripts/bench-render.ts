@@ -1,5 +1,5 @@
 // Browser benchmark of the renderer core on its test page: builds src/render/testbed/ with Vite into
-// artifacts/render-bench/, serves it on a free loopback port and, in headless Chromium (software
+// artifacts/bench-pages/, serves it on a free loopback port and, in headless Chromium (software
 // rendering, as the browser tests use), prints
 // - the renderer build time by loading phase (median of the runs),
 // - the time to paint the vehicles' and the cabin's street environment texture,
@@ -14,17 +14,25 @@
 // - the Old Quarry level crossing as the train passes and with the train away: draws, frame time.
 // - Ocean Terrace at quality 1 with Maji Park's fountain in view, with the harbour front and without
 //   it: the draws and triangles it adds (goal: under 60 draw calls), and the frame interval.
-// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 3] [--frames 240] [--seconds 60] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
+// Software rendering draws a frame or two a second, so each view drives a fixed, modest number of
+// frames (--frames, fewer at the two largest sizes): enough for a median and a 95th percentile. The
+// drive at each quality is drawn in 1280 × 720; every view after it in 640 × 360 (the same aspect, so
+// the same culling, draw calls and triangles), since filling pixels is what software rendering is slow
+// at, and those views' figures are draw calls, triangles and main-thread time. Views that can share a
+// page load do: the plain page serves the roads, landmarks, bare street, crossing and harbour front,
+// the fixture city's page its reflections.
+// node scripts/run-ts.mjs scripts/bench-render.ts [--runs 1] [--frames 10] [--seconds 20] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
 // (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
 // city's figures, batched and not; --reflections: only the wet and dry city's figures; --kinds: only
 // the kind gallery's; --crossing: only the level crossing's;
 // --harbour: only the harbour front's)
 import { chromium, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
+/** the window of the views after the drive at each quality */
+const small = { width: 640, height: 360 };
 const start = { x: -6000, z: -3000, hour: 12, weather: 0, camera: 1 };
 
 function argument(args: string[], name: string, fallback: number): number {
@@ -51,6 +59,7 @@ type Bed = {
   state: { x: number; z: number };
   streamStats(): { work: number; drained: boolean };
   showRoads(visible: boolean): void;
+  resize(): void;
   environmentPaintTimes(runs: number): number[];
   dressing: { letteringAtlasTimes(runs: number): number[] };
   city: { compileTime(): number };
@@ -70,15 +79,13 @@ async function open(page: Page, url: string): Promise<void> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  const runs = argument(args, '--runs', 3);
-  const count = argument(args, '--frames', 240);
-  const seconds = argument(args, '--seconds', 60);
-  const root = resolve('.');
-  const outDir = resolve('artifacts/render-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  const url = `http://127.0.0.1:${port}/src/render/testbed/index.html?x=${start.x}&z=${start.z}&hour=${start.hour}&camera=${start.camera}&quality=1`;
+  const runs = argument(args, '--runs', 1);
+  const count = argument(args, '--frames', 10);
+  const seconds = argument(args, '--seconds', 20);
+  // the frames at qualities 3 and 4, which take seconds each in software
+  const fewer = Math.max(5, Math.round(count / 2));
+  const served = await serveTestPage(rendererTestPage);
+  const url = `${served.url}?x=${start.x}&z=${start.z}&hour=${start.hour}&camera=${start.camera}&quality=1`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   const lines: string[] = [];
   const say = (text: string) => {
@@ -86,51 +93,70 @@ export async function main(args: string[]): Promise<void> {
     console.log(text);
   };
   const streamingOnly = args.includes('--streaming');
-  async function cityFigures(): Promise<void> {
-      // the fixture city (street blocks, depth occluders, lamps) with the roads batched and drawn one by one
-      for (const multiDraw of [true, false]) {
-        const city = await browser.newPage({ viewport });
-        await open(city, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&quality=0${multiDraw ? '' : '&multidraw=0'}`);
-        for (const quality of [0, 1, 2, 3, 4]) {
-          const frameCount = quality >= 3 ? 12 : 40;
-          const figures = await city.evaluate(
-            ({ quality, frameCount }) => {
-              const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
-              bed.place({ road: 32, s: 200, x: 0, z: 0, hour: 21, weather: 0, camera: 1, quality });
-              bed.options.adaptive = false;
-              bed.frames(16);
-              const times: number[] = [];
-              for (let i = 0; i < frameCount; i++) {
-                const before = performance.now();
-                bed.frames(1);
-                times.push(performance.now() - before);
-              }
-              return { times, perf: bed.perf };
-            },
-            { quality, frameCount },
-          );
-          const { times, perf } = figures;
-          say(
-            `fixture city, ${multiDraw ? 'roads batched' : 'no multi-draw'}, quality ${quality} (${perf.w} × ${perf.h}): ${perf.draws} draw calls (${perf.main} in the main pass), ${(perf.triangles / 1000).toFixed(0)} k triangles, ${perf.objects} objects; ` +
-              `main thread per frame median ${median(times).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
-          );
-        }
-        await city.close();
+  // The views after the drive at each quality are drawn in a smaller window (same aspect, so the same
+  // culling, draw calls and triangles): software rendering fills pixels slowly, and the figures of
+  // these views are draw calls, triangles and main-thread time.
+  /** A page of its own at the small size, or the shared plain page resized to it. */
+  async function smallPage(query: string, shared: Page | null): Promise<Page> {
+    if (shared) {
+      if (shared.viewportSize()?.width !== small.width) {
+        await shared.setViewportSize(small);
+        await shared.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.resize());
       }
+      return shared;
+    }
+    const own = await browser.newPage({ viewport: small });
+    await open(own, `${served.url}?${query}`);
+    return own;
   }
-  async function reflectionFigures(): Promise<void> {
+  async function cityFigures(): Promise<Page> {
+    // the fixture city (street blocks, depth occluders, lamps) with the roads batched and drawn one by
+    // one; the batched page is handed on to the reflections
+    let batched: Page | null = null;
+    for (const multiDraw of [true, false]) {
+      const city = await smallPage(`fixture=city&road=32&s=200&quality=0${multiDraw ? '' : '&multidraw=0'}`, null);
+      // without multi-draw the draw calls are what differs, the same at every quality: three suffice
+      for (const quality of multiDraw ? [0, 1, 2, 3, 4] : [0, 1, 2]) {
+        const frameCount = quality >= 3 ? fewer : count;
+        const figures = await city.evaluate(
+          ({ quality, frameCount }) => {
+            const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
+            bed.place({ road: 32, s: 200, x: 0, z: 0, hour: 21, weather: 0, camera: 1, quality });
+            bed.options.adaptive = false;
+            bed.frames(2);
+            const times: number[] = [];
+            for (let i = 0; i < frameCount; i++) {
+              const before = performance.now();
+              bed.frames(1);
+              times.push(performance.now() - before);
+            }
+            return { times, perf: bed.perf };
+          },
+          { quality, frameCount },
+        );
+        const { times, perf } = figures;
+        say(
+          `fixture city, ${multiDraw ? 'roads batched' : 'no multi-draw'}, quality ${quality} (${perf.w} × ${perf.h}): ${perf.draws} draw calls (${perf.main} in the main pass), ${(perf.triangles / 1000).toFixed(0)} k triangles, ${perf.objects} objects; ` +
+            `main thread per frame median ${median(times).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
+        );
+      }
+      if (multiDraw) batched = city;
+      else await city.close();
+    }
+    return batched!;
+  }
+  async function reflectionFigures(shared: Page | null): Promise<void> {
     // the fixture city wet and dry: what the second views and the post chain cost at each quality
-    const city = await browser.newPage({ viewport });
-    await open(city, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=city&road=32&s=200&quality=0`);
+    const city = await smallPage('fixture=city&road=32&s=200&quality=0', shared);
     for (const weather of [3, 0]) {
       for (const quality of [0, 1, 2, 3, 4]) {
-        const frameCount = quality >= 3 ? 12 : 30;
+        const frameCount = quality >= 3 ? fewer : count;
         const result = await city.evaluate(
           async ({ quality, frameCount, weather }) => {
             const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
             bed.place({ road: 32, s: 200, x: 0, z: 0, hour: 12, weather, camera: 1, quality });
             bed.options.adaptive = false;
-            bed.frames(8);
+            bed.frames(2);
             const drive = await bed.drive(frameCount, 8);
             return { ...drive, perf: { ...bed.perf } };
           },
@@ -145,24 +171,23 @@ export async function main(args: string[]): Promise<void> {
     }
     await city.close();
   }
-  async function kindFigures(): Promise<void> {
+  async function kindFigures(plain: Page | null): Promise<void> {
     // the kind gallery (a block of every surface kind) against the same street without it
     const lines: Record<string, string[]> = {};
     for (const fixture of ['kinds', 'none']) {
-      const gallery = await browser.newPage({ viewport });
-      await open(gallery, `http://127.0.0.1:${port}/src/render/testbed/index.html?fixture=${fixture}&road=32&s=200&quality=0`);
+      const gallery = await smallPage(`fixture=${fixture}&road=32&s=200&quality=0`, fixture === 'none' ? plain : null);
       if (fixture === 'kinds') {
         const compile = await gallery.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.city.compileTime());
         say(`city surfaces program, compiled afresh until its first draw: ${compile.toFixed(0)} ms`);
       }
       for (const quality of [0, 1, 2, 3, 4]) {
-        const frameCount = quality >= 3 ? 12 : 30;
+        const frameCount = quality >= 3 ? fewer : count;
         const result = await gallery.evaluate(
           async ({ quality, frameCount }) => {
             const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
             bed.place({ road: 32, s: 200, hour: 12, weather: 0, camera: 1, quality });
             bed.options.adaptive = false;
-            bed.frames(16);
+            bed.frames(2);
             const drive = await bed.drive(frameCount, 0);
             return { ...drive, perf: { ...bed.perf } };
           },
@@ -173,18 +198,17 @@ export async function main(args: string[]): Promise<void> {
           `${fixture === 'kinds' ? 'gallery' : 'bare street'}: ${perf.draws} draw calls, ${(perf.triangles / 1000).toFixed(0)} k triangles, main thread median ${median(frames).toFixed(2)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, frame interval median ${median(intervals).toFixed(0)} ms`,
         );
       }
-      await gallery.close();
+      if (gallery !== plain) await gallery.close();
     }
-    for (const [quality, both] of Object.entries(lines)) say(`kind gallery, quality ${quality}: ${both.join('; ')}`);
+    for (const [quality, both] of Object.entries(lines)) say(`kind gallery, quality ${quality}: ${both.join('; ')} (goal: the gallery's main thread median within 0.5 ms of the bare street's)`);
   }
-  async function crossingFigures(): Promise<void> {
+  async function crossingFigures(plain: Page | null): Promise<void> {
     // Old Quarry, 22 m before the crossing: the eight-car train passing, against the line empty
-    const crossing = await browser.newPage({ viewport });
-    await open(crossing, `http://127.0.0.1:${port}/src/render/testbed/index.html?road=24&s=100&quality=0`);
+    const crossing = await smallPage('road=24&s=100&quality=0', plain);
     for (const quality of [0, 1, 2]) {
       const both: string[] = [];
       for (const passing of [true, false]) {
-        const frameCount = 30;
+        const frameCount = count;
         const result = await crossing.evaluate(
           async ({ quality, frameCount, passing }) => {
             const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -193,9 +217,9 @@ export async function main(args: string[]): Promise<void> {
             bed.options.adaptive = false;
             bed.frames(2);
             // the train's centre reaches the crossing halfway through the measured frames
-            if (passing) bed.rail.passAt(at.track, 1, 8 + frameCount / 2);
+            if (passing) bed.rail.passAt(at.track, 1, 2 + frameCount / 2);
             else bed.rail.away();
-            bed.frames(8);
+            bed.frames(2);
             const drive = await bed.drive(frameCount, 0);
             return { ...drive, perf: { ...bed.perf } };
           },
@@ -206,51 +230,50 @@ export async function main(args: string[]): Promise<void> {
       }
       say(`level crossing at Old Quarry, quality ${quality}: ${both.join('; ')}`);
     }
-    await crossing.close();
+    if (crossing !== plain) await crossing.close();
   }
-  async function harbourFigures(): Promise<void> {
+  async function harbourFigures(plain: Page | null): Promise<void> {
     // Ocean Terrace looking over Maji Park: the world with its harbour front, then without it
     const figures: { draws: number; triangles: number; frames: number[]; intervals: number[] }[] = [];
     for (const harbour of [true, false]) {
-      const terrace = await browser.newPage({ viewport });
-      await open(terrace, `http://127.0.0.1:${port}/src/render/testbed/index.html?road=47&s=283&quality=1${harbour ? '' : '&harbour=0'}`);
+      const terrace = await smallPage(`road=47&s=283&quality=1${harbour ? '' : '&harbour=0'}`, harbour ? plain : null);
       figures.push(
-        await terrace.evaluate(async () => {
+        await terrace.evaluate(async (count) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
           bed.place({ road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 1 });
           bed.options.adaptive = false;
-          bed.frames(16);
-          const drive = await bed.drive(30, 0);
+          bed.frames(2);
+          const drive = await bed.drive(count, 0);
           return { draws: bed.perf.draws, triangles: bed.perf.triangles, frames: drive.frames, intervals: drive.intervals };
-        }),
+        }, count),
       );
-      await terrace.close();
+      if (terrace !== plain) await terrace.close();
     }
     const [shown, bare] = figures as [(typeof figures)[0], (typeof figures)[0]];
     say(
       `harbour front at Ocean Terrace, quality 1, Maji Park in view: ${shown.draws} draw calls and ${(shown.triangles / 1000).toFixed(0)} k triangles, ${bare.draws} and ${(bare.triangles / 1000).toFixed(0)} k without it ` +
-        `(the harbour adds ${shown.draws - bare.draws} draws, ${((shown.triangles - bare.triangles) / 1000).toFixed(0)} k triangles); main thread median ${median(shown.frames).toFixed(1)} ms (${median(bare.frames).toFixed(1)} ms without); frame interval median ${median(shown.intervals).toFixed(0)} ms (${median(bare.intervals).toFixed(0)} ms without)`,
+        `(the harbour adds ${shown.draws - bare.draws} draws, goal under 60; ${((shown.triangles - bare.triangles) / 1000).toFixed(0)} k triangles); main thread median ${median(shown.frames).toFixed(1)} ms (${median(bare.frames).toFixed(1)} ms without); frame interval median ${median(shown.intervals).toFixed(0)} ms (${median(bare.intervals).toFixed(0)} ms without)`,
     );
   }
   try {
     if (args.includes('--harbour')) {
-      await harbourFigures();
+      await harbourFigures(null);
       return;
     }
     if (args.includes('--crossing')) {
-      await crossingFigures();
+      await crossingFigures(null);
       return;
     }
     if (args.includes('--kinds')) {
-      await kindFigures();
+      await kindFigures(null);
       return;
     }
     if (args.includes('--reflections')) {
-      await reflectionFigures();
+      await reflectionFigures(null);
       return;
     }
     if (args.includes('--city')) {
-      await cityFigures();
+      await (await cityFigures()).close();
       return;
     }
     // build time by loading phase
@@ -270,10 +293,10 @@ export async function main(args: string[]): Promise<void> {
 
     // the street panorama of the vehicles' and the cabin's reflections, painted once per build (goal: under 30 ms)
     if (!streamingOnly) {
-      const paints = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.environmentPaintTimes(20));
+      const paints = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.environmentPaintTimes(10));
       say(`environment texture painting, 768 × 384 (${paints.length} paints): median ${median(paints).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms`);
       // the city lettering atlas filled with all its 224 cards (goal: under 400 ms)
-      const atlas = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.dressing.letteringAtlasTimes(5));
+      const atlas = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.dressing.letteringAtlasTimes(3));
       say(`lettering atlas, 224 cards (${atlas.length} fills): median ${median(atlas).toFixed(0)} ms, max ${Math.max(...atlas).toFixed(0)} ms`);
     }
 
@@ -281,7 +304,7 @@ export async function main(args: string[]): Promise<void> {
     say(`driving at 30 m/s in ${viewport.width} × ${viewport.height}, chase camera, noon, adaptive off:`);
     for (const quality of streamingOnly ? [] : [0, 1, 2, 3, 4]) {
       // The two large fixed sizes take seconds a frame in software: fewer frames keep the run short.
-      const frameCount = quality >= 3 ? Math.max(30, Math.round(count / (quality === 3 ? 4 : 8))) : count;
+      const frameCount = quality >= 3 ? fewer : count;
       const result = await page.evaluate(
         async ({ quality, count, start }) => {
           const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -320,7 +343,8 @@ export async function main(args: string[]): Promise<void> {
       );
     }
 
-    // the road group's share of the frame: draws and triangles with it shown and hidden
+    // the road group's share of the frame: draws and triangles with it shown and hidden (in the small window from here on)
+    if (!streamingOnly) await smallPage('', page);
     for (const [name, at] of streamingOnly ? [] : ([['Bay Bridge', { x: 0, z: 385 }], ['City centre', { x: -240, z: 105 }]] as const)) {
       for (const quality of [0, 1, 2]) {
         const figures = await page.evaluate(
@@ -333,12 +357,14 @@ export async function main(args: string[]): Promise<void> {
               bed.showRoads(visible);
               bed.frames(2);
               let slowest = 0;
-              // the renderer refreshes its figures every 15 frames
-              for (let i = 0; i < 15; i++) {
+              for (let i = 0; i < 4; i++) {
                 const before = performance.now();
                 bed.frames(1);
                 slowest = Math.max(slowest, performance.now() - before);
               }
+              // the renderer refreshes its figures every 15 frames, and on the frame after a resize
+              bed.resize();
+              bed.frames(1);
               out.push({ draws: bed.perf.draws, triangles: bed.perf.triangles, slowest });
             }
             bed.showRoads(true);
@@ -349,7 +375,7 @@ export async function main(args: string[]): Promise<void> {
         const [shown, hidden] = figures;
         say(
           `roads at ${name}, quality ${quality}: ${shown.draws} draw calls and ${(shown.triangles / 1000).toFixed(0)} k triangles with the road group, ${hidden.draws} and ${(hidden.triangles / 1000).toFixed(0)} k without ` +
-            `(roads add ${shown.draws - hidden.draws} draws, ${((shown.triangles - hidden.triangles) / 1000).toFixed(0)} k triangles); slowest frame ${shown.slowest.toFixed(0)} ms with roads, ${hidden.slowest.toFixed(0)} ms without`,
+            `(roads add ${shown.draws - hidden.draws} draws, ${((shown.triangles - hidden.triangles) / 1000).toFixed(0)} k triangles); slowest of 4 frames ${shown.slowest.toFixed(0)} ms with roads, ${hidden.slowest.toFixed(0)} ms without`,
         );
       }
     }
@@ -363,8 +389,10 @@ export async function main(args: string[]): Promise<void> {
           const yaw = Math.atan2(at.tx - bed.state.x, -(at.tz - bed.state.z));
           bed.place({ ...start, road: at.road, s: at.s, yaw, hour: 21, quality: 1 });
           bed.options.adaptive = false;
-          // the renderer refreshes its figures every 15 frames
-          for (let i = 0; i < 17; i++) bed.frames(1);
+          bed.frames(4);
+          // the renderer refreshes its figures every 15 frames, and on the frame after a resize
+          bed.resize();
+          bed.frames(1);
           return { draws: bed.perf.draws, triangles: bed.perf.triangles, sakura: bed.culling.nearbyNamed('Sakura • ') };
         },
         { at, start },
@@ -377,11 +405,12 @@ export async function main(args: string[]): Promise<void> {
       say(`Sakura village material: compiled and first drawn in ${compile.toFixed(0)} ms (a renderer of its own)`);
     }
 
-    if (!streamingOnly) await cityFigures();
-    if (!streamingOnly) await reflectionFigures();
-    if (!streamingOnly) await kindFigures();
-    if (!streamingOnly) await crossingFigures();
-    if (!streamingOnly) await harbourFigures();
+    if (!streamingOnly) {
+      await reflectionFigures(await cityFigures());
+      await kindFigures(page);
+      await crossingFigures(page);
+      await harbourFigures(page);
+    }
 
     // a quality change in place: the tile queue is to be finished in that frame
     const change = await page.evaluate((start) => {
@@ -401,6 +430,6 @@ export async function main(args: string[]): Promise<void> {
     await page.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }

@@ -6,15 +6,15 @@
 //   rest of the scene hidden), and the distant layer's draws.
 // node scripts/run-ts.mjs scripts/bench-vehicles.ts [--updates 200]
 import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { rendererTestPage, serveTestPage } from './benchPages';
 
 type Bed = {
   ready: boolean;
   error: string;
   place(p: object): void;
   frames(n: number): void;
+  resize(): void;
   perf: { main: number; triangles: number };
   vehicles: {
     fixtures(name: string): number;
@@ -30,24 +30,20 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--updates');
   const updates = i >= 0 ? Number(args[i + 1]) : 200;
-  const root = resolve('.');
-  const outDir = resolve('artifacts/vehicle-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const served = await serveTestPage(rendererTestPage);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
-    const bare = await figures(`http://127.0.0.1:${port}/src/render/testbed/index.html?quality=1`);
+    const bare = await figures(`${served.url}?quality=1`);
     console.log(`player car alone: ${bare.player.main} main-pass draws, ${bare.player.triangles} triangles (goals 10 or fewer, under 100 k)`);
     console.log(`40 far cars and the player: ${bare.far.main} main-pass draws (one per design far away)`);
-    const result = await figures(`http://127.0.0.1:${port}/src/render/testbed/index.html?quality=1&parked=1`);
+    const result = await figures(`${served.url}?quality=1&parked=1`);
     console.log(`createVehicleRenderer: ${result.build.toFixed(0)} ms (goal under 1000)`);
     console.log(`update with the fixtures: median ${median(result.times).toFixed(3)} ms, mean ${(result.times.reduce((a, b) => a + b, 0) / result.times.length).toFixed(3)} ms over ${result.times.length} (goal under 0.5; the page's clock counts in 0.1 ms steps)`);
     console.log(`all fixtures and five parked cars: ${result.all.main} main-pass draws, ${result.all.triangles} triangles (goal under 160 draws)`);
     console.log('(triangles count every pass of the frame, the sun shadow map included)');
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 
   async function figures(url: string) {
@@ -64,8 +60,10 @@ export async function main(args: string[]): Promise<void> {
         t.place({ road: 0, s: 40, hour: 12, weather: 0, camera: 1, quality: 1 });
         t.vehicles.fixtures(name);
         t.vehicles.isolate(true);
-        // the renderer refreshes its figures every 15 frames
-        t.frames(15);
+        // the renderer refreshes its figures every 15 frames, and on the frame after a resize
+        t.frames(2);
+        t.resize();
+        t.frames(1);
         const figures = { main: t.perf.main, triangles: t.perf.triangles };
         t.vehicles.isolate(false);
         return figures;

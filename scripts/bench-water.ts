@@ -4,11 +4,10 @@
 // compile the water program afresh and draw with it once.
 // Goals: at most 6 more draw calls and 0.3 ms more main-thread median with water; the frame
 // interval within 1.5 times the one without.
-// node scripts/run-ts.mjs scripts/bench-water.ts [--frames 90]
+// node scripts/run-ts.mjs scripts/bench-water.ts [--frames 10]
 import { chromium } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, preview } from 'vite';
-import { chromiumFlags, findChromium, freePort } from './browser';
+import { chromiumFlags, findChromium } from './browser';
+import { rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 640, height: 360 };
 const start = { x: 0, z: 385, hour: 12, weather: 0, camera: 1, quality: 1 };
@@ -32,16 +31,12 @@ const median = (values: number[]) => {
 
 export async function main(args: string[]): Promise<void> {
   const i = args.indexOf('--frames');
-  const count = i >= 0 ? Number(args[i + 1]) : 90;
-  const root = resolve('.');
-  const outDir = resolve('artifacts/water-bench');
-  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('src/render/testbed/index.html') } } });
-  const port = await freePort();
-  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const count = i >= 0 ? Number(args[i + 1]) : 10;
+  const served = await serveTestPage(rendererTestPage);
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
-    await page.goto(`http://127.0.0.1:${port}/src/render/testbed/index.html?x=${start.x}&z=${start.z}&quality=1`);
+    await page.goto(`${served.url}?x=${start.x}&z=${start.z}&quality=1`);
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -77,6 +72,6 @@ export async function main(args: string[]): Promise<void> {
     await page.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    await served.close();
   }
 }

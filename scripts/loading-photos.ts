@@ -1,219 +1,183 @@
-// Draws the six placeholder loading photos ("road-" + view + ".webp" in public/): a sky, the
-// horizon, a road running into the distance and a few strokes in the colours of each view's caption.
-// Deterministic: every random choice is seeded, so the files come out byte for byte the same.
-// node scripts/run-ts.mjs scripts/loading-photos.ts [output folder]
+// Takes the six loading photos ("road-" + view + ".webp" in public/) from the built game: Vite builds
+// the page, its preview serves it, and headless Chromium (software WebGL) opens it once per view from
+// a saved game that puts the car at the view's place, hour and weather, with the HUD off. After Go the
+// script waits on the game's own state (drawn frames, and for two views the train or an airliner in
+// sight), hides the page's overlays and keeps the 640 × 360 picture as WebP, the six under 400 kB.
+// node scripts/run-ts.mjs scripts/loading-photos.ts [output folder] [view ...]   (all six by default)
+import type { Browser, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { makeOptions } from '../src/core/drive/options';
+import { restoreSkyRecord } from '../src/core/drive/weatherTable';
+import { weatherStep } from '../src/core/drive/weatherStep';
+import { newPlayerState } from '../src/core/vehicle/playerState';
 import { loadingViews } from '../src/core/shell/loadingViews';
-import { clamp, lerp, seededRandom, type RandomSource } from '../src/world/maths';
+import { roadPointAt, roads } from '../src/world';
+import { chromiumFlags, findChromium, freePort } from './browser';
 
 const width = 640;
 const height = 360;
-const horizon = 0.52;
+/** Bytes the six photos may take together. */
+const budget = 400 * 1024;
+/** Frames drawn after Go before a photo is taken, so that streaming and the smoothing settle. */
+const settleFrames = 90;
 
-type Rgb = readonly [number, number, number];
-
-interface Picture {
-  data: Uint8Array;
-  set(x: number, y: number, c: Rgb, alpha?: number): void;
-}
-
-function createPicture(): Picture {
-  const data = new Uint8Array(width * height * 3);
-  return {
-    data,
-    set(x, y, c, alpha = 1) {
-      if (x < 0 || y < 0 || x >= width || y >= height) return;
-      const i = (Math.floor(y) * width + Math.floor(x)) * 3;
-      for (let k = 0; k < 3; k += 1) data[i + k] = Math.round(lerp(data[i + k], c[k], alpha));
-    },
-  };
-}
-
-const hex = (text: string): Rgb => {
-  const n = parseInt(text.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
-};
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [lerp(a[0], b[0], t), lerp(a[1], b[1], t), lerp(a[2], b[2], t)];
-
-/** Vertical gradient between two rows. */
-function gradient(pic: Picture, top: number, bottom: number, from: Rgb, to: Rgb): void {
-  for (let y = Math.floor(top); y < Math.ceil(bottom); y += 1) {
-    const c = mix(from, to, clamp((y - top) / Math.max(1, bottom - top)));
-    for (let x = 0; x < width; x += 1) pic.set(x, y, c);
-  }
-}
-
-/** Fills a convex polygon given as [x, y] corners. */
-function polygon(pic: Picture, corners: readonly (readonly [number, number])[], c: Rgb, alpha = 1): void {
-  const ys = corners.map((p) => p[1]);
-  const top = Math.max(0, Math.floor(Math.min(...ys)));
-  const bottom = Math.min(height - 1, Math.ceil(Math.max(...ys)));
-  for (let y = top; y <= bottom; y += 1) {
-    const row = y + 0.5;
-    let left = Infinity;
-    let right = -Infinity;
-    for (let i = 0; i < corners.length; i += 1) {
-      const [x0, y0] = corners[i];
-      const [x1, y1] = corners[(i + 1) % corners.length];
-      if ((row < y0 && row < y1) || (row > y0 && row > y1) || y0 === y1) continue;
-      const x = x0 + ((row - y0) / (y1 - y0)) * (x1 - x0);
-      left = Math.min(left, x);
-      right = Math.max(right, x);
-    }
-    for (let x = Math.max(0, Math.round(left)); x < Math.min(width, Math.round(right)); x += 1) pic.set(x, y, c, alpha);
-  }
-}
-
-function disc(pic: Picture, cx: number, cy: number, r: number, c: Rgb, alpha = 1): void {
-  for (let y = Math.floor(cy - r); y <= cy + r; y += 1) {
-    for (let x = Math.floor(cx - r); x <= cx + r; x += 1) {
-      if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) pic.set(x, y, c, alpha);
-    }
-  }
-}
-
-/** A ridge line of hills across the picture, filled down to the horizon. */
-function hills(pic: Picture, random: RandomSource, base: number, rise: number, c: Rgb, peaks = 5): void {
-  const heights = Array.from({ length: peaks + 2 }, () => random());
-  for (let x = 0; x < width; x += 1) {
-    const f = (x / width) * (peaks + 1);
-    const i = Math.floor(f);
-    const t = f - i;
-    const s = t * t * (3 - 2 * t);
-    const top = base - rise * lerp(heights[i], heights[i + 1], s);
-    for (let y = Math.floor(top); y < base; y += 1) pic.set(x, y, c);
-  }
-}
-
-interface RoadStyle {
-  asphalt: Rgb;
-  edge: Rgb;
-  paint: Rgb;
-  verge: Rgb;
-  vanishX?: number;
-}
-
-/** A road from the bottom of the picture to a vanishing point on the horizon, with centre dashes. */
-function road(pic: Picture, style: RoadStyle): void {
-  const hy = height * horizon;
-  const vx = width * (style.vanishX ?? 0.5);
-  gradient(pic, hy, height, mix(style.verge, [255, 255, 255], 0.12), style.verge);
-  polygon(pic, [[vx - 3, hy], [vx + 3, hy], [width * 0.98, height], [width * 0.02, height]], style.asphalt);
-  polygon(pic, [[vx - 3, hy], [vx - 1.5, hy], [width * 0.07, height], [width * 0.02, height]], style.edge);
-  polygon(pic, [[vx + 1.5, hy], [vx + 3, hy], [width * 0.98, height], [width * 0.93, height]], style.edge);
-  for (let k = 0; k < 9; k += 1) {
-    const a = (k + 0.15) / 9;
-    const b = (k + 0.55) / 9;
-    const ya = hy + (height - hy) * a * a;
-    const yb = hy + (height - hy) * b * b;
-    const wa = 0.6 + 7 * a * a;
-    const wb = 0.6 + 7 * b * b;
-    polygon(pic, [[vx - wa, ya], [vx + wa, ya], [vx + wb, yb], [vx - wb, yb]], style.paint);
-  }
-}
-
-type Painter = (pic: Picture, random: RandomSource) => void;
-
-const hy = height * horizon;
-
-const painters: Record<string, Painter> = {
-  viaduct(pic, random) {
-    gradient(pic, 0, hy, hex('#f2b97c'), hex('#f7e0c0'));
-    gradient(pic, hy - 26, hy, hex('#3d6f93'), hex('#2b5878'));
-    for (let i = 0; i < 14; i += 1) {
-      const x = 40 + i * 44 + random() * 10;
-      polygon(pic, [[x, hy - 70 - random() * 60], [x + 26, hy - 70 - random() * 60], [x + 26, hy - 26], [x, hy - 26]], hex('#5d6b7c'));
-    }
-    road(pic, { asphalt: hex('#4a4f57'), edge: hex('#e9e4d8'), paint: hex('#f3d16a'), verge: hex('#8d949c') });
-    for (let i = 0; i < 6; i += 1) {
-      const x = 30 + i * 120;
-      polygon(pic, [[x, height * 0.6], [x + 14, height * 0.6], [x + 14, height], [x, height]], hex('#b9bec4'), 0.55);
-    }
-  },
-  sakura(pic, random) {
-    gradient(pic, 0, hy, hex('#a9c9ec'), hex('#f5dbe4'));
-    hills(pic, random, hy, 80, hex('#7c9f74'));
-    road(pic, { asphalt: hex('#5a5a5e'), edge: hex('#f1ede6'), paint: hex('#f6f2ea'), verge: hex('#6f9a58'), vanishX: 0.46 });
-    for (let i = 0; i < 26; i += 1) {
-      const side = i % 2 === 0 ? -1 : 1;
-      const depth = random();
-      const x = width * 0.46 + side * (30 + depth * 300) + (random() - 0.5) * 40;
-      const y = hy + 6 + depth * depth * 120;
-      const r = 8 + depth * 34;
-      polygon(pic, [[x - 2, y], [x + 2, y], [x + 2, y + r * 0.9], [x - 2, y + r * 0.9]], hex('#5b4336'));
-      disc(pic, x, y - r * 0.3, r, mix(hex('#f4b6c8'), hex('#fbd9e3'), random()), 0.92);
-    }
-  },
-  express(pic, random) {
-    gradient(pic, 0, hy, hex('#7fb0d8'), hex('#e2ecf0'));
-    hills(pic, random, hy, 46, hex('#87996b'), 7);
-    road(pic, { asphalt: hex('#55575c'), edge: hex('#ecebe4'), paint: hex('#f0f0ea'), verge: hex('#a5a36a'), vanishX: 0.62 });
-    for (const offset of [0, 26]) {
-      polygon(pic, [[width * 0.6 - 8 - offset * 0.02, hy], [width * 0.6 - 7 - offset * 0.02, hy], [20 + offset, height], [14 + offset, height]], hex('#8b8f94'));
-    }
-    for (let k = 0; k < 14; k += 1) {
-      const t = ((k + 0.5) / 14) ** 2;
-      const y = hy + (height - hy) * t;
-      const x0 = lerp(width * 0.6 - 9, 8, t);
-      polygon(pic, [[x0, y], [x0 + 2 + 44 * t, y], [x0 + 2 + 44 * t, y + 1 + 5 * t], [x0, y + 1 + 5 * t]], hex('#6b5446'));
-    }
-  },
-  summit(pic, random) {
-    gradient(pic, 0, hy, hex('#6f98c9'), hex('#dbe8f4'));
-    hills(pic, random, hy, 150, hex('#9aa9ba'), 4);
-    hills(pic, random, hy, 60, hex('#f2f6fa'), 6);
-    road(pic, { asphalt: hex('#5e6268'), edge: hex('#ffffff'), paint: hex('#f4f4f0'), verge: hex('#e9eef3'), vanishX: 0.54 });
-    for (let i = 0; i < 160; i += 1) disc(pic, random() * width, random() * height, 1 + random() * 1.5, hex('#ffffff'), 0.8);
-  },
-  apron(pic, random) {
-    gradient(pic, 0, hy, hex('#8cc3e6'), hex('#eaf4f8'));
-    gradient(pic, hy - 34, hy, hex('#3f88b0'), hex('#5aa0c4'));
-    polygon(pic, [[0, hy - 6], [width, hy - 12], [width, hy], [0, hy]], hex('#c9c4b6'));
-    road(pic, { asphalt: hex('#50555c'), edge: hex('#f0efe8'), paint: hex('#f2f1ea'), verge: hex('#b8b29f'), vanishX: 0.4 });
-    const px = width * (0.68 + random() * 0.1);
-    const py = hy * 0.38;
-    polygon(pic, [[px - 46, py], [px + 46, py - 6], [px + 46, py], [px - 46, py + 6]], hex('#f7f8fa'));
-    polygon(pic, [[px - 6, py - 2], [px + 10, py - 2], [px - 8, py + 30], [px - 16, py + 30]], hex('#e3e7ec'));
-  },
-  rain(pic, random) {
-    gradient(pic, 0, hy, hex('#4e5863'), hex('#7d8893'));
-    for (let i = 0; i < 18; i += 1) {
-      const x = i * 38 + random() * 10;
-      const top = hy - 30 - random() * 110;
-      polygon(pic, [[x, top], [x + 30, top], [x + 30, hy], [x, hy]], hex('#39424c'));
-      for (let w = 0; w < 6; w += 1) disc(pic, x + 6 + random() * 18, top + 8 + random() * (hy - top - 12), 1.6, hex('#f3d38c'), 0.9);
-    }
-    road(pic, { asphalt: hex('#2f343a'), edge: hex('#c9ccd0'), paint: hex('#d9cf9a'), verge: hex('#3a4046'), vanishX: 0.5 });
-    for (let i = 0; i < 22; i += 1) {
-      const x = width * 0.5 + (random() - 0.5) * 420;
-      const y = hy + 10 + random() * 150;
-      polygon(pic, [[x - 3, y], [x + 3, y], [x + 5, y + 24], [x - 5, y + 24]], hex('#f0c877'), 0.25);
-    }
-    for (let i = 0; i < 260; i += 1) {
-      const x = random() * width;
-      const y = random() * height;
-      polygon(pic, [[x, y], [x + 1, y], [x - 3, y + 14], [x - 4, y + 14]], hex('#c5ced8'), 0.35);
-    }
-  },
+type Stats = {
+  mode?: string;
+  frames?: number;
+  train?: { distance: number } | null;
+  flights?: { x: number; y: number; z: number; phase: string }[];
 };
 
-export async function drawLoadingPhoto(view: string, seed: number): Promise<Buffer> {
-  const pic = createPicture();
-  painters[view](pic, seededRandom(seed));
-  return sharp(Buffer.from(pic.data), { raw: { width, height, channels: 3 } })
-    .webp({ quality: 72, effort: 6, smartSubsample: true })
-    .toBuffer();
+export interface PhotoView {
+  view: string;
+  /** a road and a station on it (the car in its lane), or a point and a heading of its own */
+  road?: number;
+  s?: number;
+  reversed?: boolean;
+  x?: number;
+  z?: number;
+  yaw?: number;
+  hour: number;
+  weather: number;
+  camera: number;
+  /** parked with the engine off */
+  parked?: boolean;
+  /** what must be in sight before the photo is taken; waited for at most `patience` seconds */
+  ready?: (stats: Stats) => boolean;
+  patience?: number;
+  /** frames drawn after Go before the photo (or the wait for its subject) */
+  settle?: number;
+}
+
+/** Camera settings: 0 cockpit, 1 chase, 5 vista (see the binding lists). */
+export const photoViews: readonly PhotoView[] = [
+  // the deck curving over the harbour toward the arch bridge, late afternoon
+  { view: 'viaduct', road: 46, s: 1100, hour: 17.5, weather: 0, camera: 5 },
+  // Sakura Road under the cherry trees by Blossom Garden, late morning
+  { view: 'sakura', road: 51, s: 700, hour: 10.8, weather: 0, camera: 5 },
+  // the West Link beside the West Line, the train alongside (the track runs some 20 m from the road)
+  { view: 'express', road: 15, s: 3025, hour: 9.5, weather: 0, camera: 5, ready: (stats) => (stats.train?.distance ?? Infinity) < 35, patience: 300 },
+  // the foot of Summit Road by the gondola station, in highland snow
+  { view: 'summit', road: 19, s: 250, hour: 11, weather: 6, camera: 1 },
+  // stopped on Seawall Drive where it crosses the runway's line west of the threshold, facing down the
+  // runway, as an airliner that has just passed overhead goes down to touchdown ahead (the drive's clock
+  // starts at Go with one on short final over x 2770, so the scene settles for a few frames only)
+  {
+    view: 'apron', x: 2771, z: -700, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, parked: true, settle: 12,
+    ready: (stats) => (stats.flights ?? []).some((f) => f.x > 2880 && f.x < 2960 && f.y < 40 && Math.abs(f.z + 690) < 30), patience: 420,
+  },
+  // a city street of Ruduv Bay in rain at dusk, from the driver's seat with the engine off
+  { view: 'rain', road: 5, s: 200, hour: 18.4, weather: 3, camera: 0, parked: true },
+];
+
+/** The saved game that starts the drive at the view: options, position, a settled sky and the engine state. */
+export function savedGameFor(view: PhotoView): Record<string, unknown> {
+  const opt = { hour: view.hour, weather: view.weather, camera: view.camera, quality: 2, adaptive: false, hud: false, musicHUD: false, sound: false, auto: false };
+  let state;
+  if (view.road !== undefined) {
+    const point = roadPointAt(roads[view.road], view.s ?? 0);
+    state = newPlayerState(point.x, point.z, view.reversed ?? false, point.y);
+  } else {
+    state = newPlayerState(view.x, view.z);
+    state.x = view.x ?? state.x;
+    state.z = view.z ?? state.z;
+    state.yaw = view.yaw ?? state.yaw;
+  }
+  // the weather eased in for two minutes, as it would have been while driving there
+  const options = makeOptions(opt, false);
+  state.hour = options.hour;
+  for (let i = 0; i < 240; i++) weatherStep(state, options, i * 0.5, 0.5);
+  const save: Record<string, unknown> = { version: 2, opt, pos: [state.x, state.z, state.yaw, state.y], sky: restoreSkyRecord(state) };
+  if (view.parked) Object.assign(save, { parked: true, engineOn: false });
+  return save;
+}
+
+const stats = (page: Page): Promise<Stats> => page.evaluate(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.() ?? {});
+
+async function until(page: Page, test: (s: Stats) => boolean, seconds: number, what: string): Promise<Stats> {
+  const end = Date.now() + seconds * 1000;
+  for (;;) {
+    const now = await stats(page);
+    if (test(now)) return now;
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** The PNG picture of one view from the game served at `base`. */
+async function takePhoto(browser: Browser, base: string, view: PhotoView): Promise<Buffer> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(savedGameFor(view)));
+  await page.goto(base);
+  await until(page, (s) => s.mode === 'home', 300, 'the home screen');
+  await page.locator('#go').click({ force: true });
+  const started = await until(page, (s) => s.mode === 'drive', 120, 'the drive');
+  const settle = view.settle ?? settleFrames;
+  await until(page, (s) => (s.frames ?? 0) >= (started.frames ?? 0) + settle, 600, `${settle} frames`);
+  // the world canvas alone: every overlay of the page hidden
+  await page.addStyleTag({ content: 'body > *:not(#world) { visibility: hidden !important; }' });
+  if (view.ready) {
+    try {
+      await until(page, view.ready, view.patience ?? 120, `the ${view.view} view's subject`);
+    } catch {
+      console.warn(`${view.view}: the subject did not come into sight; taking the photo as it is`);
+    }
+  } else {
+    const frame = (await stats(page)).frames ?? 0;
+    await until(page, (s) => (s.frames ?? 0) >= frame + 2, 60, 'two more frames');
+  }
+  const picture = await page.screenshot({ type: 'png', timeout: 180_000 });
+  await context.close();
+  if (problems.length) throw new Error(`${view.view}: ${problems.join('; ')}`);
+  return picture;
+}
+
+/** WebP files of the pictures at one quality for all, the highest from the list that keeps them within the budget. */
+async function encode(pictures: Buffer[]): Promise<Buffer[]> {
+  for (const quality of [82, 78, 74, 70, 66, 62, 58]) {
+    const files = await Promise.all(pictures.map((png) => sharp(png).resize(width, height).webp({ quality, effort: 6, smartSubsample: true }).toBuffer()));
+    const total = files.reduce((sum, file) => sum + file.length, 0);
+    if (total <= budget) {
+      console.log(`WebP quality ${quality}: ${total} bytes together`);
+      return files;
+    }
+  }
+  throw new Error('the photos do not fit the budget even at quality 58');
 }
 
 export async function main(args: string[]): Promise<void> {
+  // the browser runner and the bundler only for a run, so that the view table loads light
+  const { chromium } = await import('@playwright/test');
+  const { build, preview } = await import('vite');
   const folder = resolve(args[0] ?? 'public');
-  mkdirSync(folder, { recursive: true });
-  for (const [i, { view }] of loadingViews.entries()) {
-    const bytes = await drawLoadingPhoto(view, 4101 + 97 * i);
-    const file = join(folder, `road-${view}.webp`);
-    writeFileSync(file, bytes);
-    console.log(`${file}  ${bytes.length} bytes`);
+  const root = resolve('.');
+  const outDir = resolve('artifacts/loading-photos-build');
+  await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  const server = await preview({ root, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
+  try {
+    const names = args.length > 1 ? args.slice(1) : loadingViews.map((v) => v.view);
+    const ordered = names.map((name) => photoViews.find((v) => v.view === name)!);
+    const pictures: Buffer[] = [];
+    for (const view of ordered) {
+      console.log(`${view.view}: taking the photo`);
+      pictures.push(await takePhoto(browser, `http://127.0.0.1:${port}/`, view));
+    }
+    const files = await encode(pictures);
+    mkdirSync(folder, { recursive: true });
+    for (const [i, view] of ordered.entries()) {
+      const file = join(folder, `road-${view.view}.webp`);
+      writeFileSync(file, files[i]);
+      console.log(`${file}  ${files[i].length} bytes`);
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((done) => server.httpServer.close(() => done()));
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataTexture, Object3D, type Color, type Vector3, type Vector4 } from 'three';
+import { DataTexture, NoColorSpace, Object3D, type Color, type Texture, type Vector3, type Vector4 } from 'three';
 import { createCabinMaterials } from './cabinMaterials';
-import { knitPixels, leatherGrain, perforationShade, trimPixels } from './trimTextures';
+import { knitPixels, knitTexture, leatherGrain, perforationShade, trimPixels } from './trimTextures';
 import { stubCanvasDocument } from './testing/canvasDocument';
 
 beforeEach(() => void stubCanvasDocument());
@@ -49,6 +49,18 @@ describe('createCabinMaterials', () => {
     for (const key of ['cabinSky', 'cabinSun', 'ambientBounce', 'leftPalm', 'rightPalm', 'columnTilt']) expect(m.oak.uniforms[key]).toBe(m.matte.uniforms[key]);
     expect(m.matte.uniforms.cabinOcclusion.value).toBe(m.ao.texture);
     expect(m.all).toHaveLength(15);
+  });
+
+  it('hands every lining, the knit, the skin and the pores to the shader as their bytes', () => {
+    const m = createCabinMaterials();
+    m.prepare(5);
+    m.prepare(3);
+    const linings = m.all.map((x) => (x as { uniforms?: Record<string, { value: unknown }> }).uniforms?.lining?.value as Texture | undefined);
+    const textures = new Set<Texture>([...linings.filter((t) => t !== undefined), m.skin.uniforms.fingerNormal.value as Texture, knitTexture()]);
+    // six linings, cloth, piano, quilt, the placeholder, skin, pores and knit
+    expect(textures.size).toBe(13);
+    // an sRGB mark would have the graphics device decode the bytes before the shader's own decoding
+    for (const texture of textures) expect(texture.colorSpace).toBe(NoColorSpace);
   });
 
   it('prepares and releases the inlays of cabins 3-5 only', () => {

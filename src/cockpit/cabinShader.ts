@@ -104,8 +104,12 @@ void main() {
   texel.rgb /= 1.0 + 0.55 * smoothstep(0.29, 0.64, texel.r);
   pigment = vec3(mix(vTint.r, vTint.b, bridge)) * mix(vec3(1.0), vec3(1.03, 0.817, 0.817), 0.86 * joint);
   texel.rgb = mix(texel.rgb, vec3(0.233, 0.118, 0.096), 0.46 * nail);
+  vec3 surfaceColour = texel.rgb;
+  #else
+  // the lining holds its bytes: the grain and roughness below read them, the colour is decoded here
+  vec3 surfaceColour = sRGBTransferEOTF(texel).rgb;
   #endif
-  vec3 diffuseColour = pigment * texel.rgb;
+  vec3 diffuseColour = pigment * surfaceColour;
   float roughness = clamp(surface.x + (0.78 - texel.r) * 0.13 * min(1.0, surface.w), 0.09, 0.96);
   #ifdef DRIVER_SKIN
   roughness = mix(mix(0.214 + 0.71 * fract(vTint.b), 0.55, wrist), 0.384, nail);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Group, MeshPhysicalMaterial, Texture } from 'three';
+import { Group, Mesh, MeshPhysicalMaterial, Texture } from 'three';
 import { geometryKit } from '../render/kit/geometryKit';
 import { recordingContext, type RecordingContext } from '../vehicles/testing/recordingContext';
 import { cabinTrims, type CabinBuildContext } from './cabinFrame';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCentreStack, buildParkSelector, createScreenUploads, hazardGrey, leverPitch, rangeLetter } from './centreStack';
-import { bonnetPaint, clockHands, buildGloveBox, paintBonnet } from './dashboard';
+import { bonnetPaint, buildBonnet, clockHands, buildGloveBox, paintBonnet } from './dashboard';
 import { stubCanvasDocument } from './testing/canvasDocument';
 
 let canvases: RecordingContext[] = [];
@@ -28,16 +28,18 @@ describe('centre stack and console', () => {
     expect(screen.seated).not.toBeNull();
     expect(shown).toBe(screen.seated!.texture);
     expect(mesh.userData.seatedMap).toBe(shown);
-    expect(seated.callsOf('getImageData')[0].args).toEqual([0, 0, 672, 280]);
+    // the display's own canvas is the texture's picture: nothing is read back from it
+    expect(screen.seated!.texture.image).toBe(seated.canvas);
     const focused = display(960, 400);
     expect(screen.update({ dashboard: focused.canvas, dashboardVersion: 2 })).toBe(screen.focused.texture);
-    expect(focused.callsOf('getImageData')[0].args).toEqual([0, 0, 960, 400]);
+    expect(screen.focused.texture.image).toBe(focused.canvas);
+    expect(screen.seated!.texture.image).toBe(seated.canvas);
     const other = display(800, 300);
     screen.update({ dashboard: other.canvas, dashboardVersion: 3 });
-    expect(other.callsOf('getImageData')).toHaveLength(0);
     const scaler = canvases.find((c) => c.callsOf('drawImage').length > 0)!;
     expect(scaler.callsOf('drawImage')[0].args.slice(1)).toEqual([0, 0, 960, 400]);
-    expect(scaler.callsOf('getImageData')[0].args).toEqual([0, 0, 960, 400]);
+    expect(screen.focused.texture.image).toBe(scaler.canvas);
+    expect([seated, focused, other, scaler].every((c) => c.callsOf('getImageData').length === 0)).toBe(true);
     expect(mesh.userData.ownedMap).toBe(screen.focused.texture);
   });
 
@@ -129,6 +131,21 @@ describe('dashboard', () => {
     expect(bonnetPaint({ paint: 4 })).toBe(4);
     expect(bonnetPaint({ paint: 4.5, bodyColor: 0xaa1424 })).toBe(2);
     expect(bonnetPaint({ paint: null, bodyColor: 0x123456 })).toBe(0);
+  });
+
+  it.each([0, 4])('cabin %i: the bonnet darkens toward the windscreen, each vertex shaded 0.65 + 0.35 v', (car) => {
+    const context = contextOf(car);
+    buildBonnet(context);
+    const bonnet = context.body.getObjectByName('Bonnet') as Mesh;
+    const material = bonnet.material as MeshPhysicalMaterial;
+    expect(material.vertexColors).toBe(true);
+    const tone = bonnet.geometry.getAttribute('color');
+    // a 44 × 11 grid: row v = j / 11 runs from the windscreen (0) to the nose (1)
+    for (const [i, j] of [[0, 0], [22, 0], [44, 0], [22, 5], [0, 11], [44, 11]]) {
+      const k = j * 45 + i;
+      const shade = 0.65 + (0.35 * j) / 11;
+      expect([tone.getX(k), tone.getY(k), tone.getZ(k)].map((c) => c.toFixed(5))).toEqual(Array(3).fill(shade.toFixed(5)));
+    }
   });
 
   it('sets the clock hands at 07:30 and at 12:00 without a clock', () => {

@@ -2,7 +2,7 @@
 // the cluster cowl of cabins 3 and 5, the lower dash and knee rolls, the defrost grilles, the outer
 // air vents, the glovebox (with cabin 5's analogue clock, cabin 3's padded tray) and the painted
 // bonnet seen through the windscreen.
-import { Color, DoubleSide, Group, Matrix4, Mesh, MeshPhysicalMaterial, type Material, type Object3D } from 'three';
+import { BufferAttribute, Color, DoubleSide, Group, Matrix4, Mesh, MeshPhysicalMaterial, type Material, type Object3D } from 'three';
 import { clamp, lerp } from '../world/maths';
 import { gridSurface } from '../render/kit/gridSurface';
 import { uvRepeatOf } from '../render/kit/geometryKit';
@@ -430,7 +430,12 @@ export function buildBonnet(context: CabinBuildContext): (state: State) => void 
     const g = car === 5 ? 14 * Math.exp(-((x / 49) ** 2)) : car === 4 ? 11 * Math.exp(-(((Math.abs(x) - 359 + 105 * v) / 36) ** 2)) : 0;
     return [x - 375, -343 + s - 83 * v - 55 * v ** 5 + crown * k + g, -1070 - L * v + 134 * v ** 4 * (x / 855) ** 4, 0.65 + 0.35 * v];
   });
-  const material = new MeshPhysicalMaterial({ color: 0xaaa9a3, metalness: 0.48, roughness: 0.27, clearcoat: 0.77, clearcoatRoughness: 0.215, side: DoubleSide, name: 'Bonnet paint' });
+  // the grid's shade darkens the bonnet toward the windscreen, carried as the vertex colour
+  const shade = geometry.getAttribute('shade');
+  const tone = new Float32Array(shade.count * 3);
+  for (let i = 0; i < shade.count; i++) tone[3 * i] = tone[3 * i + 1] = tone[3 * i + 2] = shade.getX(i);
+  geometry.setAttribute('color', new BufferAttribute(tone, 3));
+  const material = new MeshPhysicalMaterial({ color: 0xaaa9a3, metalness: 0.48, roughness: 0.27, clearcoat: 0.77, clearcoatRoughness: 0.215, side: DoubleSide, vertexColors: true, name: 'Bonnet paint' });
   const mesh = new Mesh(geometry, material);
   mesh.name = 'Bonnet';
   body.add(mesh);

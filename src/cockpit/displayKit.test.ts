@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingContext, type RecordingContext } from '../vehicles/testing/recordingContext';
 import { stubCanvasDocument } from './testing/canvasDocument';
-import { amber, compactScreenHit, createClusterTexture, drawFuelWidget, drawSegmentBar, drawSportNeedle, ivory, navDistanceText, segmentOff, sportStart, sportSweep } from './displayKit';
+import { LinearFilter, RGBAFormat, SRGBColorSpace, UnsignedByteType } from 'three';
+import { amber, compactScreenHit, createClusterTexture, createUploadTexture, drawFuelWidget, drawSegmentBar, drawSportNeedle, ivory, navDistanceText, segmentOff, sportStart, sportSweep } from './displayKit';
 
 let canvases: RecordingContext[] = [];
 beforeEach(() => void (canvases = stubCanvasDocument()));
@@ -83,6 +84,27 @@ describe('display kit', () => {
     const version = texture.texture.version;
     texture.upload();
     expect(texture.texture.version).toBe(version + 1);
-    expect(texture.texture.image.data).toHaveLength(620 * 243 * 4);
+    // the working canvas itself is uploaded: nothing is read back from it
+    expect(texture.texture.image).toBe(work.canvas);
+    expect(recording.callsOf('getImageData')).toHaveLength(0);
+  });
+
+  it('makes an sRGB texture of a canvas, flipped, linear, without mipmaps, showing nothing before an upload', () => {
+    const target = createUploadTexture(672, 280);
+    const { texture } = target;
+    expect([texture.colorSpace, texture.flipY, texture.magFilter, texture.minFilter, texture.generateMipmaps, texture.anisotropy]).toEqual([SRGBColorSpace, true, LinearFilter, LinearFilter, false, 1]);
+    expect([texture.format, texture.type]).toEqual([RGBAFormat, UnsignedByteType]);
+    expect(texture.version).toBe(0);
+    const same = recordingContext(672, 280);
+    target.upload(same.context);
+    expect(texture.image).toBe(same.canvas);
+    expect(texture.version).toBe(1);
+    // a larger canvas is cut to the texture's size from its origin, not scaled
+    const larger = recordingContext(800, 300);
+    target.upload(larger.context);
+    const crop = canvases.find((one) => one.callsOf('drawImage').length > 0)!;
+    expect(crop.callsOf('drawImage')[0].args.slice(1)).toEqual([0, 0]);
+    expect(texture.image).toBe(crop.canvas);
+    expect([same, larger, crop].every((one) => one.callsOf('getImageData').length === 0)).toBe(true);
   });
 });

@@ -2,7 +2,7 @@
 // texture that keeps a static background and draws a 992 × 388 layout into a 620 × 243 canvas, the
 // cluster inks and dial sweeps, the gauge drawing helpers, and the centre touch screen's layout,
 // quick actions and the hit test of its vehicle page.
-import { DataTexture, LinearFilter, RGBAFormat, SRGBColorSpace, UnsignedByteType } from 'three';
+import { LinearFilter, SRGBColorSpace, Texture } from 'three';
 import { clamp } from '../world/maths';
 import { tickSeams } from '../core/drive/tickSeams';
 import { createCanvasContext, drawLabel, type Context2D } from '../vehicles/canvas';
@@ -60,32 +60,44 @@ export function secondaryQuickAction(state: State): string {
 }
 
 export interface UploadTexture {
-  texture: DataTexture;
+  texture: Texture;
   upload(context: Context2D): void;
 }
 
-/** An sRGB byte texture filled from a canvas: flipped on upload, linear both ways, no mipmaps. */
+/**
+ * An sRGB byte texture of a canvas of the given size: flipped on upload, linear both ways, no mipmaps.
+ * The canvas itself is the texture's data: the cockpit's canvases keep their pixels in main memory
+ * (made for frequent reading), so an upload hands them to the device without reading anything back
+ * and without copying them into a buffer of our own. Nothing shows until the first upload.
+ */
 export function createUploadTexture(width: number, height: number): UploadTexture {
-  const texture = new DataTexture(new Uint8Array(width * height * 4), width, height, RGBAFormat, UnsignedByteType);
+  const texture = new Texture();
   texture.colorSpace = SRGBColorSpace;
   texture.flipY = true;
   texture.magFilter = LinearFilter;
   texture.minFilter = LinearFilter;
   texture.generateMipmaps = false;
   texture.anisotropy = 1;
-  texture.needsUpdate = true;
+  // a canvas of another size is cut to width × height from its origin first
+  let crop: Context2D | null = null;
   return {
     texture,
     upload(context) {
-      const pixels = context.getImageData(0, 0, width, height).data;
-      texture.image.data = new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+      let canvas = context.canvas;
+      if (canvas.width !== width || canvas.height !== height) {
+        crop ??= createCanvasContext(width, height);
+        crop.clearRect(0, 0, width, height);
+        crop.drawImage(canvas, 0, 0);
+        canvas = crop.canvas;
+      }
+      texture.image = canvas;
       texture.needsUpdate = true;
     },
   };
 }
 
 export interface ClusterTexture {
-  texture: DataTexture;
+  texture: Texture;
   /** the working canvas restored to the background, scaled to draw in 992 × 388 units */
   begin(): Context2D;
   upload(): void;

@@ -1,8 +1,9 @@
 // The cabin's grey lining textures, drawn per pixel from fixed seeds: leather grain, perforation,
 // soft grain, brushed metal, walnut, twill and, on demand, wool cloth, oak, piano veneer and
 // quilting; the driver's sleeve knit; the skin placeholders. The pixel generators are pure and fill
-// the canvases' bytes.
-import { RepeatWrapping } from 'three';
+// the canvases' bytes. Every one of these is uploaded as its bytes, with no colour space: the cabin
+// shader reads the grain, roughness, skin tone and pore normal from the bytes and decodes colour itself.
+import { NoColorSpace, RepeatWrapping } from 'three';
 import { seededRandom } from '../world/maths';
 import { canvasTexture, createCanvasContext } from '../vehicles/canvas';
 import { handSkinColour, handSkinNormal } from '../assets/generated/handMesh';
@@ -160,7 +161,7 @@ export function knitPixels(): Uint8ClampedArray {
   return out;
 }
 
-/** A canvas texture of the bytes (size × size RGBA), repeating, anisotropy 2. */
+/** A canvas texture of the bytes (size × size RGBA), repeating, anisotropy 2, uploaded as bytes. */
 export function pixelTexture(pixels: Uint8ClampedArray, size = trimSize): ReturnType<typeof canvasTexture> {
   const context = createCanvasContext(size, size);
   const image = context.createImageData?.(size, size);
@@ -169,6 +170,7 @@ export function pixelTexture(pixels: Uint8ClampedArray, size = trimSize): Return
     context.putImageData(image, 0, 0);
   }
   const texture = canvasTexture(context, true);
+  texture.colorSpace = NoColorSpace;
   texture.userData.pixels = pixels;
   return texture;
 }
@@ -184,12 +186,17 @@ export function knitTexture(): ReturnType<typeof canvasTexture> {
   return texture;
 }
 
-/** The hands' skin colour (or, with normal, pore normal) texture: a 512 × 512 canvas of the placeholder fill, drawn over by the embedded image once it decodes. */
+/**
+ * The hands' skin colour (or, with normal, pore normal) texture: a 512 × 512 canvas of the placeholder
+ * fill, drawn over by the embedded image once it decodes. Its bytes reach the shader as they are: the
+ * shader raises the colour to its own power and reads the normal's bytes as a direction.
+ */
 export function skinTexture(normal = false): ReturnType<typeof canvasTexture> {
   const context = createCanvasContext(512, 512);
   context.fillStyle = normal ? '#8080ff' : '#805b48';
   context.fillRect(0, 0, 512, 512);
   const texture = canvasTexture(context);
+  texture.colorSpace = NoColorSpace;
   texture.flipY = false;
   if (typeof Image === 'function' && typeof context.drawImage === 'function') {
     const image = new Image();

@@ -21,6 +21,7 @@ import type { Options } from '../core/drive/options';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer } from '../core/shell/types';
 import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
+import { deviceCaughtUp } from './deviceCaughtUp';
 import { createResolutionGovernor } from './governor';
 import { assembleLandscape, type Landscape } from './landscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
@@ -39,6 +40,7 @@ import { createMirrorMask } from './reflections/mirrorMask';
 import { createReflections } from './reflections/reflections';
 import { seams, type VehicleRenderer } from './sceneSeams';
 import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
+import { laterMaterialStandIns } from './laterMaterials';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { loadSignFont } from '../towns/sakura/signFont';
@@ -196,9 +198,8 @@ export const buildRenderer: BuildRenderer = async (
   const post = createPostChain(renderer);
 
   // 12: warm-up with the start state
+  const later = laterMaterialStandIns();
   if (state) {
-    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
-    for (const mesh of harbourWarmUpMeshes(scene)) seams.warmUpInstancedMesh(renderer, mesh, post.rt);
     vehicles.update(state, [], options, rig.cam, 1);
     dressing.update(0, state, landscape.ground);
     landscape.update(state, options.quality);
@@ -209,8 +210,10 @@ export const buildRenderer: BuildRenderer = async (
     landscape.plants.primary(rig.cam, true);
     renderer.setRenderTarget(post.rt);
     compiles.push(renderer.compileAsync(scene, rig.cam));
-    // one draw through a tiny viewport compiles every program now, so a faulty shader fails the build
-    withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
+    // what the warm-up draw does not reach: the shadow map's caster programs for every kind of caster,
+    // and the materials that a crash first shows
+    shadows.warm(post.rt);
+    compiles.push(renderer.compileAsync(later, rig.cam, scene));
     renderer.setRenderTarget(null);
     landscape.plants.primary(rig.cam, false);
   }
@@ -435,17 +438,41 @@ export const buildRenderer: BuildRenderer = async (
     return pickCabin(raycaster, cabin, screenFirst, climateFirst, (action) => climateButtons.has(action as string));
   }
 
-  // 13: size, compile the post chain's passes, wait for the compiles, draw the cabin once
+  // 13: size, compile the post chain's passes, wait for the compiles, draw the cabin once. Resizing the
+  // canvas waits for the device to finish what it was sent, so the warm-up's compiles are let through
+  // first without blocking the page.
+  if (compiles.length) await deviceCaughtUp(gl);
   resize();
   post.warm();
   await phase(4);
   if (compiles.length) {
-    await Promise.all(compiles);
+    // the device compiles while the page waits without blocking; then one draw of each scene through a
+    // tiny viewport uses every program once (cheap now that they are linked), so that a faulty shader
+    // fails the build and the first frames find everything uploaded
+    await Promise.all([...compiles, deviceCaughtUp(gl)]);
+    // every program compiled so far is checked and its uniforms looked up now, not on its first draw,
+    // which may come only while driving (a pass or a view the warm-up draw does not reach)
+    for (const program of renderer.info.programs ?? []) {
+      program.getUniforms();
+      program.getAttributes();
+    }
+    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
+    for (const mesh of harbourWarmUpMeshes(scene)) seams.warmUpInstancedMesh(renderer, mesh, post.rt);
+    renderer.setRenderTarget(post.rt);
+    landscape.plants.primary(rig.cam, true);
+    withTinyViewport(renderer, () => renderer.render(scene, rig.cam));
+    landscape.plants.primary(rig.cam, false);
+    renderer.setRenderTarget(null);
     const eye = rig.eye;
     eye.aspect = windowAspect();
     eye.updateProjectionMatrix();
-    withTinyViewport(renderer, () => renderer.render(cabinScene, eye));
+    // through the cockpit depth pass, as every cockpit frame draws it (its depth-only override too)
+    withTinyViewport(renderer, () => cockpitDepth.draw(cabin));
   }
+  later.dispose();
+  // the built game reads no compile result after loading: a program made later is not checked, so its
+  // first use does not wait for the device (tests and the development server keep the checks)
+  if (import.meta.env.PROD) renderer.debug.checkShaderErrors = false;
   await phase(5);
 
   return {
@@ -457,6 +484,7 @@ export const buildRenderer: BuildRenderer = async (
     resize,
     click,
     draw: draw as SceneRenderer['draw'],
+    programs: () => renderer.info.programs?.length ?? 0,
     boats: () => [...(uniforms.ferryTrack.value as Vector4).toArray(), ...(uniforms.dhowTrack.value as Vector4).toArray()],
   };
 };

@@ -177,18 +177,11 @@ vec3 trafficSurface(vec3 colour) {
 `;
 
 /**
- * `facingWindows`(point, ray): the lit windows of the city seen along a reflected ray. The city's
- * surfaces give the real one; until then the reflected neighbourhood shows no windows.
- */
-export const facingWindowsFallback = /* glsl */ `
-vec3 facingWindows(vec3 point, vec3 ray) { return vec3(0.); }
-`;
-
-/**
  * `trafficNearReflection`(colour, albedo, point, normal, reflected, fresnel, layer, window): within
  * 18 to 61 m of the camera the lit colour of traffic bodywork and glass gives way to a shaded base
  * plus the reflected sky, ground, city windows, sun glint and lamp glints. Needs the `day` and
- * `afterglow` panoramas, `tarNormal`, the street lamps and `coachShade`.
+ * `afterglow` panoramas, `tarNormal`, the street lamps, `coachShade` and the city's `facingWindows`
+ * (with the rooflines grid it marches through).
  */
 export const trafficNearReflectionChunk = /* glsl */ `
 uniform sampler2D day;
@@ -209,7 +202,7 @@ vec3 trafficNearReflection(vec3 lit, vec3 albedo, vec3 point, vec3 n, vec3 r, fl
   vec2 pano = vec2(.592 + atan(ray.x, -ray.z) / 6.2831853 - skyRotation, .5 + asin(clamp(ray.y, -1., 1.)) / 3.1415927);
   vec3 sky = mix(textureLod(day, pano, 3.76 - 1.92 * crisp).rgb, textureLod(afterglow, pano, 3.69 - 1.88 * crisp).rgb, sunset);
   sky = mix(sky * vec3(.95, 1.1, 1.22), mist, min(1., night + .83 * cloud));
-  vec3 around = mix(ambient * .11, sky, smoothstep(-.17, .21, ray.y)) + facingWindows(point, ray);
+  vec3 around = facingWindows(point, mix(ambient * .11, sky, smoothstep(-.17, .21, ray.y)), ray, 1.);
   float gloss = glass > .5 ? .194 + .437 * fresnel : .065 * sheen + (.038 + .517 * sheen) * fresnel + .038 * wet;
   float shade = coachShade(point, sunDir);
   float bright = max(0., dot(ray, sunDir));

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { Color, Scene, Vector3, Vector4, type WebGLRenderer } from 'three';
-import { sunShadows } from './sunShadows';
+import { BoxGeometry, Color, Mesh, MeshStandardMaterial, Scene, Vector3, Vector4, type Material, type WebGLRenderer, type WebGLRenderTarget } from 'three';
+import { foliageCasterLayer, solidCasterLayer, sunShadows } from './sunShadows';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from './uniformTable';
 import { addOcclusionUniforms } from './worldUniforms';
 
@@ -120,5 +120,38 @@ describe('sun shadows', () => {
     expect(covered).toBeGreaterThanOrEqual(3);
     expect(covered).toBeLessThanOrEqual(5);
     expect(u.ruvDepth.value).not.toBe((u.ruvDepth as { idle?: unknown }).idle);
+  });
+  test('the warm-up compiles the solid casters with the depth material and the foliage with the cut-out, hidden ones too, and puts the target back', () => {
+    const compiled: { name: string; material: string; layers: number }[] = [];
+    const { renderer } = countingRenderer();
+    const before = { name: 'frame target' };
+    let target: unknown = before;
+    Object.assign(renderer, {
+      getRenderTarget: () => target,
+      setRenderTarget: (t: unknown) => (target = t),
+      compile: (object: Mesh, camera: { layers: { mask: number } }) => {
+        compiled.push({ name: object.name, material: (object.material as Material).type, layers: camera.layers.mask });
+        seen = target;
+      },
+    });
+    let seen: unknown = null;
+    const scene = new Scene();
+    const wall = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+    wall.name = 'wall';
+    wall.visible = false;
+    wall.layers.enable(solidCasterLayer);
+    const crown = new Mesh(new BoxGeometry(), new MeshStandardMaterial());
+    crown.name = 'crown';
+    crown.layers.set(foliageCasterLayer);
+    scene.add(wall, crown);
+    const into = { name: 'stand-in target' } as unknown as WebGLRenderTarget;
+    sunShadows(renderer, scene, sky(0.8, 1.2), 1).warm(into);
+    expect(compiled).toEqual([
+      { name: 'wall', material: 'MeshBasicMaterial', layers: 1 << solidCasterLayer },
+      { name: 'crown', material: 'ShaderMaterial', layers: 1 << foliageCasterLayer },
+    ]);
+    expect(seen).toBe(into);
+    expect(target).toBe(before);
+    expect(wall.material.type).toBe('MeshStandardMaterial');
   });
 });

@@ -18,6 +18,7 @@ import {
   type Vector4,
   type WebGLRenderer,
 } from 'three';
+import { compileOverride } from './compileOverride';
 import { shadowMapSize } from './quality';
 import type { WorldUniforms } from './uniformTable';
 
@@ -79,7 +80,10 @@ void main() {
   });
 }
 
-export type SunShadowUpdater = (position: { x: number; y: number; z: number }, time: number, quality?: number, quadrantMode?: boolean) => void;
+export type SunShadowUpdater = ((position: { x: number; y: number; z: number }, time: number, quality?: number, quadrantMode?: boolean) => void) & {
+  /** Compiles both caster materials for every kind of caster, shown or hidden, drawing into a target like `into`. */
+  warm(into: WebGLRenderTarget): void;
+};
 
 export function sunShadows(renderer: WebGLRenderer, scene: Scene, uniforms: WorldUniforms, quality: number): SunShadowUpdater {
   const camera = new OrthographicCamera(-reach, reach, reach, -reach, 1, 498);
@@ -171,7 +175,22 @@ export function sunShadows(renderer: WebGLRenderer, scene: Scene, uniforms: Worl
     stale = false;
   }
 
-  return (position, time, level = quality, quadrantMode = false) => {
+  function warm(into: WebGLRenderTarget): void {
+    const previousTarget = renderer.getRenderTarget();
+    const mask = camera.layers.mask;
+    try {
+      renderer.setRenderTarget(into);
+      camera.layers.set(solidCasterLayer);
+      compileOverride(renderer, scene, camera, depthMaterial);
+      camera.layers.set(foliageCasterLayer);
+      compileOverride(renderer, scene, camera, cutout);
+    } finally {
+      camera.layers.mask = mask;
+      renderer.setRenderTarget(previousTarget);
+    }
+  }
+
+  const update = (position: { x: number; y: number; z: number }, time: number, level = quality, quadrantMode = false): void => {
     const wanted = Math.min(largest, shadowMapSize(quadrantMode ? Math.min(level, 2) : level));
     if (!quadrantMode || wanted !== size) {
       spare?.dispose();
@@ -230,4 +249,5 @@ export function sunShadows(renderer: WebGLRenderer, scene: Scene, uniforms: Worl
     clip.set(position.x, position.y, position.z).applyMatrix4(uniforms.ruvSunMatrix.value as Matrix4);
     shadow.set(1 / size, strength, 0.5 + 0.5 * clip.x, 0.5 + 0.5 * clip.y);
   };
+  return Object.assign(update, { warm });
 }

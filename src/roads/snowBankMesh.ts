@@ -24,6 +24,10 @@ const declarations = /* glsl */ `
 attribute vec2 roll;
 varying float vDepth;
 varying float vAcross;
+#ifdef RUV_VERTEX
+uniform float snow;
+uniform float now;
+#endif
 #ifdef RUV_FRAGMENT
 uniform sampler2D ice;
 uniform sampler2D gravel;
@@ -180,8 +184,9 @@ export function installSnowBanks(world: DressingContext, road: RoadRecord, first
       if (Math.abs(offset - (road.w + 0.48)) > 2.53) return;
       const fx = Math.sin(state.yaw);
       const fz = -Math.cos(state.yaw);
-      const halfLength = 0.602 * 2.28;
-      const halfWidth = 0.956;
+      // the wheels sit .602 of the car's half length along and .143 m inside its half width
+      const halfLength = 0.602 * (state.half ?? 2.28);
+      const halfWidth = (state.halfWidth ?? 0.956) - 0.143;
       for (const along of [-halfLength, halfLength]) {
         for (const across of [-halfWidth, halfWidth]) {
           const x = state.x + fx * along - fz * across;

@@ -3,6 +3,7 @@ import { Color, DataTexture, FloatType, InstancedMesh, Matrix4, MeshBasicMateria
 import { seededRandom } from '../world';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 import { SurfaceKind, batchShapeKeys, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { registerStatic } from '../render/culling/culling';
 import { RooflineGrid, StreetBatch, batchBoundingSphere, haloColour, rooflineColumns, rooflineRows, rooflineX0, rooflineZ0 } from './streetBatch';
 
 function uniforms(): WorldUniforms {
@@ -192,6 +193,23 @@ describe('bounding spheres', () => {
     expect(loose.center.toArray()).toEqual([10, 0, 0]);
     expect(loose.radius).toBeCloseTo(Math.sqrt(0.75) + 0.025, 12);
     expect(batchBoundingSphere(matrices, [1, 1, 1, 0], true).radius - loose.radius).toBeCloseTo(3.575, 12);
+  });
+
+  it('grows a page by the reach of a handed-out part, so that culling keeps the part wherever it moves within it', () => {
+    const { scene, batch } = newBatch();
+    batch.box(0, 2, 0, 3, 1, 3, 0x808080, 0, SurfaceKind.paintedMetal, 0, tierMedium);
+    const trolley = batch.handle(60);
+    batch.box(900, 2, 0, 3, 1, 3, 0x808080, 0, SurfaceKind.paintedMetal, 0, tierMedium);
+    const still = batch.handle();
+    batch.finish();
+    const entries = registerStatic(scene, null);
+    const entry = (mesh: unknown) => entries.find((e) => e.item === mesh)!;
+    // the trolley runs 55 m along its track after the world is built
+    trolley.mesh!.setMatrixAt(trolley.index, new Matrix4().makeTranslation(0, 2, -55));
+    const p = new Vector3().setFromMatrixPosition(new Matrix4().fromArray(trolley.mesh!.instanceMatrix.array, trolley.index * 16));
+    expect(Math.hypot(p.x - entry(trolley.mesh).x, p.z - entry(trolley.mesh).z)).toBeLessThan(entry(trolley.mesh).radius);
+    // a page without a reach stays as tight as its parts and the room to topple
+    expect(entry(still.mesh).radius).toBeLessThan(6);
   });
 
   it('holds every corner of every part of a page', () => {

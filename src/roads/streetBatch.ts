@@ -115,6 +115,8 @@ export interface BatchPage {
   tier: number;
   parts: number[];
   handles: InstanceHandle[];
+  /** how far a handled part of the page may move from where it was placed, m */
+  reach: number;
 }
 
 /** A page's parts gathered from the store: 16, 4 and 4 numbers each. */
@@ -320,7 +322,7 @@ export class StreetBatch {
     const key = ((Math.floor(x / row.cell) * 16384 + Math.floor(z / row.cell)) * 5 + tier) * 9 + batchShapeIndex(shape);
     let page = this.pages.get(key);
     if (!page) {
-      page = { shape, tier, parts: [], handles: [] };
+      page = { shape, tier, parts: [], handles: [], reach: 0 };
       this.pages.set(key, page);
     }
     const n = this.instances;
@@ -401,11 +403,16 @@ export class StreetBatch {
     this.add(thickness, length, thickness, colour, kind, 0, tier, shape);
   }
 
-  /** The handle of the part added last (its mesh is filled in by `finish`). */
-  handle(): InstanceHandle {
+  /**
+   * The handle of the part added last (its mesh is filled in by `finish`). reach: how far the part
+   * will move from where it was placed; its page's bounds are grown by that much when it is finished,
+   * so that culling never drops the part wherever it goes.
+   */
+  handle(reach = 0): InstanceHandle {
     this.collecting();
     const page = this.lastPage;
     if (!page) throw new Error('The street batch has no part to hand out');
+    page.reach = Math.max(page.reach, reach);
     const handle: InstanceHandle = { mesh: null, index: page.parts.length - 1 };
     page.handles.push(handle);
     return handle;
@@ -480,6 +487,7 @@ export class StreetBatch {
       mesh.castShadow = page.tier >= firstShadowTier;
       mesh.userData.cutoff = drawTierTable[page.tier].cutoff;
       mesh.boundingSphere = batchBoundingSphere(matrices, size, page.handles.length > 0);
+      mesh.boundingSphere.radius += page.reach;
       this.scene.add(mesh);
       for (const handle of page.handles) handle.mesh = mesh;
       if (page.shape === 'riverRock') rivers.push(mesh);

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../core/vehicle/playerState';
+import type { InstancedMesh } from 'three';
 import { citySignalJunctions, nearestRoad, roadPointAt, roads, signalColour, transitStops } from '../world';
+import { SurfaceKind } from '../towns/surfaceKinds';
+import { cardWidths } from './letteringCards';
 import type { PlacementFrame } from '../towns/placementFrame';
 import { testDressing } from './testing/dressingWorld';
 import { approachRoadReach, installStreetSignals, roadGantries, type SignalApproach } from './streetSignals';
 
-const { world } = testDressing();
+const { world, scene } = testDressing();
 const order: string[] = [];
 const lenses = installStreetSignals(world, () => void order.push('west line'));
 world.batch.finish();
@@ -78,6 +81,30 @@ describe('street signals on the real island', () => {
     lenses(t, car(a.x, a.z));
     expect(a.state).toBe(signalColour(a.x, a.z, a.yaw, t));
     shade.setXYZW = original;
+  });
+
+  it('shows the bus flags, timetables and street-name blades with their cards\' own aspect', () => {
+    const aspects = new Map<number, number>();
+    for (const [key, slot] of world.signs.slots) {
+      const width = key.startsWith('bus') ? cardWidths.bus : key.startsWith('street') ? cardWidths.street : key.startsWith('time') ? cardWidths.timetable : 0;
+      if (width) aspects.set(Math.floor(slot), width);
+    }
+    const shown = new Map<string, number>();
+    for (const mesh of scene.children as InstancedMesh[]) {
+      const size = mesh.geometry?.getAttribute('sizeStyle');
+      const shade = mesh.geometry?.getAttribute('shade');
+      if (!size || !shade) continue;
+      for (let n = 0; n < mesh.count; n++) {
+        const kind = shade.getW(n);
+        if (kind !== SurfaceKind.lightbox && kind !== SurfaceKind.roadSign && kind !== SurfaceKind.paintedSign) continue;
+        const aspect = aspects.get(Math.floor(size.getW(n) + 1e-4));
+        if (aspect === undefined) continue;
+        const key = `${aspect}: ${(size.getX(n) / size.getY(n)).toFixed(3)}`;
+        shown.set(key, (shown.get(key) ?? 0) + 1);
+      }
+    }
+    // per stop a name band, a stop flag and two timetables; two blades per approach
+    expect(Object.fromEntries(shown)).toEqual({ '5: 5.000': 2 * transitStops.length + 2 * approaches.length, '0.7: 0.700': 2 * transitStops.length });
   });
 
   it('the road-0 gantry rows', () => {

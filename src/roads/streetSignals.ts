@@ -109,7 +109,8 @@ export function placeSignalApproach(world: DressingContext, frame: PlacementFram
   frame.rod(i, 4.7, k, i + 1.2, 5.44, k, 0.11, signalPoleShaftColour, SurfaceKind.paintedMetal, tierSmall);
   frame.rod(i + 0.1, 5.44, k, i + 4.08, 5.44, k, 0.12, signalPoleShaftColour, SurfaceKind.paintedMetal, tierMedium);
   const blade = world.signs.street(name);
-  for (const face of [0, Math.PI]) frame.box(i, 3.04, k, 0.9, 0.2, 0.02, 0xffffff, SurfaceKind.roadSign, blade, tierSmall, Math.PI / 2 + face);
+  // blades of the street card's 5:1 aspect
+  for (const face of [0, Math.PI]) frame.box(i, 3.04, k, 1, 0.2, 0.02, 0xffffff, SurfaceKind.roadSign, blade, tierSmall, Math.PI / 2 + face);
   frame.solid(i, k, 0.3, 0.3, 'pole', { h: 5.3 });
   const lenses: InstanceHandle[] = [];
   signalHead(frame, i + 0.3, 4.1, k, lenses);
@@ -198,7 +199,8 @@ export function busShelter(world: DressingContext, stop: TransitStop): Placement
   frame.box(0, 2.73, 0, 5.39, 0.08, 2.28, shelterFrameColour, SurfaceKind.paintedMetal, 0, tierMedium);
   frame.box(0, 2.66, 1.14, 5.39, 0.2, 0.04, shelterRouteColours[stop.route] ?? shelterRouteColours[0], SurfaceKind.paintedMetal, 0, tierSmall);
   frame.box(0, 2.6, 1.02, 5.1, 0.03, 0.06, 0xfff4e0, SurfaceKind.emitterSoft, 0, tierFine);
-  frame.box(0, 2.44, 1.1, 2.59, 0.3, 0.05, 0xffffff, SurfaceKind.lightbox, world.signs.bus(stop.route, stop.name), tierSmall);
+  // the name band hangs under the fascia at the `bus` card's 5:1 aspect
+  frame.box(0, 2.59 - 0.259, 1.1, 2.59, 2.59 / 5, 0.05, 0xffffff, SurfaceKind.lightbox, world.signs.bus(stop.route, stop.name), tierSmall);
   for (const i of [-2.33, 2.33]) {
     for (const k of [-1.05, 1.05]) {
       frame.box(i, 1.35, k, 0.08, 2.7, 0.08, shelterFrameColour, SurfaceKind.paintedMetal, 0, tierSmall);
@@ -218,7 +220,8 @@ export function busShelter(world: DressingContext, stop: TransitStop): Placement
   frame.box(2.0, 0.4, 0.5, 0.36, 0.8, 0.36, 0x3d4548, SurfaceKind.paintedMetal, 0, tierFine, 0, 0, 0, 'round');
   // the stop pole and its sign
   frame.round(-3.091, 1.65, 0.912, 0.08, 3.3, 0.08, shelterFrameColour, SurfaceKind.paintedMetal, 0, tierSmall);
-  frame.box(-3.091, 2.95, 0.912, 0.6, 0.6, 0.03, 0xffffff, SurfaceKind.lightbox, world.signs.bus(stop.route, stop.name), tierSmall, Math.PI / 2);
+  // the flag (5:1, as its card) stands out from the pole's top away from the road, facing along it
+  frame.box(-3.091, 3.14, 0.912 - 0.74, 1.4, 0.28, 0.03, 0xffffff, SurfaceKind.lightbox, world.signs.bus(stop.route, stop.name), tierSmall, Math.PI / 2);
   frame.solid(-3.091, 0.912, 0.1, 0.1, 'pole', { h: 3.3 });
   return frame;
 }

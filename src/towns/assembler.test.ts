@@ -264,7 +264,7 @@ describe('world-dressing assembler', () => {
     dressingSeams.fordStoneEdgeMap = (meshes) => ((rivers = meshes), edges);
     dressingSeams.setMapFootprints = (list) => void (footprints = list);
     const scene = new Scene();
-    assembleWorldDressing(scene, U, null, canvas);
+    const update = assembleWorldDressing(scene, U, null, canvas);
     expect(U.citySigns).toBe(records.citySigns);
     expect(U.rooflines).toBe(records.rooflines);
     expect(U.fordEdges).toBe(records.fordEdges);
@@ -278,9 +278,22 @@ describe('world-dressing assembler', () => {
     expect(isSpotClear(300, 300, 2, 0.5)).toBe(false);
     expect(isSpotClear(330, 330, 2, 0.5)).toBe(true);
     expect(raisedPadHeight(-300, -300, 0)).toBeGreaterThan(1.1);
-    // the bench's contact shadow is drawn round the car; the bloom and the batch are in the scene
+    // the bench's contact shadow, a strip on the frame's ground, is drawn round the car and not from afar
     const shadows = scene.getObjectByName('Street contact shadows') as InstancedMesh;
-    expect(shadows).toBeDefined();
+    const drawn = (): number[][] => {
+      const shape = shadows.geometry.getAttribute('shape');
+      return Array.from({ length: shadows.visible ? shadows.count : 0 }, (_, n) => {
+        const m = shadows.instanceMatrix.array.slice(n * 16, n * 16 + 16);
+        return [m[12], m[13], m[14], Math.hypot(m[0], m[2]), Math.hypot(m[8], m[10]), shape.getX(n), shape.getY(n)];
+      });
+    };
+    update(0, Object.assign(newPlayerState(), { x: 320, z: 300 }));
+    const bench = drawn().find(([x, , z]) => Math.hypot(x - 308, z - 308) < 0.01);
+    expect(bench).toBeDefined();
+    // 1.11 m wider and 1.14 m deeper than the 1 × 1 m bench, just above its ground, at strength .44, a strip
+    expect(bench!.map((value) => +value.toFixed(3))).toEqual([308, 2.027, 308, 2.11, 2.14, 0.44, 1]);
+    update(0.5, Object.assign(newPlayerState(), { x: 320 + 400, z: 300 }));
+    expect(drawn().some(([x, , z]) => Math.hypot(x - 308, z - 308) < 0.01)).toBe(false);
     expect(scene.children.some((child) => child instanceof Points && child.name === 'Luminaire bloom')).toBe(true);
   });
 

@@ -1,17 +1,20 @@
 // The city fabric over the real island: one whole world-dressing build, then what it left behind.
 import { testUniforms, recordingCanvas } from './testing/dressingFixture';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MeshBasicMaterial, Scene } from 'three';
+import { MeshBasicMaterial, Scene, type InstancedMesh } from 'three';
 import { clearCollisionWorld } from '../core/collision';
 import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { vehicleStep } from '../core/vehicle/vehicleStep';
-import { nearestRoad, roadPointAt, roads, seededRandom, serviceSites } from '../world';
+import { cachedHeightSampler, nearestRoad, roadPointAt, roads, seededRandom, serviceSites, terrainBaseHeight } from '../world';
+import { gardenGrid } from '../landscape/planting/footprints';
+import { woodlandTileSize } from '../landscape/planting/species';
+import { buildTileAtOnce } from '../landscape/planting/woodlandTile';
 import { assembleWorldDressing, type UpdateDressing } from './assembler';
 import { debrisFlights } from './debris';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams } from './dressingSeams';
-import { fixedPositionsFound } from './facadeExtras';
+import { facadeExtraTable } from './facadeExtras';
 import { orientedRect, rectsOverlap } from './placementFrame';
 import { buildFootpaths } from './courts';
 import { buildServiceSites, parkingRail } from './serviceSites';
@@ -20,6 +23,7 @@ import { addBuilding } from './townBuildings';
 
 let world: DressingContext;
 let update: UpdateDressing;
+const scene = new Scene();
 let lotsBeforePaths = 0;
 let lotsBeforeSettlements = 0;
 beforeAll(() => {
@@ -39,7 +43,7 @@ beforeAll(() => {
     paths(w);
   };
   try {
-    update = assembleWorldDressing(new Scene(), testUniforms(), new MeshBasicMaterial(), recordingCanvas);
+    update = assembleWorldDressing(scene, testUniforms(), new MeshBasicMaterial(), recordingCanvas);
   } finally {
     dressingSeams.buildServiceSites = sites;
     dressingSeams.buildFootpaths = paths;
@@ -70,7 +74,7 @@ describe('the built city', () => {
     for (const o of world.obstacles) kinds.set(o.kind, (kinds.get(o.kind) ?? 0) + 1);
     console.log(`cards ${world.signs.count}; footprints ${world.footprints.length}; lamps ${world.lamps.length}; courts with paths ${world.passageCount}`);
     console.log(`solids by kind: ${[...kinds].map(([k, n]) => `${k} ${n}`).join(', ')}`);
-    console.log(`fixed positions found: ${[...fixedPositionsFound].sort().join('; ') || 'none'}`);
+    console.log(`named features built: ${[...(world.named ?? [])].sort().join('; ') || 'none'}`);
     expect(world.footprints.length).toBeGreaterThan(800);
   });
 
@@ -137,6 +141,43 @@ describe('the built city', () => {
   });
 });
 
+describe('the city\'s named features', () => {
+  it.each([
+    ...facadeExtraTable.map(([x, z, kind]) => `${kind} ${x} ${z}`),
+    'roofline pwani', 'roofline safina', 'roofline kilima',
+    'lift shaft', 'stepped fins', 'round pavilion', 'tiered crown', 'stair crown',
+    'corner frontage', 'hotel entrance', 'cafe front',
+    'twin towers', 'lighthouse', 'windmill',
+  ])('%s stands', (name) => {
+    expect(world.named?.has(name)).toBe(true);
+  });
+
+  it('the windmill stands beside road 11 near (−995, −74), its base reaching the lowest ground of its lot', () => {
+    const solid = world.obstacles.find((o) => o.kind === 'tower' && o.w === 9 && o.d === 9 && o.mapHeight === 20)!;
+    expect(solid).toBeDefined();
+    const road = nearestRoad(solid.x, solid.z)!;
+    expect(road.r.id).toBe(11);
+    expect(Math.hypot(solid.x + 995, solid.z + 74)).toBeLessThan(140);
+    const lot = world.plots.lots.find((l) => l.w === 21 && l.d === 16 && Math.hypot(l.x - solid.x, l.z - solid.z) < 4)!;
+    const a = Math.cos(lot.yaw);
+    const b = Math.sin(lot.yaw);
+    let lowest = Infinity;
+    for (const i of [-lot.w / 2, 0, lot.w / 2]) for (const k of [-lot.d / 2, 0, lot.d / 2]) lowest = Math.min(lowest, terrainBaseHeight(lot.x + i * a - k * b, lot.z + i * b + k * a));
+    // the deepest part under the tower: its foot or the stone base below it
+    let foot = Infinity;
+    for (const mesh of scene.children as InstancedMesh[]) {
+      const size = mesh.geometry?.getAttribute('sizeStyle');
+      if (!mesh.isInstancedMesh || !size) continue;
+      const matrices = mesh.instanceMatrix.array;
+      for (let n = 0; n < mesh.count; n++) {
+        const m = n * 16;
+        if (Math.hypot(matrices[m + 12] - solid.x, matrices[m + 14] - solid.z) < 1 && size.getX(n) > 9) foot = Math.min(foot, matrices[m + 13] - size.getY(n) / 2);
+      }
+    }
+    expect(foot).toBeLessThanOrEqual(lowest + 0.05);
+  });
+});
+
 describe('knock-over debris in the built city', () => {
   it('a garden wall hit after the build flies apart through the dressing\'s own frame step', () => {
     const wall = world.obstacles.find((o) => o.kind === 'wall' && o.breakable && typeof o.onImpact === 'function');
@@ -148,5 +189,30 @@ describe('knock-over debris in the built city', () => {
     update(1000, state);
     update(1002, state);
     expect(flights).toHaveLength(0);
+  });
+});
+
+describe('the gardens the builders planted', () => {
+  it('every garden plant stands at its record\'s y, or .171 m into the ground when marked rooted', () => {
+    const grid = gardenGrid(world.gardens);
+    const ground = cachedHeightSampler(4);
+    const off: string[] = [];
+    let checked = 0;
+    for (const list of grid.values()) {
+      const i = Math.floor(list[0].x / woodlandTileSize);
+      const j = Math.floor(list[0].z / woodlandTileSize);
+      const tile = buildTileAtOnce(i, j, true, { sites: new Map(), footprints: new Map(), gardens: grid })!;
+      const bases = new Map<string, number>();
+      for (const plant of [...tile.colliders, ...tile.shrubs]) bases.set(`${plant.x},${plant.z}`, plant.y);
+      for (const g of world.gardens.filter((g) => Math.floor(g.x / woodlandTileSize) === i && Math.floor(g.z / woodlandTileSize) === j)) {
+        const base = bases.get(`${g.x},${g.z}`);
+        const wanted = g.rooted === true ? ground(g.x, g.z) - 0.171 : g.y;
+        checked++;
+        if (base === undefined || Math.abs(base - wanted) > 0.05) off.push(`${g.x.toFixed(1)},${g.z.toFixed(1)} at ${base?.toFixed(2)}, not ${wanted.toFixed(2)}`);
+      }
+    }
+    console.log(`${checked} garden plants checked in ${grid.size} tiles`);
+    expect(checked).toBeGreaterThan(4000);
+    expect(off.slice(0, 8)).toEqual([]);
   });
 });

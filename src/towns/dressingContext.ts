@@ -113,4 +113,6 @@ export interface DressingContext {
   /** walkers' lines the builders register for the pedestrians */
   pedestrianPaths?: PedestrianPath[];
   quarterMaterial?: Material;
+  /** the city's named features that found their building, by name ("fins 217 -107", "windmill") */
+  named?: Set<string>;
 }

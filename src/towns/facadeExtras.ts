@@ -3,6 +3,7 @@
 // city blocks (water tanks, roof terraces, antennas and three roofline sign cards). Which building
 // gets what follows from the lot's position alone.
 import type { Context2D } from '../vehicles/canvas';
+import { markNamed } from './namedFeatures';
 import type { PlacementFrame } from './placementFrame';
 import { addRoofBeacon } from './shopfronts';
 import { SurfaceKind, tierLarge, tierMedium } from './surfaceKinds';
@@ -31,8 +32,6 @@ const roofSteel = 0x485257;
 const roofSteelLight = 0x879397;
 const slatted = 0x6f716d;
 
-/** Every fixed position that found its building, for the development report. */
-export const fixedPositionsFound = new Set<string>();
 
 /** The facade extra of the lot centre, if any. */
 export function facadeExtraAt(x: number, z: number): FacadeExtra | null {
@@ -48,7 +47,7 @@ export function addFacadeExtras(frame: PlacementFrame, i: number, y: number, wid
   if (!(frame.x >= 12 && frame.x <= 321 && frame.z >= -590 && frame.z <= 173)) return;
   const kind = facadeExtraAt(frame.x, frame.z);
   if (!kind) return;
-  fixedPositionsFound.add(`${kind} ${Math.round(frame.x)} ${Math.round(frame.z)}`);
+  markNamed(frame, `${kind} ${Math.round(frame.x)} ${Math.round(frame.z)}`);
   if (kind === 'stairs') addStairTowers(frame, i, y, width, depth, k, storeys, tier);
   else if (kind === 'loggia') addLoggiaFrame(frame, i, y, width, depth, k, storeys, tier, fraction < 0.72);
   else if (kind === 'bracing') addCrossBracing(frame, i, y, width, depth, k, storeys, tier);
@@ -187,7 +186,7 @@ export function rooflineSignCard(key: string): (g: Context2D, W: number) => void
 }
 
 export function addRooflineSign(frame: PlacementFrame, key: string, i: number, y: number, k: number, turn: number): void {
-  fixedPositionsFound.add(`roofline ${key}`);
+  markNamed(frame, `roofline ${key}`);
   const slot = frame.world.signs.card(`roofline ${key}`, 3.92, rooflineSignCard(key));
   const yaw = (turn * Math.PI) / 2;
   const f = (di: number, dk: number) => [i + di * Math.cos(yaw) + dk * Math.sin(yaw), k - di * Math.sin(yaw) + dk * Math.cos(yaw)] as const;

@@ -113,10 +113,21 @@ export class PlotRegistry {
    * Claims the rectangle when every rule holds, in this order: not beside a flyover road; clear of
    * the harbour viaduct; overlapping no claimed lot; at its corners, edge midpoints and centre more
    * than 2.4 m inland, clear of its own road by the clearance and of every other road by 4.56 m;
-   * ground spanning at most 2.05 m and rising at most 1.1 m above the requested floor. The frame's
-   * floor is raised to the highest sample + .07 m when that is higher. Nothing otherwise.
+   * ground spanning at most `span` (2.05 m) and rising at most 1.1 m above the requested floor. The
+   * frame's floor is raised to the highest sample + .07 m when that is higher, and the frame keeps
+   * the lowest sample as `lowest`. Nothing otherwise.
    */
-  build(rect: PlotRect, clearance = ownRoadClearance): PlacementFrame | undefined {
+  build(rect: PlotRect, clearance = ownRoadClearance, span = maxGroundSpan): PlacementFrame | undefined {
+    const ground = this.survey(rect, clearance);
+    if (!ground || ground.highest - ground.lowest > span) return undefined;
+    return this.reserve({ ...rect, y: Math.max(rect.y as number, ground.highest + 0.07), lowest: ground.lowest }, true);
+  }
+
+  /**
+   * The highest and lowest ground under the rectangle's sample points when every rule of `build` but
+   * the ground span holds; none otherwise.
+   */
+  survey(rect: PlotRect, clearance = ownRoadClearance): { highest: number; lowest: number } | undefined {
     if (nonFinite(rect) || !Number.isFinite(rect.y)) return undefined;
     const y = rect.y as number;
     if (rect.r?.flyover) return undefined;
@@ -138,20 +149,33 @@ export class PlotRegistry {
         lowest = Math.min(lowest, height);
       }
     }
-    if (highest - lowest > maxGroundSpan || highest > y + maxRise) return undefined;
-    return this.reserve({ ...rect, y: Math.max(y, highest + 0.07) }, true);
+    if (highest > y + maxRise) return undefined;
+    return { highest, lowest };
   }
 
   /**
    * A lot w along the road by d deep beside road `road` at station s on side `side` (+1 right of
    * travel, −1 left), set back from the road's edge; i runs along the road and +k towards it. On a
-   * road that is not a loop the lot must lie wholly between its ends.
+   * road that is not a loop the lot must lie wholly between its ends. `span`: the most the ground
+   * under it may span (2.05 m).
    */
-  lot(road: RoadRecord, s: number, side: number, w: number, d: number, setback = lotSetback): PlacementFrame | undefined {
+  lot(road: RoadRecord, s: number, side: number, w: number, d: number, setback = lotSetback, span = maxGroundSpan): PlacementFrame | undefined {
+    const rect = this.roadRect(road, s, side, w, d, setback);
+    return rect ? this.build(rect, setback - 1.05, span) : undefined;
+  }
+
+  /** The ground span under the lot `lot` would ask for, when every other rule holds; Infinity otherwise. */
+  lotSpan(road: RoadRecord, s: number, side: number, w: number, d: number, setback = lotSetback): number {
+    const rect = this.roadRect(road, s, side, w, d, setback);
+    const ground = rect ? this.survey(rect, setback - 1.05) : undefined;
+    return ground ? ground.highest - ground.lowest : Infinity;
+  }
+
+  private roadRect(road: RoadRecord, s: number, side: number, w: number, d: number, setback: number): PlotRect | undefined {
     if (![s, side, w, d, setback].every(Number.isFinite)) return undefined;
     if (!road.loop && (s < w / 2 || s > road.len - w / 2)) return undefined;
     const pose = roadPointAt(road, s, side * (road.w + setback + d / 2));
-    return this.build({ r: road, s, side, x: pose.x, z: pose.z, yaw: pose.yaw + (side * Math.PI) / 2, y: pose.y + 0.29, w, d }, setback - 1.05);
+    return { r: road, s, side, x: pose.x, z: pose.z, yaw: pose.yaw + (side * Math.PI) / 2, y: pose.y + 0.29, w, d };
   }
 
   /** A lot centred at (x, z) on the ground, away from any road. */

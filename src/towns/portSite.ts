@@ -1,7 +1,7 @@
 // The port site of the waterfront quarter: a fenced container yard, an open five-deck terminal
 // tower with a stair core, and a rail-mounted crane whose trolley, ropes and spreader run a fixed
 // cycle, lifting a load from the yard onto the tower's top deck and going back.
-import { Matrix4, Vector3, type InstancedMesh } from 'three';
+import { Matrix4, Vector3 } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { InstanceHandle } from './batchShapes';
 import { PlacementFrame } from './placementFrame';
@@ -10,6 +10,8 @@ import { SurfaceKind, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
 
 export const craneCyclePeriod = 114;
 export const craneDeckHeight = 34.35;
+/** How far the crane's moving parts' pages' bounds are grown when the batch is finished, m (the trolley runs 17.9 m, the hook 26.7 m). */
+export const craneRun = 31;
 const pierI = -19.28;
 const craneK = -6.713;
 const trussTop = craneDeckHeight + 1.027;
@@ -212,7 +214,8 @@ export function addCraneTrolley(frame: PlacementFrame, k = craneK): void {
   const world = frame.world;
   const parts: MovingPart[] = [];
   const rest0 = -11.92;
-  const keep = (role: 0 | 1 | 2) => parts.push({ handle: world.batch.handle(), role, rest: null });
+  // the moving parts' pages are grown by the trolley's run, so that culling keeps them wherever they are
+  const keep = (role: 0 | 1 | 2) => parts.push({ handle: world.batch.handle(craneRun), role, rest: null });
   frame.box(rest0, craneDeckHeight + 0.6, k, 2.8, 0.9, 2.4, trolleyColour, SurfaceKind.paintedMetal, 0, tierLarge);
   keep(0);
   const pose = craneCycle(0);
@@ -233,7 +236,6 @@ export function addCraneTrolley(frame: PlacementFrame, k = craneK): void {
   load(rest0, hook + 1.45, k, 0.12, 0.3, 0.12, darkSteel2);
   let last = -Infinity;
   const now: CranePose = { x: 0, y: 0, drop: 0 };
-  const grown = new Set<InstancedMesh>();
   const m = new Matrix4();
   const shift = new Vector3();
   world.animated.push((time: number, state: PlayerState) => {
@@ -251,11 +253,6 @@ export function addCraneTrolley(frame: PlacementFrame, k = craneK): void {
       if (!part.rest) {
         part.rest = new Matrix4();
         mesh.getMatrixAt(part.handle.index, part.rest);
-        if (!grown.has(mesh)) {
-          grown.add(mesh);
-          if (!mesh.boundingSphere) mesh.computeBoundingSphere();
-          if (mesh.boundingSphere) mesh.boundingSphere.radius += 31;
-        }
       }
       m.copy(part.rest);
       const along = now.x - rest0;

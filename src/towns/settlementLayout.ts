@@ -7,6 +7,7 @@ import { nearestSampleS, regionName, roadPointAt, roads, serviceSites, type Road
 import { addDetachedHouse, type VillageKind } from './detachedHouses';
 import type { DressingContext } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
+import { buildNamedLots } from './namedLots';
 import { addBuilding, addGenericBuilding } from './townBuildings';
 import { buildPromenade, buildQuarter } from './waterfrontQuarter';
 
@@ -31,6 +32,8 @@ export const villageTable: readonly (readonly [number, number, number, number, V
 
 /** Station offsets a landmark lot tries round its point, each on both sides. */
 const landmarkOffsets = [0, -24, 24, -49, 49, -75, 75, -102, 102];
+/** Setback of a landmark lot from its road's edge, m. */
+const landmarkSetback = 5.45;
 /** A road fill's refused lot moves the cursor on by this much, m. */
 export const refusedLotStep = 4.05;
 
@@ -56,22 +59,35 @@ export function recordLayout<T>(list: LayoutEntry[], run: () => T): T {
 
 const log = (kind: LayoutEntry['kind'], frame: PlacementFrame, storeys?: number) => layoutLog?.push({ kind, x: frame.x, z: frame.z, storeys });
 
-/** One landmark lot near (x, z): the first of eighteen tries that is won goes to build. */
+/**
+ * One landmark lot near (x, z): the first of eighteen tries that is won goes to build. A landmark is
+ * named at its place, so when every try is refused and some were refused only for the ground's
+ * span, it is seated on the flattest of those (the frame's `lowest` tells the builder how far down
+ * its base must reach); with none at all, nothing is built.
+ */
 export function placeLandmarkLot(world: DressingContext, roadId: number, x: number, z: number, w: number, d: number, side: number, build: (frame: PlacementFrame) => void): PlacementFrame | undefined {
   const road = roads[roadId];
   if (!road) return undefined;
   const s0 = nearestSampleS(road, x, z);
+  let flattest = { span: Infinity, s: 0, side: 0 };
   for (const offset of landmarkOffsets) {
     for (const sd of [side, -side]) {
-      const frame = world.plots.lot(road, s0 + offset, sd, w, d, 5.45);
+      const frame = world.plots.lot(road, s0 + offset, sd, w, d, landmarkSetback);
       if (frame) {
         log('landmark', frame);
         build(frame);
         return frame;
       }
+      const span = world.plots.lotSpan(road, s0 + offset, sd, w, d, landmarkSetback);
+      if (span < flattest.span) flattest = { span, s: s0 + offset, side: sd };
     }
   }
-  return undefined;
+  if (!Number.isFinite(flattest.span)) return undefined;
+  const frame = world.plots.lot(road, flattest.s, flattest.side, w, d, landmarkSetback, flattest.span);
+  if (!frame) return undefined;
+  log('landmark', frame);
+  build(frame);
+  return frame;
 }
 
 /** A village of detached houses centred on station s. */
@@ -153,6 +169,8 @@ export function buildCityDistricts(world: DressingContext): void {
   const rand = world.rand;
   const twin = world.plots.inland(-119, -96, 74, 39);
   if (twin) addTwinTowers(twin);
+  // the named buildings take their places before any lot is drawn from the stream
+  buildNamedLots(world);
   for (const id of [8, 7, 6, 5, 4]) fillRoadLots(world, roads[id], 10, roads[id].len - 8, 'core');
   fillRoadLots(world, roads[0], 327, 1184, 'bay');
   fillRoadLots(world, roads[1], roads[1].len - 627, roads[1].len - 4, 'centres');

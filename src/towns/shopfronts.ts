@@ -2,6 +2,7 @@
 // repeat within 92 m, and the special tops and frontages a few buildings receive at fixed places.
 import { storefronts } from '../vehicles/tables/storefronts';
 import type { DressingContext } from './dressingContext';
+import { markNamed } from './namedFeatures';
 import type { PlacementFrame } from './placementFrame';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
 
@@ -196,6 +197,7 @@ const inBox = (frame: PlacementFrame, x0: number, x1: number, z0: number, z1: nu
 /** The special top of an inland tower at one of the fixed places; returns the new roof height. */
 export function addFixedTop(frame: PlacementFrame, width: number, depth: number, top: number): number {
   if (inBox(frame, 46, 66, 151, 172)) {
+    markNamed(frame, 'tiered crown');
     const t = addTieredTop(frame, top, 0, 0.733 * width, 0.684 * depth, 12, false, 0.618);
     frame.box(0, t + 0.736, 0, 0.733 * width, 1.472, 0.684 * depth, slattedGrey, SurfaceKind.slatted, 0, tierLandmark);
     addRoofBeacon(frame, 0.36 * width, t + 1.472, 0.34 * depth, 0.2);
@@ -203,11 +205,13 @@ export function addFixedTop(frame: PlacementFrame, width: number, depth: number,
     return t + 1.391;
   }
   if (inBox(frame, 84, 109, 114, 133)) {
+    markNamed(frame, 'stair crown');
     frame.box(0, top + 5.109, 0, 0.731 * width, 10.218, 0.71 * depth, 0x5b6371, SurfaceKind.officeFacade, 1.517, tierLandmark);
     frame.box(0, top + 10.3, 0, 0.731 * width + 0.3, 0.2, 0.71 * depth + 0.3, 0x6b6f70, SurfaceKind.masonry, 3, tierLandmark);
     return addStairCrown(frame, top + 10.4, 0.731 * width, 0.71 * depth);
   }
   if (within(frame, 217, -107, 1)) {
+    markNamed(frame, 'lift shaft');
     const si = width / 2 - 1.5;
     frame.box(si, top + 2.75 - 9.12, depth / 2 + 0.8, 2.2, 18.241, 1.6, slattedGrey, SurfaceKind.slatted, 0, tierLandmark);
     for (let n = 0; n < 6; n++) frame.box(si, top + 2.2 - 3.4 * n, depth / 2 + 1.62, 2.0, 0.22, 0.06, beaconRed, SurfaceKind.signalLamp, 2, tierLandmark);
@@ -215,6 +219,7 @@ export function addFixedTop(frame: PlacementFrame, width: number, depth: number,
     return top;
   }
   if (within(frame, 56, -262, 1)) {
+    markNamed(frame, 'stepped fins');
     [4.781, 8.062, 11.343].forEach((h, n) => {
       const fi = -width * 0.3 + n * width * 0.3;
       frame.box(fi, top + h / 2, 0, 0.4, h, depth * 0.6, slattedGrey, SurfaceKind.slatted, 0, tierLandmark);
@@ -224,6 +229,7 @@ export function addFixedTop(frame: PlacementFrame, width: number, depth: number,
     return top;
   }
   if (within(frame, 478, -553, 1)) {
+    markNamed(frame, 'round pavilion');
     const r = Math.min(width, depth) * 0.6;
     frame.box(0, top + 0.3, 0, r + 0.6, 0.6, r + 0.6, 0xb8b5ab, SurfaceKind.masonry, 3, tierLandmark, 0, 0, 0, 'curved');
     frame.box(0, top + 0.6 + 1.71, 0, r, 3.42, r, 0x61727b, SurfaceKind.officeFacade, 2.3, tierLandmark, 0, 0, 0, 'curved');
@@ -241,6 +247,7 @@ export function addFixedTop(frame: PlacementFrame, width: number, depth: number,
 /** The glazed tiered corner tops of the generic buildings in the fixed corner block; returns the roof height. */
 export function addCornerFrontage(frame: PlacementFrame, width: number, depth: number, k: number, y: number): number {
   if (!inBox(frame, -92, -48, 215, 229)) return y;
+  markNamed(frame, 'corner frontage');
   const west = frame.x < -69;
   const t = addTieredTop(frame, y, k, width - 2.362, depth - 2.69, west ? 9 : 7, true, west ? 0.157 : 0.197);
   frame.box(0, t + 0.7, k, width - 2.362, 1.4, depth - 2.69, slattedGrey, SurfaceKind.slatted, 0, tierLandmark);
@@ -262,6 +269,7 @@ export function addRoadFrontage(frame: PlacementFrame, width: number, depth: num
   for (let n = 0; n <= bays; n++) frame.box(ei + e * 0.05, 1.6, k - fw / 2 + (fw * n) / bays, 0.1, 3.2, 0.08, metalFrameColour, SurfaceKind.paintedMetal, 0, tierSmall);
   for (const s of [-1, 1]) frame.box(ei + e * 0.2, 3, k + (s * (fw + 0.6)) / 2, 0.4, 6, 0.6, 0xd7d3c5, SurfaceKind.masonry, 3, tierMedium);
   for (const s of [-1, 1]) frame.glow(ei + e * 0.6, 2.9, k + s * fw * 0.4, 3.2, signLight, 0.5);
+  markNamed(frame, left ? 'hotel entrance' : 'cafe front');
   if (left) {
     frame.box(ei + e * 0.94, 3.3, k, 1.877, 0.22, fw * 0.6, 0x2e3536, SurfaceKind.paintedMetal, 0, tierMedium);
     frame.box(ei + e * 1.88, 3.65, k, 6.216, 1.0, 0.1, 0xffffff, SurfaceKind.lightbox, world.signs.shop(3), tierMedium, yaw);

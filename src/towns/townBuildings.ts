@@ -4,7 +4,7 @@
 // frame: i along the lot's width, +k towards the road, heights above the lot's floor.
 import type { DressingContext, DressingSolid } from './dressingContext';
 import { addCourt } from './courts';
-import { addFacadeExtras, addRooftopExtras } from './facadeExtras';
+import { addFacadeExtras, addRooftopExtras, facadeExtraAt } from './facadeExtras';
 import type { PlacementFrame } from './placementFrame';
 import { addCornerFrontage, addFixedTop, addRoadFrontage, addShopfront } from './shopfronts';
 import { addBin, addContactShadow } from './streetProps';
@@ -162,7 +162,8 @@ export function addOfficeTower(frame: PlacementFrame, width: number, depth: numb
   const glass = world.pick(officeGlass);
   const tiers = towerTiers(storeys);
   const sideCore = world.rand() > 0.43;
-  const cylindrical = !onShopRow && world.rand() > 0.83;
+  // a tower named for its facade extras keeps its flat faces to carry them
+  const cylindrical = !onShopRow && world.rand() > 0.83 && !facadeExtraAt(frame.x, frame.z);
   const step = world.rand() > 0.45 ? 1 : -1;
   const crown = world.pick(crownLightColours);
   const base = onShopRow ? 4.41 : 0.19;

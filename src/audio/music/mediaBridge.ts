@@ -35,7 +35,8 @@ export function cleanMediaReport(record: unknown): DeviceInfo | null {
     status,
     duration: amount(r.duration),
     position: amount(r.position),
-    cover: Number.isInteger(r.cover) ? (r.cover as number) : 0,
+    // a report without a painted cover keeps none, so the jacket shows the music icon
+    cover: Number.isInteger(r.cover) ? (r.cover as number) : undefined,
     canNext: r.canNext === true,
     canPrevious: r.canPrevious === true,
     canPlay: r.canPlay === true,

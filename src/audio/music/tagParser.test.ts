@@ -1,13 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { seededRandom } from '../../world/maths';
 import { checkPicture, cleanText, parseTags, tagLimits, type ParsedTags } from './tagParser';
 import {
+  base64Text,
   box,
   commentBlock,
   concat,
   be32,
   fixtureTags,
   flacFile,
+  flacPictureBlock,
   id3v1Tag,
   id3v2Tag,
   jpegHeader,
@@ -16,6 +18,7 @@ import {
   oggOpusFile,
   oggPage,
   oggVorbisFile,
+  oggWithComments,
   pngHeader,
   vorbisIdPacket,
   wavFile,
@@ -85,13 +88,14 @@ describe('hostile files', () => {
   const vorbisWithComments = (entries: string[]) =>
     concat(oggPage([vorbisIdPacket(32000)], 0, 0, 2), oggPage([concat([3], latin('vorbis'), commentBlock(entries), [1])], 1, 0));
 
-  const hostile: [string, Uint8Array, Partial<ParsedTags>][] = [
+  // each case's whole result: where the walk stops and what it kept before stopping
+  const hostile: [string, Uint8Array, ParsedTags][] = [
     ['an ID3 size past the end', concat(latin('ID3'), [3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f], latin('TIT2'), be32(0x7ffffff0), [0, 0, 0], latin('Cut')), { title: 'Cut' }],
     ['an ID3 frame of size zero', concat(latin('ID3'), [3, 0, 0, 0, 0, 0, 30], latin('TIT2'), be32(0), [0, 0], new Uint8Array(20)), {}],
     ['a synchsafe size with a high bit', concat(latin('ID3'), [4, 0, 0, 0x80, 0, 0, 10], new Uint8Array(12)), {}],
     ['an MP4 box smaller than its header', concat(box('ftyp', latin('M4A ')), be32(4), latin('moov'), new Uint8Array(40)), {}],
     ['an MP4 box size past the end', concat(box('ftyp', latin('M4A ')), be32(0x7fffffff), latin('moov'), new Uint8Array(40)), {}],
-    ['a FLAC block past the end', concat(latin('fLaC'), [0x84, 0xff, 0xff, 0xff], le(5), latin('abcde'), le(1), le(7), latin('TITLE=x')), {}],
+    ['a FLAC block past the end', concat(latin('fLaC'), [0x84, 0xff, 0xff, 0xff], le(5), latin('abcde'), le(1), le(7), latin('TITLE=x')), { title: 'x' }],
     ['a comment count past the end', vorbisCountPastEnd(), { title: 'One' }],
     ['a NaN duration text', concat(latin('ID3'), [3, 0, 0, 0, 0, 0, 23], latin('TLEN'), be32(4), [0, 0], [0], latin('NaN'), new Uint8Array(9)), {}],
     ['a WAV data size past the end', concat(latin('RIFF'), le(100), latin('WAVE'), latin('fmt '), le(16), le(1 | (2 << 16)), le(8000), le(32000), le(4), latin('data'), le(0xfffffff0)), {}],
@@ -110,9 +114,7 @@ describe('hostile files', () => {
   }
 
   test.each(hostile)('%s ends the walk safely', (_name, bytes, expected) => {
-    const tags = parseTags(bytes);
-    withinCaps(tags);
-    expect(tags).toMatchObject(expected);
+    expect(parseTags(bytes)).toEqual(expected);
   });
 
   test('deep nesting stops at eight levels', () => {
@@ -176,5 +178,61 @@ describe('hostile files', () => {
       const cut = random() < 0.2 ? copy.subarray(0, Math.floor(random() * copy.length)) : copy;
       withinCaps(parseTags(cut));
     }
+  });
+});
+
+describe('Ogg and Opus covers', () => {
+  /** A picture of the size in bytes: a PNG header, then filler. */
+  const picture = (size: number) => {
+    const bytes = new Uint8Array(size).fill(0x5a);
+    bytes.set(pngHeader(3000, 2000));
+    return bytes;
+  };
+  const coverText = (size: number) => base64Text(flacPictureBlock(picture(size)));
+  const withCover = (text: string, opus = false) => oggWithComments([`TITLE=${fixtureTags.title}`, `METADATA_BLOCK_PICTURE=${text}`], opus);
+
+  /** The tags of the file and how many times a text was built from character codes while reading it. */
+  function readCounting(file: Uint8Array): [ParsedTags, number] {
+    const spy = vi.spyOn(String, 'fromCharCode');
+    try {
+      return [parseTags(file), spy.mock.calls.length];
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  test.each([false, true])('a legal 9.5 MB cover (Opus %s) is decoded from its bytes in one pass, not built up as text', (opus) => {
+    const size = 9.5 * 1024 * 1024;
+    const [tags, calls] = readCounting(withCover(coverText(size), opus));
+    expect(tags.title).toBe(fixtureTags.title);
+    expect(tags.picture).toMatchObject({ type: 'image/png', width: 3000, height: 2000 });
+    expect(tags.picture!.bytes.length).toBe(size);
+    expect(tags.picture!.bytes[size - 1]).toBe(0x5a);
+    // a few page and key names, against the 13 million characters of the cover's text
+    expect(calls).toBeLessThan(2000);
+  });
+
+  test('a cover text longer than any picture block is refused before it is decoded', () => {
+    const text = coverText(tagLimits.picture + 8192);
+    const [tags, calls] = readCounting(withCover(text));
+    expect(text.length).toBeGreaterThan(13_990_000);
+    expect(tags).toEqual({ title: fixtureTags.title, duration: 90 });
+    expect(calls).toBeLessThan(2000);
+  });
+
+  const small = coverText(2000);
+  test.each([
+    ['wrapped at 76 columns', true, small.replace(/.{76}/g, '$&\r\n')],
+    ['without its padding', true, small.replace(/=+$/, '')],
+    ['padded inside', false, `${small.slice(0, 400)}=${small.slice(400)}`],
+    ['with a letter outside base64', false, `${small.slice(0, 400)}*${small.slice(401)}`],
+    ['of a length no base64 text has', false, `${small.replace(/=+$/, '')}A`.slice(0, 4 * 600 + 1)],
+    ['over-padded', false, `${small.replace(/=+$/, '')}===`],
+    ['empty', false, ''],
+  ])('a cover text %s is read: %s', (_name, read, text) => {
+    const tags = parseTags(withCover(text));
+    expect(tags.title).toBe(fixtureTags.title);
+    if (read) expect(tags.picture?.bytes).toEqual(picture(2000));
+    else expect(tags.picture).toBeUndefined();
   });
 });

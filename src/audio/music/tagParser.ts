@@ -3,7 +3,8 @@
 // comments (with METADATA_BLOCK_PICTURE), FLAC comments and PICTURE blocks, MP4 `ilst`, `covr` and `mvhd`,
 // and WAV LIST INFO. A chosen file is outside input: every declared size is bounded by what remains, a
 // box, frame or block smaller than its header ends the walk, nesting and item counts are capped, texts are
-// cleaned and cut, and the picture is checked by its signature and header. It never throws.
+// cleaned and cut, and the picture is checked by its signature and header. Every read is bounded, so
+// no input makes it throw; the worker still answers an empty reply should one ever do.
 
 /** The caps of one read. */
 export const tagLimits = Object.freeze({
@@ -184,19 +185,56 @@ function flacPicture(walk: Walk, b: Uint8Array): void {
   offerPicture(walk, b.subarray(at, at + length));
 }
 
-const base64Pattern = /^[A-Za-z0-9+/]+={0,2}$/;
+/** The value of each base64 letter's byte, −1 for the rest; whitespace is marked −2. */
+const base64Values = (() => {
+  const values = new Int8Array(256).fill(-1);
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  for (let i = 0; i < letters.length; i++) values[letters.charCodeAt(i)] = i;
+  for (const space of [0x09, 0x0a, 0x0d, 0x20]) values[space] = -2;
+  return values;
+})();
 
-function base64Bytes(text: string): Uint8Array | undefined {
-  const clean = text.replace(/\s+/g, '');
-  if (!base64Pattern.test(clean) || (clean.length * 3) / 4 > tagLimits.picture + 4096) return undefined;
-  try {
-    const binary = atob(clean);
-    const out = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-    return out;
-  } catch {
-    return undefined;
+/** Bytes of a picture block with its header, the most a base64 picture may decode to. */
+const pictureBlockCap = tagLimits.picture + 4096;
+
+/**
+ * The bytes that base64 text (held as bytes) stands for, in one pass over it, or undefined when the
+ * text is too long for a picture block, has a byte outside the alphabet, padding before its end or a
+ * length no base64 text can have. Whitespace is skipped.
+ */
+function base64Bytes(text: Uint8Array): Uint8Array | undefined {
+  if (text.length > Math.ceil(pictureBlockCap / 3) * 4 + 4096) return undefined;
+  const out = new Uint8Array(Math.floor((text.length * 3) / 4));
+  let n = 0;
+  let bits = 0;
+  let count = 0;
+  let padding = 0;
+  for (let i = 0; i < text.length; i++) {
+    const byte = text[i];
+    const value = base64Values[byte];
+    if (value === -2) continue;
+    if (byte === 0x3d) {
+      padding++;
+      continue;
+    }
+    if (value < 0 || padding > 0) return undefined;
+    bits = (bits << 6) | value;
+    count++;
+    if ((count & 3) === 0) {
+      out[n++] = (bits >> 16) & 255;
+      out[n++] = (bits >> 8) & 255;
+      out[n++] = bits & 255;
+      bits = 0;
+    }
   }
+  const tail = count & 3;
+  if (count === 0 || tail === 1 || padding > 2 || (padding > 0 && (count + padding) % 4 !== 0)) return undefined;
+  if (tail === 2) out[n++] = (bits >> 4) & 255;
+  else if (tail === 3) {
+    out[n++] = (bits >> 10) & 255;
+    out[n++] = (bits >> 2) & 255;
+  }
+  return n > pictureBlockCap ? undefined : out.subarray(0, n);
 }
 
 // ---------- Vorbis comments (Ogg and FLAC) ----------
@@ -221,9 +259,7 @@ function vorbisComments(walk: Walk, b: Uint8Array): void {
     else if (key === 'ARTIST') setText(walk, 'artist', utf8Text(value));
     else if (key === 'ALBUM') setText(walk, 'album', utf8Text(value));
     else if (key === 'METADATA_BLOCK_PICTURE' && walk.art && !walk.tags.picture) {
-      let text = '';
-      for (let k = 0; k < value.length; k++) text += String.fromCharCode(value[k]);
-      const picture = base64Bytes(text);
+      const picture = base64Bytes(value);
       if (picture) flacPicture(walk, picture);
     }
   }
@@ -543,20 +579,16 @@ function latinOrUtf8(bytes: Uint8Array): string {
  */
 export function parseTags(input: Uint8Array, art = true, complete = true): ParsedTags {
   const walk: Walk = { tags: {}, items: tagLimits.items, art };
-  try {
-    const b = input.length > tagLimits.bytes ? input.subarray(0, tagLimits.bytes) : input;
-    const whole = complete && b.length === input.length;
-    const start = id3v2(walk, b);
-    if (start + 4 <= b.length) {
-      const magic = ascii(b, start, 4);
-      if (magic === 'fLaC') flac(walk, b, start);
-      else if (magic === 'OggS' && start === 0) ogg(walk, b, whole);
-      else if (magic === 'RIFF' && ascii(b, 8, 4) === 'WAVE' && start === 0) wav(walk, b);
-      else if (start === 0 && ascii(b, 4, 4) === 'ftyp') mp4(walk, b, 0, b.length, 0, '');
-    }
-    if (whole) id3v1(walk, b);
-    return walk.tags;
-  } catch {
-    return {};
+  const b = input.length > tagLimits.bytes ? input.subarray(0, tagLimits.bytes) : input;
+  const whole = complete && b.length === input.length;
+  const start = id3v2(walk, b);
+  if (start + 4 <= b.length) {
+    const magic = ascii(b, start, 4);
+    if (magic === 'fLaC') flac(walk, b, start);
+    else if (magic === 'OggS' && start === 0) ogg(walk, b, whole);
+    else if (magic === 'RIFF' && ascii(b, 8, 4) === 'WAVE' && start === 0) wav(walk, b);
+    else if (start === 0 && ascii(b, 4, 4) === 'ftyp') mp4(walk, b, 0, b.length, 0, '');
   }
+  if (whole) id3v1(walk, b);
+  return walk.tags;
 }

@@ -10,6 +10,8 @@ import { createClusterDisplay } from '../instrumentCluster';
 interface Probe {
   cabin: CabinCache | null;
   eye?: PerspectiveCamera | null;
+  /** the page's renderer: an upload's copy to the device happens when the texture is next drawn, which initTexture does at once */
+  gl?: { initTexture(texture: Texture): void } | null;
 }
 
 interface Display {
@@ -78,7 +80,7 @@ export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () 
       };
       return times;
     },
-    /** cluster redraws over a speed sweep and at a steady state, and ms per redraw with upload, per car */
+    /** cluster redraws over a speed sweep and at a steady state, and ms per redraw with its upload to the device, per car */
     clusterFigures(frames: number): { car: number; sweep: number; steady: number; ms: number }[] {
       return cabinTrims.map((t, car) => {
         const display = createClusterDisplay(car, t);
@@ -90,6 +92,7 @@ export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () 
           state.rpm = 900 + (5000 * i) / frames;
           const started = performance.now();
           if (display.refresh(state)) {
+            probe.gl?.initTexture(display.texture.texture);
             redraws++;
             spent += performance.now() - started;
           }
@@ -99,7 +102,7 @@ export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () 
         return { car, sweep: redraws, steady, ms: spent / Math.max(1, redraws) };
       });
     },
-    /** ms per screen upload of a canvas of the size (new version each time) */
+    /** ms per screen upload of a canvas of the size, to the device (new version each time) */
     screenUpload(width: number, height: number, runs: number): number {
       const own = document.createElement('canvas');
       own.width = width;
@@ -107,7 +110,7 @@ export function cockpitHooks(probe: Probe, canvas: HTMLCanvasElement, click: () 
       own.getContext('2d', { willReadFrequently: true })!.fillRect(0, 0, width / 2, height / 2);
       const screen = createScreenUploads({ userData: {} });
       const started = performance.now();
-      for (let i = 0; i < runs; i++) screen.update({ dashboard: own, dashboardVersion: i });
+      for (let i = 0; i < runs; i++) probe.gl?.initTexture(screen.update({ dashboard: own, dashboardVersion: i }));
       return (performance.now() - started) / runs;
     },
     /** fills the shown interior's occlusion volume with one byte, or puts its own bytes back (null) */

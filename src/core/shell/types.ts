@@ -58,6 +58,8 @@ export interface SceneRenderer {
   resize(): void;
   click(x: number, y: number, screenFirst?: boolean, climateFirst?: boolean): CabinHit | null;
   readonly renderer: unknown;
+  /** how many shader programs the renderer has compiled so far (none should be added while driving) */
+  programs?(): number;
   /** the ferry's and the dhow's tracks as the water reads them: x, z, yaw, w of each */
   boats?(): readonly number[];
   readonly mirror: unknown;

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { mapMoveTarget, nudgedValue, spatialNeighbour, type FocusBox } from './focus';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeOptions } from '../../core/drive/options';
+import { createMusicPlayer } from '../../audio/music/musicPlayer';
+import { FakeDocument, type FakeElement } from '../../audio/music/testing/fakeDom';
+import { installPath2D, recordingContext } from '../kit/testContext';
+import { mapMoveTarget, markedChoice, nudgedValue, spatialNeighbour, type FocusBox } from './focus';
+
+vi.mock('../../audio/music/tagWorkerFactory', () => ({ createTagWorker: () => ({}) }));
 
 const box = (left: number, top: number, width = 100, height = 40): FocusBox => ({ left, top, right: left + width, bottom: top + height });
 
@@ -65,5 +71,32 @@ describe('nudgedValue', () => {
     ['no step: .05', 'x', 0.2, 0, 0, 1, -1, 0.15],
   ])('%s', (_name, id, value, step, min, max, direction, expected) => {
     expect(nudgedValue(id, value, step, min, max, direction)).toBeCloseTo(expected, 10);
+  });
+});
+
+describe('where a first move starts', () => {
+  beforeAll(() => installPath2D());
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The music panel mounted in a page of its own, with the desktop bridge. */
+  function musicPanel() {
+    const doc = new FakeDocument(() => recordingContext(152, 152).ctx);
+    doc.add('now', 'aside');
+    doc.add('tracks', 'input');
+    const body = doc.add('panelBody', 'div');
+    vi.stubGlobal('document', doc);
+    vi.stubGlobal('window', doc.defaultView);
+    const player = createMusicPlayer(makeOptions({}, false), () => undefined, () => undefined, () => undefined, { send: () => undefined });
+    player.mount(body as unknown as HTMLElement);
+    const controls = () => body.querySelectorAll('button');
+    const labelled = (text: string) => controls().find((b) => b.textContent === text)!;
+    return { body, controls, labelled };
+  }
+
+  it.each(['RUV FM', 'Local files', 'Device'])('in the music panel it is the current source, %s', (name) => {
+    const panel = musicPanel();
+    panel.labelled(name).click();
+    const start = markedChoice<FakeElement>(panel.body, panel.controls());
+    expect(start?.textContent).toBe(name);
   });
 });

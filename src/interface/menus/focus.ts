@@ -10,7 +10,8 @@ export interface FocusBox {
 }
 
 const directions: ReadonlySet<string> = new Set(['left', 'right', 'up', 'down', 'accept', 'pageUp', 'pageDown']);
-const choiceMarks = ['.mapTabs .selected', '.settingsTabs .selected', '.source .selected', '.models .on'];
+/** The controls that mark a choice: the selected map tab, settings tab and music source, the chosen car model. */
+const choiceMarks = ['.mapTabs .selected', '.settingsTabs .selected', '.sources .selected', '.models .on'];
 const hourStep = 15;
 const dayMinutes = 1440;
 
@@ -75,6 +76,15 @@ export function spatialNeighbour<T>(
     }
   }
   return best;
+}
+
+/** The first of the controls that marks a choice, where a first move starts when nothing has the focus. */
+export function markedChoice<T>(root: { querySelector(selector: string): unknown }, controls: readonly T[]): T | null {
+  for (const selector of choiceMarks) {
+    const marked = root.querySelector(selector) as T | null;
+    if (marked && controls.includes(marked)) return marked;
+  }
+  return null;
 }
 
 export type MapGroup = 'tab' | 'stop' | 'action' | 'tool';
@@ -153,17 +163,7 @@ export function moveMenuFocus(mode: AppMode, direction: Command, doc: Document =
   const controls = focusableControls(root);
   if (controls.length === 0) return true;
   const active = doc.activeElement as HTMLElement | null;
-  let current = active && controls.includes(active) ? active : null;
-  if (!current) {
-    for (const selector of choiceMarks) {
-      const marked = root.querySelector<HTMLElement>(selector);
-      if (marked && controls.includes(marked)) {
-        current = marked;
-        break;
-      }
-    }
-  }
-  current ??= controls[0];
+  const current = (active && controls.includes(active) ? active : null) ?? markedChoice(root, controls) ?? controls[0];
 
   if (direction === 'accept') {
     const index = controls.indexOf(current);

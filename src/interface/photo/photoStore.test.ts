@@ -136,7 +136,7 @@ describe('keeping photos', () => {
     expect(result.frames).toEqual([shot(9), shot(1), shot(2), shot(3)]);
   });
 
-  it('writes keep their order, and one failing write neither stops the chain nor changes the file', async () => {
+  it('writes keep their order, and one failing write neither stops the chain, nor changes the file, nor comes back in a later write', async () => {
     const dir = fakeDirectory(JSON.stringify([shot(1)]));
     dir.failWrites.add(2);
     const store = createPhotoStore(async () => dir, fakeLocal());
@@ -144,7 +144,8 @@ describe('keeping photos', () => {
     expect(results.map((r) => r.saved)).toEqual([true, false, true]);
     expect(results[1].frames).toEqual([shot(3), shot(2), shot(1)]);
     expect(dir.aborted).toBe(1);
-    expect(JSON.parse(dir.files.get(photoFileName)!)).toEqual([shot(4), shot(3), shot(2), shot(1)]);
+    expect(JSON.parse(dir.files.get(photoFileName)!)).toEqual([shot(4), shot(2), shot(1)]);
+    expect(await store.load()).toEqual([shot(4), shot(2), shot(1)]);
   });
 
   it.each([
@@ -208,5 +209,18 @@ describe('photo session', () => {
     await session.keep(shot(3), 640, 360);
     expect(toasts).toEqual([text]);
     expect(session.photos).toEqual([shot(3)]);
+  });
+
+  it('a photo that could not be stored stays in the album until photo mode closes, and is gone when it opens again', async () => {
+    const local = fakeLocal(JSON.stringify([shot(1)]), true);
+    const session = createPhotoSession(createPhotoStore(async () => null, local), () => undefined);
+    session.open();
+    await tick();
+    await session.keep(shot(2), 640, 360);
+    expect(session.photos).toEqual([shot(2), shot(1)]);
+    session.hide();
+    session.open();
+    await tick();
+    expect(session.photos).toEqual([shot(1)]);
   });
 });

@@ -39,7 +39,7 @@ export interface KeptPhotos {
 export interface PhotoStore {
   /** The stored photos, newest first; read once and then held. */
   load(): Promise<string[]>;
-  /** Puts the photo first, keeps the three newest older ones and writes the list. */
+  /** Puts the photo first, keeps the three newest older ones and writes the list; the held list changes only when the write succeeds. */
   keep(dataUrl: string): Promise<KeptPhotos>;
 }
 
@@ -148,9 +148,12 @@ export function createPhotoStore(
     keep(dataUrl) {
       const step = chain.then(async () => {
         await store.load();
-        list = [dataUrl, ...list.slice(0, photosKept - 1)];
-        const frames = list.slice();
+        const stored = list;
+        const frames = [dataUrl, ...list.slice(0, photosKept - 1)];
         const saved = await write(frames).catch(() => false);
+        // the held list follows what is stored: a photo that could not be written lives only in the
+        // caller's album, and neither a later load nor a later write brings it back
+        list = saved ? frames.slice() : stored;
         return { frames, saved };
       });
       chain = step.catch(() => undefined);

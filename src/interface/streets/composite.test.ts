@@ -3,16 +3,21 @@ import { serviceSites, type SignalAhead } from '../../world';
 import type { RoadRecord } from '../../world/roads/records';
 import { installPath2D, recordingContext } from '../kit/testContext';
 import { navigationMapView } from '../map/view';
-import { drawMapMarks, drawStreetMap, signalAheadOfCar, type StreetMapState } from './composite';
+import { drawCachedCarIcon, drawMapMarks, drawStreetMap, signalAheadOfCar, type StreetMapState } from './composite';
 import type { StreetFrame } from './client';
 
+/** the arguments of every getContext call on the car icon's canvas */
+const iconContexts: unknown[][] = [];
 beforeAll(() => {
   installPath2D();
   // the car icon's own canvas
   vi.stubGlobal('OffscreenCanvas', class {
     width = 104;
     height = 104;
-    getContext = () => recordingContext(104, 104).ctx;
+    getContext = (...args: unknown[]) => {
+      iconContexts.push(args);
+      return recordingContext(104, 104).ctx;
+    };
   });
 });
 afterAll(() => vi.unstubAllGlobals());
@@ -68,6 +73,17 @@ describe('map marks', () => {
     expect(texts).toEqual(['Harbour Row']);
     const moved = recording.named('translate').find((c) => c.args[0] === 500);
     expect(moved?.args).toEqual([500, 200]);
+  });
+});
+
+describe('car icon', () => {
+  test('is drawn on a canvas kept in main memory, so the display it lands in is never read back from the device', () => {
+    const target = recordingContext(200, 200);
+    drawCachedCarIcon(target.ctx, 100, 100, { car: 3, paint: 2 });
+    drawCachedCarIcon(target.ctx, 100, 100, { car: 4, paint: 1 });
+    expect(iconContexts.length).toBeGreaterThan(0);
+    for (const args of iconContexts) expect(args).toEqual(['2d', { willReadFrequently: true }]);
+    expect(target.calls.filter((c) => c.name === 'drawImage')).toHaveLength(2);
   });
 });
 

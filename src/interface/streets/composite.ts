@@ -191,7 +191,8 @@ export function drawCachedCarIcon(ctx: Context2D, x: number, y: number, choice: 
   const key = `${choice?.car ?? 0}/${choice?.paint ?? 0}`;
   if (!carIconCanvas || key !== carIconKey) {
     carIconCanvas ??= makeCanvas(104);
-    const icon = carIconCanvas.getContext('2d') as Context2D | null;
+    // kept in main memory like the display it is drawn into (see the worker's canvas)
+    const icon = carIconCanvas.getContext('2d', { willReadFrequently: true }) as Context2D | null;
     if (!icon) return;
     icon.setTransform(1, 0, 0, 1, 0, 0);
     icon.clearRect(0, 0, 104, 104);

@@ -47,7 +47,9 @@ scope.onmessage = (event) => {
   hold(message);
   if (!canvas) {
     canvas = new OffscreenCanvas(Math.max(1, message.width), Math.max(1, message.height));
-    ctx = canvas.getContext('2d');
+    // a canvas in main memory: the picture it gives is drawn into the centre display, whose canvas is
+    // uploaded by the cockpit, and a picture held by the graphics device would have to be read back
+    ctx = canvas.getContext('2d', { willReadFrequently: true });
   }
   if (!ctx) return;
   const view = message.view;

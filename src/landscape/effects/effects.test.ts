@@ -4,7 +4,7 @@ import type { TrafficPose } from '../../traffic/flow';
 import { laneOffset, nearestRoad, roadPointAt, roads, nearestViaductPoint, fuelSiteNear, serviceSites } from '../../world';
 import { windGusts } from './windGusts';
 import { noShelter, updateShelter, type ShelterValues } from './shelterUniforms';
-import { chooseTrackLayer, createTyreTracks, newTrackSlot, TrackLayer, trackQuads, weatherTrackSlot } from './tyreTracks';
+import { chooseTrackLayer, createTyreTracks, distanceBeyondRoadEdge, newTrackSlot, TrackLayer, trackQuads, weatherTrackSlot } from './tyreTracks';
 import { newTyreContact } from './tyreContact';
 import { createPressedGrass, directionByte, pressSize } from './pressedGrass';
 import { precipitationCount, rainPoints } from './precipitation';
@@ -96,7 +96,8 @@ describe('canopy and underpass', () => {
 
 describe('tyre track layers', () => {
   const road = roads.find((r) => !r.sakura && !r.ford)!;
-  const car = (fields: Partial<PlayerState>) => Object.assign(newPlayerState(), { g: { r: road, s: 50, x: 0, z: 0, y: 0, dx: 0, dz: -1, dist: 0, offset: 0, yaw: 0 }, paved: true, x: 0, z: 0 }, fields);
+  // the road query of a car heading north from the centre line at x 0: its offset is the car's x
+  const car = (fields: Partial<PlayerState>) => Object.assign(newPlayerState(), { g: { r: road, s: 50, x: 0, z: 0, y: 0, dx: 0, dz: -1, dist: 0, offset: fields.x ?? 0, yaw: 0 }, paved: true, x: 0, z: 0 }, fields);
   const contact = (fields: Partial<ReturnType<typeof newTyreContact>>) => Object.assign(newTyreContact(), fields);
   test.each([
     ['rubber', {}, { drift: 0.2 }, {}, TrackLayer.rubber],
@@ -114,6 +115,20 @@ describe('tyre track layers', () => {
     const slot = Object.assign(newTrackSlot(), { x: state.x, z: 0 }, slotFields);
     chooseTrackLayer(state, slot, 1, contact(c));
     expect(slot.layer).toBe(layer);
+  });
+
+  test('a wheel is measured from the car across the road: beyond the edge by its own offset', () => {
+    // the car 1 m inside the right edge, its wheels 0.8 m to either side
+    const state = car({ x: road.w - 1 });
+    for (const [x, z, beyond] of [
+      [road.w - 0.2, 0, -0.2],
+      [road.w + 0.2, 0, 0.2],
+      [road.w + 0.2, -30, 0.2],
+      [road.w - 1.8, 0, -1.8],
+    ]) {
+      expect(distanceBeyondRoadEdge(state, { x, z })).toBeCloseTo(beyond, 9);
+    }
+    expect(distanceBeyondRoadEdge(car({ x: 1, g: null as never, offroad: true }), { x: 0, z: 0 })).toBe(24);
   });
 
   test('carried dirt thins out with distance', () => {

@@ -27,6 +27,8 @@ export const startsFire = (state: Pick<PlayerState, 'recover' | 'impact'>, event
 export function createEngineFire(seed = 8128) {
   const random = seededRandom(seed);
   const parcels: FireParcel[] = [];
+  // parcels that burned out, kept for the next ones: the fire makes no garbage while it burns
+  const spare: FireParcel[] = [];
   const light = { x: 0, y: 0, z: 0, w: 0 };
   let clock = 20;
   let side = 0;
@@ -37,7 +39,7 @@ export function createEngineFire(seed = 8128) {
 
   const end = () => {
     clock = 20;
-    parcels.length = 0;
+    while (parcels.length > 0) spare.push(parcels.pop()!);
     light.w = 0;
   };
 
@@ -64,7 +66,10 @@ export function createEngineFire(seed = 8128) {
       const p = parcels[i]!;
       p.age += dt;
       if (p.age >= p.life) {
-        parcels.splice(i, 1);
+        // the last parcel takes its place
+        parcels[i] = parcels[parcels.length - 1]!;
+        parcels.pop();
+        spare.push(p);
         continue;
       }
       p.x += p.vx * dt;
@@ -95,19 +100,19 @@ export function createEngineFire(seed = 8128) {
     while (emission >= 1 && parcels.length < fireParcels) {
       emission -= 1;
       const isSmoke = random() < 1 - 0.78 * flame;
-      parcels.push({
-        x: x + (random() - 0.5) * 0.3,
-        y,
-        z: z + (random() - 0.5) * 0.3,
-        vx: (random() - 0.5) * 0.57,
-        vy: isSmoke ? 1.21 + 0.95 * random() : 1.49 + 1.39 * random(),
-        vz: (random() - 0.5) * 0.57,
-        size: isSmoke ? 0.363 + 0.47 * random() : 0.175 + 0.273 * random(),
-        age: 0,
-        life: isSmoke ? 1.39 + 1.36 * random() : 0.241 + 0.369 * random(),
-        seed: random(),
-        smoke: isSmoke,
-      });
+      const p = spare.pop() ?? { x: 0, y: 0, z: 0, vx: 0, vy: 0, vz: 0, size: 0, age: 0, life: 0, seed: 0, smoke: false };
+      p.x = x + (random() - 0.5) * 0.3;
+      p.y = y;
+      p.z = z + (random() - 0.5) * 0.3;
+      p.vx = (random() - 0.5) * 0.57;
+      p.vy = isSmoke ? 1.21 + 0.95 * random() : 1.49 + 1.39 * random();
+      p.vz = (random() - 0.5) * 0.57;
+      p.size = isSmoke ? 0.363 + 0.47 * random() : 0.175 + 0.273 * random();
+      p.age = 0;
+      p.life = isSmoke ? 1.39 + 1.36 * random() : 0.241 + 0.369 * random();
+      p.seed = random();
+      p.smoke = isSmoke;
+      parcels.push(p);
     }
   };
   return { step, parcels, light, burning: () => clock < 8 || parcels.length > 0 };

@@ -52,4 +52,10 @@ describe('tyre contact', () => {
     expect(tyreContactState({ v: 3, lateral: 4 }, record)).toBe(record);
     expect(record.speed).toBe(5);
   });
+
+  test('without a record it fills a new one', () => {
+    const first = tyreContactState({ v: 3, lateral: 4 });
+    expect(first).toMatchObject({ speed: 5, loose: false });
+    expect(tyreContactState({ v: 1 })).not.toBe(first);
+  });
 });

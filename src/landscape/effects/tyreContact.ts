@@ -40,8 +40,8 @@ export function meanWheelContact(state: Partial<ContactSource>): number {
 type TyreSource = ContactSource &
   Pick<PlayerState, 'v' | 'lateral' | 'parked' | 'rearLock' | 'skid' | 'treadSlip' | 'sideLoad' | 'brakeForce' | 'load' | 'cover' | 'snow' | 'wet' | 'shelter' | 'offroad' | 'paved' | 'immersion'>;
 
-/** Fills the record with this frame's tyre contact and returns it. */
-export function tyreContactState(state: Partial<TyreSource>, record: TyreContact): TyreContact {
+/** Fills the record (a new one when none is given) with this frame's tyre contact and returns it. */
+export function tyreContactState(state: Partial<TyreSource>, record: TyreContact = newTyreContact()): TyreContact {
   const lateral = state.lateral ?? 0;
   const sideLoad = Math.abs(state.sideLoad ?? 0);
   record.speed = Math.hypot(state.v ?? 0, lateral);

@@ -44,10 +44,11 @@ export interface TrackGround {
 }
 
 /** Metres beyond the edge of the car's road (negative on it). */
-export function distanceBeyondRoadEdge(state: Pick<Car, 'g' | 'offroad'>, point: { x: number; z: number }): number {
+export function distanceBeyondRoadEdge(state: Pick<Car, 'g' | 'offroad' | 'x' | 'z'>, point: { x: number; z: number }): number {
   const g = state.g;
   if (!g || !g.r || !Number.isFinite(g.dx) || !Number.isFinite(g.dz) || !Number.isFinite(g.offset)) return state.offroad ? 24 : -5;
-  const offset = g.offset + g.dx * (point.z - g.z) - g.dz * (point.x - g.x);
+  // the road query's offset is the car's: the point's own offset is taken from the car
+  const offset = g.offset + g.dx * (point.z - state.z) - g.dz * (point.x - state.x);
   return Math.abs(offset) - g.r.w;
 }
 

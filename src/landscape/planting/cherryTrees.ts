@@ -145,6 +145,9 @@ export function plantCherryTrees(emit: (site: CherrySite) => void): void {
 
 type P3 = [number, number, number];
 
+/** The bark shade of a ring vertex at a turn round the branch. */
+const barkShade = (shade: number, c: number, s: number) => shade * (0.81 + 0.13 * c - 0.15 * s);
+
 /** A tapered tube between two points, `sides` round, of cherry wood. */
 function addBranchTube(mesh: PlantMesh, a: P3, b: P3, r0: number, r1: number, sides: number, shade: number): void {
   const ax = b[0] - a[0];
@@ -174,10 +177,96 @@ function addBranchTube(mesh: PlantMesh, a: P3, b: P3, r0: number, r1: number, si
     for (let end = 0; end < 2; end++) {
       const p = end ? b : a;
       const r = end ? r1 : r0;
-      addVertex(mesh, p[0] + (sx * c + tx * s) * r, p[1] + (sy * c + ty * s) * r, p[2] + (sz * c + tz * s) * r, k / sides, end, k / sides, end, 1.19, shade * (0.81 + 0.13 * c - 0.15 * s), 0, PlantKind.cherryWood);
+      addVertex(mesh, p[0] + (sx * c + tx * s) * r, p[1] + (sy * c + ty * s) * r, p[2] + (sz * c + tz * s) * r, k / sides, end, k / sides, end, 1.19, barkShade(shade, c, s), 0, PlantKind.cherryWood);
     }
   }
   for (let k = 0; k < sides; k++) addQuad(mesh, first + 2 * k, first + 2 * k + 2, first + 2 * k + 1, first + 2 * k + 3);
+}
+
+/** The rings of a branch path being built: x, y, z and radius each, reused from tree to tree. */
+const ringScratch: number[] = [];
+
+/** Writes the point of the Catmull–Rom curve through the points at t (0..1) of span i, and its radius, as ring n. */
+function curveRing(points: readonly P3[], radii: readonly number[], i: number, t: number, n: number): void {
+  const p0 = points[Math.max(0, i - 1)];
+  const p1 = points[i];
+  const p2 = points[i + 1];
+  const p3 = points[Math.min(points.length - 1, i + 2)];
+  const t2 = t * t;
+  const t3 = t2 * t;
+  for (let c = 0; c < 3; c++) {
+    ringScratch[n * 4 + c] = 0.5 * (2 * p1[c] + (p2[c] - p0[c]) * t + (2 * p0[c] - 5 * p1[c] + 4 * p2[c] - p3[c]) * t2 + (3 * p1[c] - p0[c] - 3 * p2[c] + p3[c]) * t3);
+  }
+  ringScratch[n * 4 + 3] = radii[i] + (radii[i + 1] - radii[i]) * t;
+}
+
+/**
+ * A tube of cherry wood through the points, with a radius at each: `subdivisions` rings per span
+ * along a smooth curve, `sides` round, each ring turned `twist` radians further over the whole
+ * path; a root flares its first ring. Rings keep their turn from one to the next (no sudden
+ * spin where the path bends).
+ */
+export function addBranchPath(mesh: PlantMesh, points: readonly P3[], radii: readonly number[], sides: number, subdivisions: number, twist: number, root: boolean, shade = 1): void {
+  let count = 0;
+  for (let i = 0; i + 1 < points.length; i++) for (let n = 0; n < subdivisions; n++) curveRing(points, radii, i, n / subdivisions, count++);
+  const last = points[points.length - 1];
+  ringScratch[count * 4] = last[0];
+  ringScratch[count * 4 + 1] = last[1];
+  ringScratch[count * 4 + 2] = last[2];
+  ringScratch[count * 4 + 3] = radii[points.length - 1];
+  count++;
+  if (root) ringScratch[3] *= 1.3;
+  const r = ringScratch;
+  // the first ring's side axis lies level, across the path; later ones carry it along
+  let sx = 0;
+  let sy = 0;
+  let sz = 0;
+  const first = vertexCount(mesh);
+  for (let n = 0; n < count; n++) {
+    const a = Math.max(0, n - 1) * 4;
+    const b = Math.min(count - 1, n + 1) * 4;
+    let ax = r[b] - r[a];
+    let ay = r[b + 1] - r[a + 1];
+    let az = r[b + 2] - r[a + 2];
+    const length = Math.hypot(ax, ay, az) || 1;
+    ax /= length;
+    ay /= length;
+    az /= length;
+    if (n === 0) {
+      const level = Math.hypot(ax, az) < 1e-6;
+      sx = level ? 1 : -az;
+      sy = 0;
+      sz = level ? 0 : ax;
+    }
+    // the side axis made square to this ring's direction
+    const d = sx * ax + sy * ay + sz * az;
+    sx -= d * ax;
+    sy -= d * ay;
+    sz -= d * az;
+    const sl = Math.hypot(sx, sy, sz) || 1;
+    sx /= sl;
+    sy /= sl;
+    sz /= sl;
+    const cx = ay * sz - az * sy;
+    const cy = az * sx - ax * sz;
+    const cz = ax * sy - ay * sx;
+    const v = n / (count - 1);
+    const px = r[n * 4];
+    const py = r[n * 4 + 1];
+    const pz = r[n * 4 + 2];
+    const radius = r[n * 4 + 3];
+    for (let k = 0; k <= sides; k++) {
+      const angle = (k / sides) * Math.PI * 2 + twist * v;
+      const c = Math.cos(angle);
+      const s = Math.sin(angle);
+      addVertex(mesh, px + (sx * c + cx * s) * radius, py + (sy * c + cy * s) * radius, pz + (sz * c + cz * s) * radius, k / sides, v, k / sides, v, 1.19, barkShade(shade, c, s), 0, PlantKind.cherryWood);
+    }
+  }
+  for (let n = 0; n + 1 < count; n++) {
+    const a = first + n * (sides + 1);
+    const b = a + sides + 1;
+    for (let k = 0; k < sides; k++) addQuad(mesh, a + k, a + k + 1, b + k, b + k + 1);
+  }
 }
 
 /** A blossom card: a bent quad (2 × 2, or 4 × 4 on detail tiles) in one of the four `blossom` cells. */
@@ -204,8 +293,36 @@ function addBlossomCard(mesh: PlantMesh, centre: P3, angle: number, size: number
   }
 }
 
-/** One cherry tree into a tile: trunk, limbs, blossom sprays and its collider. */
-export function buildCherryTree(mesh: PlantMesh, site: CherrySite, base: number, detail: boolean, colliders: TreeCollider[]): void {
+/** One blossom spray at the end of a limb: its card's centre, direction, size and atlas cell. */
+export interface CherrySpray {
+  centre: P3;
+  angle: number;
+  size: number;
+  cell: number;
+  /** the top spray of a detail tile's limb, which has no twigs */
+  top: boolean;
+}
+
+export interface CherryLimb {
+  from: P3;
+  end: P3;
+  sprays: CherrySpray[];
+}
+
+/** The layout of one tree: trunk points and radius scale, limbs and their sprays, its hue and shades. */
+export interface CherryShape {
+  foot: number;
+  p: number;
+  hue: number;
+  bloomShade: number;
+  trunk: P3[];
+  limbs: CherryLimb[];
+  /** the random source of the twigs, left where the sprays' draws ended */
+  twigs: RandomSource;
+}
+
+/** The tree a site grows into, drawn from its seed (and a second stream for the twigs). */
+export function cherryTreeShape(site: CherrySite, base: number, detail: boolean): CherryShape {
   const random: RandomSource = seededRandom(site.seed);
   const twigs: RandomSource = seededRandom(site.seed ^ 45628);
   const heading = 2 * Math.PI * random();
@@ -225,27 +342,57 @@ export function buildCherryTree(mesh: PlantMesh, site: CherrySite, base: number,
     const a = heading + offsets[k];
     trunk.push([site.x + hx * out + Math.cos(a) * 0.05 * h * f, foot + rise * f, site.z + hz * out + Math.sin(a) * 0.05 * h * f]);
   });
-  const radii = [1.875, 1.033, 0.924, 0.706];
-  const sides = detail ? 7 : 4;
-  for (let k = 0; k < 3; k++) addBranchTube(mesh, trunk[k], trunk[k + 1], radii[k] * p, radii[k + 1] * p, sides, 1);
-  const limbs = site.street ? 4 : 4 + Math.floor(2 * random());
-  for (let l = 0; l < limbs; l++) {
+  const count = site.street ? 4 : 4 + Math.floor(2 * random());
+  const limbs: CherryLimb[] = [];
+  for (let l = 0; l < count; l++) {
     const from = trunk[1 + (l % 3)];
-    const a = heading + Math.PI + (2 * Math.PI * l) / limbs + 0.5 * (random() - 0.5);
-    const reach = ((site.street ? 0.117 : 0.169) + 0.145 * random()) * h * site.spread * 1.6;
-    const top = foot + (site.street ? 0.526 : 0.413 + 0.243 * random()) * h + 0.25 * h;
+    const a = heading + Math.PI + (2 * Math.PI * l) / count + 0.5 * (random() - 0.5);
+    // (.169 street, .117 others) + .145 random of the height, times the spread, at .526 (street) or .413..656 of the height
+    const reach = ((site.street ? 0.169 : 0.117) + 0.145 * random()) * h * site.spread;
+    const top = foot + (site.street ? 0.526 : 0.413 + 0.243 * random()) * h;
     const end: P3 = [from[0] + Math.cos(a) * reach, top, from[2] + Math.sin(a) * reach];
-    addBranchTube(mesh, from, end, 0.613 * p, 0.279 * p, detail ? 5 : 4, 0.95);
-    const sprays = detail ? 4 : 3;
-    for (let k = 0; k < sprays; k++) {
-      const size = (0.392 + 0.324 * random()) * h * (k === 3 ? 0.7 : 1);
-      const sa = a + (k - 1) * 0.9 + 0.4 * (twigs() - 0.5);
-      const centre: P3 = [end[0] + Math.cos(sa) * 0.25 * size, end[1] + (k === 3 ? 0.45 * size : 0.1 * size * twigs()), end[2] + Math.sin(sa) * 0.25 * size];
-      if (k < 3) addBranchTube(mesh, end, centre, 0.279 * p, 0.1 * p, 3, 0.9);
-      const cell = Math.floor(4 * random());
-      addBlossomCard(mesh, centre, sa + 1.47, size, cell, 1, bloomShade, hue, detail);
-      addBlossomCard(mesh, centre, sa + 1.47 + Math.PI / 2, size * 0.9, (cell + 1) % 4, 1, bloomShade * 0.94, hue, detail);
+    const sprays: CherrySpray[] = [];
+    for (let k = 0; k < (detail ? 4 : 3); k++) {
+      const isTop = k === 3;
+      const size = (0.392 + 0.324 * random()) * h * (isTop ? 0.7 : 1);
+      const sa = isTop ? a : a + (k - 1) * 0.9 + 0.4 * (twigs() - 0.5);
+      const centre: P3 = isTop ? [end[0], end[1] + 0.45 * size, end[2]] : [end[0] + Math.cos(sa) * 0.25 * size, end[1] + 0.1 * size * twigs(), end[2] + Math.sin(sa) * 0.25 * size];
+      sprays.push({ centre, angle: sa, size, cell: Math.floor(4 * random()), top: isTop });
+    }
+    limbs.push({ from, end, sprays });
+  }
+  return { foot, p, hue, bloomShade, trunk, limbs, twigs };
+}
+
+/**
+ * One cherry tree into a tile: the trunk as a branch path (9 sides and 3 rings a span on detail
+ * tiles, else 4 and 1), its limbs (a 5-sided branch path on detail tiles, else one 4-sided tube),
+ * three sprays at each limb's end reached by two twigs each, with a second smaller card above each
+ * spray and a top spray on detail tiles; and its collider.
+ */
+export function buildCherryTree(mesh: PlantMesh, site: CherrySite, base: number, detail: boolean, colliders: TreeCollider[]): void {
+  const shape = cherryTreeShape(site, base, detail);
+  const { p, hue, bloomShade, trunk, twigs } = shape;
+  const radii = [1.875, 1.033, 0.924, 0.706].map((r) => r * p);
+  addBranchPath(mesh, trunk, radii, detail ? 9 : 4, detail ? 3 : 1, 0.7, true);
+  for (const { from, end, sprays } of shape.limbs) {
+    if (detail) {
+      const bow: P3 = [from[0] + (end[0] - from[0]) * 0.5, from[1] + (end[1] - from[1]) * 0.62, from[2] + (end[2] - from[2]) * 0.5];
+      addBranchPath(mesh, [from, bow, end], [0.613 * p, 0.446 * p, 0.279 * p], 5, 2, 0.4, false, 0.95);
+    } else {
+      addBranchTube(mesh, from, end, 0.613 * p, 0.279 * p, 4, 0.95);
+    }
+    for (const spray of sprays) {
+      const { centre, angle, size, cell } = spray;
+      if (!spray.top) {
+        // two twigs out to the spray, bent at a knee
+        const knee: P3 = [(end[0] + centre[0]) / 2 + (twigs() - 0.5) * 0.15 * size, (end[1] + centre[1]) / 2 + 0.08 * size, (end[2] + centre[2]) / 2 + (twigs() - 0.5) * 0.15 * size];
+        addBranchTube(mesh, end, knee, 0.279 * p, 0.19 * p, 3, 0.9);
+        addBranchTube(mesh, knee, centre, 0.19 * p, 0.1 * p, 3, 0.9);
+      }
+      addBlossomCard(mesh, centre, angle + 1.47, size, cell, 1, bloomShade, hue, detail);
+      if (detail) addBlossomCard(mesh, [centre[0], centre[1] + 0.28 * size, centre[2]], angle + 1.47 + Math.PI / 2, size * 0.72, (cell + 1) % 4, 1, bloomShade * 0.94, hue, detail);
     }
   }
-  colliders.push({ x: site.x, z: site.z, r: 0.991 * p, y: base, h, species: 'cherry', hue });
+  colliders.push({ x: site.x, z: site.z, r: 0.991 * p, y: base, h: site.h, species: 'cherry', hue });
 }

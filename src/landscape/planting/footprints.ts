@@ -37,13 +37,13 @@ export function footprintGrid(lots: unknown): Map<number, Footprint[]> {
   return map;
 }
 
-/** The gardens by tile; entries without a finite position are skipped. */
+/** The gardens by tile; entries without a finite position are skipped. Only a garden marked rooted stands on the ground; the rest keep their own y. */
 export function gardenGrid(gardens: unknown): Map<number, Garden[]> {
   const map = new Map<number, Garden[]>();
   if (!Array.isArray(gardens)) return map;
   for (const g of gardens as Garden[]) {
     if (!g || !finite(g.x) || !finite(g.z) || !finite(g.r)) continue;
-    pushToTile(map, woodlandTileKey(g.x, g.z), { ...g, y: finite(g.y) ? g.y : 0, rooted: g.rooted !== false });
+    pushToTile(map, woodlandTileKey(g.x, g.z), { ...g, y: finite(g.y) ? g.y : 0, rooted: g.rooted === true });
   }
   return map;
 }

@@ -10,7 +10,7 @@ import { buildTileAtOnce, buildWoodlandTile, type TileInputs } from './woodlandT
 describe('woodland streaming', () => {
   function fixture() {
     const built: string[] = [];
-    const placed: { key: number; detail: boolean }[] = [];
+    const placed: { key: number; detail: boolean; previous: unknown }[] = [];
     const removed: number[] = [];
     let time = 0;
     const streamer = createWoodlandStreamer<{ key: number; detail: boolean }>({
@@ -22,7 +22,7 @@ describe('woodland streaming', () => {
         time += 1;
         return { key: i * 4096 + j, detail };
       },
-      place: (key, tile) => placed.push({ key, detail: !!tile?.detail }),
+      place: (key, tile, previous) => placed.push({ key, detail: !!tile?.detail, previous }),
       remove: (key) => removed.push(key),
       clock: () => time,
     });
@@ -52,18 +52,27 @@ describe('woodland streaming', () => {
   });
 
   it('rebuilds a tile that crosses 262 m in the other variant, keeping the old one until the build ends', () => {
-    const { streamer, placed } = fixture();
+    const { streamer, built, placed, removed } = fixture();
     streamer.update(80, 80, 1);
     const key = woodlandTileKey(80 + 320, 80);
-    expect(streamer.loaded.get(key)?.detail).toBe(false);
+    const old = streamer.loaded.get(key)!;
+    expect(old.detail).toBe(false);
+    const detailBuild = `${Math.floor(400 / woodlandTileSize)},${Math.floor(80 / woodlandTileSize)},true`;
+    built.length = 0;
     placed.length = 0;
-    // 100 m east: that tile's centre is now 220 m away; the first frame's budget ends mid-build
-    streamer.update(180, 80, 1);
-    const during = streamer.loaded.get(key);
-    if (streamer.queued > 0) expect(during).toBeDefined();
+    // 100 m east: that tile's centre is now 220 m away; a frame's budget holds one step of a build,
+    // and each build takes two, so the frame that starts its detail build does not finish it
+    for (let n = 0; n < 200 && !built.includes(detailBuild); n++) streamer.update(180, 80, 1);
+    expect(built).toContain(detailBuild);
+    expect(placed.some((p) => p.key === key)).toBe(false);
+    // mid-build the old tile is still the loaded one, and nothing took it away
+    expect(streamer.loaded.get(key)).toBe(old);
+    expect(removed).not.toContain(key);
     for (let n = 0; n < 50 && streamer.queued > 0; n++) streamer.update(180, 80, 1);
+    // the finished detail tile replaces it, and is told which tile it replaces
     expect(streamer.loaded.get(key)?.detail).toBe(true);
-    expect(placed.some((p) => p.key === key && p.detail)).toBe(true);
+    expect(placed.filter((p) => p.key === key)).toEqual([{ key, detail: true, previous: old.tile }]);
+    expect(removed).not.toContain(key);
   });
 
   it('keeps the set on a non-finite position', () => {

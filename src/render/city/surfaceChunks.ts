@@ -50,20 +50,31 @@ vec3 surfaceTile(float tile, vec2 metres) {
 }
 `;
 
+/**
+ * `stopBand`(fraction, face): how much of the amber "you are here" band of a timetable lies at a point
+ * of the card's face (u across, v up, 0..1): a line at face height 2·fraction − 1 across 19.3..95.7 % of
+ * the face's width, for style fractions above .55 (a stop on the timetable's list); 0 elsewhere.
+ */
+export const stopBandChunk = /* glsl */ `
+float stopBand(float fraction, vec2 face) {
+  if (fraction <= .55) return 0.;
+  float h = 2. * fraction - 1.;
+  return (1. - smoothstep(.036, .048, abs(face.y - h))) * step(.193, face.x) * step(face.x, .957);
+}
+`;
+
 /** `atlasCard`(style, uv, bias): the lettering-atlas card of a sign face, with the timetable band. */
 export const atlasCardChunk = /* glsl */ `
+${stopBandChunk}
 vec3 atlasCard(float style, vec2 uv, float bias) {
   float slot = floor(style + .0001);
   float part = style - slot;
+  // an upright card lies a quarter turn round in its cell; the margins keep the neighbours out
   vec2 q = part > .25 ? vec2(uv.y, 1. - uv.x) : uv;
   q = vec2(clamp(q.x, .009, .991), clamp(q.y, .022, .978));
   vec2 cell = vec2(mod(slot, 8.), 27. - floor(slot / 8.));
   vec3 card = texture(citySigns, (cell + q) / vec2(8., 28.), bias).rgb;
-  if (part > .55) {
-    float h = 2. * part - 1.;
-    float line = (1. - smoothstep(.036, .048, abs(q.y - h))) * step(.193, q.x) * step(q.x, .957);
-    card *= mix(vec3(1.), vec3(1., .495, .078), line);
-  }
-  return card;
+  // the band runs across the face as it is seen, whichever way the card lies in its cell
+  return card * mix(vec3(1.), vec3(1., .495, .078), stopBand(part, uv));
 }
 `;

@@ -1,13 +1,13 @@
 // A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
 // place the car, set the hour, weather, camera and quality, and draw frames on demand.
 import '../../interface/styles/fonts.css';
-import { laneOffset, levelCrossings, nearestRoad, roadPointAt, roads, trainPassPhase } from '../../world';
+import { laneOffset, levelCrossings, nearestRoad, nearestViaductPoint, roadPointAt, roads, serviceSites, trainPassPhase } from '../../world';
 import { makeOptions, type Options } from '../../core/drive/options';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
 import { weatherStep } from '../../core/drive/weatherStep';
 import { raiseImpact } from '../../core/collision';
 import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
-import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial } from 'three';
+import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial, type Object3D } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
 import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
@@ -30,6 +30,7 @@ import { waterGateHooks } from '../reflections/waterGate';
 import { mirrorHooks } from '../../cockpit/testing/mirrorHooks';
 import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
 import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
+import { holdHidden, watchBuilders } from '../../towns/testing/builderParts';
 
 export interface Placement {
   x: number;
@@ -47,6 +48,8 @@ export interface Placement {
   quality?: number;
   adaptive?: boolean;
   look?: number;
+  /** the look's pitch (the cockpit glances down at the lever and the cup) */
+  lookPitch?: number;
   /** the player's car (cabin index) */
   car?: number;
 }
@@ -68,6 +71,7 @@ let state: PlayerState = newPlayerState(0, 385);
 let renderer: SceneRenderer | null = null;
 let now = 0;
 let look = 0;
+let lookPitch = 0;
 
 /** Settles the weather and the clock of a fresh state at the placement. */
 function settle(p: PlayerState): void {
@@ -85,11 +89,15 @@ function place(at: Placement): void {
   if (at.adaptive !== undefined) options.adaptive = at.adaptive;
   if (at.car !== undefined) options.car = at.car;
   look = at.look ?? 0;
+  lookPitch = at.lookPitch ?? 0;
   const onRoad = at.road !== undefined ? roadPointAt(roads[at.road], at.s ?? 0) : null;
   state = onRoad ? newPlayerState(onRoad.x, onRoad.z, at.reversed ?? false, onRoad.y) : newPlayerState(at.x, at.z, at.reversed ?? false);
   if (at.yaw !== undefined) state.yaw = at.yaw;
   settle(state);
 }
+
+// the harbour, the bridge and the landmarks: what each builder made, to take a shot again without it
+const builders = watchBuilders(['buildBayBridge', 'buildWaterfrontVenues', 'buildEastPort', 'buildSailClub', 'buildKaskaziPlaza', 'buildCoveRamp', 'buildMajiPark', 'buildSeawall']);
 
 const vehicles = vehicleHooks(() => sceneProbe.scene, () => state, options, renderProbe);
 
@@ -99,6 +107,7 @@ const lookPose = { yaw: 0, pitch: 0, zoom: 1, lean: 0, forward: 0 };
 function frames(count: number, dt = 1 / 60, showcase = false, rawDt = dt): void {
   if (!renderer) throw new Error('renderer not built');
   lookPose.yaw = look;
+  lookPose.pitch = lookPitch;
   for (let i = 0; i < count; i++) {
     now += dt;
     vehicles.tick(dt, now);
@@ -226,6 +235,8 @@ const testbed = {
   reflect: reflectHooks(() => ({ scene: sceneProbe.scene, uniforms: sceneProbe.uniforms, camera: renderProbe.camera })),
   /** the pieces of the builder tables */
   builderTables: builderTablesHooks(() => sceneProbe, () => state),
+  /** what the watched world builders made, and hiding it */
+  builders,
   /** the pedestrians */
   crowd: crowdHooks(() => sceneProbe.scene, () => state),
   /** the cockpit's instruments */
@@ -242,9 +253,12 @@ const testbed = {
   get state() {
     return state;
   },
-  /** the frame clock handed to the renderer */
+  /** the frame clock handed to the renderer; set back, a shot can be taken again at the same times */
   get now() {
     return now;
+  },
+  set now(time: number) {
+    now = time;
   },
   get perf() {
     return renderer?.perf;
@@ -263,11 +277,13 @@ const testbed = {
   resize(): void {
     renderer?.resize();
   },
-  /** The canvas pixel (CSS pixels from the top left) where the world camera of the last frame sees a point. */
+  /** The canvas pixel (CSS pixels from the top left) where the world camera of the last frame sees a point; NaN when it cannot. */
   project(x: number, y: number, z: number): [number, number] {
     const camera = renderProbe.camera;
     if (!camera) return [NaN, NaN];
     const p = new Vector3(x, y, z).project(camera);
+    // behind the camera or beyond its far plane
+    if (!(Math.abs(p.z) <= 1)) return [NaN, NaN];
     return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
   },
   /** Shows or hides the cabin, so that the world checks from the cockpit see through it. */
@@ -306,6 +322,16 @@ const testbed = {
       vertices += mesh.geometry?.getAttribute('position')?.count ?? 0;
     }
     return { tiles, vertices, materials: [...materials].sort(), near };
+  },
+  /** Hides (or shows again) every scene object of that name, whatever its own code sets; returns how many there are. */
+  hideNamed(name: string, hidden: boolean): number {
+    let count = 0;
+    sceneProbe.scene?.traverse((object) => {
+      if (object.name !== name) return;
+      holdHidden(object, hidden);
+      count++;
+    });
+    return count;
   },
   /** Shows or hides the water group, so that a shot can be compared with the same shot without water. */
   showWater(visible: boolean): void {
@@ -375,6 +401,24 @@ const testbed = {
       state.railOffset = -now - 1 / 60;
     },
   },
+  /**
+   * Where the rain stops: a car pose under the first fuel site's canopy and one on a road under the
+   * harbour viaduct's deck, each heading along its cover (the canopy's long axis, the deck's line).
+   */
+  shelters(): { canopy: { x: number; y: number; z: number; yaw: number }; deck: { x: number; y: number; z: number; yaw: number } | null } {
+    const site = serviceSites.find((one) => one.kind === 'fuel')!;
+    let deck: { x: number; y: number; z: number; yaw: number } | null = null;
+    for (const road of roads) {
+      if (road.flyover || deck) continue;
+      for (let s = 0; s < road.len && !deck; s += 4) {
+        const pose = roadPointAt(road, s);
+        const over = nearestViaductPoint(pose.x, pose.z);
+        if (over && over.dist < 1 && over.y - pose.y > 5) deck = { x: pose.x, y: pose.y, z: pose.z, yaw: over.yaw };
+      }
+    }
+    // the canopy's long axis is (cos yaw, sin yaw), which a car heading yaw + π/2 faces
+    return { canopy: { x: site.x, y: site.y, z: site.z, yaw: site.yaw + Math.PI / 2 }, deck };
+  },
   /** The kind gallery's blocks (with ?fixture=kinds). */
   galleryCells(): GalleryCell[] {
     return galleryCells;
@@ -382,6 +426,33 @@ const testbed = {
   /** The shader programs the renderer holds, as "id name". */
   programs(): string[] {
     return (renderProbe.gl?.info.programs ?? []).map((program) => `${program.id} ${program.name}`);
+  },
+  /** What uses each of the programs: "id object / material" for the world's and the cabin's meshes that drew with it. */
+  programUsers(ids: number[]): string[] {
+    const gl = renderProbe.gl;
+    const wanted = new Set(ids);
+    const users = new Map<number, string>();
+    const look = (object: Object3D) => {
+      const mesh = object as Mesh;
+      if (!mesh.material) return;
+      for (const material of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
+        const programs = (gl?.properties.get(material) as { programs?: Map<string, { id: number }> } | undefined)?.programs;
+        for (const program of programs?.values() ?? []) {
+          if (wanted.has(program.id) && !users.has(program.id)) users.set(program.id, `${object.name || object.type} / ${material.name || material.type}`);
+        }
+      }
+    };
+    sceneProbe.scene?.traverse(look);
+    renderProbe.cabin?.group.traverse(look);
+    return ids.map((id) => `${id} ${users.get(id) ?? '(not a world or cabin mesh: a pass, an override or another scene)'}`);
+  },
+  /** How many objects of the name the world scene shows (the engine fire, a dent's exposed metal). */
+  shown(name: string): number {
+    let count = 0;
+    sceneProbe.scene?.traverseVisible((object) => {
+      if (object.name === name) count++;
+    });
+    return count;
   },
   /** The debris particles drawn in the last frame (six indices a quad). */
   debrisDrawn(): number {

@@ -1,6 +1,7 @@
 // A test page of the road surfaces on their own: the markings sheet (a fixture road with a crossing
-// mouth, drawn from straight above with the asphalt material at noon) and a probe that evaluates the
-// tunnel gallery light along a list of points and reads the values back.
+// mouth, drawn from straight above with the asphalt material at noon) and probes that evaluate the
+// tunnel gallery light along a list of points, and the timetable's stop band over a card's face, and
+// read the values back.
 import {
   Color,
   DataTexture,
@@ -19,6 +20,7 @@ import {
 import { roadRecord } from '../../world';
 import type { RoadWaterPoint } from '../../core/vehicle';
 import type { LampLight } from '../../render/sceneSeams';
+import { stopBandChunk } from '../../render/city/surfaceChunks';
 import { createWorldUniforms } from '../../render/worldUniforms';
 import { createAsphaltMaterial } from '../asphaltMaterial';
 import { galleryLightChunk } from '../galleryLight';
@@ -71,11 +73,11 @@ async function drawSheet(): Promise<void> {
   renderer.render(scene, camera);
 }
 
-/** Evaluates `galleryLight` at each world (x, z) point into a float target and reads (cover, lamp) back. */
-function probeGallery(points: readonly (readonly [number, number])[]): [number, number][] {
+/** Evaluates a GLSL expression of `p` (a point's first three values) at each point into a float target and reads the first two results back. */
+function probePoints(chunk: string, expression: string, points: readonly (readonly number[])[]): [number, number][] {
   const n = points.length;
   const data = new Float32Array(n * 4);
-  points.forEach(([x, z], i) => data.set([x, z, 0, 1], i * 4));
+  points.forEach((point, i) => data.set([point[0] ?? 0, point[1] ?? 0, point[2] ?? 0, 1], i * 4));
   const texture = new DataTexture(data, n, 1, RGBAFormat, FloatType);
   texture.minFilter = texture.magFilter = NearestFilter;
   texture.needsUpdate = true;
@@ -85,10 +87,10 @@ function probeGallery(points: readonly (readonly [number, number])[]): [number, 
     vertexShader: 'void main() { gl_Position = vec4(position.xy * 2., 0., 1.); }',
     fragmentShader: `
 uniform sampler2D points;
-${galleryLightChunk()}
+${chunk}
 void main() {
-  vec2 p = texelFetch(points, ivec2(gl_FragCoord.xy), 0).xy;
-  gl_FragColor = vec4(galleryLight(p), 0., 1.);
+  vec3 p = texelFetch(points, ivec2(gl_FragCoord.xy), 0).xyz;
+  gl_FragColor = vec4(${expression}, 0., 1.);
 }`,
   });
   const scene = new Scene();
@@ -104,6 +106,12 @@ void main() {
   return Array.from({ length: n }, (_, i) => [out[i * 4], out[i * 4 + 1]]);
 }
 
+/** `galleryLight` at each world (x, z) point: (cover, lamp). */
+const probeGallery = (points: readonly (readonly [number, number])[]): [number, number][] => probePoints(galleryLightChunk(), 'galleryLight(p.xy)', points);
+
+/** The timetable's stop band at each (style fraction, face u, face v). */
+const probeStopBand = (points: readonly (readonly [number, number, number])[]): number[] => probePoints(stopBandChunk, 'vec2(stopBand(p.x, p.yz), 0.)', points).map(([band]) => band);
+
 const roadsTestbed = {
   ready: false,
   error: '',
@@ -115,6 +123,7 @@ const roadsTestbed = {
   },
   drawSheet,
   probeGallery,
+  probeStopBand,
 };
 (window as unknown as { ruvRoads: typeof roadsTestbed }).ruvRoads = roadsTestbed;
 

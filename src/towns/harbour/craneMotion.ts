@@ -5,11 +5,11 @@ import { Matrix4, type InstancedMesh } from 'three';
 import type { DressingCallback, DressingContext } from '../dressingContext';
 import { buildEastPort, craneTrolleyCycle, ropeTop, type MovingPart } from './eastPort';
 
+export { craneReach } from './eastPort';
+
 export const craneNear = 380;
 export const craneFar = 950;
 export const craneSlowStep = 0.099;
-/** How far the moving parts' meshes' bounding spheres are grown, m. */
-export const craneReach = 79;
 
 /**
  * Whether the crane updates now: never beyond 950 m; beyond 380 m only once .099 s have passed since
@@ -25,13 +25,14 @@ export function craneDue(distance: number, time: number, last: number): boolean 
 /** The crane's step: frame origin and yaw of the quay, the floor height and the parts placed at the cycle's start. */
 export function craneStep(origin: { x: number; z: number; y: number; yaw: number }, parts: readonly MovingPart[]): DressingCallback {
   const start = craneTrolleyCycle(0);
+  const at = { k: 0, y: 0, load: 0 };
   const ax = -Math.sin(origin.yaw);
   const az = Math.cos(origin.yaw);
   const initial: Matrix4[] = [];
+  const meshes: InstancedMesh[] = [];
   const matrix = new Matrix4();
   const shift = new Matrix4();
   const scale = new Matrix4();
-  const grown = new Set<InstancedMesh>();
   let last = -Infinity;
   const step = (time: number, state: { x: number; z: number }): void => {
     const distance = Math.hypot(state.x - origin.x, state.z - origin.z);
@@ -41,23 +42,17 @@ export function craneStep(origin: { x: number; z: number; y: number; yaw: number
       for (const part of parts) {
         const mesh = part.handle.mesh;
         const m = new Matrix4();
-        if (mesh) {
-          mesh.getMatrixAt(part.handle.index, m);
-          if (!grown.has(mesh)) {
-            grown.add(mesh);
-            if (!mesh.boundingSphere) mesh.computeBoundingSphere();
-            if (mesh.boundingSphere) mesh.boundingSphere.radius += craneReach;
-          }
-        }
+        if (mesh) mesh.getMatrixAt(part.handle.index, m);
+        if (mesh && !meshes.includes(mesh)) meshes.push(mesh);
         initial.push(m);
       }
     }
-    const at = craneTrolleyCycle(time);
+    craneTrolleyCycle(time, at);
     const dk = at.k - start.k;
-    const touched = new Set<InstancedMesh>();
-    parts.forEach((part, n) => {
+    for (let n = 0; n < parts.length; n++) {
+      const part = parts[n];
       const mesh = part.handle.mesh;
-      if (!mesh) return;
+      if (!mesh) continue;
       const rise = part.role === 1 ? at.y - start.y : part.role === 2 ? at.load - start.load : 0;
       matrix.copy(initial[n]);
       if (part.role === 3) {
@@ -72,9 +67,8 @@ export function craneStep(origin: { x: number; z: number; y: number; yaw: number
       }
       matrix.premultiply(shift.makeTranslation(ax * dk, rise, az * dk));
       mesh.setMatrixAt(part.handle.index, matrix);
-      touched.add(mesh);
-    });
-    for (const mesh of touched) mesh.instanceMatrix.needsUpdate = true;
+    }
+    for (const mesh of meshes) mesh.instanceMatrix.needsUpdate = true;
   };
   return step as DressingCallback;
 }

@@ -30,15 +30,23 @@ export interface MovingPart {
   role: number;
 }
 
+/** How far the crane's moving parts' pages' bounds are grown when the batch is finished, m (the trolley runs 62.7 m). */
+export const craneReach = 79;
+
+/** A smooth step from 0 at time a to 1 at time b. */
+const ease = (t: number, a: number, b: number) => 0.5 - 0.5 * Math.cos(Math.PI * clamp((t - a) / (b - a), 0, 1));
+
 /** The trolley of the working crane at a time: across position k, hook height y and load height. */
-export function craneTrolleyCycle(time: number): { k: number; y: number; load: number } {
+export function craneTrolleyCycle(time: number, out: { k: number; y: number; load: number } = { k: 0, y: 0, load: 0 }): { k: number; y: number; load: number } {
   const t = ((time % craneCycleSeconds) + craneCycleSeconds) % craneCycleSeconds;
-  const e = (a: number, b: number) => 0.5 - 0.5 * Math.cos(Math.PI * clamp((t - a) / (b - a), 0, 1));
-  const o = e(9, 26) - e(43, 60);
-  const s = e(2, 9) - e(26, 33) + e(36, 43) - e(60, 67);
-  const i = e(0, 1) - e(1, 2) + e(33, 34.5) - e(34.5, 36) + e(67, 67.5) - e(67.5, 68);
+  const o = ease(t, 9, 26) - ease(t, 43, 60);
+  const s = ease(t, 2, 9) - ease(t, 26, 33) + ease(t, 36, 43) - ease(t, 60, 67);
+  const i = ease(t, 0, 1) - ease(t, 1, 2) + ease(t, 33, 34.5) - ease(t, 34.5, 36) + ease(t, 67, 67.5) - ease(t, 67.5, 68);
   const r = 2.643 + 14.96 * s + 8.118 * o;
-  return { k: -11 - 62.74 * o, y: r + 0.97 * i, load: r };
+  out.k = -11 - 62.74 * o;
+  out.y = r + 0.97 * i;
+  out.load = r;
+  return out;
 }
 
 /** One container of the stacks: position in the quay frame, level and colour. */
@@ -193,7 +201,8 @@ export function buildEastPort(world: DressingContext): { origin: { x: number; z:
   // the working crane's trolley, hook, hoist ropes and container at the start of the cycle, kept as handles
   const at = craneTrolleyCycle(0);
   const parts: MovingPart[] = [];
-  const keep = (role: number) => parts.push({ handle: world.batch.handle(), role });
+  // the moving parts' pages are grown by the trolley's reach, so that culling keeps them wherever they run
+  const keep = (role: number) => parts.push({ handle: world.batch.handle(craneReach), role });
   frame.box(0, 34.3, at.k, 6, 2, 8, craneYellow, SurfaceKind.paintedMetal, 0, tierMedium);
   keep(0);
   frame.box(0, at.y + 1.3, at.k, 3, 0.6, 3, machineryGrey, SurfaceKind.paintedMetal, 0, tierSmall);

@@ -1,6 +1,6 @@
 // The sailing club on the shore of Lake Kioo, in the frame of the "Kioo View" parking site (−k
 // towards the lake): the club house on its piled deck, a retaining wall along the terrace, three
-// flights of steps down to the lake walkway, six jetties with short lamps and a line of buoys. The
+// railed flights of steps down to the lake walkway, six jetties with short lamps and a line of buoys. The
 // moored boats are drawn with the other boats.
 import { serviceSites } from '../../world';
 import type { DressingContext } from '../dressingContext';
@@ -24,6 +24,18 @@ export function addClubLamp(frame: PlacementFrame, i: number, y: number, k: numb
   frame.box(i, y + height + 0.11, k, 0.2, 0.22, 0.2, clubLampColour, SurfaceKind.emitterSoft, 0, tierFine);
   frame.box(i, y + height + 0.25, k, 0.28, 0.05, 0.28, 0x2f3332, SurfaceKind.paintedMetal, 0, tierFine);
   frame.glow(i, y + height + 0.11, k, short ? 2.37 : 4.862, clubLampColour, 0.59);
+}
+
+/** Handrails beside a flight of steps 2.2 m wide from the top tread (y0, k0) down to the foot (y1, k1): on each side five posts, a top rail at .95 m and a knee rail at .5 m. */
+export function addFlightRails(frame: PlacementFrame, i: number, y0: number, k0: number, y1: number, k1: number): void {
+  for (const side of [-1, 1]) {
+    const ri = i + side * 1.08;
+    for (const h of [0.5, 0.95]) frame.rod(ri, y0 + h, k0, ri, y1 + h, k1, 0.05, 0x2f3332, SurfaceKind.paintedMetal, tierFine, 'round');
+    for (let n = 0; n <= 4; n++) {
+      const t = n / 4;
+      frame.round(ri, y0 + (y1 - y0) * t + 0.5, k0 + (k1 - k0) * t, 0.05, 1, 0.05, 0x2f3332, SurfaceKind.paintedMetal, 0, tierFine);
+    }
+  }
 }
 
 /** The club's card: dark green-grey with a cream sail, a terracotta bar and "KIOO  SAIL CLUB". */
@@ -91,13 +103,14 @@ export function buildSailClub(world: DressingContext): void {
   for (let i = -20.98; i <= 20.99; i += 3.78) frame.box(hi + i, 0.35, wallK, 0.7, 0.7, 1.1, clubStoneColour, SurfaceKind.ashlar, 1, tierSmall);
   frame.solid(hi, wallK, 41.97, 0.9, 'barrier');
   for (const i of [-14, 0, 14]) addClubLamp(frame, hi + i, 0.7, wallK, false);
-  // three flights of steps down to the lake walkway
+  // three flights of steps down to the lake walkway, each with a handrail on both sides
   const lake = clubLakeLevel - frame.y;
   for (const i of [22, 41.5, 61]) {
     for (let n = 0; n < 24; n++) {
       const t = (n + 0.5) / 24;
       frame.box(i, lake * t, wallK - 0.6 - 7.48 * t, 2.2, 0.2, 0.32, clubStoneColour, SurfaceKind.masonry, 0, tierSmall);
     }
+    addFlightRails(frame, i, 0.1, wallK - 0.6, lake + 0.1, wallK - 0.6 - 7.48);
     addClubLamp(frame, i + 1.5, lake, wallK - 8.1, true);
   }
   // the lake walkway, the jetties and the buoys

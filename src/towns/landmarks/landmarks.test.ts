@@ -3,7 +3,7 @@ import { InstancedMesh, Matrix4, MeshBasicMaterial, Scene } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import { StreetContactShadows } from '../../roads/contactShadows';
 import { recordingContext } from '../../vehicles/testing/recordingContext';
-import { roads, seaDistance, serviceSites } from '../../world';
+import { nearestSampleS, roads, seaDistance, serviceSites } from '../../world';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { newDressingContext } from '../assembler';
 import type { InstanceHandle } from '../batchShapes';
@@ -11,7 +11,8 @@ import type { DressingContext, DressingSolid } from '../dressingContext';
 import { dressingSeams } from '../dressingSeams';
 import { addDomeBody, addRockCascade, buildObservatoryGrounds, cascadeBeds, domeMeshName, observatoryDomes, railingPosts, terraceRailings, type DomeRecord } from '../observatory';
 import { PlacementFrame, orientedRect, rectsOverlap } from '../placementFrame';
-import { PlotRegistry } from '../plotRegistry';
+import { maxGroundSpan, PlotRegistry } from '../plotRegistry';
+import { placeLandmarkLot } from '../settlementLayout';
 import { addBicycle, nearKerbBreak, propKindFor, propStations, scatterRoadsideProps } from '../roadsideProps';
 import { buildCoveRamp, coveRampHeight, rampRailRuns, slopeEnd } from './coveRamp';
 import { addKaskaziTower, buildKaskaziPlaza, kaskaziBuildingLots, kaskaziPaleGrey, kaskaziSmokeGlass } from './kaskazi';
@@ -264,6 +265,28 @@ describe('landmark towers', () => {
     addLighthouse(new PlacementFrame(world, { x: 0, z: 0 }));
     expect(batch.handle).toHaveBeenCalledTimes(45);
     expect(world.animated).toHaveLength(2);
+  });
+});
+
+describe('landmark lots', () => {
+  it('seat the windmill on the flattest of its eighteen tries when the slope of road 11 refuses them all', () => {
+    const { world } = recordingWorld();
+    const road = roads[11];
+    const s0 = nearestSampleS(road, -995, -74);
+    const tries = [0, -24, 24, -49, 49, -75, 75, -102, 102].flatMap((offset) => [1, -1].map((side) => ({ s: s0 + offset, side, span: world.plots.lotSpan(road, s0 + offset, side, 21, 16, 5.45) })));
+    const flattest = tries.reduce((best, t) => (t.span < best.span ? t : best));
+    expect(flattest.span).toBeGreaterThan(maxGroundSpan);
+    expect(Number.isFinite(flattest.span)).toBe(true);
+    const built: PlacementFrame[] = [];
+    const frame = placeLandmarkLot(world, 11, -995, -74, 21, 16, 1, (f) => built.push(f))!;
+    expect(built).toEqual([frame]);
+    expect([frame.s, frame.side]).toEqual([flattest.s, flattest.side]);
+    // the frame keeps the lowest ground under its lot, at least the ground's span below its floor
+    expect((frame.y as number) - (frame.lowest as number)).toBeGreaterThanOrEqual(flattest.span);
+    // tries refused for more than their slope (the ground all taken here) leave it unbuilt
+    world.plots.reserve({ x: -995, z: -74, w: 700, d: 700 });
+    expect(placeLandmarkLot(world, 11, -995, -74, 21, 16, 1, (f) => built.push(f))).toBeUndefined();
+    expect(built).toHaveLength(1);
   });
 });
 

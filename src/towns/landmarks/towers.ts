@@ -6,6 +6,7 @@ import { Matrix4, Vector3 } from 'three';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import type { InstanceHandle } from '../batchShapes';
 import type { DressingCallback } from '../dressingContext';
+import { markNamed } from '../namedFeatures';
 import type { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
 
@@ -30,6 +31,8 @@ export const lighthouseLamp = 0xffe6af;
 export const rotatingLamp = 0xfffbec;
 export const topGlow = 0xff5240;
 export const windmillTimber = 0x79553c;
+/** The stone base of the windmill on sloping ground. */
+export const windmillStone = 0x969288;
 
 /** The turning parts stand still while the car is farther than this, m. */
 export const spinReach = 1080;
@@ -88,6 +91,7 @@ export const twinTowers: readonly (readonly [number, number, number, number, num
 /** The twin high-rise on its 74 × 39 lot: podium, two glass towers with spines and fins, and the sky bridge. */
 export function addTwinTowers(frame?: PlacementFrame | null): void {
   if (!frame) return;
+  markNamed(frame, 'twin towers');
   const f = frame;
   f.box(0, 5.05, 0, 71, 10.1, 37, podiumGlass, SurfaceKind.officeFacade, 2.61, tierLandmark);
   f.box(0, 10.09, 0, 72, 0.3, 38, towerStone, SurfaceKind.masonry, 3, tierLandmark);
@@ -124,6 +128,7 @@ export function addTwinTowers(frame?: PlacementFrame | null): void {
 /** The lighthouse on its 17 × 17 lot: base, seven banded drums, gallery, lamp room, cupola and the turning lamp. */
 export function addLighthouse(frame?: PlacementFrame | null): void {
   if (!frame) return;
+  markNamed(frame, 'lighthouse');
   const f = frame;
   const curved = (y: number, w: number, h: number, colour: number, kind: number, tier: number, shape: 'curved' | 'mast' | 'round' = 'curved') =>
     f.box(0, y, 0, w, h, w, colour, kind, 3, tier, 0, 0, 0, shape);
@@ -165,10 +170,14 @@ export const partsPerSail = 11;
 /** The windmill on its 21 × 16 lot: tapered tower, gallery, cap, windshaft, door and windows, and the four turning sails. */
 export function addWindmill(frame?: PlacementFrame | null): void {
   if (!frame) return;
+  markNamed(frame, 'windmill');
   const f = frame;
   const k0 = -2;
   f.solid(0, k0, 9, 9, 'tower', { mapHeight: 20 });
   f.box(0, 16.1 / 2, k0, 9.63, 16.1, 9.63, lighthouseWhite, SurfaceKind.masonry, 1, tierLarge, 0, 0, 0, 'mast');
+  // on sloping ground the tower's foot goes down as a stone base to the lowest ground of its lot
+  const drop = typeof f.lowest === 'number' ? f.y - f.lowest : 0;
+  if (drop > 0.05) f.box(0, -drop / 2, k0, 9.83, drop + 0.1, 9.83, windmillStone, SurfaceKind.masonry, 3, tierLarge, 0, 0, 0, 'round');
   f.box(0, 15.91, k0, 6.19, 0.25, 6.19, windmillTimber, SurfaceKind.timber, 0, tierLarge, 0, 0, 0, 'curved');
   f.box(0, 17.41, k0, 6.1, 2.59, 6.1, lighthouseRed, SurfaceKind.masonry, 1, tierLarge, 0, 0, 0, 'mast');
   f.box(0, 13, k0 + 3.9, 0.83, 0.83, 4.32, darkIron, SurfaceKind.paintedMetal, 0, tierMedium);

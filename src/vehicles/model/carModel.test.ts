@@ -7,6 +7,8 @@ import { solidCasterLayer } from '../../render/sunShadows';
 import { lampMaterial, parkedGlassMaterial, sharedGlassMaterial, sharedTrimMaterial } from '../carMaterials';
 import { carGeometry } from './carGeometry';
 import { buildCarModel, type CarModel } from './carModel';
+import { injectTrafficMaterial } from '../renderer/trafficMaterial';
+import { playerPaintShader } from '../renderer/playerShaders';
 import type { RollingInputs } from './wheelShaders';
 
 const child = (model: CarModel, name: string) => model.getObjectByName(name) as Mesh;
@@ -153,6 +155,22 @@ describe('car model', () => {
     expect(-wheels[2].rotation.y).toBeGreaterThan(-wheels[0].rotation.y);
     expect(-wheels[0].rotation.y).toBeGreaterThan(0.4);
     expect(wheels[1].rotation.y).toBe(0);
+  });
+
+  it('a full model built after a traffic car starts its glass and trim clean: the player glass layer is (1, 0.98, 0)', () => {
+    const traffic = buildCarModel(2, 0xffffff, true);
+    injectTrafficMaterial(traffic, {});
+    expect(sharedGlassMaterial.userData.streetLight).toBe(true);
+    const model = buildCarModel(2, 0xffffff);
+    const glass = child(model, 'Glazing').material as MeshStandardMaterial;
+    const trim = child(model, 'Details').material as MeshStandardMaterial;
+    for (const material of [glass, trim]) {
+      expect(material.userData.streetLight, material.name).toBeUndefined();
+      expect(material.userData.layer, material.name).toBeUndefined();
+    }
+    expect(glass.userData.blades).toBe(model.userData.blades);
+    playerPaintShader(glass, {}, true, vehicleDesigns[2]);
+    expect(glass.userData.layer).toEqual(new Vector3(1, 0.98, 0));
   });
 
   it.each([7, -1, 2.5, NaN])('design %s builds design 0', (design) => {

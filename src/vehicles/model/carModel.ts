@@ -81,6 +81,16 @@ function castShadows(mesh: Mesh, on: boolean): void {
 }
 
 /** A car model of a design (0..6; anything else builds design 0) in a 24-bit colour. */
+/**
+ * A model's own copy of a shared material. The shared ones are drawn by traffic too, and the street
+ * patch writes its settings (patched flag, paint layer) into their user data; a copy starts without them.
+ */
+function ownCopy<T extends Material>(shared: T): T {
+  const copy = shared.clone() as T;
+  copy.userData = {};
+  return copy;
+}
+
 export function buildCarModel(design: number, colour: number, low = false, vacant = false): CarModel {
   const index = Number.isInteger(design) && design >= 0 && design <= 6 ? design : 0;
   const body = vehicleDesigns[index];
@@ -111,7 +121,7 @@ export function buildCarModel(design: number, colour: number, low = false, vacan
 
   let glass: Material;
   if (full) {
-    glass = sharedGlassMaterial.clone();
+    glass = ownCopy(sharedGlassMaterial);
     glass.opacity = 0.798;
   } else glass = vacant ? parkedGlassMaterial : sharedGlassMaterial;
   const glazing = new Mesh(geo.glass, glass);
@@ -119,7 +129,7 @@ export function buildCarModel(design: number, colour: number, low = false, vacan
   castShadows(glazing, full);
   group.add(glazing);
 
-  const trimMaterial = sharedTrimMaterial.clone();
+  const trimMaterial = ownCopy(sharedTrimMaterial);
   const blades = createWipers(body, index, geo.trim.userData.bladeStart as number);
   group.userData.blades = blades;
   trimMaterial.userData.blades = blades;

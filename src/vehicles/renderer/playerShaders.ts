@@ -240,7 +240,7 @@ uniform vec3 posts[6];
 uniform vec3 lampColors[6];
 varying vec3 ruvW;
 varying float ruvRegistration;
-varying float ruvCabin;
+varying float insideTrim;
 `;
 
 const plateBody = /* glsl */ `
@@ -250,7 +250,8 @@ const plateBody = /* glsl */ `
   vec3 R = reflect(ray, n);
   vec3 col = outgoingLight * (1. - .594 * night);
   vec3 paint = vColor.rgb;
-  if (ruvCabin > .5) col = col * (.374 - .207 * night) + paint * (.174 - .145 * night);
+  // the cabin trim that moveDriver marked: the tub, seats and driver seen through the glass
+  if (insideTrim > .5) col = col * (.374 - .207 * night) + paint * (.174 - .145 * night);
   else if (ruvRegistration <= 0. && streetGlow > .005) {
     float chrome = smoothstep(.009, .182, paint.r);
     vec3 sum = vec3(0.);
@@ -282,10 +283,10 @@ export function litPlateMaterial(material: MeshStandardMaterial, uniforms: World
     const registration = shader.vertexShader.includes('attribute float registration') ? '' : 'attribute float registration;\n';
     shader.vertexShader =
       registration +
-      'varying vec3 ruvW;\nvarying float ruvRegistration;\nvarying float ruvCabin;\n' +
+      'varying vec3 ruvW;\nvarying float ruvRegistration;\n' +
       driverMotionPrelude +
       shader.vertexShader
-        .replace('#include <begin_vertex>', '#include <begin_vertex>\ntransformed = moveDriver(transformed);\nruvCabin = 0.;\nruvRegistration = registration;')
+        .replace('#include <begin_vertex>', '#include <begin_vertex>\ntransformed = moveDriver(transformed);\nruvRegistration = registration;')
         .replace('#include <project_vertex>', '#include <project_vertex>\nruvW = (modelMatrix * vec4(transformed, 1.)).xyz;');
     shader.fragmentShader = plateHead + shader.fragmentShader.replace('#include <opaque_fragment>', `${plateBody}\n#include <opaque_fragment>`);
     patchWiperVertex(shader, blades);

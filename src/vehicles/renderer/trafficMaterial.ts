@@ -5,7 +5,9 @@
 // traffic reflection.
 import { Vector3, type Material, type MeshStandardMaterial, type Object3D, type WebGLProgramParametersWithUniforms } from 'three';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { coachShadeChunk, facingWindowsFallback, occlusionChunk, trafficNearReflectionChunk, trafficSurfaceChunk } from '../../render/shaderChunks';
+import { coachShadeChunk, occlusionChunk, trafficNearReflectionChunk, trafficSurfaceChunk } from '../../render/shaderChunks';
+import { hashPaneChunk } from '../../render/city/surfaceChunks';
+import { facingWindowsChunk } from '../../render/city/windowChunks';
 import { patchRollingWheels, patchWiperVertex, type RollingInputs, type WiperSet } from '../model';
 
 /** Uniforms every patched material shares from the world map. */
@@ -79,9 +81,11 @@ const reflectiveHead = /* glsl */ `
 uniform vec3 posts[6];
 uniform vec3 lampColors[6];
 uniform vec3 paintLayer;
+uniform sampler2D rooflines;
 ${occlusionChunk}
 ${coachShadeChunk}
-${facingWindowsFallback}
+${hashPaneChunk}
+${facingWindowsChunk()}
 ${trafficNearReflectionChunk}
 `;
 

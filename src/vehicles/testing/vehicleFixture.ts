@@ -1,7 +1,7 @@
 // Vehicle fixtures of the renderer's test page: settings setters, a traffic list placed around the
 // player's car (a near car of each design, far cars, buses, a braking car, one with hazards and a
 // dented one), a damage injector and scene probes by name.
-import type { Camera, InstancedMesh, Object3D, Points, Scene } from 'three';
+import { Vector3, type Camera, type InstancedMesh, type Object3D, type Points, type Scene } from 'three';
 import { addDent } from '../../core/collision';
 import type { Options } from '../../core/drive/options';
 import type { PlayerState } from '../../core/vehicle/playerState';
@@ -149,6 +149,20 @@ export function vehicleHooks(scene: () => Scene | null, state: () => PlayerState
     heroShown(): boolean {
       const hero = probe?.vehicles?.hero;
       return !!hero && shown(hero);
+    },
+    /** Shows or hides a named part of the player's exterior model ("Glazing", "Details"), to look past it; false when there is none. */
+    heroPart(name: string, visible: boolean): boolean {
+      const part = probe?.vehicles?.hero?.getObjectByName(name);
+      if (part) part.visible = visible;
+      return !!part;
+    },
+    /** Where a point of the player's exterior model (its own frame, metres) stands in the world. */
+    heroPoint(x: number, y: number, z: number): [number, number, number] | null {
+      const hero = probe?.vehicles?.hero;
+      if (!hero) return null;
+      hero.updateWorldMatrix(true, false);
+      const point = new Vector3(x, y, z).applyMatrix4(hero.matrixWorld);
+      return [point.x, point.y, point.z];
     },
     /** Milliseconds the vehicle renderer took to build. */
     get buildTime() {

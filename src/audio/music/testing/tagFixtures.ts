@@ -106,17 +106,18 @@ export function flacPictureBlock(picture: Uint8Array): Uint8Array {
   return concat(be32(3), be32(mime.length), mime, be32(0), be32(1), be32(1), be32(32), be32(0), be32(picture.length), picture);
 }
 
-const base64 = (b: Uint8Array): string => {
+/** Base64 text of the bytes, built in slices so that pictures of megabytes stay quick. */
+export function base64Text(b: Uint8Array): string {
   let s = '';
-  for (const x of b) s += String.fromCharCode(x);
+  for (let at = 0; at < b.length; at += 0x8000) s += String.fromCharCode(...b.subarray(at, at + 0x8000));
   return btoa(s);
-};
+}
 
 export const fixtureComments = (picture?: Uint8Array): string[] => [
   `TITLE=${fixtureTags.title}`,
   `artist=${fixtureTags.artist}`,
   `ALBUM=${fixtureTags.album}`,
-  ...(picture ? [`METADATA_BLOCK_PICTURE=${base64(flacPictureBlock(picture))}`] : []),
+  ...(picture ? [`METADATA_BLOCK_PICTURE=${base64Text(flacPictureBlock(picture))}`] : []),
 ];
 
 const crcTable = (() => {
@@ -150,6 +151,32 @@ export function oggPage(packets: Uint8Array[], sequence: number, granule: number
   const page = concat(head, ...packets);
   page.set(le32(oggCrc(page)), 22);
   return page;
+}
+
+/** One packet of any size as a run of pages of at most 255 lacing values, each after the first continuing it. */
+export function oggPacketPages(packet: Uint8Array, sequence: number, serial = 0x1234): Uint8Array {
+  const laces = Math.floor(packet.length / 255) + 1;
+  const pages: Uint8Array[] = [];
+  let at = 0;
+  for (let first = 0, page = 0; first < laces; first += 255, page++) {
+    const count = Math.min(255, laces - first);
+    const lacing = Array.from({ length: count }, (_, k) => (first + k < laces - 1 ? 255 : packet.length % 255));
+    const size = lacing.reduce((n, lace) => n + lace, 0);
+    const head = concat(latin('OggS'), [0, page > 0 ? 1 : 0], le32(0), le32(0), le32(serial), le32(sequence + page), le32(0), [count], lacing);
+    const bytes = concat(head, packet.subarray(at, at + size));
+    at += size;
+    bytes.set(le32(oggCrc(bytes)), 22);
+    pages.push(bytes);
+  }
+  return concat(...pages);
+}
+
+/** An Ogg Vorbis (or Opus) stream of 90 s whose comment packet, of any size, holds the entries. */
+export function oggWithComments(entries: string[], opus = false): Uint8Array {
+  const head = opus ? concat(latin('OpusHead'), [1, 2, 0, 0], le32(48000), [0, 0, 0]) : vorbisIdPacket(32000);
+  const comment = opus ? concat(latin('OpusTags'), commentBlock(entries)) : concat([3], latin('vorbis'), commentBlock(entries), [1]);
+  const rate = opus ? 48000 : 32000;
+  return concat(oggPage([head], 0, 0, 2), oggPacketPages(comment, 1), oggPage([new Uint8Array(20)], 900, rate * 90, 4));
 }
 
 export function vorbisIdPacket(rate: number, channels = 2): Uint8Array {

@@ -121,7 +121,8 @@ async function time(kind: 'main' | 'worker', count: number): Promise<number> {
   const picture = document.createElement('canvas');
   picture.width = 672;
   picture.height = 280;
-  picture.getContext('2d')!.fillRect(0, 0, 672, 280);
+  // in main memory, as the street map worker's canvas is
+  picture.getContext('2d', { willReadFrequently: true })!.fillRect(0, 0, 672, 280);
   let t = 0;
   display.update(state, music, t, false);
   const flush = display.canvas!.getContext('2d')!;
@@ -137,7 +138,7 @@ async function time(kind: 'main' | 'worker', count: number): Promise<number> {
     }
     const started = performance.now();
     display.update(state, music, t, false);
-    // a read makes the canvas finish its drawing, as the cabin's upload does
+    // a read makes the canvas finish its drawing, as the cabin's upload of it does
     flush.getImageData(0, 0, 1, 1);
     costs.push(performance.now() - started);
   }
