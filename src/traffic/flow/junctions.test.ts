@@ -183,6 +183,8 @@ describe('exits with no room', () => {
     ['the same at a junction without signals', false, [[21, 0], [12, 5]], false],
     ['a car running on 12 m on at 8 m/s, with the road clear before it, leaves room', true, [[12, 8]], true],
     ['one 12 m on at 8 m/s that stands within 2 m leaves none', true, [[12, 8, 2]], false],
+    ['one just out of its turn, 4 m on and pulling away at 5.7 m/s on a clear road, leaves room', true, [[4, 5.7]], true],
+    ['one 4 m on creeping away at 3 m/s leaves none', true, [[4, 3]], false],
   ] as const)('%s', (_, signal, lane, eligible) => {
     const { junction, entering, cars, state } = exitFixture(signal, lane.map((v) => [...v] as [number, number, number?]));
     const e = entry(entering, { gap: 10, speed: 5, exit: north, lane: -2.2, yaw: north });
