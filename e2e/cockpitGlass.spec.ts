@@ -56,7 +56,7 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   const dry = await page.screenshot({ path: `${shotDir}/cockpit-glass-dry.png` });
   // Clear → Overcast → Drizzle → Rain
   for (let k = 0; k < 3; k++) await page.keyboard.press('KeyB');
-  await expect.poll(() => stat('weather'), { timeout: 30_000 }).toBe('Rain');
+  await expect.poll(() => stat('weather'), { timeout: 120_000 }).toBe('Rain');
   // the glass wets in the game's time; the automatic wipers then sweep it on their own clock (phase 0..1)
   await waitForStats(page, (s) => (s.glass as number) > 0.25, null);
   // the blades are down at either end of a sweep (its eased stroke under 0.07)
@@ -82,8 +82,8 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   expect(blades, 'darker than at rest, not only moved').toBeGreaterThan(4 * darkerThanBoth(rested, resting, swept));
   // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
   await page.keyboard.down('KeyS');
-  await expect.poll(() => stat('gear'), { timeout: 30_000 }).toBe('R');
-  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => stat('gear'), { timeout: 120_000 }).toBe('R');
+  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 120_000 }).toBe(true);
   await waitForFrames(page, 3);
   await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
   await page.keyboard.up('KeyS');

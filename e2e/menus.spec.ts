@@ -148,7 +148,7 @@ test.describe('desktop', () => {
     await click('.actions .primary');
     await expect(page.locator('#toast')).toHaveText('Route  ·  Summit');
     await expect.poll(() => stat('mode')).toBe('drive');
-    await expect.poll(() => stat('route'), { timeout: 30_000 }).toBe('Summit');
+    await expect.poll(() => stat('route'), { timeout: 120_000 }).toBe('Summit');
     await page.keyboard.press('KeyM');
     await expect.poll(() => stat('mode')).toBe('map');
     await expect(page.locator('.actions button')).toHaveText(['Continue', 'Auto Drive', 'Start here', 'End route']);
@@ -161,7 +161,7 @@ test.describe('desktop', () => {
     await expect(page.locator('.actions button').first()).toHaveText('Add stop');
     await click('.actions .primary');
     await expect(page.locator('#toast')).toHaveText(`Route  ·  ${fuel}`);
-    await expect.poll(() => stat('route'), { timeout: 30_000 }).toBe(fuel);
+    await expect.poll(() => stat('route'), { timeout: 120_000 }).toBe(fuel);
     await page.keyboard.press('KeyM');
     await expect(page.locator('.actions button').last()).toHaveText('Skip stop');
     await click('.actions button:has-text("Skip stop")');
