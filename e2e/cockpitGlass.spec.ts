@@ -47,7 +47,11 @@ test.afterAll(async () => {
   await page?.close();
 });
 
+/** How long the game may take to reach a state its own clock brings: the rain and the wipers take seconds of game time, and a busy machine draws a frame every few seconds at most 0.105 s of game time apart. */
+const gameTime = 300_000;
+
 test('the driver sees dry glass, then rain on the windscreen with the wipers sweeping', async () => {
+  test.setTimeout(900_000);
   await page.locator('#go').click({ force: true });
   await expect.poll(() => stat('mode'), { timeout: 120_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
@@ -58,18 +62,18 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   for (let k = 0; k < 3; k++) await page.keyboard.press('KeyB');
   await expect.poll(() => stat('weather'), { timeout: 120_000 }).toBe('Rain');
   // the glass wets in the game's time; the automatic wipers then sweep it on their own clock (phase 0..1)
-  await waitForStats(page, (s) => (s.glass as number) > 0.25, null);
+  await waitForStats(page, (s) => (s.glass as number) > 0.25, null, gameTime);
   // the blades are down at either end of a sweep (its eased stroke under 0.07)
-  const rain = await holdWhen(page, (s) => (s.phase as number) < 0.08 || (s.phase as number) > 0.92, null);
+  const rain = await holdWhen(page, (s) => (s.phase as number) < 0.08 || (s.phase as number) > 0.92, null, gameTime);
   expect(rain.glass as number).toBeGreaterThan(0.25);
   const resting = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain.png` });
   await releaseFrames(page);
-  const sweeping = await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null);
+  const sweeping = await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null, gameTime);
   expect(sweeping.phase as number, 'the blades are across the glass').toBeLessThan(0.85);
   const swept = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-sweep.png` });
   await releaseFrames(page);
   // and down again at the end of that sweep
-  await holdWhen(page, (s) => (s.phase as number) > 0.92 || (s.phase as number) < 0.08, null);
+  await holdWhen(page, (s) => (s.phase as number) > 0.92 || (s.phase as number) < 0.08, null, gameTime);
   const rested = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-rested.png` });
   await releaseFrames(page);
   // the upper view through the windscreen changes with the rain on it, and the blades cross it mid-sweep
