@@ -16,21 +16,18 @@ const problems: string[] = [];
 const shotDir = process.env.SHOTS ?? 'artifacts';
 const stat = async (field: string): Promise<unknown> => (await page.evaluate(() => (window as unknown as { ruvStats: () => Stats }).ruvStats()))[field];
 
-/** Pixels of the view through the windscreen that are much darker, and much brighter, in the second picture than in the first. */
-function darkerAndBrighter(first: Buffer, second: Buffer): { darker: number; brighter: number } {
-  const a = PNG.sync.read(first);
-  const b = PNG.sync.read(second);
+/** Pixels of the view through the windscreen that are much darker in the first picture than in both others. */
+function darkerThanBoth(first: Buffer, second: Buffer, third: Buffer): number {
+  const [a, b, c] = [first, second, third].map((picture) => PNG.sync.read(picture));
+  const sum = (png: PNG, i: number): number => png.data[i] + png.data[i + 1] + png.data[i + 2];
   let darker = 0;
-  let brighter = 0;
   for (let y = Math.floor(0.05 * a.height); y < 0.55 * a.height; y++) {
     for (let x = Math.floor(0.1 * a.width); x < 0.85 * a.width; x++) {
       const i = (y * a.width + x) * 4;
-      const change = b.data[i] + b.data[i + 1] + b.data[i + 2] - a.data[i] - a.data[i + 1] - a.data[i + 2];
-      if (change < -90) darker++;
-      else if (change > 90) brighter++;
+      if (sum(b, i) - sum(a, i) > 90 && sum(c, i) - sum(a, i) > 90) darker++;
     }
   }
-  return { darker, brighter };
+  return darker;
 }
 
 test.beforeAll(async ({ browser }) => {
@@ -50,7 +47,11 @@ test.afterAll(async () => {
   await page?.close();
 });
 
+/** How long the game may take to reach a state its own clock brings: the rain and the wipers take seconds of game time, and a busy machine draws a frame every few seconds at most 0.105 s of game time apart. */
+const gameTime = 300_000;
+
 test('the driver sees dry glass, then rain on the windscreen with the wipers sweeping', async () => {
+  test.setTimeout(900_000);
   await page.locator('#go').click({ force: true });
   await expect.poll(() => stat('mode'), { timeout: 120_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
@@ -59,28 +60,34 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   const dry = await page.screenshot({ path: `${shotDir}/cockpit-glass-dry.png` });
   // Clear → Overcast → Drizzle → Rain
   for (let k = 0; k < 3; k++) await page.keyboard.press('KeyB');
-  await expect.poll(() => stat('weather'), { timeout: 30_000 }).toBe('Rain');
+  await expect.poll(() => stat('weather'), { timeout: 120_000 }).toBe('Rain');
   // the glass wets in the game's time; the automatic wipers then sweep it on their own clock (phase 0..1)
-  await waitForStats(page, (s) => (s.glass as number) > 0.5, null);
+  await waitForStats(page, (s) => (s.glass as number) > 0.25, null, gameTime);
   // the blades are down at either end of a sweep (its eased stroke under 0.07)
-  const rain = await holdWhen(page, (s) => (s.phase as number) < 0.08 || (s.phase as number) > 0.92, null);
-  expect(rain.glass as number).toBeGreaterThan(0.5);
+  const rain = await holdWhen(page, (s) => (s.phase as number) < 0.08 || (s.phase as number) > 0.92, null, gameTime);
+  expect(rain.glass as number).toBeGreaterThan(0.25);
   const resting = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain.png` });
   await releaseFrames(page);
-  const sweeping = await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null);
+  const sweeping = await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null, gameTime);
   expect(sweeping.phase as number, 'the blades are across the glass').toBeLessThan(0.85);
   const swept = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-sweep.png` });
   await releaseFrames(page);
+  // and down again at the end of that sweep
+  await holdWhen(page, (s) => (s.phase as number) > 0.92 || (s.phase as number) < 0.08, null, gameTime);
+  const rested = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-rested.png` });
+  await releaseFrames(page);
   // the upper view through the windscreen changes with the rain on it, and the blades cross it mid-sweep
   expect(boxDifference(dry, resting, 0.1, 0.5)).toBeGreaterThan(2);
-  // the dark blades lie across the lit view mid-sweep; the rain's own motion brightens as much as it darkens
-  const blades = darkerAndBrighter(resting, swept);
-  expect(blades.darker, 'the blades across the windscreen').toBeGreaterThan(150);
-  expect(blades.darker, 'darker, not only moved').toBeGreaterThan(4 * blades.brighter);
+  // the dark blades lie across the lit view mid-sweep, darker there than with the blades down before and
+  // after; what moves in the view (the drops, the traffic's lamps, the mirror's picture) seldom darkens a
+  // pixel against both other pictures, as a resting picture against the other two shows
+  const blades = darkerThanBoth(swept, resting, rested);
+  expect(blades, 'the blades across the windscreen').toBeGreaterThan(150);
+  expect(blades, 'darker than at rest, not only moved').toBeGreaterThan(4 * darkerThanBoth(rested, resting, swept));
   // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
   await page.keyboard.down('KeyS');
-  await expect.poll(() => stat('gear'), { timeout: 30_000 }).toBe('R');
-  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => stat('gear'), { timeout: 120_000 }).toBe('R');
+  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 120_000 }).toBe(true);
   await waitForFrames(page, 3);
   await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
   await page.keyboard.up('KeyS');

@@ -244,7 +244,7 @@ test('the rain stops under the first fuel canopy and under the harbour viaduct, 
   for (const [name, spot] of [['canopy', shelters.canopy], ['viaduct', shelters.deck!]] as const) {
     const under = await drops(`${name}-under`, spot, 0);
     const beside = await drops(`${name}-beside`, spot, 30);
-      expect(beside, `rain 30 m beside the ${name}`).toBeGreaterThan(300);
+    expect(beside, `rain 30 m beside the ${name}`).toBeGreaterThan(300);
     expect(under, `rain under the ${name}`).toBeLessThan(0.4 * beside);
   }
   expect(problems).toEqual([]);

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
-import { collectProblems, waitForFrames, waitForHome } from './testPages';
+import { collectProblems, waitForHome, wakeFrames } from './testPages';
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
@@ -30,9 +30,8 @@ test('opening the garage from home draws the bay and the car right of the panel'
   // the garage draws only for a moment after it opens or something changes; a pointer move wakes it
   await page.mouse.move(600, 150);
   await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 180_000 }).toBeGreaterThan(0);
-  await page.mouse.move(620, 160);
-  // the move wakes the preview again: a few frames drawn after it show the settled view
-  await waitForFrames(page, 3);
+  // a pointer move wakes the preview again: a few frames drawn after moves show the settled view
+  await wakeFrames(page, (n) => page.mouse.move(620 + 4 * n, 160));
   const panel = await page.locator('#garage, .panel').first().boundingBox();
   const shot = await page.screenshot({ path: 'artifacts/garage-game.png' });
   const image = PNG.sync.read(shot);
@@ -56,9 +55,7 @@ test('opening the garage from home draws the bay and the car right of the panel'
 
 test('in portrait the preview fills the part above the panel', async () => {
   await page.setViewportSize({ width: 300, height: 480 });
-  await page.mouse.move(150, 100);
-  await page.mouse.move(160, 110);
-  await waitForFrames(page, 3);
+  await wakeFrames(page, (n) => page.mouse.move(150 + 4 * n, 100));
   const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/garage-game-portrait.png' }));
   const share = (top: number, bottom: number) => {
     let differ = 0;

@@ -181,7 +181,7 @@ test('when the worker swallows requests the minimap is drawn on the main thread 
   await expect.poll(async () => (await counts()).stopped, { timeout: 120_000 }).toBe(stopped + 1);
   const stuck = await counts();
   const first = await signature(mapBox);
-  await expect.poll(() => signature(mapBox), { timeout: 30_000 }).not.toBe(first);
+  await expect.poll(() => signature(mapBox), { timeout: 120_000 }).not.toBe(first);
   const after = await counts();
   // the stuck worker is given up: no more requests go to it
   expect(after.requests).toBe(stuck.requests);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { waitForFrames, waitForPageFrames, waitForStill } from './testPages';
+import { waitForPageFrames, waitForStill, wakeFrames } from './testPages';
 
 // The menus and photo mode in the real game, from a fresh save on a desktop: home, the map panel's route
 // planner (lists, taps, wheel and pinch, routes and stops, Start here), every settings control with its
@@ -148,7 +148,7 @@ test.describe('desktop', () => {
     await click('.actions .primary');
     await expect(page.locator('#toast')).toHaveText('Route  ·  Summit');
     await expect.poll(() => stat('mode')).toBe('drive');
-    await expect.poll(() => stat('route'), { timeout: 30_000 }).toBe('Summit');
+    await expect.poll(() => stat('route'), { timeout: 120_000 }).toBe('Summit');
     await page.keyboard.press('KeyM');
     await expect.poll(() => stat('mode')).toBe('map');
     await expect(page.locator('.actions button')).toHaveText(['Continue', 'Auto Drive', 'Start here', 'End route']);
@@ -161,7 +161,7 @@ test.describe('desktop', () => {
     await expect(page.locator('.actions button').first()).toHaveText('Add stop');
     await click('.actions .primary');
     await expect(page.locator('#toast')).toHaveText(`Route  ·  ${fuel}`);
-    await expect.poll(() => stat('route'), { timeout: 30_000 }).toBe(fuel);
+    await expect.poll(() => stat('route'), { timeout: 120_000 }).toBe(fuel);
     await page.keyboard.press('KeyM');
     await expect(page.locator('.actions button').last()).toHaveText('Skip stop');
     await click('.actions button:has-text("Skip stop")');
@@ -352,9 +352,8 @@ test.describe('desktop', () => {
     await expect.poll(() => savedOption('finish')).toBe(3);
     await expect(page.locator('.coats .selected')).toHaveText('Matte');
     await expect(page.locator('.garageActions .launch')).toHaveText('Drive');
-    // a pointer move wakes the preview: a few frames drawn after it show the car in its new finish
-    await page.mouse.move(viewport.width * 0.7, viewport.height * 0.5);
-    await waitForFrames(page, 3);
+    // a pointer move wakes the preview: a few frames drawn after moves show the car in its new finish
+    await wakeFrames(page, (n) => page.mouse.move(viewport.width * 0.7 + 4 * n, viewport.height * 0.5));
     await waitForStill(page);
     await shoot('garage');
     await click('#back');

@@ -59,7 +59,8 @@ test('the touch gas pedal drives the car and the handbrake shows it is held', as
   const gas = (await page.locator('#gas').boundingBox())!;
   await page.mouse.move(gas.x + gas.width / 2, gas.y + gas.height / 2);
   await page.mouse.down();
-  await expect.poll(() => stat('speed')).toBeGreaterThan(2);
+  // the first drive frames are slow on the software renderer while the world's programs warm up
+  await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeGreaterThan(2);
   await page.mouse.up();
   const hand = page.locator('#hand');
   const box = (await hand.boundingBox())!;

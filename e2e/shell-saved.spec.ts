@@ -23,6 +23,16 @@ test.beforeAll(async ({ browser }) => {
     localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { quality: 3, adaptive: true } }));
     localStorage.setItem('ruvPhoto', '2');
   });
+  // The overlay's fade is held as it starts while `holdFade` is set, so that a test can put its error in
+  // the middle of it however slowly the machine draws: the fade lasts 400 ms of the page's own time.
+  await page.addInitScript(() => {
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      if (this.id === 'load' && (window as unknown as { holdFade?: boolean }).holdFade) animation.pause();
+      return animation;
+    };
+  });
   // Paused so that the overlay stays up while its start is checked.
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
@@ -41,15 +51,25 @@ test('with a saved game the carousel starts at the photo after the one shown las
 });
 
 test('an error during the fade keeps the overlay up with its message and line as text', async () => {
+  await page.evaluate(() => ((window as unknown as { holdFade: boolean }).holdFade = true));
   await page.clock.resume();
-  // The fade starts on the first drawn frame and runs for 400 ms; the error comes in the middle of it.
-  await page.waitForFunction(() => (document.getElementById('load')?.getAnimations().length ?? 0) > 0, null, { polling: 'raf', timeout: 20_000 });
+  // The fade starts on the first drawn frame; it is held halfway through its run, and the error comes then.
+  await page.waitForFunction(() => (document.getElementById('load')?.getAnimations().length ?? 0) > 0, null, { polling: 'raf', timeout: 60_000 });
+  await page.evaluate(() => {
+    const fade = document.getElementById('load')!.getAnimations()[0];
+    const timing = fade.effect!.getComputedTiming();
+    fade.currentTime = Number(timing.delay) + Number(timing.duration) / 2;
+  });
+  expect(Number(await page.evaluate(() => getComputedStyle(document.getElementById('load')!).opacity)), 'half faded').toBeLessThan(0.9);
   await page.addScriptTag({ content: '\n\nthrow new Error("Road closed <b>ahead</b>");' });
   await expect(load()).toHaveClass('error');
   await expect(load()).toHaveText('Uncaught Error: Road closed <b>ahead</b> / 3');
   await expect(load().locator('b')).toHaveCount(0);
-  // once no animation of the overlay runs any more, a fade that went on would have hidden it
-  await page.waitForFunction(() => document.getElementById('load')!.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout: 20_000 });
+  // a fade the error left in place runs on to its end, and would hide the overlay
+  await page.evaluate(() => {
+    for (const animation of document.getElementById('load')!.getAnimations()) animation.play();
+  });
+  await page.waitForFunction(() => document.getElementById('load')!.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout: 60_000 });
   await expect(load()).toBeVisible();
   await expect(load()).toHaveCSS('opacity', '1');
   expect(await stat('mode')).toBe('home');

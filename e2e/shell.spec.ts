@@ -153,7 +153,7 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
 });
 
 test('after Go the driving sound decodes and reports ready', async () => {
-  await expect.poll(() => stat('audio'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(() => stat('audio'), { timeout: 60_000 }).toBe(true);
   expect(problems).toEqual([]);
 });
 

@@ -160,6 +160,19 @@ export async function waitForFrames(page: Page, count = 3, timeout = 120_000): P
   await waitForStats(page, (stats, goal) => (stats.frames as number) >= goal, from + count, timeout);
 }
 
+/**
+ * Draws `count` frames of a page that draws only for a moment after an input (the garage, home): a
+ * busy machine may draw one frame in that moment, so `wake` is called before each frame and that
+ * frame waited for. `wake` is told the frame's number, for a pointer to move somewhere new each time.
+ */
+export async function wakeFrames(page: Page, wake: (n: number) => Promise<void>, count = 3, timeout = 120_000): Promise<void> {
+  for (let n = 0; n < count; n++) {
+    const from = (await gameStat(page, 'frames')) as number;
+    await wake(n);
+    await waitForStats(page, (stats, last) => (stats.frames as number) > last, from, timeout);
+  }
+}
+
 /** Holds a key down until `until` holds for the snapshot; the key is still down when it returns. */
 export async function holdKeyUntil<A>(page: Page, key: string, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
   await page.keyboard.down(key);
