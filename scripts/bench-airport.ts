@@ -9,7 +9,7 @@
 import { chromium } from '@playwright/test';
 import { median, option } from './bench-browser';
 import { chromiumFlags, findChromium } from './browser';
-import { rendererTestPage, serveTestPage } from './benchPages';
+import { loadTimeout, rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 640, height: 360 };
 
@@ -46,7 +46,7 @@ export async function main(args: string[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
-    await page.goto(`${served.url}?x=3130&z=-427&quality=1&airport=1`);
+    await page.goto(`${served.url}?x=3130&z=-427&quality=1&airport=1`, { timeout: loadTimeout });
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -85,7 +85,7 @@ export async function main(args: string[]): Promise<void> {
         { view, count },
       );
       console.log(
-        `  ${view.name}: main thread ${median(result.frames).toFixed(2)} ms (median), frame interval ${median(result.intervals).toFixed(1)} ms (median), ${result.perf.draws} draw calls, ${result.perf.triangles} triangles`,
+        `  ${view.name}: main thread ${median(result.frames).toFixed(2)} ms (median), frame interval ${median(result.intervals).toFixed(1)} ms (median), ${result.perf.draws} draw calls, ${result.perf.triangles} triangles (no goal of its own)`,
       );
     }
     const runs: Record<string, number[]> = {};
@@ -93,7 +93,7 @@ export async function main(args: string[]): Promise<void> {
       const times = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.compileTimes());
       for (const [name, ms] of Object.entries(times)) (runs[name] ??= []).push(ms);
     }
-    for (const [name, list] of Object.entries(runs)) console.log(`  ${name} program, compiled afresh and drawn once: ${median(list).toFixed(0)} ms (median of 3)`);
+    for (const [name, list] of Object.entries(runs)) console.log(`  ${name} program, compiled afresh and drawn once: ${median(list).toFixed(0)} ms (median of 3; no goal of its own)`);
     await page.close();
   } finally {
     await browser.close();

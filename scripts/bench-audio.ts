@@ -11,7 +11,7 @@ import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { chromiumFlags, findChromium, freePort } from './browser';
 import { median, percentile } from './bench-browser';
-import { serveTestPage } from './benchPages';
+import { loadTimeout, serveTestPage } from './benchPages';
 
 interface AudioBed {
   mixerBuild(): Promise<number>;
@@ -29,7 +29,7 @@ async function goToReady(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 640, height: 360 } });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(url);
+  await page.goto(url, { timeout: loadTimeout });
   type Page = { ruvStats?: () => Record<string, unknown>; goAt?: number; readyAt?: number };
   await page.waitForFunction(() => (window as unknown as Page).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
   await page.evaluate(() => {
@@ -62,21 +62,21 @@ export async function main(args: string[]): Promise<void> {
   try {
     const ready: number[] = [];
     for (let run = 0; run < runs; run++) ready.push(await goToReady(browser, `http://127.0.0.1:${gamePort}/`));
-    console.log(`driving sound, Go to ready: ${median(ready).toFixed(0)} ms  (median of ${runs}: ${ready.map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`driving sound, Go to ready: ${median(ready).toFixed(0)} ms  (median of ${runs}: ${ready.map((t) => t.toFixed(0)).join(', ')}; no goal of its own)`);
 
     const page = await browser.newPage({ viewport: { width: 400, height: 225 } });
-    await page.goto(bed.url);
+    await page.goto(bed.url, { timeout: loadTimeout });
     await page.waitForFunction(() => !!(window as unknown as { ruvAudioBed?: { ready: boolean } }).ruvAudioBed?.ready);
     const builds: number[] = [];
     for (let run = 0; run < runs; run++) builds.push(await page.evaluate(() => (window as unknown as { ruvAudioBed: AudioBed }).ruvAudioBed.mixerBuild()));
-    console.log(`driving sound, mixer build (preparation and loop search of every sample): ${median(builds).toFixed(1)} ms  (median of ${runs}: ${builds.map((t) => t.toFixed(1)).join(', ')})`);
+    console.log(`driving sound, mixer build (preparation and loop search of every sample): ${median(builds).toFixed(1)} ms  (median of ${runs}: ${builds.map((t) => t.toFixed(1)).join(', ')}; no goal of its own)`);
     // The live engine needs a gesture for its context: the page starts it on this click.
     await page.locator('#start').click();
     const drive = await page.evaluate((n) => (window as unknown as { ruvAudioBed: AudioBed }).ruvAudioBed.drive(n), frames);
     if (!drive.ready) throw new Error('the driving sound did not become ready on the test page');
     const mean = drive.costs.reduce((sum, c) => sum + c, 0) / drive.costs.length;
     console.log(
-      `driving sound, updateDrivingAudio while driving: median ${median(drive.costs).toFixed(3)} ms, mean ${mean.toFixed(3)} ms, p95 ${percentile(drive.costs, 0.95).toFixed(3)} ms  (${frames} frames; the page's clock counts in 0.1 ms steps)`,
+      `driving sound, updateDrivingAudio while driving: median ${median(drive.costs).toFixed(3)} ms, mean ${mean.toFixed(3)} ms, p95 ${percentile(drive.costs, 0.95).toFixed(3)} ms  (${frames} frames; the page's clock counts in 0.1 ms steps; no goal of its own)`,
     );
   } finally {
     await browser.close();

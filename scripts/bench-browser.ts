@@ -18,9 +18,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromiumFlags, findChromium, freePort } from './browser';
-import { serveTestPage } from './benchPages';
+import { loadTimeout, serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
+const small = { width: 640, height: 360 };
+/** The goal of every drawn driving frame, beside each figure of one. */
+const driveGoal = 'goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95';
 
 export interface Figure {
   label: string;
@@ -128,16 +131,17 @@ const hudProbe: Probe = {
     const stat = (field: string) => page.evaluate((f) => (window as unknown as { ruvStats: () => Stats }).ruvStats()[f], field);
     while ((await stat('camera')) !== 1) await page.keyboard.press('KeyC');
     // the first frames of a new camera redraw its shadows and reflections: they settle before either count
-    await waitFrames(page, 4);
-    const count = frames;
+    await waitFrames(page, 3);
+    // chase frames are the slowest in software rendering: fewer of them, still enough for a median
+    const count = Math.max(8, Math.round(frames * 0.625));
     const on = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
     await waitFrames(page, 3);
     const off = await recordFrames(page, count);
     await page.keyboard.press('KeyH');
     return [
-      { label: 'chase camera per frame with the HUD, median', value: median(on), unit: 'ms', detail: `p95 ${percentile(on, 0.95).toFixed(2)} ms` },
-      { label: 'chase camera per frame without the HUD, median', value: median(off), unit: 'ms', detail: `p95 ${percentile(off, 0.95).toFixed(2)} ms` },
+      { label: 'chase camera per frame with the HUD, median', value: median(on), unit: 'ms', detail: `p95 ${percentile(on, 0.95).toFixed(2)} ms; ${driveGoal}` },
+      { label: 'chase camera per frame without the HUD, median', value: median(off), unit: 'ms', detail: `p95 ${percentile(off, 0.95).toFixed(2)} ms; ${driveGoal}` },
       { label: 'HUD on minus off, median', value: median(on) - median(off), unit: 'ms', detail: 'goal under 1 ms' },
       { label: 'HUD on minus off, p95', value: percentile(on, 0.95) - percentile(off, 0.95), unit: 'ms', detail: 'goal under 3 ms' },
     ];
@@ -152,7 +156,7 @@ const displayProbe: OwnPageProbe = {
     const served = await serveTestPage('src/interface/display/testbed/index.html');
     const page = await browser.newPage({ viewport });
     try {
-      await page.goto(served.url);
+      await page.goto(served.url, { timeout: loadTimeout });
       await page.waitForFunction(() => (window as unknown as { ruvDisplayBed?: { ready: boolean } }).ruvDisplayBed?.ready, null, { timeout: 120_000 });
       const time = (kind: string) => page.evaluate((k) => (window as unknown as { ruvDisplayBed: { time(k: string, n: number): Promise<number> } }).ruvDisplayBed.time(k, 12), kind);
       const main = await time('main');
@@ -169,26 +173,28 @@ const displayProbe: OwnPageProbe = {
 };
 
 // The crowd's cost: the game started from a save standing on the city pavement by the junction at
-// (−240, 0), at noon and in rain (umbrellas open), the car standing among the walkers.
+// (−240, 0), at noon and in rain (umbrellas open), the car standing among the walkers, in a 640 × 360
+// window at quality 0.
 const pavementProbe: OwnPageProbe = {
   name: 'city pavement',
   async run({ browser, url, frames }) {
     const figures: Figure[] = [];
     for (const [name, weather] of [['noon', 0], ['rain', 3]] as const) {
       const save = { version: 2, opt: { hour: 12, weather, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0] };
-      const context = await browser.newContext({ viewport });
+      // a smaller window (the figure is the main thread's, not the device's filling of pixels)
+      const context = await browser.newContext({ viewport: small });
       try {
         const page = await context.newPage();
         await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
         await page.addInitScript(frameRecorder);
-        await page.goto(url);
+        await page.goto(url, { timeout: loadTimeout });
         await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
         await startDriving(page);
         // the walkers settle and the umbrellas open before the frames count (the first drive frame on
         // the pavement alone takes seconds in software rendering)
-        await waitFrames(page, 4);
+        await waitFrames(page, 3);
         const costs = await recordFrames(page, frames, false);
-        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; goal as every drive frame: our own work and three.js under 6 ms median, 12 ms p95` });
+        figures.push({ label: `on the city pavement at noon${name === 'rain' ? ' in rain' : ''}, ${small.width} × ${small.height}, per drawn frame, median`, value: median(costs), unit: 'ms', detail: `p95 ${percentile(costs, 0.95).toFixed(2)} ms over ${costs.length} frames; ${driveGoal}` });
       } finally {
         await context.close();
       }
@@ -249,7 +255,7 @@ async function openGame(browser: Browser, url: string): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.addInitScript(frameRecorder);
-  await page.goto(url);
+  await page.goto(url, { timeout: loadTimeout });
   await page.waitForFunction(() => (window as unknown as { ruvBench: { homeAt: number } }).ruvBench.homeAt > 0, null, { timeout: 300_000, polling: 250 });
   return page;
 }

@@ -2,11 +2,13 @@
 // software rendering): cluster redraws over a speed sweep and at a steady state, one cluster redraw
 // with upload per car, centre-screen uploads at 960 × 400 and 672 × 280, a cold interior build per
 // car, the cabin's draw calls, the main-thread time per cockpit frame at quality 1, and the rear
-// panorama step behind the mirrors (all three mirrors and none) at each quality.
+// panorama step behind the mirrors (all three mirrors and none) at each quality. The page is a
+// 640 × 360 window: the figures are the main thread's and the draw calls, which do not change with the
+// window, and software rendering fills pixels slowly (six cars' frames at 1280 × 720 took minutes).
 // node scripts/run-ts.mjs scripts/bench-cockpit.ts [--frames 120] [--mirrors] (--mirrors: only the mirrors' figures)
 import { chromium, type Page } from '@playwright/test';
 import { chromiumFlags, findChromium } from './browser';
-import { rendererTestPage, serveTestPage } from './benchPages';
+import { loadTimeout, rendererTestPage, serveTestPage } from './benchPages';
 
 type Figures = { car: number; sweep: number; steady: number; ms: number };
 type Bed = {
@@ -23,6 +25,8 @@ type Bed = {
   reflect: { probe(): { mirrors: number } };
   options: { adaptive: boolean };
 };
+
+const viewport = { width: 640, height: 360 };
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -69,8 +73,8 @@ export async function main(args: string[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   const say = (line: string) => console.log(line);
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.goto(`${served.url}?camera=0&x=-6000&z=-3000&quality=1`);
+    const page = await browser.newPage({ viewport });
+    await page.goto(`${served.url}?camera=0&x=-6000&z=-3000&quality=1`, { timeout: loadTimeout });
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -128,7 +132,7 @@ export async function main(args: string[]): Promise<void> {
     });
     for (const c of cars) {
       say(`car ${c.car}: cold interior build ${c.build.toFixed(0)} ms (goal: under 300 ms); ${c.draws - c.bare} cabin draw calls (goal: at most 170); ` +
-        `cockpit update per frame median ${c.update.toFixed(2)} ms main thread at quality 1 (goal: under 3.5 ms; the whole frame with the world, 1280 × 720 in software: ${c.frame.toFixed(1)} ms)`);
+        `cockpit update per frame median ${c.update.toFixed(2)} ms main thread at quality 1 (goal: under 3.5 ms; the whole frame with the world, ${viewport.width} × ${viewport.height} in software: ${c.frame.toFixed(1)} ms)`);
     }
     say(`cockpit update per frame, median over the cars: ${median(cars.map((c) => c.update)).toFixed(2)} ms`);
     await mirrorFigures(page, say);

@@ -5,7 +5,7 @@
 // node scripts/run-ts.mjs scripts/bench-garage.ts [--frames 20]
 import { chromium } from '@playwright/test';
 import { chromiumFlags, findChromium } from './browser';
-import { serveTestPage } from './benchPages';
+import { loadTimeout, serveTestPage } from './benchPages';
 
 type Garage = {
   ready: boolean;
@@ -24,7 +24,7 @@ export async function main(args: string[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const tab = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await tab.goto(served.url);
+    await tab.goto(served.url, { timeout: loadTimeout });
     await tab.waitForFunction(() => {
       const g = (window as unknown as { ruvGarage?: Garage }).ruvGarage;
       return !!g && (g.ready || !!g.error);

@@ -8,7 +8,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { median, option, percentile } from './bench-browser';
 import { chromiumFlags, findChromium } from './browser';
-import { serveTestPage } from './benchPages';
+import { loadTimeout, serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
 
@@ -22,7 +22,7 @@ type Bed = {
 };
 
 async function open(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+  await page.goto(url, { timeout: loadTimeout });
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvMapTestbed?: Bed }).ruvMapTestbed;
     return !!bed && (bed.ready || !!bed.error);

@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { preview } from 'vite';
 import { median, option, percentile } from './bench-browser';
 import { chromiumFlags, findChromium, freePort } from './browser';
+import { loadTimeout } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
 type Stats = Record<string, unknown>;
@@ -75,7 +76,7 @@ export async function main(args: string[]): Promise<void> {
         }, ...rest);
       };
     });
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(`http://127.0.0.1:${port}/`, { timeout: loadTimeout });
     await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
     console.log(`menus in ${viewport.width} × ${viewport.height}, ${runs} runs each:`);
     const first: number[] = [];

@@ -5,11 +5,12 @@
 // the main pass's draw calls and triangles.
 // Goals: planting p95 ≤ 1.6 ms; quality 1 main thread median ≤ 3 ms, p95 ≤ 6 ms; quality 1 at most 70
 // draw calls and 450 k triangles, quality 3 at most 130 and 1.2 M; the ring build under 1.2 s at
-// quality 1 and 3 s at quality 3.
+// quality 1 and 3 s at quality 3. Quality 3 draws at a fixed 2560 × 1440, seconds a frame in software:
+// its drawn drive has half the frames (at least 5).
 // node scripts/run-ts.mjs scripts/bench-planting.ts [--frames 10] [--seconds 20] [--quality q]
 import { chromium } from '@playwright/test';
 import { chromiumFlags, findChromium } from './browser';
-import { rendererTestPage, serveTestPage } from './benchPages';
+import { loadTimeout, rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 640, height: 360 };
 const start = { road: 21, s: 150, hour: 12, weather: 0, camera: 1 };
@@ -42,7 +43,7 @@ export async function main(args: string[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
-    await page.goto(`${served.url}?road=21&s=150&quality=0`);
+    await page.goto(`${served.url}?road=21&s=150&quality=0`, { timeout: loadTimeout });
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -64,7 +65,7 @@ export async function main(args: string[]): Promise<void> {
           const drive = await bed.drive(count, 30);
           return { ring, steps, drive, perf: { ...bed.perf } };
         },
-        { quality, count, seconds, start },
+        { quality, count: quality >= 3 ? Math.max(5, Math.round(count / 2)) : count, seconds, start },
       );
       const { steps, drive } = result;
       console.log(

@@ -2,13 +2,15 @@
 // (headless Chromium, software rendering, 1280 × 720, quality 1, the fresh save at the Bay Bridge):
 // - start-up, navigation to the first home frame: the game's own JavaScript, three.js, and the time
 //   blocked on the device (program checks of the warm-up's compiles);
-// - a drive of --seconds (20) with the gas held, in the cockpit and then, switched on the same page, in
-//   the chase camera: busy time by kind, the share blocked in device calls, our own and three.js's time
-//   per drawn frame (median, p95, the largest after the first 10 s), the programs compiled after the
-//   loading screen and the JS heap.
+// - a drive of --seconds (20) and at least --frames (24) drawn frames with the gas held, in the cockpit
+//   and then, switched on the same page, in the chase camera: busy time by kind, the share blocked in
+//   device calls, our own and three.js's time per frame (median, p95, the largest after the first
+//   10 s), the programs compiled after the loading screen and the JS heap. A loaded machine draws a
+//   frame every few seconds in software, and 20 s would then hold too few frames for a median: the
+//   drive goes on until both are reached.
 // One page load serves the start-up and both drives.
 // It builds the page with source maps into artifacts/profile-bench/ (from --root, the checkout by default).
-// node scripts/run-ts.mjs scripts/bench-profile.ts [--seconds 20] [--root DIR] [--save DIR]
+// node scripts/run-ts.mjs scripts/bench-profile.ts [--seconds 20] [--frames 24] [--root DIR] [--save DIR]
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -16,6 +18,7 @@ import { execFileSync } from 'node:child_process';
 import { preview } from 'vite';
 import { startDriving, waitFrames } from './bench-browser';
 import { chromiumFlags, findChromium, freePort } from './browser';
+import { loadTimeout } from './benchPages';
 import { busy, createSourceKinds, sortProfile, type CpuProfile, type KindTimes, type SortedProfile } from './profileKinds';
 
 const viewport = { width: 1280, height: 720 };
@@ -75,7 +78,7 @@ async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ re
  * One page of the game: its start-up profiled up to the first home frame, then a drive profiled in the
  * cockpit and, switched on the same page, in the chase camera.
  */
-async function profileGame(browser: Browser, url: string, seconds: number, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
+async function profileGame(browser: Browser, url: string, length: DriveLength, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
   const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
@@ -93,7 +96,7 @@ async function profileGame(browser: Browser, url: string, seconds: number, kindO
         // the first frames of a new camera redraw its shadows and reflections
         await waitFrames(page, 4);
       }
-      await drive(page, cdp, camera === 0 ? 'cockpit' : 'chase camera', seconds, programsAtHome, kindOf, say);
+      await drive(page, cdp, camera === 0 ? 'cockpit' : 'chase camera', length, programsAtHome, kindOf, say);
     }
   } finally {
     await context.close();
@@ -102,7 +105,7 @@ async function profileGame(browser: Browser, url: string, seconds: number, kindO
 
 async function startUp(page: Page, url: string, cdp: CDPSession, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
   const { result: homeAt, profile } = await profiled(cdp, async () => {
-    await page.goto(url);
+    await page.goto(url, { timeout: loadTimeout });
     await page.waitForFunction(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt > 0, null, { timeout: 300_000, polling: 100 });
     return page.evaluate(() => (window as unknown as { ruvProfile: { homeAt: number } }).ruvProfile.homeAt);
   });
@@ -119,11 +122,22 @@ async function startUp(page: Page, url: string, cdp: CDPSession, kindOf: Paramet
   say(`start-up: our own JavaScript and three.js ${ms(sorted.total.ours + sorted.total.three)} (goal: under 2500 ms; the device's compile and check time beside it, not counted: ${ms(sorted.total.device)}: ${blockingLine(sorted)})`);
 }
 
-/** A drive of `seconds` with the gas held, profiled: busy time by kind, per-frame costs, programs compiled since home. */
-async function drive(page: Page, cdp: CDPSession, name: string, seconds: number, programsAtHome: number | undefined, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
+/** How long a profiled drive lasts: at least `seconds`, and at least `frames` drawn frames. */
+interface DriveLength {
+  seconds: number;
+  frames: number;
+}
+
+/** A drive with the gas held, profiled: busy time by kind, per-frame costs, programs compiled since home. */
+async function drive(page: Page, cdp: CDPSession, name: string, length: DriveLength, programsAtHome: number | undefined, kindOf: Parameters<typeof sortProfile>[1], say: (line: string) => void): Promise<void> {
   const before = await stats(page);
   await page.keyboard.down('KeyW');
-  const { profile } = await profiled(cdp, () => page.waitForTimeout(seconds * 1000));
+  const started = Date.now();
+  const { profile } = await profiled(cdp, async () => {
+    await page.waitForTimeout(length.seconds * 1000);
+    await page.waitForFunction((n) => ((window as unknown as { ruvStats: () => Stats }).ruvStats().frames as number) >= n, (before.frames as number) + length.frames, { timeout: 15 * 60_000, polling: 250 });
+  });
+  const seconds = (Date.now() - started) / 1000;
   await page.keyboard.up('KeyW');
   const after = await stats(page);
   const drawn = (after.frames as number) - (before.frames as number);
@@ -132,7 +146,7 @@ async function drive(page: Page, cdp: CDPSession, name: string, seconds: number,
   const total = busy(sorted.total);
   const own = sorted.frames.map((f) => f.times.ours + f.times.three);
   const late = sorted.frames.filter((f) => f.at >= 10_000).map((f) => f.times.ours + f.times.three);
-  say(`${name}, ${seconds} s of driving: ${drawn} frames drawn, ${((after.speed as number) * 3.6).toFixed(0)} km/h at the end; main thread busy ${ms(total)}: ${kindLine(sorted.total)}`);
+  say(`${name}, ${seconds.toFixed(0)} s of driving: ${drawn} frames drawn, ${((after.speed as number) * 3.6).toFixed(0)} km/h at the end; main thread busy ${ms(total)}: ${kindLine(sorted.total)}`);
   say(`${name}: time blocked in device calls ${share(sorted.total.device, total)} of the busy time (goal: under 2 %): ${blockingLine(sorted)}`);
   say(`${name}: our own JavaScript and three.js per drawn frame, median ${quantile(own, 0.5).toFixed(1)} ms (goal: under 6 ms), p95 ${quantile(own, 0.95).toFixed(1)} ms (goal: under 12 ms), largest after the first 10 s ${(late.length ? Math.max(...late) : NaN).toFixed(1)} ms (goal: under 50 ms), over ${own.length} frames`);
   if (typeof after.programs === 'number') {
@@ -145,7 +159,8 @@ async function drive(page: Page, cdp: CDPSession, name: string, seconds: number,
 
 export async function main(args: string[]): Promise<void> {
   const at = args.indexOf('--seconds');
-  const seconds = at >= 0 ? Number(args[at + 1]) : 20;
+  const framesAt = args.indexOf('--frames');
+  const length: DriveLength = { seconds: at >= 0 ? Number(args[at + 1]) : 20, frames: framesAt >= 0 ? Number(args[framesAt + 1]) : 24 };
   const rootAt = args.indexOf('--root');
   const root = resolve(rootAt >= 0 ? args[rootAt + 1] : '.');
   const saveAt = args.indexOf('--save');
@@ -161,7 +176,7 @@ export async function main(args: string[]): Promise<void> {
   const kindOf = createSourceKinds(outDir);
   try {
     const url = `http://127.0.0.1:${port}/`;
-    await profileGame(browser, url, seconds, kindOf, say);
+    await profileGame(browser, url, length, kindOf, say);
   } finally {
     await browser.close();
     await new Promise<void>((done) => server.httpServer.close(() => done()));

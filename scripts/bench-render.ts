@@ -7,9 +7,9 @@
 // - draw calls and triangles per frame,
 // - the terrain streaming cost per frame while driving, and the stall of a synchronous rebuild
 //   (a quality change drains the tile queue in one frame),
-// - the fixture city at each quality, roads batched and not: draws, triangles, objects, frame time.
-// - the fixture city wet and dry at each quality: subpass, main and post draws, frame time and interval.
-// - the kind gallery at each quality beside the bare street (goal: main thread median within 0.5 ms),
+// - the fixture city at qualities 0 to 3, roads batched and not: draws, triangles, objects, frame time.
+// - the fixture city wet and dry at qualities 0 to 3: subpass, main and post draws, frame time and interval.
+// - the kind gallery at qualities 0 to 3 beside the bare street (goal: main thread median within 0.5 ms),
 //   and the city surfaces program's compile time (goal: under 3 s).
 // - the Old Quarry level crossing as the train passes and with the train away: draws, frame time.
 // - Ocean Terrace at quality 1 with Maji Park's fountain in view, with the harbour front and without
@@ -20,7 +20,10 @@
 // the same culling, draw calls and triangles), since filling pixels is what software rendering is slow
 // at, and those views' figures are draw calls, triangles and main-thread time. Views that can share a
 // page load do: the plain page serves the roads, landmarks, bare street, crossing and harbour front,
-// the fixture city's page its reflections.
+// the fixture city's page its reflections. Quality 4 is drawn in the drive only: the fixture city, its
+// reflections and the kind gallery stop at quality 3, since quality 4 draws the same scene (within a
+// few draw calls) at a fixed 3840 × 2160, whatever the window, which takes tens of seconds a frame in
+// software on a busy machine.
 // node scripts/run-ts.mjs scripts/bench-render.ts [--runs 1] [--frames 10] [--seconds 20] [--streaming] [--city] [--reflections] [--kinds] [--crossing] [--harbour]
 // (--streaming: only the terrain streaming figures, which need no drawing; --city: only the fixture
 // city's figures, batched and not; --reflections: only the wet and dry city's figures; --kinds: only
@@ -28,7 +31,7 @@
 // --harbour: only the harbour front's)
 import { chromium, type Page } from '@playwright/test';
 import { chromiumFlags, findChromium } from './browser';
-import { rendererTestPage, serveTestPage } from './benchPages';
+import { loadTimeout, rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 1280, height: 720 };
 /** the window of the views after the drive at each quality */
@@ -69,7 +72,7 @@ type Bed = {
 };
 
 async function open(page: Page, url: string): Promise<void> {
-  await page.goto(url);
+  await page.goto(url, { timeout: loadTimeout });
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);
@@ -84,6 +87,8 @@ export async function main(args: string[]): Promise<void> {
   const seconds = argument(args, '--seconds', 20);
   // the frames at qualities 3 and 4, which take seconds each in software
   const fewer = Math.max(5, Math.round(count / 2));
+  /** the qualities of the views after the drive (see above for quality 4) */
+  const viewQualities = [0, 1, 2, 3];
   const served = await serveTestPage(rendererTestPage);
   const url = `${served.url}?x=${start.x}&z=${start.z}&hour=${start.hour}&camera=${start.camera}&quality=1`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
@@ -116,7 +121,7 @@ export async function main(args: string[]): Promise<void> {
     for (const multiDraw of [true, false]) {
       const city = await smallPage(`fixture=city&road=32&s=200&quality=0${multiDraw ? '' : '&multidraw=0'}`, null);
       // without multi-draw the draw calls are what differs, the same at every quality: three suffice
-      for (const quality of multiDraw ? [0, 1, 2, 3, 4] : [0, 1, 2]) {
+      for (const quality of multiDraw ? viewQualities : [0, 1, 2]) {
         const frameCount = quality >= 3 ? fewer : count;
         const figures = await city.evaluate(
           ({ quality, frameCount }) => {
@@ -137,7 +142,7 @@ export async function main(args: string[]): Promise<void> {
         const { times, perf } = figures;
         say(
           `fixture city, ${multiDraw ? 'roads batched' : 'no multi-draw'}, quality ${quality} (${perf.w} × ${perf.h}): ${perf.draws} draw calls (${perf.main} in the main pass), ${(perf.triangles / 1000).toFixed(0)} k triangles, ${perf.objects} objects; ` +
-            `main thread per frame median ${median(times).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms`,
+            `main thread per frame median ${median(times).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms (no goal of its own)`,
         );
       }
       if (multiDraw) batched = city;
@@ -149,7 +154,7 @@ export async function main(args: string[]): Promise<void> {
     // the fixture city wet and dry: what the second views and the post chain cost at each quality
     const city = await smallPage('fixture=city&road=32&s=200&quality=0', shared);
     for (const weather of [3, 0]) {
-      for (const quality of [0, 1, 2, 3, 4]) {
+      for (const quality of viewQualities) {
         const frameCount = quality >= 3 ? fewer : count;
         const result = await city.evaluate(
           async ({ quality, frameCount, weather }) => {
@@ -165,7 +170,7 @@ export async function main(args: string[]): Promise<void> {
         const { frames, intervals, perf } = result;
         say(
           `reflections, fixture city ${weather ? 'wet' : 'dry'}, quality ${quality} (${perf.w} × ${perf.h}): ${perf.subpasses} subpass draws, ${perf.draws} draw calls (${perf.main} in the main pass, ${perf.draws - perf.subpasses - perf.main} post), ${(perf.triangles / 1000).toFixed(0)} k triangles; ` +
-            `main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms; frame interval median ${median(intervals).toFixed(0)} ms`,
+            `main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms; frame interval median ${median(intervals).toFixed(0)} ms (no goal of its own)`,
         );
       }
     }
@@ -178,9 +183,9 @@ export async function main(args: string[]): Promise<void> {
       const gallery = await smallPage(`fixture=${fixture}&road=32&s=200&quality=0`, fixture === 'none' ? plain : null);
       if (fixture === 'kinds') {
         const compile = await gallery.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.city.compileTime());
-        say(`city surfaces program, compiled afresh until its first draw: ${compile.toFixed(0)} ms`);
+        say(`city surfaces program, compiled afresh until its first draw: ${compile.toFixed(0)} ms (goal: under 3 s)`);
       }
-      for (const quality of [0, 1, 2, 3, 4]) {
+      for (const quality of viewQualities) {
         const frameCount = quality >= 3 ? fewer : count;
         const result = await gallery.evaluate(
           async ({ quality, frameCount }) => {
@@ -228,7 +233,7 @@ export async function main(args: string[]): Promise<void> {
         const { frames, perf } = result;
         both.push(`${passing ? 'train passing' : 'line empty'}: ${perf.draws} draw calls, ${(perf.triangles / 1000).toFixed(0)} k triangles, main thread median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms`);
       }
-      say(`level crossing at Old Quarry, quality ${quality}: ${both.join('; ')}`);
+      say(`level crossing at Old Quarry, quality ${quality}: ${both.join('; ')} (no goal of its own)`);
     }
     if (crossing !== plain) await crossing.close();
   }
@@ -290,14 +295,15 @@ export async function main(args: string[]): Promise<void> {
     }
     say(`renderer build, ms from the start of the build to each loading phase (median of ${runs}):`);
     phases.forEach((values, i) => say(`  phase ${i + 1}: ${median(values).toFixed(0)} ms`));
+    say('  (no goal of its own: the start-up goal is the game\'s, in the browser and profile benchmarks)');
 
     // the street panorama of the vehicles' and the cabin's reflections, painted once per build (goal: under 30 ms)
     if (!streamingOnly) {
       const paints = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.environmentPaintTimes(10));
-      say(`environment texture painting, 768 × 384 (${paints.length} paints): median ${median(paints).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms`);
+      say(`environment texture painting, 768 × 384 (${paints.length} paints): median ${median(paints).toFixed(1)} ms, max ${Math.max(...paints).toFixed(1)} ms (goal: under 30 ms)`);
       // the city lettering atlas filled with all its 224 cards (goal: under 400 ms)
       const atlas = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.dressing.letteringAtlasTimes(3));
-      say(`lettering atlas, 224 cards (${atlas.length} fills): median ${median(atlas).toFixed(0)} ms, max ${Math.max(...atlas).toFixed(0)} ms`);
+      say(`lettering atlas, 224 cards (${atlas.length} fills): median ${median(atlas).toFixed(0)} ms, max ${Math.max(...atlas).toFixed(0)} ms (goal: under 400 ms)`);
     }
 
     // driving at each quality
@@ -323,7 +329,7 @@ export async function main(args: string[]): Promise<void> {
       const { frames, intervals } = result.drive;
       say(
         `  quality ${quality} (${result.perf.w} × ${result.perf.h}, ${frameCount} frames): main thread per frame median ${median(frames).toFixed(1)} ms, p95 ${quantile(frames, 0.95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; ` +
-          `frame interval median ${median(intervals).toFixed(0)} ms; ${result.perf.draws} draw calls, ${(result.perf.triangles / 1000).toFixed(0)} k triangles; synchronous rebuild on the jump ${result.stall.toFixed(0)} ms`,
+          `frame interval median ${median(intervals).toFixed(0)} ms; ${result.perf.draws} draw calls, ${(result.perf.triangles / 1000).toFixed(0)} k triangles; synchronous rebuild on the jump ${result.stall.toFixed(0)} ms${quality === 1 ? ' (goal at quality 1: our own work and three.js under 6 ms median, 12 ms p95)' : ''}`,
       );
     }
     for (const quality of [0, 1, 2, 3]) {
@@ -339,7 +345,7 @@ export async function main(args: string[]): Promise<void> {
       const busy = costs.filter((c) => c > 0.01);
       say(
         `terrain streaming at 30 m/s, ${seconds} s at quality ${quality}: per frame median ${median(costs).toFixed(2)} ms, p95 ${quantile(costs, 0.95).toFixed(2)} ms, max ${Math.max(...costs).toFixed(2)} ms; ` +
-          `${busy.length} of ${costs.length} frames build tiles, median ${median(busy).toFixed(2)} ms when they do`,
+          `${busy.length} of ${costs.length} frames build tiles, median ${median(busy).toFixed(2)} ms when they do (the streamer's budget: 1.5 ms a frame)`,
       );
     }
 
@@ -375,7 +381,7 @@ export async function main(args: string[]): Promise<void> {
         const [shown, hidden] = figures;
         say(
           `roads at ${name}, quality ${quality}: ${shown.draws} draw calls and ${(shown.triangles / 1000).toFixed(0)} k triangles with the road group, ${hidden.draws} and ${(hidden.triangles / 1000).toFixed(0)} k without ` +
-            `(roads add ${shown.draws - hidden.draws} draws, ${((shown.triangles - hidden.triangles) / 1000).toFixed(0)} k triangles); slowest of 4 frames ${shown.slowest.toFixed(0)} ms with roads, ${hidden.slowest.toFixed(0)} ms without`,
+            `(roads add ${shown.draws - hidden.draws} draws, ${((shown.triangles - hidden.triangles) / 1000).toFixed(0)} k triangles); slowest of 4 frames ${shown.slowest.toFixed(0)} ms with roads, ${hidden.slowest.toFixed(0)} ms without (no goal of its own)`,
         );
       }
     }
@@ -402,7 +408,7 @@ export async function main(args: string[]): Promise<void> {
 
     if (!streamingOnly) {
       const compile = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.sakura.compileTime());
-      say(`Sakura village material: compiled and first drawn in ${compile.toFixed(0)} ms (a renderer of its own)`);
+      say(`Sakura village material: compiled and first drawn in ${compile.toFixed(0)} ms (a renderer of its own; no goal of its own)`);
     }
 
     if (!streamingOnly) {
@@ -426,7 +432,7 @@ export async function main(args: string[]): Promise<void> {
       }
       return out;
     }, start);
-    say(`quality change in place (0 → 1 → 2 → 3 → 0), first frame incl. the synchronous tile rebuild: ${change.map((v) => v.toFixed(0)).join(', ')} ms`);
+    say(`quality change in place (0 → 1 → 2 → 3 → 0), first frame incl. the synchronous tile rebuild: ${change.map((v) => v.toFixed(0)).join(', ')} ms (no goal of its own)`);
     await page.close();
   } finally {
     await browser.close();

@@ -7,7 +7,7 @@
 // node scripts/run-ts.mjs scripts/bench-vehicles.ts [--updates 200]
 import { chromium } from '@playwright/test';
 import { chromiumFlags, findChromium } from './browser';
-import { rendererTestPage, serveTestPage } from './benchPages';
+import { loadTimeout, rendererTestPage, serveTestPage } from './benchPages';
 
 type Bed = {
   ready: boolean;
@@ -35,7 +35,7 @@ export async function main(args: string[]): Promise<void> {
   try {
     const bare = await figures(`${served.url}?quality=1`);
     console.log(`player car alone: ${bare.player.main} main-pass draws, ${bare.player.triangles} triangles (goals 10 or fewer, under 100 k)`);
-    console.log(`40 far cars and the player: ${bare.far.main} main-pass draws (one per design far away)`);
+    console.log(`40 far cars and the player: ${bare.far.main} main-pass draws (one per design far away; no goal of its own)`);
     const result = await figures(`${served.url}?quality=1&parked=1`);
     console.log(`createVehicleRenderer: ${result.build.toFixed(0)} ms (goal under 1000)`);
     console.log(`update with the fixtures: median ${median(result.times).toFixed(3)} ms, mean ${(result.times.reduce((a, b) => a + b, 0) / result.times.length).toFixed(3)} ms over ${result.times.length} (goal under 0.5; the page's clock counts in 0.1 ms steps)`);
@@ -48,7 +48,7 @@ export async function main(args: string[]): Promise<void> {
 
   async function figures(url: string) {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await page.goto(url);
+    await page.goto(url, { timeout: loadTimeout });
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);

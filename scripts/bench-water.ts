@@ -7,7 +7,7 @@
 // node scripts/run-ts.mjs scripts/bench-water.ts [--frames 10]
 import { chromium } from '@playwright/test';
 import { chromiumFlags, findChromium } from './browser';
-import { rendererTestPage, serveTestPage } from './benchPages';
+import { loadTimeout, rendererTestPage, serveTestPage } from './benchPages';
 
 const viewport = { width: 640, height: 360 };
 const start = { x: 0, z: 385, hour: 12, weather: 0, camera: 1, quality: 1 };
@@ -36,7 +36,7 @@ export async function main(args: string[]): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport });
-    await page.goto(`${served.url}?x=${start.x}&z=${start.z}&quality=1`);
+    await page.goto(`${served.url}?x=${start.x}&z=${start.z}&quality=1`, { timeout: loadTimeout });
     await page.waitForFunction(() => {
       const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
       return !!bed && (bed.ready || !!bed.error);
@@ -66,9 +66,17 @@ export async function main(args: string[]): Promise<void> {
     for (const [name, r] of Object.entries(runs)) {
       console.log(`  ${name}: main thread ${r.cpu.toFixed(2)} ms (median), frame interval ${r.interval.toFixed(1)} ms (median), ${r.draws} draw calls, ${r.triangles} triangles`);
     }
+    const wet = runs['with water'];
+    const dry = runs['without water'];
+    if (wet && dry) {
+      console.log(
+        `  the water adds ${wet.draws - dry.draws} draw calls (goal: at most 6) and ${(wet.cpu - dry.cpu).toFixed(2)} ms of main-thread median (goal: at most 0.3 ms); ` +
+          `its frame interval is ${(wet.interval / dry.interval).toFixed(2)} times the one without (goal: within 1.5)`,
+      );
+    }
     const compiles: number[] = [];
     for (let k = 0; k < 3; k++) compiles.push(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.waterCompileTime()));
-    console.log(`water program, compiled afresh and drawn once: ${median(compiles).toFixed(0)} ms (median of 3)`);
+    console.log(`water program, compiled afresh and drawn once: ${median(compiles).toFixed(0)} ms (median of 3; no goal of its own)`);
     await page.close();
   } finally {
     await browser.close();

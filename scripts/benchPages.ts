@@ -46,3 +46,10 @@ export function machineLoad(): string {
   const [one, five, fifteen] = loadavg();
   return `load ${one.toFixed(1)} / ${five.toFixed(1)} / ${fifteen.toFixed(1)} (1, 5, 15 min)`;
 }
+
+/**
+ * How long a benchmark's page may take to load (its `load` event; the game's state is waited on after
+ * it): Playwright's 30 s is too short on a machine loaded by other work, where one page load was seen
+ * to take longer.
+ */
+export const loadTimeout = 5 * 60_000;
