@@ -1,9 +1,22 @@
 import { describe, expect, test } from 'vitest';
-import { circuitPoseAhead, crossingState, levelCrossings, roadPointAt, roads, signalColour, trafficCircuits, type RoadQuery } from '../../world';
+import {
+  bezierPoint,
+  circuitPoseAhead,
+  crossingState,
+  levelCrossings,
+  nearestRoad,
+  roadPointAt,
+  roads,
+  signalColour,
+  trafficCircuits,
+  type JunctionArc,
+  type RoadQuery,
+} from '../../world';
 import type { PlayerState } from '../../core/vehicle';
 import { roadEdgeDistance, timeToCover, trafficDemand } from './demand';
 import { crossingOrSignalGap } from './gaps';
 import { createTrafficPool } from './pool';
+import { trafficMotion } from './motion';
 import { trafficPoseOf } from './pose';
 import { stopSpeed } from './shared';
 import { offCarriageway, parkedSpectator, placeCar, placeOnRoad, runTraffic } from './testKit';
@@ -155,7 +168,12 @@ describe('speed demand', () => {
     expect(demandOf(car, pool, state).demand).toBeCloseTo(0.92 * car.pace, 9);
   });
 
-  test('a car turning right waits 4.6 m before the end of its leg while an oncoming car not itself turning right is near', () => {
+  test.each([
+    ['coming on', 8, 0, Infinity, true],
+    ['itself turning right', 8, 1, Infinity, false],
+    ['standing in its queue', 0, 0, Infinity, false],
+    ['held by its junction', 8, 0, 3, false],
+  ])('a car turning right waits 4.6 m before the end of its leg for an oncoming car %s: %s', (_, speed, indicator, boxGap, waits) => {
     // Palm Coast's right turn at (1125, -420).
     const { pool, state } = wokenPool([15], 1125, -500);
     const [car, other] = pool.near;
@@ -164,17 +182,15 @@ describe('speed demand', () => {
     trafficPoseOf(car, state);
     const q = car.q!;
     const left = arc.start - car.pos;
-    const place = (indicator: number): void => {
-      const ahead = left + 2;
-      poseAt(other, q.x + q.sin * ahead + q.cos * 3.5, q.z - q.cos * ahead + q.sin * 3.5, q.yaw + Math.PI, 8);
-      other.q!.y = q.y;
-      other.indicator = indicator;
-    };
+    const ahead = left + 2;
+    poseAt(other, q.x + q.sin * ahead + q.cos * 3.5, q.z - q.cos * ahead + q.sin * 3.5, q.yaw + Math.PI, speed);
+    other.q!.y = q.y;
+    other.indicator = indicator;
+    other.boxGap = boxGap;
     const Q = left - car.half - 4.6;
-    place(0);
-    expect(demandOf(car, pool, state).gap).toBeCloseTo(Q, 6);
-    place(1);
-    expect(demandOf(car, pool, state).gap).toBeGreaterThan(Q + 10);
+    const gap = demandOf(car, pool, state).gap;
+    if (waits) expect(gap).toBeCloseTo(Q, 6);
+    else expect(gap).toBeGreaterThan(Q + 10);
   });
 
   test.each([
@@ -223,5 +239,69 @@ describe('speed demand', () => {
     expect(car.pass).toBe(0);
     expect(Math.abs(car.offset)).toBeLessThan(0.05);
     expect(state.contactSerial).toBe(serial);
+  });
+});
+
+describe('the player at a right turn', () => {
+  // Summit Road's right turn onto Kioo Lake Road at (-4700, -9610), the car 20 m before its turn; the
+  // player is put in the car's frame (ahead of it, to its right) facing it.
+  const setUp = () => {
+    const { pool, state } = wokenPool([33], -4700, -9700);
+    const car = pool.near[0];
+    const arc = car.path.parts.find((p) => p.arc && p.turn === 1 && Math.hypot(p.meeting!.x + 4700, p.meeting!.z + 9610) < 9)! as JunctionArc;
+    placeCar(car, arc.start - 20);
+    trafficPoseOf(car, state);
+    for (const other of pool.near) if (other !== car) poseAt(other, car.q!.x + 900, car.q!.z, 0, 0);
+    return { car, arc, pool, state, left: arc.start - car.pos, Q: arc.start - car.pos - car.half - 4.6 };
+  };
+  const putPlayer = (state: PlayerState, x: number, z: number, yaw: number, v: number): void => {
+    const g = nearestRoad(x, z, null, true)!;
+    Object.assign(state, { x, z, y: g.y, yaw, v, g: { ...g }, offroad: g.dist > g.r.w, parked: v === 0, engineOn: v !== 0 });
+  };
+
+  test.each([
+    ['parked on the far side of the junction, clear of the turn, holds nothing', 6, 11.3, false],
+    ['parked there just off the carriageway holds nothing', 8, 13.4, false],
+    ['driving up to the junction on the far side holds the turn', 10, 3, true],
+    ['standing in the turn’s path holds it', NaN, NaN, true],
+  ])('the oncoming player %s', (_, beyond, right, holds) => {
+    const { car, arc, pool, state, left, Q } = setUp();
+    const q = car.q!;
+    if (Number.isNaN(beyond)) {
+      const p = bezierPoint(arc, 0.5);
+      putPlayer(state, p.x, p.z, q.yaw + Math.PI, 0);
+    } else {
+      const ahead = left + beyond;
+      putPlayer(state, q.x + q.sin * ahead + q.cos * right, q.z - q.cos * ahead + q.sin * right, q.yaw + Math.PI, holds ? 8 : 0);
+    }
+    const gap = demandOf(car, pool, state).gap;
+    if (holds) expect(gap).toBeLessThanOrEqual(Q + 1e-6);
+    else expect(gap).toBeGreaterThan(Q + 10);
+  });
+});
+
+describe('following', () => {
+  test('a car closing on a slow leader stops short of it and never moves into it', () => {
+    // Two cars of Bay Express's inner lane: the leader creeps at 0.74 m/s (stop and go), the follower
+    // comes up at 10 m/s 3 m behind it bumper to bumper (the margin is 1.86 m).
+    const { pool, state } = wokenPool([3], 2000, 0);
+    const [leader, follower] = [pool[0], pool[1]];
+    placeCar(leader, 1200);
+    placeCar(follower, 1200 - leader.half - follower.half - 3);
+    for (const car of pool) car.active = car === leader || car === follower;
+    pool.near.length = 0;
+    pool.near.push(leader, follower);
+    for (const car of pool.near) trafficPoseOf(car, state);
+    leader.speed = 0.74;
+    follower.speed = 10;
+    let closest = Infinity;
+    for (let i = 0; i < 300; i++) {
+      for (const car of pool.near) trafficDemand(car, pool.near, state, i * dt, dt, pool.driver);
+      leader.demand = 0.74;
+      leader.gap = Infinity;
+      for (const car of pool.near) trafficMotion(car, state, i * dt, dt);
+      closest = Math.min(closest, leader.pos - follower.pos - leader.half - follower.half);
+    }
+    expect(closest).toBeGreaterThan(0.8);
   });
 });

@@ -2,7 +2,7 @@
 // distance to its next hard stop, a follow limit behind moving vehicles, its indicator and its
 // lateral target. It also settles who yields where a car's path crosses the player's, and lets cars
 // pass the player's car standing parked in their lane.
-import { circuitPoseAhead, clamp, distanceToNextStop, nextSignalAhead, newRoadPose, smoothstep, viaductSeparated, type RoadQuery, type SignalAhead } from '../../world';
+import { bezierPoint, circuitPoseAhead, clamp, distanceToNextStop, nextSignalAhead, newRoadPose, smoothstep, viaductSeparated, type JunctionArc, type RoadQuery, type SignalAhead } from '../../world';
 import { yieldForPlayerAhead, yieldForPlayerPath } from '../../core/autodrive';
 import type { PlayerState } from '../../core/vehicle';
 import { forNeighbours, neighbourCell, type NeighbourGrid } from './neighbours';
@@ -93,6 +93,42 @@ export function crossingPathGap(
   else car.yieldGap = Math.max(0, Math.min(edgeDistance, cIn - 1.84));
 }
 
+const pathPoint = newRoadPose();
+/** Points looked at along a turn's arc. */
+const arcSampleCount = 12;
+/** Seconds of the player's own travel that count as entering a turn's path. */
+const enteringTime = 3.5;
+
+/**
+ * Whether the player's car is on the carriageway of the junction the car turns at, and in its turn's
+ * path or about to enter it: its footprint, swept on along its heading for 3.5 s of its speed, comes
+ * within both half widths and a metre of the arc. A car parked off the road or on the far kerb is not.
+ */
+export function playerInTurnPath(car: TrafficCar, arc: JunctionArc, state: PlayerState): boolean {
+  const g = state.g;
+  if (!g || state.offroad) return false;
+  const m = arc.meeting;
+  const junction = car.queue;
+  const onJunction = g.r === arc.r || (!!m && g.r === m.to) || (!!junction && junction.roads.has(g.r));
+  if (!onJunction) return false;
+  const half = playerHalf(state);
+  const reach = playerHalfWidth(state) + car.halfWidth + 1;
+  const sweep = 2 * half + Math.max(0, playerSpeed(state)) * enteringTime;
+  const fx = Math.sin(state.yaw);
+  const fz = -Math.cos(state.yaw);
+  const steps = Math.max(2, Math.ceil(sweep / 1.5));
+  for (let i = 0; i <= arcSampleCount; i++) {
+    const p = bezierPoint(arc, i / arcSampleCount, pathPoint);
+    for (let k = 0; k <= steps; k++) {
+      const along = -half + (sweep * k) / steps;
+      const dx = p.x - state.x - fx * along;
+      const dz = p.z - state.z - fz * along;
+      if (dx * dx + dz * dz < reach * reach) return true;
+    }
+  }
+  return false;
+}
+
 /** Whether the lateral place `lateral` (metres right of the car) is free of other cars for a pass. */
 export function passParkedPlayer(car: TrafficCar, near: readonly TrafficCar[], lateral: number, playerAhead = 0): boolean {
   const q = car.q!;
@@ -118,15 +154,49 @@ export function passParkedPlayer(car: TrafficCar, near: readonly TrafficCar[], l
   return true;
 }
 
+/** A car slower than this stands, as far as a right-turner waiting on it is concerned. */
+const standingSpeed = 0.3;
+
 /** Other cars within this many metres on both axes are looked at (the neighbour grid's cell). */
 const otherReach = neighbourCell;
 
 /** The speed limit, stop gap and follow limit that the other cars put on a car, with what the rules read of the car. */
 const limits = { A: 0, d: 0, follow: 0, rightTurn: false, left: 0, Q: 0, dt: 0 };
 
+/** Two junction arcs, of one circuit or two, make the same turn when they start and end at the same places. */
+function sameTurn(a: JunctionArc, b: JunctionArc): boolean {
+  return a === b || (Math.abs(a.a.x - b.a.x) < 0.5 && Math.abs(a.a.z - b.a.z) < 0.5 && Math.abs(a.d.x - b.d.x) < 0.5 && Math.abs(a.d.z - b.d.z) < 0.5);
+}
+
+/**
+ * How far along the turn the other car is ahead of this one when both take the same turn through a
+ * junction: this car before its arc or on it, the other on the arc or on the leg just after it; NaN
+ * otherwise. On a tight turn a car ahead on the arc lies off to the side of this car's heading, where
+ * the straight-ahead reading of the other cars would miss it until too late.
+ */
+function aheadOnSameTurn(car: TrafficCar, other: TrafficCar): number {
+  const part = car.path.parts[car.part];
+  const arc = part.arc ? part : part.exit;
+  if (!arc) return NaN;
+  const into = part.arc ? car.pos - part.start : car.pos - part.end;
+  const parts = other.path.parts;
+  const theirs = parts[other.part];
+  let otherInto: number;
+  if (theirs.arc) {
+    if (!sameTurn(arc, theirs)) return NaN;
+    otherInto = other.pos - theirs.start;
+  } else {
+    const before = parts[(other.part + parts.length - 1) % parts.length];
+    if (!before.arc || !sameTurn(arc, before)) return NaN;
+    otherInto = before.length + other.pos - theirs.start;
+  }
+  const ahead = otherInto - into;
+  return ahead > 0 && ahead < 71 ? ahead : NaN;
+}
+
 /** Lowers `limits` for one other car ahead: following, merging and the oncoming car at a right turn. */
 function otherCar(car: TrafficCar, other: TrafficCar): void {
-  const { rightTurn, left, Q, dt } = limits;
+  const { rightTurn, left, Q } = limits;
   const q = car.q!;
   const o = other.q!;
   const dx = o.x - q.x;
@@ -134,6 +204,11 @@ function otherCar(car: TrafficCar, other: TrafficCar): void {
   if (Math.abs(dx) > otherReach || Math.abs(dz) > otherReach) return;
   const oy = o.y - q.y;
   if (oy * oy > 6.25 + 0.12 * (dx * dx + dz * dz)) return;
+  const along = aheadOnSameTurn(car, other);
+  if (!Number.isNaN(along)) {
+    follow(along - car.half - other.half, Math.max(0, other.speed), true);
+    return;
+  }
   const ahead = dx * q.sin - dz * q.cos;
   if (!(ahead >= 0.01 && ahead <= 71)) return;
   if (Math.abs(oy) >= 2.45 && viaductSeparated(car.r, car.s, other.r, other.s, oy, 0)) return;
@@ -141,7 +216,10 @@ function otherCar(car: TrafficCar, other: TrafficCar): void {
   const e = dx * q.cos + dz * q.sin;
   if (c < 0.65 && car.box && car.box === other.box && car.boxGap === Infinity && Number.isFinite(other.boxGap)) return;
   if (c < -0.55) {
-    if (rightTurn && c < -0.76 && e > 0 && e < 15 && ahead > left - 4 && ahead < left + 10 + 2.1 * other.speed && other.indicator !== 1) {
+    // An oncoming car that stands, or that its junction holds, is not coming through: waiting on it
+    // would hold the turn for as long as its queue stands.
+    const coming = other.speed >= standingSpeed && !Number.isFinite(other.boxGap);
+    if (rightTurn && coming && c < -0.76 && e > 0 && e < 15 && ahead > left - 4 && ahead < left + 10 + 2.1 * other.speed && other.indicator !== 1) {
       limits.d = Math.min(limits.d, Q);
       limits.A = Math.min(limits.A, stopSpeed(Q));
     }
@@ -164,11 +242,20 @@ function otherCar(car: TrafficCar, other: TrafficCar): void {
       if (f < 0 && (ahead < -f - 0.18 || (Math.abs(ahead + f) <= 0.18 && car.id < other.id))) return;
     }
   }
-  const s = Math.max(0, other.speed * c);
-  const gap = Math.max(0, ahead - car.half - (sameWay ? other.half : other.halfWidth) - 1.86);
+  follow(ahead - car.half - (sameWay ? other.half : other.halfWidth), Math.max(0, other.speed * c), sameWay);
+}
+
+/**
+ * The limits behind another car `clear` metres ahead (bumper to bumper) moving on at `s`: a speed to
+ * stop from 1.86 m short of it, a hard stop there when it stands, and behind a moving car going the
+ * same way at most the room beyond 0.86 m of bumper gap plus the leader's own step, so that a car
+ * already too close keeps its distance and never closes into the one ahead.
+ */
+function follow(clear: number, s: number, sameWay: boolean): void {
+  const gap = Math.max(0, clear - 1.86);
   limits.A = Math.min(limits.A, stopSpeed(gap, s));
   if (s < 0.5) limits.d = Math.min(limits.d, gap);
-  else if (sameWay) limits.follow = Math.min(limits.follow, gap + 1 + s * dt);
+  else if (sameWay) limits.follow = Math.min(limits.follow, Math.max(0, clear - 0.86) + s * limits.dt);
 }
 
 const aheadPose = newRoadPose();
@@ -322,7 +409,17 @@ export function trafficDemand(
   // 11. A right turn across the oncoming player.
   const rightTurn = !!arc && arc.turn === 1 && !onArc && left < 48;
   const Q = Math.max(0, left - car.half - 4.6);
-  if (open && rightTurn && x < -0.76 && v >= 0 && v <= 15 && b > left - 4 && b < left + 12 + 2.1 * Math.max(0, pv)) {
+  if (
+    open &&
+    rightTurn &&
+    x < -0.76 &&
+    v >= 0 &&
+    v <= 15 &&
+    b > left - 4 &&
+    b < left + 12 + 2.1 * Math.max(0, pv) &&
+    dy * dy < 6.25 + 0.12 * q.d &&
+    playerInTurnPath(car, arc, state)
+  ) {
     d = Math.min(d, Q);
     A = Math.min(A, stopSpeed(Q));
   }

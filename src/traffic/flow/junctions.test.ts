@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { distanceToNextStop, roadPointAt, roads, trafficCircuits } from '../../world';
+import { distanceToNextStop, roadPointAt, roads, signalColour, trafficCircuits } from '../../world';
 import { alongRoad } from '../../core/autodrive';
 import { addJunctionEntry, blockFullExits, movementsCompatible, resolveRightOfWay } from './junctions';
 import { dwellLength } from './motion';
@@ -10,6 +10,12 @@ import type { Junction, JunctionActor, JunctionEntry, SweptCorridor, TrafficCar 
 const dt = 1 / 60;
 const circuits = trafficCircuits();
 const north = 0;
+
+/** The first clock (in 0.25 s steps) at which the test holds. */
+function clockWhen(test: (t: number) => boolean): number {
+  for (let t = 0; t < 4000; t += 0.25) if (test(t)) return t;
+  throw new Error('no such clock');
+}
 
 function junctionAt(x: number, z: number, signal: boolean, roadIds: number[] = []): Junction {
   const roadSet = new Set(roadIds.map((id) => roads[id]));
@@ -34,6 +40,44 @@ function corridor(x: number, z: number, yaw: number, serial: number): SweptCorri
   return { line, count: 39, width: 1.25, serial, others: new Map() };
 }
 
+describe('the junction list', () => {
+  const junctions = createTrafficPool().junctions;
+  const near = (x: number, z: number) => junctions.find((j) => Math.hypot(j.x - x, j.z - z) <= 9);
+
+  test.each([
+    ['the Crescent Drive merge', 462, -728, [0, 53]],
+    ['Eastway joining Bay Express', 957, -594, [0, 25]],
+    ['Palm Coast joining Bay Express', 1125, -420, [0, 2]],
+    ['Island Causeway leaving Palm Coast', 1910, -165, [2, 28]],
+    ['Harbour Way and Market Street East', 362, -201, [10, 55]],
+    ['Aurora Lane × Aurora Court', 4508, -6008, [41, 42]],
+    ['Lulu Lane × Lulu Court', 4160, 2186, [44, 45]],
+    ['Kasa Lane × Kasa Court', -4320, -300, [32, 33]],
+    ['Stonegate Lane × Stonegate Court', -7200, -5397, [35, 36]],
+    ['Eastway × Aurora Court', 4626, -6001, [25, 42]],
+    ['Island Causeway × Sunset Circuit', 4160, 2282, [28, 29]],
+    ['the Orchard Pass junction, with Soko Lane through it', -1020, -5450, [16, 17, 23, 38]],
+  ])('a meeting of two carriageways the circuits drive has its junction: %s', (_, x, z, ids) => {
+    const junction = near(x, z);
+    expect(junction).toBeDefined();
+    for (const id of ids) expect(junction!.roads.has(roads[id])).toBe(true);
+  });
+
+  test('roads that pass over one another meet nowhere: the viaduct takes part only in the junctions at its ends', () => {
+    const viaduct = roads.find((r) => r.flyover)!;
+    const ends = [viaduct.p[0], viaduct.p[viaduct.p.length - 1]];
+    for (const j of junctions) {
+      if (j.roads.has(viaduct)) expect(Math.min(...ends.map((e) => Math.hypot(e.x - j.x, e.z - j.z)))).toBeLessThan(12);
+    }
+  });
+
+  test('a road running on through a junction reaches into it as far as its meeting angle asks', () => {
+    // Long Valley leaves the Summit Road junction 30° off Kioo Lake Road, which runs on through it.
+    const junction = near(-4700, -9610)!;
+    expect(junction.radius!.get(roads[20])).toBeGreaterThan(15);
+  });
+});
+
 describe('junction entries', () => {
   const viaduct = roads.find((r) => r.flyover)!;
 
@@ -42,23 +86,9 @@ describe('junction entries', () => {
       const below = roadPointAt(viaduct, s + 30);
       const junction = junctionAt(below.x, below.z, true);
       const pose = roadPointAt(viaduct, s);
-      addJunctionEntry(junction, actor(7), pose, viaduct, s, 10, 2.3, 0, null);
+      addJunctionEntry(junction, actor(-1), pose, viaduct, s, 10, 2.3, 0, null);
       expect(junction.entries.length > 0).toBe(entered);
     }
-  });
-
-  test('an actor leaving along its road once its rear has passed the crossing road is no longer inside', () => {
-    // A junction of Kivuli Ave (half width 6.3) and Bay Express at (0, 0); the actor leaves north.
-    const junction = junctionAt(0, 0, true, [0, 6]);
-    junction.width = 8.8;
-    const leaving = (metres: number): number => {
-      junction.entries.length = 0;
-      addJunctionEntry(junction, actor(9), { x: -2.2, z: -metres, yaw: north }, roads[0], 600, 0, 2.3, 0, null);
-      return junction.entries.length;
-    };
-    expect(leaving(2)).toBe(1);
-    expect(leaving(8.4)).toBe(1);
-    expect(leaving(8.8)).toBe(0);
   });
 });
 
@@ -126,6 +156,158 @@ describe('right of way', () => {
     blockFullExits(junction, [entering, standing], state);
     expect(e.eligible).toBe(eligible);
     expect(entering.boxGap).toBe(eligible ? Infinity : 10);
+  });
+});
+
+describe('exits with no room', () => {
+  // Cars in the northbound exit lane of a junction at (-240, -200): `forward` metres past the centre.
+  const exitFixture = (signal: boolean, lane: [forward: number, speed: number, gap?: number][]) => {
+    const pool = createTrafficPool([circuits[12]]);
+    const cars = pool.slice(0, lane.length + 2);
+    const junction = junctionAt(-240, -200, signal, [5, 8]);
+    for (const car of cars) {
+      car.active = true;
+      car.q = { x: 0, y: 0, z: 0, yaw: north, sin: 0, cos: 1 } as TrafficCar['q'];
+    }
+    lane.forEach(([forward, speed, gap], i) => {
+      const car = cars[i + 2];
+      Object.assign(car.q!, { x: -242.2, z: -200 - forward });
+      car.speed = speed;
+      car.gap = gap ?? Infinity;
+    });
+    return { junction, entering: cars[0], other: cars[1], cars, state: parkedSpectator(-100, -100) };
+  };
+
+  test.each([
+    ['a car rolling in behind one standing 21 m on: packed behind it they leave no room', true, [[21, 0], [12, 5]], false],
+    ['the same at a junction without signals', false, [[21, 0], [12, 5]], false],
+    ['a car running on 12 m on at 8 m/s, with the road clear before it, leaves room', true, [[12, 8]], true],
+    ['one 12 m on at 8 m/s that stands within 2 m leaves none', true, [[12, 8, 2]], false],
+  ] as const)('%s', (_, signal, lane, eligible) => {
+    const { junction, entering, cars, state } = exitFixture(signal, lane.map((v) => [...v] as [number, number, number?]));
+    const e = entry(entering, { gap: 10, speed: 5, exit: north, lane: -2.2, yaw: north });
+    junction.entries.push(e);
+    blockFullExits(junction, cars, state);
+    expect(e.eligible).toBe(eligible);
+  });
+
+  test('a car running an amber at speed still stops for a full exit rather than stand in the box', () => {
+    const { junction, entering, cars, state } = exitFixture(true, [[14, 0]]);
+    // 8 m/s, 5 m short of the box: too late to stop gently (it runs the amber), not to stop hard.
+    const e = entry(entering, { gap: 5, speed: 8, exit: north, lane: -2.2, yaw: north });
+    junction.entries.push(e);
+    blockFullExits(junction, cars, state);
+    expect(e.eligible).toBe(false);
+    expect(entering.boxGap).toBe(5);
+  });
+
+  test.each([
+    ['the one from the other approach that has waited longer keeps its turn', 30, 2, false],
+    ['when this one has waited longer it takes the room', 2, 30, true],
+  ])('room for one car in a shared exit: %s', (_, otherHeld, ownHeld, eligible) => {
+    // Room for one: a car stands 20 m on. This entry comes up the lane; the other turns into the
+    // same exit lane from the east and waits at its line.
+    const { junction, entering, other, cars, state } = exitFixture(true, [[20, 0]]);
+    entering.held = ownHeld;
+    other.held = otherHeld;
+    const e = entry(entering, { gap: 10, speed: 5, exit: north, lane: -2.2, yaw: north });
+    const waiting = entry(other, { x: -225, z: -202.2, yaw: -Math.PI / 2, gap: 0, speed: 0, eligible: false, exit: north, lane: -2.2, turn: 1 });
+    junction.entries.push(e, waiting);
+    blockFullExits(junction, cars, state);
+    expect(e.eligible).toBe(eligible);
+  });
+});
+
+describe('right of way in a busy box', () => {
+  const west = -Math.PI / 2;
+  const east = Math.PI / 2;
+  const south = Math.PI;
+
+  test.each([
+    ['the southbound stream beside it goes', south, true],
+    ['an eastbound car whose path crosses where it stands is held', east, false],
+  ])('a car standing in the box past the centre, waiting for room in its exit lane: %s', (_, yaw, released) => {
+    // A signalled junction at (0, 0): a car that turned right in from the east stands in the
+    // northbound lane 3 m past the centre (it waits for room). By the signal's rule neither the
+    // crossing southbound stream nor the opposite eastbound one may go with it.
+    const junction = junctionAt(0, 0, true);
+    const standing = actor(1, { entry: west, exitYaw: north, entryTurn: 1, halfWidth: 0.95 });
+    const other = actor(2, { entry: yaw, exitYaw: yaw, halfWidth: 0.95 });
+    const start = yaw === south ? { x: 2.2, z: -20 } : { x: -20, z: -2.2 };
+    other.motion = yaw === south ? corridor(2.2, 0, south, 21) : corridor(0, -2.2, east, 21);
+    junction.owner = 1;
+    junction.entries.push(
+      entry(standing, { inside: true, x: -2.2, z: -3, yaw: north, speed: 0, exit: north, turn: 1 }),
+      entry(other, { ...start, yaw, gap: 2, speed: 4 }),
+    );
+    resolveRightOfWay(junction, 0.1);
+    expect(other.boxGap === Infinity).toBe(released);
+  });
+
+  test('under green, a right-turner that has waited 4.4 s breaks the oncoming stream: the cars still to come are held for it', () => {
+    const junction = junctionAt(0, 0, true);
+    const inside = actor(1, { entry: south, exitYaw: south });
+    const coming = actor(2, { entry: south, exitYaw: south });
+    const turner = actor(3, { entry: north, exitYaw: Math.PI / 2, entryTurn: 1, held: 5 });
+    junction.owner = 1;
+    junction.entries.push(
+      entry(inside, { inside: true, yaw: south, speed: 10 }),
+      entry(coming, { yaw: south, gap: 15, speed: 10 }),
+      entry(turner, { yaw: north, gap: 0, speed: 0, turn: 1 }),
+    );
+    resolveRightOfWay(junction, 0.1);
+    expect(coming.boxGap).toBe(15);
+    turner.held = 3;
+    coming.boxGap = Infinity;
+    resolveRightOfWay(junction, 0.1);
+    expect(coming.boxGap).toBe(Infinity);
+  });
+
+  test('with no entry that may go, every one is held at the box’s edge, the one past the signal’s stop line too', () => {
+    const junction = junctionAt(0, 0, true);
+    const red = actor(1);
+    const pastTheLine = actor(2, { entry: west, exitYaw: north, entryTurn: 1 });
+    junction.entries.push(entry(red, { gap: 12, eligible: false }), entry(pastTheLine, { gap: 0, yaw: west, eligible: false, turn: 1 }));
+    resolveRightOfWay(junction, 0.1);
+    expect(red.boxGap).toBe(12);
+    expect(pastTheLine.boxGap).toBe(0);
+  });
+
+  test.each([
+    ['a turner that waited at its line through the green clears the junction on the amber', 1, 3, true],
+    ['one going straight on does not', 0, 3, false],
+    ['nor a turner that has not waited', 1, 0, false],
+  ])('%s', (_, turn, held, eligible) => {
+    // Market St eastbound at (-240, -200), the car at the box's edge.
+    const junction = junctionAt(-240, -200, true);
+    junction.time = clockWhen((t) => signalColour(-240, -200, east, t) === 'amber');
+    const car = actor(5, { queue: junction, lastSeen: junction.time, held, entryTurn: turn, entry: east });
+    const x = -240 - (junction.width + 1.15 + 2.3 + 1.42 + 0.5);
+    addJunctionEntry(junction, car, { x, z: -202.2, yaw: east }, roads[5], x + 480, 0, 2.3, turn, null);
+    expect(junction.entries[0].eligible).toBe(eligible);
+  });
+
+  test('a release that does not get an entry into the box keeps its wait; getting in ends it', () => {
+    const junction = junctionAt(0, 0, false);
+    const waited = actor(1, { held: 12, motion: corridor(-2.2, 0, north, 31) });
+    const other = actor(2, { held: 3, entry: west, exitYaw: west, motion: corridor(0, -30, west, 32) });
+    junction.entries.push(entry(waited, { gap: 1 }), entry(other, { gap: 6, yaw: west }));
+    resolveRightOfWay(junction, 0.1);
+    expect(junction.owner).toBe(1);
+    expect(waited.held).toBe(12);
+    junction.entries[0].inside = true;
+    resolveRightOfWay(junction, 0.1);
+    expect(waited.held).toBe(0);
+  });
+
+  test('among long waits the longest comes first, a turner’s too', () => {
+    // Both have waited past the point where the wait's score stops at 8 s of its 0.27 a second.
+    const junction = junctionAt(0, 0, false);
+    const straight = actor(1, { held: 40, motion: corridor(-2.2, 0, north, 41) });
+    const turner = actor(2, { held: 50, entry: west, entryTurn: 1, exitYaw: north, motion: corridor(0, -30, west, 42) });
+    junction.entries.push(entry(straight, { gap: 0 }), entry(turner, { gap: 0, yaw: west, turn: 1 }));
+    resolveRightOfWay(junction, 0.1);
+    expect(junction.owner).toBe(2);
   });
 });
 

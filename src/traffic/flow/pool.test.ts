@@ -64,10 +64,10 @@ describe('the pool', () => {
     expect(car.route).toBe(car.bus ? car.path.service : undefined);
   });
 
-  test('its junctions are the 12 signalled crossings and the meetings of three roads or more', () => {
+  test('its junctions are the 12 signalled crossings and every other meeting of two roads or more', () => {
     expect(pool.junctions.filter((j) => j.signal)).toHaveLength(12);
     for (const j of pool.junctions) {
-      if (!j.signal) expect(j.roads.size > 2 || [...j.roads].some((r) => r.flyover || r.airport)).toBe(true);
+      if (!j.signal) expect(j.roads.size).toBeGreaterThanOrEqual(2);
       expect(j.width).toBeGreaterThanOrEqual(j.signal ? 6.3 : 5.4);
     }
   });

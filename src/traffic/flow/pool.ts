@@ -101,6 +101,7 @@ function newCar(circuit: TrafficCircuit, id: number, idx: number): TrafficCar {
     rank: 0,
     slack: 0,
     stale: false,
+    queued: false,
     // Set later (the route on buses, the rest by the wheels and the collision code), present from the
     // start so that every car keeps one shape.
     route: bus ? track.service : undefined,
@@ -227,14 +228,18 @@ export function limitBehindPlayer(car: TrafficCar, state: PlayerState): void {
   }
 }
 
+/** What keeps a waking car asleep: nothing, a junction box it stands in, or a car it stands in. */
+const wakeClear = 0;
+const wakeInBox = 1;
+const wakeInCar = 2;
+
 /**
  * The same for a car that wakes near other active cars and junctions: inactive cars circulate
  * without seeing anyone, so one may wake closing fast on a queue or a junction, inside a queue or in
  * the middle of a junction. It is slowed behind the cars ahead of it in its lane and before the next
- * junction box; false when it overlaps a car or stands in a box (it then stays asleep and wakes once
- * clear).
+ * junction box; it stays asleep while it stands in a box or in a car (`wakeInBox`, `wakeInCar`).
  */
-function wakesClear(car: TrafficCar, near: readonly TrafficCar[], junctions: readonly Junction[]): boolean {
+function wakesClear(car: TrafficCar, near: readonly TrafficCar[], junctions: readonly Junction[]): number {
   const o = carObstacle;
   const p = circuitPoseAhead(car, 0, scratchPose);
   const px = p.x;
@@ -248,7 +253,7 @@ function wakesClear(car: TrafficCar, near: readonly TrafficCar[], junctions: rea
     if (Math.abs(ex) > 94 || Math.abs(ez) > 94) continue;
     const d0 = Math.hypot(ex, ez);
     const h = (junction.radius?.get(car.r) ?? junction.width + 1.15) + car.half;
-    if (d0 < h) return false;
+    if (d0 < h) return wakeInBox;
     if (ex * sin - ez * cos > 0) car.speed = Math.min(car.speed, stopSpeed(d0 - h - 1.42, 0, car.bus ? 1.93 : 2.58));
   }
   for (const other of near) {
@@ -261,9 +266,9 @@ function wakesClear(car: TrafficCar, near: readonly TrafficCar[], junctions: rea
     o.speed = other.speed;
     o.half = other.half;
     o.halfWidth = other.halfWidth;
-    if (checkBehind(car, o) === overlapping) return false;
+    if (checkBehind(car, o) === overlapping) return wakeInCar;
   }
-  return true;
+  return wakeClear;
 }
 
 const waking: TrafficCar[] = [];
@@ -291,7 +296,9 @@ export function activateTraffic(pool: TrafficPool, state: PlayerState, density: 
   const moved = exact ? Infinity : Math.hypot(state.x - pool.lastX, state.z - pool.lastZ);
   for (let i = 0; i < pool.length; i++) {
     const car = pool[i];
-    if (!car.active && elapsed > 0) {
+    // A car that could not wake for a car in its way waits there, asleep, for the queue to move on:
+    // circulating on, it would pass through the queue and wake in the first room the queue makes.
+    if (!car.active && elapsed > 0 && !car.queued) {
       // One addition: the progress fields follow only when the car is looked at.
       car.pos = wrap(car.pos + car.pace * elapsed, car.path.length);
       car.travel += car.pace * elapsed;
@@ -312,6 +319,7 @@ export function activateTraffic(pool: TrafficPool, state: PlayerState, density: 
     car.slack = !kept ? Infinity : d2 > reach ? Math.sqrt(d2) - trafficActivationRadius : 0;
     const eligible = kept && d2 <= reach;
     if (!eligible) {
+      car.queued = false;
       if (car.active) {
         car.active = false;
         car.slot = -1;
@@ -344,7 +352,9 @@ export function activateTraffic(pool: TrafficPool, state: PlayerState, density: 
   }
   // The cars that woke now, against the cars awake already (and those woken before them).
   for (const car of waking) {
-    if (wakesClear(car, near, pool.junctions)) {
+    const kept = wakesClear(car, near, pool.junctions);
+    car.queued = kept === wakeInCar;
+    if (kept === wakeClear) {
       trafficPoseOf(car, state);
       continue;
     }

@@ -57,6 +57,23 @@ export function offCarriageway(x: number, z: number, clearance = 6): { x: number
   return { x: x + 90, z };
 }
 
+/**
+ * A point about `distance` metres from (x, z) just off the carriageway: beyond every road's edge by
+ * 0.5 to 3 m, as a car pulled over on the kerb beside a junction stands.
+ */
+export function besideCarriageway(x: number, z: number, distance = 11): { x: number; z: number } {
+  for (let r = distance; r <= distance + 20; r += 1) {
+    for (let k = 0; k < 48; k++) {
+      const a = (k / 48) * Math.PI * 2;
+      const px = x + Math.cos(a) * r;
+      const pz = z + Math.sin(a) * r;
+      const q = nearestRoad(px, pz, null, true);
+      if (q && q.dist - q.r.w >= 0.5 && q.dist - q.r.w <= 3) return { x: px, z: pz };
+    }
+  }
+  return offCarriageway(x, z);
+}
+
 /** Puts a car at position `pos` along its track (the progress fields follow; the next activation looks at it). */
 export function placeCar(car: TrafficCar, pos: number): TrafficCar {
   car.pos = pos;

@@ -155,6 +155,8 @@ export interface TrafficCar extends TrackFollower, DamageBody, JunctionActor {
   slack: number;
   /** the progress fields lag behind `pos` (a sleeping car moved on by one addition) */
   stale: boolean;
+  /** asleep within reach, waiting where it is for the car it would wake in to move on */
+  queued: boolean;
 }
 
 /** The drawable pose of an active car, made afresh each tick. */

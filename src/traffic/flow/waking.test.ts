@@ -47,10 +47,16 @@ describe('a car waking near the traffic', () => {
     expect(waking.speed).toBeLessThan(waking.pace - 5);
   });
 
-  test('inside a car stays asleep, and wakes once clear of it', () => {
+  test('inside a car stays asleep where it is, and wakes there once clear of it', () => {
     const { pool, front, waking, wake } = queueOf(1);
     wake();
     expect(waking.active).toBe(false);
+    // Asleep, it would circulate on through the queue and wake in the first room it makes; it waits.
+    const at = waking.pos;
+    pool.elapsed = 3;
+    wake();
+    expect(waking.active).toBe(false);
+    expect(waking.pos).toBe(at);
     placeCar(front, front.pos + 60);
     tickTraffic(pool, pool.player!, 2, dt, 1);
     wake();
