@@ -7,7 +7,8 @@ import { isReversing } from '../core/vehicle/carCatalogue';
 import { tickSeams } from '../core/drive/tickSeams';
 import { createCanvasContext, type Context2D } from '../vehicles/canvas';
 import { labelPlane } from '../render/kit/labelPlane';
-import { cabinBlack, cabinDark, colour, upperOf, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinDark, colour, upperOf } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { drawClusterBackground, drawDialNeedle, drawRevBars, drawTelltales } from './clusterDrawing';
 import {
   amber, centreScreenLayout, clusterHeight, clusterWidth, compactScreenHit, createClusterTexture, drawFuelWidget, drawGaugeText, drawOutline, drawSportNeedle,
