@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Color, Group, InstancedMesh, type ShaderMaterial, type InstancedBufferAttribute } from 'three';
 import { newPlayerState } from '../core/vehicle/playerState';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import { harbourViaduct, roadPointAt, roads } from '../world';
 import { SurfaceKind } from '../towns/surfaceKinds';
 import type { StreetBatch } from './streetBatch';

@@ -12,6 +12,7 @@ import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import type { DebrisGround } from '../landscape/effects/impactDebris';
 import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
 import { buildSeawall } from './harbour/seawallPromenade';
@@ -38,7 +39,7 @@ import { createPedestrians } from '../traffic/pedestrians';
 import { createCrowdRenderer } from '../traffic/crowd/crowdRenderer';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
-export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
+export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: DebrisGround | null) => void;
 /** The pedestrians' per-frame step: the visible list. */
 export type PedestrianStep = (time: number, state: PlayerState) => readonly unknown[];
 /** Draws the visible pedestrians; carries the walker mesh that the renderer warms up. */
