@@ -5,7 +5,7 @@
 import { groundHeight, harbourViaduct, nearestRoad, roadPointAt, seaDistance, type RoadPose } from '../world';
 import type { DressingContext, DressingLamp } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { installWeatherGantries, roadFrame } from './medianBarriers';
 import {
   archChordColour,

@@ -3,7 +3,7 @@ import { Color, Group, InstancedMesh, type ShaderMaterial, type InstancedBufferA
 import { newPlayerState } from '../core/vehicle/playerState';
 import type { LampLight } from '../render/lamps/lampLight';
 import { harbourViaduct, roadPointAt, roads } from '../world';
-import { SurfaceKind } from '../towns/surfaceKinds';
+import { SurfaceKind } from '../render/city/surfaceKinds';
 import type { StreetBatch } from './streetBatch';
 import { createConcreteMaterial } from './concreteMaterial';
 import {

@@ -6,7 +6,7 @@
 import { nearestRoad, roadPointAt, roads, seaDistance, serviceSites, siteAt, trackClearance, type RoadRecord, type ServiceSite } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
-import { SurfaceKind, tierMedium } from '../towns/surfaceKinds';
+import { SurfaceKind, tierMedium } from '../render/city/surfaceKinds';
 
 /** The service sites of every road that has any, in road order and then in list order. */
 export const serviceSitesByRoad: ReadonlyMap<RoadRecord, readonly ServiceSite[]> = (() => {

@@ -5,7 +5,7 @@
 import { nearestRoad, roadPointAt, roads, seaDistance, siteAt, trackClearance, tunnelAt, valueNoise, groundHeight, type RoadRecord } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierSmall } from '../render/city/surfaceKinds';
 import { debrisOnImpact } from '../towns/debris';
 import { buildGondolaLift } from './gondolaLift';
 import { buildHarbourViaduct } from './harbourViaduct';
