@@ -1,6 +1,6 @@
 // The world dressing's lots and gardens, sorted into woodland tiles.
 import { pushToTile, woodlandTileKey, woodlandTileSize } from './species';
-import type { Footprint, Garden } from './woodlandTile';
+import type { Footprint, Garden } from './plantRecords';
 
 /** A reserved lot as the dressing hands it over: centre, full sizes and yaw, or half sizes X, Z. */
 export interface LotLike {
