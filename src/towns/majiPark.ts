@@ -2,9 +2,9 @@
 // control points, the plaza's rings and palette, the frame the arch and colonnade stand in, frames
 // on a circle, and the straight path slabs.
 import type { DressingContext } from './dressingContext';
-import { landmarkSeams } from './landmarkSeams';
+import { buildColonnade, buildParkArch } from './harbour/majiArch';
 import { PlacementFrame } from './placementFrame';
-import { SurfaceKind, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 export const archTubeColour = 0xd8d8cc;
 export const archTieColour = 0x87684d;
@@ -56,8 +56,8 @@ export const coolGlobeColour = 0xf4f2de;
 export function parkArchFrame(parkFrame: PlacementFrame): PlacementFrame {
   const point = parkFrame.point(0, -35.62);
   const frame = new PlacementFrame(parkFrame.world, { x: point.x, z: point.z, y: parkFrame.y, yaw: parkFrame.yaw });
-  landmarkSeams.buildColonnade(frame);
-  landmarkSeams.buildParkArch(frame);
+  buildColonnade(frame);
+  buildParkArch(frame);
   return frame;
 }
 

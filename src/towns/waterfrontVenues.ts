@@ -2,7 +2,10 @@
 // plots, the venues' palette and the architectural lamps they register.
 import { oceanTerraceId } from '../world';
 import type { DressingContext } from './dressingContext';
-import { landmarkSeams } from './landmarkSeams';
+import { buildPavilion } from './harbour/bahariPavilion';
+import { buildFerryJetty } from './harbour/eastLanding';
+import { buildLandingRamps } from './harbour/landingRamps';
+import { buildVenueGardens } from './harbour/marinaGardens';
 import { PlacementFrame } from './placementFrame';
 import type { ParkRecord } from './harbour/majiParkBuild';
 
@@ -80,8 +83,8 @@ export const venueLamp = addArchitecturalLamp;
 export function buildWaterfrontVenues(world: DressingContext): void {
   world.venues = {} as VenueRecords;
   for (const [x, z, w, d] of venuePlots) world.plots.reserve({ x, z, w, d, y: 0.16, yaw: 0 }, false);
-  landmarkSeams.buildVenueGardens(world);
-  landmarkSeams.buildPavilion(world);
-  landmarkSeams.buildFerryJetty(world);
-  landmarkSeams.buildLandingRamps(world);
+  buildVenueGardens(world);
+  buildPavilion(world);
+  buildFerryJetty(world);
+  buildLandingRamps(world);
 }

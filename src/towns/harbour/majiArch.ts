@@ -8,7 +8,7 @@ import {
   colonnadePanelColour,
 } from '../majiPark';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 export const archSegments = 44;
 

@@ -8,7 +8,7 @@ import type { DressingContext } from '../dressingContext';
 import { parkArchFrame } from '../majiPark';
 import { addReflectingBasin, buildRunningPath } from '../majiParkWater';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine } from '../surfaceKinds';
+import { SurfaceKind, tierFine } from '../../render/city/surfaceKinds';
 import { addParkLamps, addParkPaths, addPlaza, reserveParkPlot } from './majiPlaza';
 import type { RunningCourse } from './runningCourse';
 

@@ -5,7 +5,7 @@ import type { DressingContext } from '../dressingContext';
 import { addPathSlab, circleFrame, coolGlobeColour, plazaRings, warmGlobeColour } from '../majiPark';
 import { PlacementFrame } from '../placementFrame';
 import { addBench, addBin, addBollard } from '../streetProps';
-import { SurfaceKind, tierFine, tierLarge, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierSmall } from '../../render/city/surfaceKinds';
 import { addArchitecturalLamp } from '../waterfrontVenues';
 
 export const kerbRadius = 18.912;

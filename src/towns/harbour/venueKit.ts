@@ -4,7 +4,7 @@ import { fillBox, strokePolyline } from '../../vehicles/canvas';
 import { letter } from '../../roads/letteringCards';
 import type { DressingContext } from '../dressingContext';
 import { orientedRect, type PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierSmall } from '../../render/city/surfaceKinds';
 import { venueDarkTimberColour, venueMetalColour, venuePavingColour, venueStoneColour, venueTimberColour } from '../waterfrontVenues';
 
 /** The coast sign card of that key: a dark teal card with a sand bar, three waves, title and subtitle. */

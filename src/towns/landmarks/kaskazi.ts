@@ -9,7 +9,7 @@ import type { DressingContext, PedestrianPath } from '../dressingContext';
 import { dressingSeams } from '../dressingSeams';
 import { addBench, addBollard, addLampBollard } from '../streetProps';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 export const kaskaziSeed = 521815;
 /** The complex's lot: [x, z, w, d, yaw]; i runs along the 92 m side and the podium faces +k. */

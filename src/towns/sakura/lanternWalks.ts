@@ -2,7 +2,7 @@
 // Azumaya and the River gate share, and the step that dresses each Sakura-road site.
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierMedium, tierSmall, type BatchShape } from '../surfaceKinds';
+import { SurfaceKind, tierMedium, tierSmall, type BatchShape } from '../../render/city/surfaceKinds';
 import { groundHeight, nearFordCrossing, seaDistance, seededRandom, serviceSites, siteAt, type RandomSource, type ServiceSite } from '../../world';
 import { villageRowCutoffs, villageRows, type VillageRows } from './villageKit';
 import { addStoneLantern } from './lanterns';
