@@ -1,11 +1,12 @@
 import { describe, expect, test } from 'vitest';
-import { distanceToNextStop, roadPointAt, roads, signalColour, trafficCircuits } from '../../world';
+import { circuitPoseAhead, distanceToNextStop, roadPointAt, roads, signalColour, trafficCircuits, type TrafficCircuit } from '../../world';
 import { alongRoad } from '../../core/autodrive';
 import { addJunctionEntry, blockFullExits, movementsCompatible, resolveRightOfWay } from './junctions';
 import { dwellLength } from './motion';
 import { createTrafficPool } from './pool';
-import { parkedSpectator, placeCar, runTraffic } from './testKit';
-import type { Junction, JunctionActor, JunctionEntry, SweptCorridor, TrafficCar } from './types';
+import { footprintsOverlap } from './soakWatch';
+import { offCarriageway, parkedSpectator, placeCar, runTraffic } from './testKit';
+import type { Junction, JunctionActor, JunctionEntry, SweptCorridor, TrafficCar, TrafficPool } from './types';
 
 const dt = 1 / 60;
 const circuits = trafficCircuits();
@@ -183,6 +184,8 @@ describe('exits with no room', () => {
     ['the same at a junction without signals', false, [[21, 0], [12, 5]], false],
     ['a car running on 12 m on at 8 m/s, with the road clear before it, leaves room', true, [[12, 8]], true],
     ['one 12 m on at 8 m/s that stands within 2 m leaves none', true, [[12, 8, 2]], false],
+    ['one just out of its turn, 4 m on and pulling away at 5.7 m/s on a clear road, leaves room', true, [[4, 5.7]], true],
+    ['one 4 m on creeping away at 3 m/s leaves none', true, [[4, 3]], false],
   ] as const)('%s', (_, signal, lane, eligible) => {
     const { junction, entering, cars, state } = exitFixture(signal, lane.map((v) => [...v] as [number, number, number?]));
     const e = entry(entering, { gap: 10, speed: 5, exit: north, lane: -2.2, yaw: north });
@@ -308,6 +311,88 @@ describe('right of way in a busy box', () => {
     junction.entries.push(entry(straight, { gap: 0 }), entry(turner, { gap: 0, yaw: west, turn: 1 }));
     resolveRightOfWay(junction, 0.1);
     expect(junction.owner).toBe(2);
+  });
+});
+
+describe('right of way where two roads meet', () => {
+  /**
+   * The car circuits that pass within 3 m of the point, with where on each track; the first two that
+   * come to it or leave it on different roads, heading more than 25° apart there, lead the list.
+   */
+  function meetingCircuits(x: number, z: number): { circuit: TrafficCircuit; at: number }[] {
+    const pool = createTrafficPool();
+    const found: { circuit: TrafficCircuit; at: number; roads: string; yaw: number }[] = [];
+    for (const car of pool) {
+      if (car.idx !== 0 || car.bus) continue;
+      for (let ahead = 0; ahead < car.path.length; ahead += 1) {
+        const p = circuitPoseAhead(car, ahead);
+        if (Math.hypot(p.x - x, p.z - z) > 3) continue;
+        const length = car.path.length;
+        const at = (car.pos + ahead) % length;
+        const before = placeCar(car, (at - 40 + length) % length).r.id;
+        const after = placeCar(car, (at + 40) % length).r.id;
+        found.push({ circuit: circuits.find((c) => c.track === car.path)!, at, roads: `${before}>${after}`, yaw: p.yaw });
+        break;
+      }
+    }
+    for (let i = 0; i < found.length; i++) {
+      const k = found.findIndex((g) => g.roads !== found[i].roads && Math.cos(g.yaw - found[i].yaw) < 0.9);
+      if (k < 0) continue;
+      return [found[i], found[k], ...found.filter((_, n) => n !== i && n !== k)];
+    }
+    throw new Error('no two circuits cross there');
+  }
+
+  // (The town crossings get their records by the same rule, as the junction list shows; there the
+  // soak's Aurora run watches that no car stays inside another.)
+  test('Eastway merging onto Bay Express: cars from both roads go through, never into one another', () => {
+    const [x, z] = [957, -594];
+    const found = meetingCircuits(x, z);
+    const spot = offCarriageway(x, z, 20);
+    // The first car of each of the two crossing circuits starts 60 m before the point; a first run
+    // with no right of way anywhere times their arrivals, and the second run starts the earlier one
+    // that much farther back, so that the two come to the point together.
+    const start = (pool: TrafficPool, back: [number, number]) => {
+      const pair = found.slice(0, 2).map(({ circuit, at }, i) => {
+        const car = pool.find((c) => c.path === circuit.track)!;
+        return placeCar(car, (at - 60 - back[i] + circuit.track.length) % circuit.track.length);
+      });
+      return pair;
+    };
+    const dry = createTrafficPool(found.map((f) => f.circuit));
+    dry.junctions.length = 0;
+    const pair = start(dry, [0, 0]);
+    const arrived = [Infinity, Infinity];
+    runTraffic(dry, parkedSpectator(spot.x, spot.z), 2, 30, 1 / 30, 0, (clock) => {
+      pair.forEach((c, i) => {
+        if (c.q && arrived[i] === Infinity && Math.hypot(c.q.x - x, c.q.z - z) < 3) arrived[i] = clock;
+      });
+    });
+    const lead = (arrived[1] - arrived[0]) * (60 / Math.min(...arrived));
+    const pool = createTrafficPool(found.map((f) => f.circuit));
+    start(pool, lead > 0 ? [lead, 0] : [0, -lead]);
+    const state = parkedSpectator(spot.x, spot.z);
+    const step = 1 / 30;
+    const passed = new Set<number>();
+    const overlapSince = new Map<string, number>();
+    let longest = 0;
+    runTraffic(pool, state, 2, 120, step, 0, (clock) => {
+      const near = pool.near.filter((c) => Math.hypot(c.q!.x - x, c.q!.z - z) < 30);
+      for (const c of near) if (Math.hypot(c.q!.x - x, c.q!.z - z) < 4) passed.add(c.r.id);
+      for (let i = 0; i < near.length; i++) {
+        for (let k = i + 1; k < near.length; k++) {
+          const key = `${near[i].id}:${near[k].id}`;
+          if (Math.abs(near[i].q!.y - near[k].q!.y) <= 2 && footprintsOverlap(near[i], near[k], 0.1)) {
+            const since = overlapSince.get(key) ?? clock;
+            overlapSince.set(key, since);
+            longest = Math.max(longest, clock - since + step);
+          } else overlapSince.delete(key);
+        }
+      }
+    });
+    // Cars of both roads reach the point; none stays inside another.
+    expect(passed.size).toBeGreaterThanOrEqual(2);
+    expect(longest).toBeLessThanOrEqual(0.25);
   });
 });
 

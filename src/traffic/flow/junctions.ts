@@ -402,20 +402,24 @@ function fileExitVehicle(
 
 /** A vehicle slower than this stands in an exit lane; the moving ones behind it will stand behind it. */
 const exitStanding = 0.5;
+/** A vehicle faster than this drives out of the exit lane: it takes room only where it will stop. */
+const exitRolling = 3.6;
 
 /**
- * The metres the exit lane leaves free beyond the junction centre: before a moving vehicle, its
- * place with 1.85 s of its speed (no more than it has before its own next stop: a car rolling up
- * to a standing queue soon stands too); before a standing one, its place less the length that
- * every moving vehicle between it and the junction takes when it stands behind it. Infinity for an
- * empty lane.
+ * The metres the exit lane leaves free beyond the junction centre: before a slow vehicle, its
+ * place with 1.85 s of its speed; before one driving out faster than 3.6 m/s, its place with the
+ * metres it has before its own next stop (none on a clear road: a car pulling away out of its turn
+ * is no queue, a car rolling up to a standing queue soon stands too); before a standing one, its
+ * place less the length that every moving vehicle between it and the junction takes when it stands
+ * behind it. Infinity for an empty lane.
  */
 function exitRoom(): number {
   let room = Infinity;
   for (let i = 0; i < exitLaneUsed; i++) {
     const v = exitLane[i];
     if (v.speed >= exitStanding) {
-      room = Math.min(room, v.forward + Math.min(v.speed * 1.85, v.reach) - v.half);
+      const runs = v.speed > exitRolling ? v.reach : Math.min(v.speed * 1.85, v.reach);
+      room = Math.min(room, v.forward + runs - v.half);
       continue;
     }
     let free = v.forward - v.half;
