@@ -22,7 +22,8 @@ import { addTerraceRailing } from './observatory';
 import { PlacementFrame } from './placementFrame';
 import { PlotRegistry } from './plotRegistry';
 import { addSeawallLamp, shorePointAt } from './seawall';
-import { addArchitecturalLamp, buildWaterfrontVenues, venuePlots } from './waterfrontVenues';
+import { addArchitecturalLamp, venuePlots } from './harbour/venueTables';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 
 // the pieces the entry points call: each runs its real builder unless a test stands in for it
 vi.mock('./harbour/bahariPavilion', async (actual) => {

@@ -6,7 +6,7 @@ import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall }
 import {
   venueDarkTimberColour, venueFrame, venueLamp, venuePavingColour, venuePostColour, venueSignColour, venueStoneColour,
   venueTimberColour, venueTrimColour, warmLampColour,
-} from '../waterfrontVenues';
+} from './venueTables';
 import { coastSignCard, venueBench, venuePlanter } from './venueKit';
 
 /** The canopy's elliptic arc: half width, height, centre lift, first angle and angle step. */

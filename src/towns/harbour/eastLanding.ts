@@ -7,7 +7,7 @@ import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall }
 import {
   gangwayRailColour, pontoonDeckColour, pontoonEdgeColour, turnstileColour, venueFrame, venueLamp, venuePavingColour,
   venuePostColour, venueSignColour, venueStoneColour, venueTrimColour,
-} from '../waterfrontVenues';
+} from './venueTables';
 import { coastSignCard, venueBench, venuePlanter } from './venueKit';
 
 /** The platform's top above the frame, m. */

@@ -6,7 +6,7 @@ import { addPathSlab, circleFrame, coolGlobeColour, plazaRings, warmGlobeColour 
 import { PlacementFrame } from '../placementFrame';
 import { addBench, addBin, addBollard } from '../streetProps';
 import { SurfaceKind, tierFine, tierLarge, tierSmall } from '../../render/city/surfaceKinds';
-import { addArchitecturalLamp } from '../waterfrontVenues';
+import { addArchitecturalLamp } from './venueTables';
 
 export const kerbRadius = 18.912;
 export const kerbBlocks = 48;

@@ -6,7 +6,7 @@ import type { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import {
   venueFrame, venueLamp, venuePavingColour, venuePostColour, venueSignColour, venueTimberColour, warmLampColour,
-} from '../waterfrontVenues';
+} from './venueTables';
 import { coastSignCard, plotCovers, venueBench, venuePlanter } from './venueKit';
 
 export const terraceTreeSeed = 6124;
