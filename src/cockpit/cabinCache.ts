@@ -3,7 +3,8 @@
 // so its first child is the root the depth passes draw.
 import { Group, type Mesh, type Object3D } from 'three';
 import { geometryKit } from '../render/kit/geometryKit';
-import { cabinTrims, type CabinBuildContext } from './cabinFrame';
+import { cabinTrims } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCabinShell } from './cabinShell';
 import { buildDashboard } from './centreStack';

@@ -1,10 +1,8 @@
 // The cabin frame and the per-cabin trim table. Every cabin part is modelled in millimetres in one
 // frame whose origin is the driver's eye: x right, y up, z backwards; the car's centre line is at
 // x = -375 (right-hand drive, the passenger side at negative x). The cabin group is scaled by 0.001.
-import { Color, type Group } from 'three';
+import { Color } from 'three';
 import { carDesigns, carHandlingTable } from '../core/vehicle/carCatalogue';
-import type { GeometryKit } from '../render/kit/geometryKit';
-import type { CabinMaterials } from './cabinMaterials';
 
 /** Inlay material keys of the material set. */
 export type InlayKind = 'walnut' | 'satin' | 'carbon' | 'cloth' | 'oak' | 'piano';
@@ -114,14 +112,4 @@ export function colour(hex: number): Color {
   let c = colours.get(hex);
   if (!c) colours.set(hex, (c = new Color(hex)));
   return c;
-}
-
-/** What the cabin assembly hands to every part builder. */
-export interface CabinBuildContext {
-  body: Group;
-  kit: GeometryKit;
-  m: CabinMaterials;
-  car: number;
-  t: CabinTrim;
-  mirrors: import('three').Object3D[];
 }

@@ -4,7 +4,7 @@
 import { DoubleSide, Mesh, ShaderMaterial, Vector2, Vector3, Vector4, type BufferGeometry, type Texture } from 'three';
 import { gridSurface } from '../render/kit/gridSurface';
 import { clamp } from '../world/maths';
-import type { CabinBuildContext } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { fractureTexture } from './fractureTexture';
 import { glassFragmentShader, glassVertexShader } from './glassShader';
 import { buildCabinWipers } from './wipers';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Group, Mesh, Texture, Vector3, type BufferGeometry, type MeshBasicMaterial, type Material } from 'three';
 import { geometryKit } from '../render/kit/geometryKit';
-import { cabinTrims, colour, type CabinBuildContext } from './cabinFrame';
+import { cabinTrims, colour } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { createCabinMaterials, type CabinMaterials } from './cabinMaterials';
 import { buildCabinShell, buildPillarTrim } from './cabinShell';
 import { buildDoorPanel } from './doorPanel';

@@ -3,7 +3,8 @@
 // and the three mirrors. Returns the glass-and-mirror updater of every frame.
 import { CatmullRomCurve3, Group, Vector3, type Material } from 'three';
 import { gridSurface } from '../render/kit/gridSurface';
-import { cabinBlack, cabinCharcoal, cabinDark, colour, edgeOf, headlinerOf, rearOf, upperOf, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, colour, edgeOf, headlinerOf, rearOf, upperOf } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { buildDoorPanel } from './doorPanel';
 import { buildMirror, type MirrorFeed } from './mirror';
 import { buildSeat } from './seats';

@@ -5,7 +5,8 @@ import { BufferAttribute, Group, Mesh, MeshBasicMaterial, PlaneGeometry, type Ma
 import { clamp, smoothstep } from '../world/maths';
 import { createCanvasContext, drawLabel, roundedRectGeometry, type Context2D } from '../vehicles/canvas';
 import { gridSurface } from '../render/kit/gridSurface';
-import { cabinBlack, cabinCharcoal, cabinDark, colour, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, colour } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { occlusionBlock } from './dashboard';
 import { cockpitFont, createUploadTexture } from './displayKit';
 

@@ -9,7 +9,8 @@ import { uvRepeatOf } from '../render/kit/geometryKit';
 import { addTexturedPlane, canvasTexture, createCanvasContext } from '../vehicles/canvas';
 import { applyPaintFinish } from '../vehicles/paintMaterial';
 import { paintColours, paintFinish } from '../vehicles/tables/paint';
-import { cabinBlack, cabinCharcoal, cabinDark, cabinSeam, colour, upperOf, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, cabinSeam, colour, upperOf } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import type { CabinMaterials } from './cabinMaterials';
 
 type State = Record<string, unknown>;

@@ -4,7 +4,7 @@
 // quick actions and the hit test of its vehicle page.
 import { LinearFilter, SRGBColorSpace, Texture } from 'three';
 import { clamp } from '../world/maths';
-import { tickSeams } from '../core/drive/tickSeams';
+import { rangeText } from '../core/navigation';
 import { createCanvasContext, drawLabel, type Context2D } from '../vehicles/canvas';
 import { tracePath } from './svgPath';
 
@@ -167,7 +167,7 @@ export function drawFuelWidget(context: Context2D, state: State, x: number, y: n
   const ink = level < 0.128 || state.reserve ? amber : ivory;
   drawOutline(context, pumpPath, x, y, ink, 3);
   drawSegmentBar(context, x + 22, y - 6, width - 22, 13, level, ink, 12);
-  drawGaugeText(context, x + width / 2, y + 37, tickSeams.rangeText(state as { range?: number }), 28, ink, 500, width - 20);
+  drawGaugeText(context, x + width / 2, y + 37, rangeText(state), 28, ink, 500, width - 20);
 }
 
 export function navDistanceText(guidance: { leg?: number; arrived?: boolean }): string {

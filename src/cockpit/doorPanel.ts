@@ -2,7 +2,8 @@
 // armrest, pull handle, release handle with lock button, window switches, speaker and tweeter.
 import { Group, type Material } from 'three';
 import { gridSurface } from '../render/kit/gridSurface';
-import { cabinBlack, cabinCharcoal, cabinDark, colour, upperOf, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, colour, upperOf } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 
 type P3 = [number, number, number];
 

@@ -4,10 +4,11 @@
 import { Group, type BufferGeometry, type Mesh, type MeshBasicMaterial } from 'three';
 import { clamp } from '../world/maths';
 import { isReversing } from '../core/vehicle/carCatalogue';
-import { tickSeams } from '../core/drive/tickSeams';
+import { rangeText } from '../core/navigation';
 import { createCanvasContext, type Context2D } from '../vehicles/canvas';
 import { labelPlane } from '../render/kit/labelPlane';
-import { cabinBlack, cabinDark, colour, upperOf, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinDark, colour, upperOf } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { drawClusterBackground, drawDialNeedle, drawRevBars, drawTelltales } from './clusterDrawing';
 import {
   amber, centreScreenLayout, clusterHeight, clusterWidth, compactScreenHit, createClusterTexture, drawFuelWidget, drawGaugeText, drawOutline, drawSportNeedle,
@@ -219,7 +220,7 @@ export function clusterKey(state: State, car: number, t: Trim, out: unknown[]): 
   out.push(
     speedOf(state), Math.floor(rpmOf(state, car, t.idle) / (wide ? 66 : 50)), Math.floor(num(state.odo, 0)), gearText(state), !!state.parked, clockText(state),
     engineOff(state), num(state.indicator, 0), !!state.hazards, !!state.lights, !!state.blink, num(state.cruise, 0), !!state.autodrive, num(state.damage, 0) > 0.3,
-    tickSeams.rangeText(state as { range?: number }), !!state.reserve, Math.floor(num(state.fuel, 1) * (wide ? 17 : 100)),
+    rangeText(state), !!state.reserve, Math.floor(num(state.fuel, 1) * (wide ? 17 : 100)),
     nav?.name, nav?.street, nav?.direction, nav?.arrived, nav ? Math.round(nav.leg ?? 0) : undefined,
   );
   return out;

@@ -3,7 +3,8 @@
 // the glass).
 import { CanvasTexture, Group, LinearFilter, Mesh, MeshBasicMaterial, SRGBColorSpace, type Object3D, type Texture } from 'three';
 import { roundedRectGeometry } from '../vehicles/canvas';
-import { cabinBlack, cabinCharcoal, colour, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, colour } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { applyRearLens, interiorLens, leftLens, rightLens } from './rearLens';
 
 /** A mirror feed: a texture, or an image or canvas with a size. */

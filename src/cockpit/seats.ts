@@ -2,7 +2,8 @@
 // (backrest shell, insert, bolsters, headrest) with piping, stitching and pleats per cabin.
 import { Group, type BufferGeometry, type Material } from 'three';
 import { gridSurface } from '../render/kit/gridSurface';
-import { cabinBlack, cabinCharcoal, cabinDark, colour, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, colour } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 
 /** A profile row: y, z, half width, half depth and an optional shade. */
 export type ProfileRow = readonly [number, number, number, number, number?];

@@ -6,7 +6,8 @@ import { BufferAttribute, BufferGeometry, Group, Mesh, MeshBasicMaterial, TorusG
 import { clamp } from '../world/maths';
 import { steeringKick } from '../core/collision/contactGeometry';
 import { gridSurface } from '../render/kit/gridSurface';
-import { cabinBlack, cabinCharcoal, cabinDark, colour, wheelRigs, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, colour, wheelRigs } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import type { SteeringColumn } from './cabinParts';
 import { buildSwitchBanks } from './switchBanks';
 import { rimHeight, rimThickness } from './driver/rimShape';

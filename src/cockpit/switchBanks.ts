@@ -7,7 +7,8 @@ import {
 } from 'three';
 import { clamp, smoothstep } from '../world/maths';
 import { canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
-import { cabinBlack, colour, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, colour } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { tracePath } from './svgPath';
 import { keyDip, spokeSurfaceY, spokeSurfaceZ } from './spokeSurface';
 

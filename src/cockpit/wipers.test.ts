@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Group, type BufferAttribute, type Mesh } from 'three';
 import { buildCabinGlass } from './cabinGlass';
-import { cabinTrims, type CabinBuildContext } from './cabinFrame';
+import { cabinTrims } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { buildCabinWipers } from './wipers';
 import { windscreenPoint } from './windscreen';
 

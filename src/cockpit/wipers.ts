@@ -1,7 +1,8 @@
 // The two windscreen wipers: five thin ribbons per blade (rubber, spine, arm root, arm, clip) laid
 // on the glass round each pivot, rewritten only when the eased sweep changes, and two pivot caps.
 import { BufferAttribute, BufferGeometry, DoubleSide, DynamicDrawUsage, Mesh, MeshBasicMaterial, Sphere, Vector3 } from 'three';
-import { cabinBlack, colour, type CabinBuildContext } from './cabinFrame';
+import { cabinBlack, colour } from './cabinFrame';
+import type { CabinBuildContext } from './cabinContext';
 import { windscreenPoint, wiperArms, wiperPivots } from './windscreen';
 
 // r from, r to (relative to heel/tip when marked), centre offset from/to, width, lift (mm), grey, segments

@@ -1,5 +1,8 @@
 // The renderer and scene builder: creates the WebGL renderer and every part of the world in one
 // fixed order, reporting loading phases, and returns the scene renderer the frame loop draws with.
+// It is the one module of src/render that imports the drawn subsystems (towns, roads, landscape,
+// vehicles, cockpit, traffic): it runs the world dressing and the landscape and hands what they
+// built to the passes, which know them only by the shapes they read.
 import {
   DirectionalLight,
   HemisphereLight,
@@ -23,7 +26,7 @@ import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererP
 import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
 import { deviceCaughtUp } from './deviceCaughtUp';
 import { createResolutionGovernor } from './governor';
-import { assembleLandscape, type Landscape } from './landscape';
+import { assembleLandscape, type Landscape } from '../landscape/assembleLandscape';
 import { effectiveQuality, maxRenderSize, minRenderScale, qualityIndex, renderScaleCap, renderSizes, type LimitContext } from './quality';
 import { createCabinDepth } from './culling/cabinDepth';
 import { fillCabinViews, pickCabin } from './cabinPicking';
@@ -38,7 +41,14 @@ import { reflectionCube } from './lamps/reflectionCube';
 import { createPostChain } from './post/postChain';
 import { createMirrorMask } from './reflections/mirrorMask';
 import { createReflections } from './reflections/reflections';
-import { seams, type VehicleRenderer } from './sceneSeams';
+import { activeTurnSignal } from '../world';
+import { environmentTexture } from '../vehicles/environmentTexture';
+import { assembleWorldDressing } from '../towns/assembler';
+import type { DressingLamp } from '../towns/dressingContext';
+import { installContactReflection } from '../landscape/water';
+import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeatherEffects';
+import { warmUpPlantCards } from '../landscape/planting/draw/plantCardMaterial';
+import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
 import { laterMaterialStandIns } from './laterMaterials';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
@@ -48,11 +58,20 @@ import { mainViewLayer } from './layers';
 import { addWorldLights } from './skyDome';
 import { updateSkyUniforms } from './skyUniforms';
 import { sunShadows } from './sunShadows';
-import { createVehicleRenderer } from '../vehicles/renderer';
+import { createVehicleRenderer, type VehicleRenderer } from '../vehicles/renderer';
 import { createWorldUniforms } from './worldUniforms';
 import type { WorldUniforms } from './uniformTable';
 
 export { mainViewLayer };
+
+/**
+ * What a test page adds to the build: a fixture built into the scene after the world dressing (its
+ * lamps lit with the dressing's), and whether the harbour front and its boats are built.
+ */
+export const sceneBuildHooks: {
+  fixture: ((scene: Scene, uniforms: WorldUniforms) => readonly DressingLamp[]) | null;
+  harbour: boolean;
+} = { fixture: null, harbour: true };
 
 /** Build timings by loading phase, ms since the build began (read by the benchmarks). */
 export const buildTimings: { phase: number; at: number }[] = [];
@@ -126,7 +145,8 @@ export const buildRenderer: BuildRenderer = async (
   // 5: the world scene and its lights
   const scene = new Scene();
   const lights = addWorldLights(scene, uniforms);
-  const warm = state ? seams.warmUpCitySurfaces(renderer, scene, uniforms, reflectionTarget) : { surfaces: null, foliage: null };
+  // the foliage slot gets the plant card material, compiled with the city surfaces
+  const warm = state ? { ...warmUpCitySurfaces(renderer, scene, uniforms, reflectionTarget), foliage: warmUpPlantCards(renderer, uniforms, reflectionTarget) } : { surfaces: null, foliage: null };
   await phase(1);
 
   // 6: the cabin in a scene of its own
@@ -148,7 +168,7 @@ export const buildRenderer: BuildRenderer = async (
   await uniformsReady;
   const portraits = uniforms.portraits?.value as Texture | null | undefined;
   if (portraits) renderer.initTexture(portraits);
-  const environment = seams.environmentTexture(uniforms);
+  const environment = environmentTexture(uniforms);
   scene.environment = environment;
   cabinScene.environment = environment;
   sceneProbe.scene = scene;
@@ -160,17 +180,18 @@ export const buildRenderer: BuildRenderer = async (
 
   // 8: world dressing and the street-lamp light; the signs are lettered in the game's own faces
   await Promise.all([loadLetteringFaces(), loadSignFont()]);
-  const dressing = seams.assembleWorldDressing(scene, uniforms, warm.surfaces);
+  const dressing = assembleWorldDressing(scene, uniforms, warm.surfaces, undefined, sceneBuildHooks.harbour);
+  const fixtureLamps = sceneBuildHooks.fixture?.(scene, uniforms) ?? [];
   for (const name of ['crowdPose', 'carryPose']) {
     const texture = uniforms[name]?.value as Texture | null | undefined;
     if (texture) renderer.initTexture(texture);
   }
-  const lampLight = createLampLight(dressing.lamps, uniforms);
+  const lampLight = createLampLight(fixtureLamps.length ? [...dressing.lamps, ...fixtureLamps] : dressing.lamps, uniforms);
   await phase(3);
 
   // 9-10: landscape, camera rig, depth passes and culling
   const multiDraw = !!gl.getExtension('WEBGL_multi_draw');
-  const landscape = assembleLandscape(scene, uniforms, dressing.plots, dressing.gardens, lampLight, warm.foliage, multiDraw);
+  const landscape = assembleLandscape(scene, uniforms, dressing.lots, dressing.gardens, lampLight, warm.foliage, multiDraw, sceneBuildHooks.harbour);
   renderProbe.landscape = landscape;
   const rig = createCameraRig(dressing.sightlines, worldRigGround);
   renderProbe.camera = rig.cam;
@@ -187,12 +208,12 @@ export const buildRenderer: BuildRenderer = async (
   const vehicles = createVehicleRenderer(scene, uniforms);
   renderProbe.vehicleBuild = performance.now() - vehicleStart;
   renderProbe.vehicles = vehicles;
-  const effects = seams.installWheelWeatherEffects(scene, uniforms, landscape.ground);
+  const effects = installWheelWeatherEffects(scene, uniforms, landscape.ground);
   const shadows = sunShadows(renderer, scene, uniforms, options.quality);
   const reflections = createReflections(renderer, scene, uniforms, landscape, culling, vehicles, rig.cam, reflectionTarget, createMirrorMask(rig.eye, cabin), {
     rearPanorama: createRearPanorama,
     rearCamera: createRearCamera,
-    contact: seams.installContactReflection,
+    contact: installContactReflection,
   });
   const cube = reflectionCube(renderer, scene, uniforms, culling, vehicles);
   const post = createPostChain(renderer);
@@ -201,7 +222,7 @@ export const buildRenderer: BuildRenderer = async (
   const later = laterMaterialStandIns();
   if (state) {
     vehicles.update(state, [], options, rig.cam, 1);
-    dressing.update(0, state, landscape.ground);
+    dressing(0, state, landscape.ground);
     landscape.update(state, options.quality);
     culling.update(state, options.quality);
     rig.update(state, options, null, true, false, 1 / 60, 0, windowAspect(), []);
@@ -303,7 +324,7 @@ export const buildRenderer: BuildRenderer = async (
       cabinSource = p;
     }
     const record = Object.assign(cabinRecord, p);
-    record.indicator = seams.activeTurnSignal(p);
+    record.indicator = activeTurnSignal(p);
     record.elapsed = now;
     record.speed = Math.abs(p.v) * 3.6;
     record.car = options.car;
@@ -352,7 +373,7 @@ export const buildRenderer: BuildRenderer = async (
     }
 
     p.transitVehicles = showcase ? null : traffic;
-    dressing.update(now, p, landscape.ground);
+    dressing(now, p, landscape.ground);
     landscape.update(p, quality);
     landscape.plants.press(p, options, now);
     culling.update(p, quality);
@@ -456,8 +477,8 @@ export const buildRenderer: BuildRenderer = async (
       program.getUniforms();
       program.getAttributes();
     }
-    seams.warmUpInstancedMesh(renderer, dressing.walker, post.rt);
-    for (const mesh of harbourWarmUpMeshes(scene)) seams.warmUpInstancedMesh(renderer, mesh, post.rt);
+    warmUpInstancedMesh(renderer, dressing.walker, post.rt);
+    for (const mesh of harbourWarmUpMeshes(scene)) warmUpInstancedMesh(renderer, mesh, post.rt);
     renderer.setRenderTarget(post.rt);
     landscape.plants.primary(rig.cam, true);
     withTinyViewport(renderer, () => renderer.render(scene, rig.cam));

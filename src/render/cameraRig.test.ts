@@ -5,7 +5,7 @@ import type { PlayerState } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { groundHeight, seaDistance } from '../world';
 import { createCameraRig, worldRigGround, type RigGround, type TrafficView } from './cameraRig';
-import type { Sightline } from './sceneSeams';
+import type { Sightline } from './cameraRig';
 
 const land: RigGround = { groundHeight: () => 0, seaDistance: () => -50 };
 

@@ -6,7 +6,6 @@ import { groundHeight, seaDistance } from '../world';
 import { carDesigns, trafficDesign, vehicleDesigns, type CarDesign } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { raisedPadHeight } from '../core/vehicle/raisedPads';
-import type { Sightline } from './sceneSeams';
 import { cameraCommands } from '../core/input/bindings';
 
 export const cameraModeCaptions: readonly string[] = ['Cockpit', 'Chase', 'Bonnet', 'Orbit', 'Pursuit', 'Vista', 'Wing', 'Road'];
@@ -62,6 +61,17 @@ export interface CameraRig {
 /** The share of the way to its target that a follower at this rate (1/s) covers in dt. */
 const follow = (rate: number, dt: number) => 1 - Math.exp(-rate * dt);
 
+
+/** A box the chase cameras stay in front of: centre, yaw and full sizes w, d or half sizes X, Z. */
+export interface Sightline {
+  x: number;
+  z: number;
+  yaw?: number;
+  w?: number;
+  d?: number;
+  X?: number;
+  Z?: number;
+}
 export function createCameraRig(sightlines: readonly Sightline[], ground: RigGround): CameraRig {
   const cam = new PerspectiveCamera(54, 1, 0.13, 4750);
   const eye = new PerspectiveCamera(64, 1, 0.022, 6);

@@ -6,7 +6,7 @@ import { tunnelDepth } from '../world';
 import { carDesigns } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { sunlineBearing0, sunlineBearing1, sunlineSectors } from './sunlineTable';
-import { seams } from './sceneSeams';
+import { damageState } from '../core/collision';
 import type { WorldUniforms } from './uniformTable';
 
 type Rgb = readonly [number, number, number];
@@ -139,7 +139,7 @@ export function updateSkyUniforms(uniforms: WorldUniforms, state: PlayerState, o
   const tunnel = tunnelDepth(state.g, 9);
   if (tunnel > 0 && options.lights) lamps = Math.max(lamps, 1.26 * tunnel);
   u.lamps.value = lamps;
-  seams.refreshDamage(state);
+  damageState(state);
   const health = state.lampHealth;
   (u.lampHealth.value as Vector4).set(health?.[0] ?? 1, health?.[1] ?? 1, health?.[2] ?? 1, health?.[3] ?? 1);
   u.backLamp.value = engineOn && !state.parked && state.gear === 'R' ? 0.92 : 0;

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { ClampToEdgeWrapping, DepthTexture, LinearFilter, NoColorSpace, RepeatWrapping, SRGBColorSpace, Texture, Vector3 } from 'three';
 import { textureImages } from '../assets/generated/worldTextures';
 import { occlusionChunk, streetLightChunk } from './shaderChunks';
-import { terrainMaterial } from './terrain/terrainMaterial';
+import { terrainMaterial } from '../landscape/terrain/terrainMaterial';
 import { laterUniformRows, shareUniform, worldImageNames, worldUniformRows } from './uniformTable';
 import { worldMaterial, worldPrelude } from './worldMaterial';
 import { createWorldUniforms } from './worldUniforms';

@@ -5,7 +5,7 @@
 // cars' lamps on the wet surface, and the tunnel light.
 import { ClampToEdgeWrapping, DataTexture, LinearFilter, RedFormat, RepeatWrapping, UnsignedByteType, type ShaderMaterial } from 'three';
 import { drainageColumns, drainageMapName, drainageRows, poolDepthChunk, puddleBasinMap } from '../core/vehicle';
-import { seams } from '../render/sceneSeams';
+import { wheelTraceGlsl } from '../landscape/effects/draw/pressedGrassTexture';
 import type { WorldUniforms } from '../render/uniformTable';
 import { worldMaterial } from '../render/worldMaterial';
 import { contactReflectionGlsl } from '../landscape/water/contactReflection';
@@ -58,7 +58,7 @@ uniform float contactSurface;
 ${poolDepthChunk}
 ${galleryLightChunk()}
 ${contactReflectionGlsl}
-${seams.wheelTraceChunk}
+${wheelTraceGlsl}
 ${markingsChunk}
 
 float dropHash(vec2 cell) {

@@ -3,7 +3,7 @@
 import { gondolaBase, gondolaPath, gondolaPylons } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { SurfaceKind, tierLandmark } from '../towns/surfaceKinds';
+import { SurfaceKind, tierLandmark } from '../render/city/surfaceKinds';
 import { installGondolaCabins } from './gondolaCabins';
 import { buildGondolaPylon, buildGondolaRetainingWall, buildGondolaStation } from './passAndEnds';
 

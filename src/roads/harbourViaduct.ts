@@ -5,7 +5,7 @@
 import { groundHeight, harbourViaduct, nearestRoad, roadPointAt, seaDistance, type RoadPose } from '../world';
 import type { DressingContext, DressingLamp } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { installWeatherGantries, roadFrame } from './medianBarriers';
 import {
   archChordColour,
@@ -13,6 +13,7 @@ import {
   archHangerColour,
   archOffset,
   archRibColour,
+  archRibHeight,
   archSpan,
   archStart,
   bearingOffset,
@@ -21,6 +22,7 @@ import {
   gantryPanelWidth,
   gantryRouteCode,
   midGantryDistance,
+  ordinaryPierAllowed,
   viaductConcreteColour,
   viaductDarkColour,
   viaductFrame,
@@ -109,7 +111,8 @@ function pier(world: DressingContext, s: number): void {
   const pose = roadPointAt(road, s);
   const ground = groundHeight(pose.x, pose.z);
   const wet = seaDistance(pose.x, pose.z) > -5;
-  const archPier = Math.abs(s - archStart) < 0.5 || Math.abs(s - archEnd) < 0.5;
+  // the stations inside the arch's span are its two ends, where the arch piers stand
+  const archPier = !ordinaryPierAllowed(s);
   const frame = new PlacementFrame(world, { x: pose.x, z: pose.z, y: pose.y, yaw: pose.yaw });
   const top = -2.29;
   const foot = ground - pose.y - (wet ? 3.9 : 0.74);
@@ -182,10 +185,10 @@ const ribPose: RoadPose = { x: 0, y: 0, z: 0, dx: 0, dz: 0, yaw: 0, pitch: 0 };
 
 /** The rib point at fraction t on a side: world x, y, z. */
 function ribPoint(t: number, side: number, up = 0, inwards = 0): [number, number, number] {
-  const c = 4 * t * (1 - t);
-  const across = side * (archOffset() - 1.17 * c - inwards);
-  roadPointAt(harbourViaduct, archStart + archSpan * t, across, ribPose);
-  return [ribPose.x, ribPose.y + 0.97 + 32.4 * c + up, ribPose.z];
+  const s = archStart + archSpan * t;
+  const across = side * (archOffset() - 1.17 * 4 * t * (1 - t) - inwards);
+  roadPointAt(harbourViaduct, s, across, ribPose);
+  return [ribPose.x, ribPose.y + 0.97 + archRibHeight(s) + up, ribPose.z];
 }
 
 function arch(world: DressingContext): void {

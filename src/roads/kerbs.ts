@@ -1,6 +1,7 @@
 // Kerbs and pavements: the pavement's cross profile, the cells in which kerb edges are matched, the
-// kerb width left free at a junction mouth, the lowered kerb at crossings and the gutter's drop.
-import { clamp, smoothstep, type RoadRecord } from '../world';
+// kerb width left free at a junction mouth. The dropped kerb at crossings is the kerb runs' own law
+// (kerbDropAt in kerbRuns.ts: 0.167 m at the crossing, gone by 7.7 m).
+import { clamp, type RoadRecord } from '../world';
 import type { PaintPlan } from './paintPlan';
 
 /** The outer edge of the pavement strip, metres out from the road edge. */
@@ -29,11 +30,6 @@ export function kerbCellKey(x: number, z: number): number {
   return Math.floor(x / kerbCell) * 4096 + Math.floor(z / kerbCell);
 }
 
-/** The point moved d metres across its road direction (to the right of travel for positive d). */
-export function offsetAcross(point: { x: number; z: number; dx: number; dz: number }, d: number): { x: number; z: number } {
-  return { x: point.x - point.dz * d, z: point.z + point.dx * d };
-}
-
 /** A kerb edge: its road and that road's paint plan. */
 export interface KerbEdge {
   road: RoadRecord;
@@ -51,14 +47,4 @@ export function kerbWidthAt(edge: KerbEdge, s: number): number {
   const station = edge.road.loop ? ((s % len) + len) % len : s;
   edge.plan(station, planScratch);
   return planScratch[1] > 5 ? clamp(Math.abs(planScratch[0]) - planScratch[1] - 2.45, -6, 12) : 12;
-}
-
-/** How far the kerb is lowered at d metres from a crossing's centre: 1 at the centre, 0 beyond 1.839 m. */
-export function kerbLowering(d: number): number {
-  return 1 - smoothstep(1.084, 1.839, Math.abs(d));
-}
-
-/** The gutter's drop d metres out from the kerb face: 0.092 m at the face, none beyond 1.483 m. */
-export function kerbDrop(d: number): number {
-  return 0.092 * (1 - smoothstep(0.228, 1.483, d));
 }

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { Color, Group, InstancedMesh, type ShaderMaterial, type InstancedBufferAttribute } from 'three';
 import { newPlayerState } from '../core/vehicle/playerState';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import { harbourViaduct, roadPointAt, roads } from '../world';
-import { SurfaceKind } from '../towns/surfaceKinds';
+import { SurfaceKind } from '../render/city/surfaceKinds';
 import type { StreetBatch } from './streetBatch';
 import { createConcreteMaterial } from './concreteMaterial';
 import {

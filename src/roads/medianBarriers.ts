@@ -8,7 +8,7 @@ import { harbourViaduct, newRoadPose, roadPointAt, roads, type RoadPose, type Ro
 import { setInstanceShade, type InstanceHandle } from '../towns/batchShapes';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { medianRanges } from './paintPlan';
 
 /** Length of one precast median piece before the stretch is shared out evenly. */

@@ -3,7 +3,7 @@
 // the crash rails' bottom and top rails, drawn after the opaque world.
 import type { BufferGeometry, Group, Material, Mesh, ShaderMaterial } from 'three';
 import { newRoadPose, roadPointAt, roads } from '../world';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import type { WorldUniforms } from '../render/uniformTable';
 import { worldMaterial } from '../render/worldMaterial';
 import { concreteFinish } from './concreteMaterial';

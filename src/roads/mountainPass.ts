@@ -5,7 +5,7 @@ import { gondolaRoadStation, roadPointAt, type RoadRecord } from '../world';
 import type { InstanceHandle } from '../towns/batchShapes';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { SurfaceKind, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierSmall } from '../render/city/surfaceKinds';
 import { guardRailSection, passMarkerPost } from './passAndEnds';
 import { serviceSitesByRoad } from './roadside';
 

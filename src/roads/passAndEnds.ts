@@ -6,7 +6,7 @@ import { viaductJoinEdges } from '../core/vehicle';
 import { gondolaDeckDrop, gondolaPylons, gondolaRoadStation, groundHeight, harbourViaduct, roadPointAt, siteAt, type GondolaPylon, type RoadRecord } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { gondolaBaseColour, gondolaDarkColour, gondolaFasciaColour, gondolaGlazingColour, gondolaGreyColour, gondolaRoofColour, gondolaWallColour } from './gondolaLift';
 import { breakablePartEmitter, guardRailBeamColour, guardRailEdgeColour, guardRailPostColour, guardRailReflectorSpacing, markerBandColour, markerPostOffset, parapetReflectorSpacing, passParapetStretch, passRoadId, reflectorColour } from './mountainPass';
 import { viaductEndChevronColour, viaductEndDarkColour, viaductEndPostColour } from './viaductTables';

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { Color, Scene } from 'three';
 import { roads } from '../world';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 import { buildRoadMeshes } from './roadMeshes';
 

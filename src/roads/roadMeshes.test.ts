@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { Color, Scene, Vector3, type Group, type Mesh } from 'three';
 import { blossomDensity, harbourViaductId, roadPointAt, roadRecord, roads, seaDistance, type RoadRecord } from '../world';
 import { roadWaterProfile, viaductJoinLength } from '../core/vehicle';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import { solidCasterLayer } from '../render/sunShadows';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 import { openRoadPlan } from './paintPlan';

@@ -6,7 +6,7 @@
 import { BufferAttribute, BufferGeometry, Group, type Object3D } from 'three';
 import { blossomDensity, roads, seaDistance, smoothstep, type RoadRecord } from '../world';
 import { drainageOffset, roadWaterProfile, viaductJoinEdges, type RoadWaterPoint } from '../core/vehicle';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import type { WorldUniforms } from '../render/uniformTable';
 import { createAsphaltMaterial } from './asphaltMaterial';
 import { createConcreteMaterial } from './concreteMaterial';

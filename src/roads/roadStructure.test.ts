@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { gondolaRoadStation, harbourViaduct, nearestRoad, roadPointAt, roads, serviceSites, type RoadRecord } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { kerbCellKey, kerbDrop, kerbLowering, kerbWidthAt, offsetAcross, pavementProfile, pavementWidth } from './kerbs';
+import { kerbCellKey, kerbWidthAt, pavementProfile, pavementWidth } from './kerbs';
 import { breakablePartEmitter, curveChevronSign, onMountainPass, passFurniturePlan, passParapetStretch, passSignTexts, signDistance, type PartEmitter } from './mountainPass';
 import { roadPaintPlan, type PaintPlan } from './paintPlan';
 import { snowBankVertices } from './snowBanks';
@@ -186,15 +186,6 @@ describe('kerbs and pavements', () => {
     expect(kerbCellKey(x, z)).toBe(key);
   });
 
-  it('offsetAcross moves a point to the right of travel for positive distances', () => {
-    expect(offsetAcross({ x: 1, z: 2, dx: 0, dz: -1 }, 3)).toEqual({ x: 4, z: 2 });
-    const pose = roadPointAt(roads[2], 300);
-    const moved = offsetAcross(pose, -2.5);
-    const expected = roadPointAt(roads[2], 300, -2.5);
-    expect(moved.x).toBeCloseTo(expected.x, 9);
-    expect(moved.z).toBeCloseTo(expected.z, 9);
-  });
-
   /** A plan with one mouth of the given width at station 100. */
   const mouthPlan = (width: number): PaintPlan => (s, out) => {
     out[0] = s - 100;
@@ -221,26 +212,6 @@ describe('kerbs and pavements', () => {
     expect(widths.some((w) => w < 12)).toBe(true);
     expect(widths.some((w) => w === 12)).toBe(true);
     expect(Math.min(...widths)).toBeGreaterThanOrEqual(-6);
-  });
-
-  it.each([
-    [0, 1],
-    [1.084, 1],
-    [-1.4615, 0.5],
-    [1.839, 0],
-    [-1.9, 0],
-  ])('kerbLowering(%f) = %f', (d, expected) => {
-    expect(kerbLowering(d)).toBeCloseTo(expected, 9);
-  });
-
-  it.each([
-    [0, 0.092],
-    [0.228, 0.092],
-    [0.8555, 0.046],
-    [1.483, 0],
-    [3, 0],
-  ])('kerbDrop(%f) = %f', (d, expected) => {
-    expect(kerbDrop(d)).toBeCloseTo(expected, 9);
   });
 
   it('the snow-bank mesh holds 2 × 193 × 6 vertices', () => {

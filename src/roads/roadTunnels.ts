@@ -7,7 +7,7 @@ import { clamp, newRoadPose, roadPointAt, roads, seededRandom, tunnelPointAt, tu
 import type { WorldUniforms } from '../render/uniformTable';
 import { worldMaterial } from '../render/worldMaterial';
 import type { DressingContext } from '../towns/dressingContext';
-import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { roadFrame } from './medianBarriers';
 import { freeze } from './staticMesh';
 

@@ -7,7 +7,6 @@ import {
   airportSignTexts,
   guardRailAt,
   isSpotFree,
-  nearBusStop,
   nearServiceSite,
   roadHasPavement,
   roadsideBoundary,
@@ -61,15 +60,6 @@ describe('roadside predicates', () => {
     } finally {
       map.delete(loop);
     }
-  });
-
-  it('a bus stop serves the side its buses do not run on', () => {
-    // road 0, station 490: buses toward rising stations, so the stop stands on the left (−1)
-    expect(nearBusStop(roads[0], 493.3, -1)).toBe(true);
-    expect(nearBusStop(roads[0], 493.4, -1)).toBe(false);
-    expect(nearBusStop(roads[0], 493.4, -1, 0.1)).toBe(true);
-    expect(nearBusStop(roads[0], 490, 1)).toBe(false);
-    expect(nearBusStop(roads[2], 490, -1)).toBe(false);
   });
 
   it('classes the roadside: a site, a town pavement, a rural verge, the sea', () => {

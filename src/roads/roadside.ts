@@ -3,10 +3,10 @@
 // side, a water edge, a spot free for a post. Also the bridge pier that roads put over water, the
 // rural direction-sign texts, the guard-rail stretches of two rural roads, and the palettes of the
 // town furniture and the street signals.
-import { nearestRoad, roadPointAt, roads, seaDistance, serviceSites, siteAt, trackClearance, transitStops, type RoadRecord, type ServiceSite } from '../world';
+import { nearestRoad, roadPointAt, roads, seaDistance, serviceSites, siteAt, trackClearance, type RoadRecord, type ServiceSite } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
-import { SurfaceKind, tierMedium } from '../towns/surfaceKinds';
+import { SurfaceKind, tierMedium } from '../render/city/surfaceKinds';
 
 /** The service sites of every road that has any, in road order and then in list order. */
 export const serviceSitesByRoad: ReadonlyMap<RoadRecord, readonly ServiceSite[]> = (() => {
@@ -70,18 +70,6 @@ export function nearServiceSite(road: RoadRecord, s: number, side: number, pad =
   for (let n = 0; n < list.length; n++) {
     const site = list[n];
     if (site.side === side && stationGap(road, s, site.s) < serviceSiteReach + pad) return true;
-  }
-  return false;
-}
-
-/** Reach of a bus stop along its road, m. */
-export const busStopReach = 3.36;
-
-/** Whether a bus stop of the road serves this side (its buses run the other way) within 3.36 m + pad of s. */
-export function nearBusStop(road: RoadRecord, s: number, side: number, pad = 0): boolean {
-  for (let n = 0; n < transitStops.length; n++) {
-    const stop = transitStops[n];
-    if (stop.road === road.id && stop.dir === -side && stationGap(road, s, stop.s) <= busStopReach + pad) return true;
   }
   return false;
 }

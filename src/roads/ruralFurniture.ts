@@ -5,14 +5,14 @@
 import { nearestRoad, roadPointAt, roads, seaDistance, siteAt, trackClearance, tunnelAt, valueNoise, groundHeight, type RoadRecord } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierSmall } from '../render/city/surfaceKinds';
 import { debrisOnImpact } from '../towns/debris';
 import { buildGondolaLift } from './gondolaLift';
 import { buildHarbourViaduct } from './harbourViaduct';
 import { breakablePartEmitter, buildPassFurniture, onMountainPass, passRoadId, passSignTexts } from './mountainPass';
 import { parkedCarSpots } from './parkedCarSpots';
 import { guardRailSection } from './passAndEnds';
-import { addBridgePier, airportSignTexts, guardRailAt, isSpotFree, nearServiceSite, routeCode, ruralSignRow } from './roadside';
+import { addBridgePier, airportSignTexts, guardRailAt, isSpotFree, nearServiceSite, routeCode, ruralPierWanted, ruralSignRow } from './roadside';
 import { installSnowBanks } from './snowBankMesh';
 import { streetLamp, waterEdgeBarrier } from './townFurniture';
 import { buildViaductEnds } from './viaductTables';
@@ -140,7 +140,8 @@ function ruralRoad(world: DressingContext, road: RoadRecord): void {
   for (let s = 0; s < road.len; s += 36) {
     if (tunnelAt(road.id, s, 3)) continue;
     const centre = roadPointAt(road, s);
-    const water = seaDistance(centre.x, centre.z) > -3;
+    // over water the road stands on a pier, and its lamps light the water's edge
+    const water = ruralPierWanted(road, s);
     if (water) addBridgePier(world, road, s);
     if (otherRoadWithin(road, centre.x, centre.z, 16)) continue;
     for (const side of [-1, 1]) {

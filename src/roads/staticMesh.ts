@@ -1,7 +1,7 @@
 // Helpers every road builder shares: static meshes with frozen transforms and a culling distance,
 // swept geometry from plain lists, and the baked street-lamp sample with its three-byte check.
 import { BufferGeometry, Float32BufferAttribute, Mesh, Uint8BufferAttribute, type Material, type Object3D } from 'three';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import { solidCasterLayer } from '../render/sunShadows';
 
 /** Fixes a static object's matrix once; it is never recomputed. */

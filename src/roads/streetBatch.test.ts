@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Color, DataTexture, FloatType, InstancedMesh, Matrix4, MeshBasicMaterial, Points, Scene, Vector3, type InterleavedBufferAttribute } from 'three';
 import { seededRandom } from '../world';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
-import { SurfaceKind, batchShapeKeys, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, batchShapeKeys, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { registerStatic } from '../render/culling/culling';
-import { RooflineGrid, StreetBatch, batchBoundingSphere, haloColour, rooflineColumns, rooflineRows, rooflineX0, rooflineZ0 } from './streetBatch';
+import { rooflineColumns, rooflineRows, rooflineX0, rooflineZ0 } from '../render/city/rooflineGrid';
+import { RooflineGrid, StreetBatch, batchBoundingSphere, haloColour } from './streetBatch';
 
 function uniforms(): WorldUniforms {
   const map: WorldUniforms = {};

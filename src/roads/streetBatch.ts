@@ -29,20 +29,15 @@ import {
 import { largeBoxOffsets } from '../render/culling/cityDepth';
 import { shareUniform, type WorldUniforms } from '../render/uniformTable';
 import { shapeGeometry, type InstanceHandle } from '../towns/batchShapes';
-import { dressingSeams } from '../towns/dressingSeams';
-import { SurfaceKind, batchShapeIndex, drawTierTable, firstOccluderTier, firstShadowTier, tierLarge, tierMedium, tierSmall, type BatchShape } from '../towns/surfaceKinds';
+import { citySurfacesMaterial } from '../render/city/citySurfaces';
+import { rooflineCell, rooflineColumns, rooflineRows, rooflineX0, rooflineZ0 } from '../render/city/rooflineGrid';
+import { SurfaceKind, batchShapeIndex, drawTierTable, firstOccluderTier, firstShadowTier, tierLarge, tierMedium, tierSmall, type BatchShape } from '../render/city/surfaceKinds';
 
 /** Halo colour of a `glow` that names none. */
 export const haloColour = 0xffd7a0;
 /** Numbers per halo: x, y, z, size (negative with diffraction spikes), red, green, blue. */
 const haloStride = 7;
 
-/** The rooflines grid: 256 × 192 cells of 8 m from (−704, −896), so x −704..1344 and z −896..640. */
-export const rooflineColumns = 256;
-export const rooflineRows = 192;
-export const rooflineCell = 8;
-export const rooflineX0 = -704;
-export const rooflineZ0 = -896;
 
 /**
  * The coarse grid of building footprints and heights. Each cell keeps the building that scores best
@@ -286,7 +281,7 @@ export class StreetBatch {
   constructor(scene: Scene, uniforms: WorldUniforms, material?: Material | null) {
     this.scene = scene;
     this.U = uniforms;
-    this.material = material ?? dressingSeams.citySurfacesMaterial(uniforms);
+    this.material = material ?? citySurfacesMaterial(uniforms);
   }
 
   /** The cached colour of a 24-bit value. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { InstancedMesh } from 'three';
 import { citySignalJunctions, nearestRoad, roadPointAt, roads, signalColour, transitStops } from '../world';
-import { SurfaceKind } from '../towns/surfaceKinds';
+import { SurfaceKind } from '../render/city/surfaceKinds';
 import { cardWidths } from './letteringCards';
 import type { PlacementFrame } from '../towns/placementFrame';
 import { testDressing } from './testing/dressingWorld';

@@ -7,7 +7,7 @@ import { citySignalJunctions, groundHeight, nearestRoad, nearestStationOn, roadP
 import { setInstanceShade, type InstanceHandle } from '../towns/batchShapes';
 import type { DressingCallback, DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { roadFrame } from './medianBarriers';
 import { signalHousingColour, signalLensColour, signalPlateColour, signalPoleBaseColour, signalPoleShaftColour } from './roadside';
 

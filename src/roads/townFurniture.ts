@@ -7,7 +7,7 @@ import { streetLampColour } from '../vehicles/tables/streetLamps';
 import { harbourViaduct, nearestRoad, roadPointAt, roads, seaDistance, viaductDistance, type RoadRecord } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
-import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { buildKerbs } from './kerbMeshes';
 import { nearCrossing } from './kerbRuns';
 import { addBridgePier, bridgePierSpacing, lampCollarColour, lampHousingColour, nearServiceSite, roadHasPavement, roadsideBoundary, roadsideClass, roadsideNone, roadsideWater, townPierWanted, waterBarrierRailColour, waterBarrierWallColour } from './roadside';

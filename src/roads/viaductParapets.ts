@@ -4,7 +4,7 @@
 import type { Material, Mesh } from 'three';
 import { clamp, harbourViaduct, newRoadPose, roadPointAt, type RoadRecord } from '../world';
 import { viaductJoinLength } from '../core/vehicle';
-import type { LampLight } from '../render/sceneSeams';
+import type { LampLight } from '../render/lamps/lampLight';
 import { concreteFinish, galvanisedFinish, paintedSteelFinish } from './concreteMaterial';
 import { listGeometry, sampleLamp, staticMesh } from './staticMesh';
 

@@ -13,7 +13,7 @@ import { assembleWorldDressing, dressingSeed, inlandLots } from './assembler';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams, type DressingSeams, type DrawCrowd } from './dressingSeams';
 import { PlotRegistry } from './plotRegistry';
-import { SurfaceKind, tierLarge } from './surfaceKinds';
+import { SurfaceKind, tierLarge } from '../render/city/surfaceKinds';
 
 const originalInland = PlotRegistry.prototype.inland;
 const originalFinish = StreetBatch.prototype.finish;
@@ -82,7 +82,6 @@ function recordSeams(): { world: () => DressingContext } {
 
 const buildOrder = [
   'installImpactEffects',
-  'citySurfacesMaterial',
   'buildServiceSites',
   'installStreetSignals',
   'buildBayBridge',
@@ -125,6 +124,13 @@ describe('world-dressing assembler', () => {
     expect(log).toEqual(buildOrder);
   });
 
+  it('leaves the harbour front out when told to, and runs the rest in the same order', () => {
+    recordSeams();
+    assembleWorldDressing(new Scene(), uniforms(), null, canvas, false);
+    const harbour = ['buildWaterfrontVenues', 'buildEastPort', 'buildSailClub', 'buildMajiPark', 'buildSeawall'];
+    expect(log).toEqual(buildOrder.filter((name) => !harbour.includes(name)));
+  });
+
   it('hands scene, uniforms and the context to the builders that take them, and makes no material of its own when given one', () => {
     recordSeams();
     const scene = new Scene();
@@ -136,7 +142,6 @@ describe('world-dressing assembler', () => {
     }
     const surfaces = new MeshBasicMaterial();
     assembleWorldDressing(scene, U, surfaces, canvas);
-    expect(log).not.toContain('citySurfacesMaterial');
     const world = given.buildMetroStation[0] as DressingContext;
     expect(given.buildMetroStation.slice(1)).toEqual([scene, U]);
     expect(given.buildObservatory).toEqual([world, scene, U]);

@@ -14,6 +14,7 @@ import { buildMedianBarriers } from '../roads/medianBarriers';
 import { buildRoadTunnels } from '../roads/roadTunnels';
 import { StreetBatch } from '../roads/streetBatch';
 import { seededRandom } from '../world';
+import type { DebrisGround } from '../landscape/effects/impactDebris';
 import type { DressingContext, DressingLamp, GardenSpot, MetroStation, SightRect } from './dressingContext';
 import { dressingSeams as seams } from './dressingSeams';
 import { PlotRegistry, type PlotLot } from './plotRegistry';
@@ -30,7 +31,7 @@ export const inlandLots: readonly { x: number; z: number; w: number; d: number; 
 /** The per-frame step of the dressing, with what later stages read of the build. */
 export interface UpdateDressing {
   /** time: the frame clock in seconds; ground: the landscape's ground (none on the first call) */
-  (time: number, state: PlayerState, ground?: unknown): void;
+  (time: number, state: PlayerState, ground?: DebrisGround | null): void;
   /** every reserved lot */
   lots: readonly PlotLot[];
   /** the occluding lots, then the builders' own sight lines */
@@ -63,9 +64,11 @@ export function newDressingContext(scene: Scene, uniforms: WorldUniforms, ground
 
 /**
  * Dresses the island into the scene. surfaces: the city surfaces material compiled by the shader
- * warm-up, or none (the street batch then makes its own); canvas makes the lettering atlas's canvases.
+ * warm-up, or none (the street batch then makes its own); canvas makes the lettering atlas's canvases;
+ * harbour false leaves the harbour front out (the venues, East Port, the sail club, Maji Park and the
+ * seawall), for the test page's measure of what it adds.
  */
-export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): UpdateDressing {
+export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas, harbour = true): UpdateDressing {
   // 1: the stream, the contact shadows, the impact effects, then the context with an empty registry
   const grounding = new StreetContactShadows(scene);
   const impactEffects = seams.installImpactEffects(scene, uniforms);
@@ -82,9 +85,9 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   // 8: the two fixed inland lots are requested before the venues and the port can take the ground
   const granted = inlandLots.map((lot) => plots.inland(lot.x, lot.z, lot.w, lot.d));
   // 9-13
-  seams.buildWaterfrontVenues(world);
-  seams.buildEastPort(world);
-  seams.buildSailClub(world);
+  if (harbour) seams.buildWaterfrontVenues(world);
+  if (harbour) seams.buildEastPort(world);
+  if (harbour) seams.buildSailClub(world);
   seams.buildSettlements(world);
   seams.addStationGardens(world);
   // 14: a building on each inland lot that was granted
@@ -95,11 +98,11 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   seams.buildKaskaziPlaza(world);
   seams.buildCoveRamp(world);
   seams.buildFootpaths(world);
-  seams.buildMajiPark(world, scene, uniforms);
+  if (harbour) seams.buildMajiPark(world, scene, uniforms);
   // 19
   world.merchants?.clear();
   // 20-25
-  seams.buildSeawall(world);
+  if (harbour) seams.buildSeawall(world);
   seams.scatterRoadsideProps(world);
   seams.buildTownRoadFurniture(world);
   seams.buildRuralRoadFurniture(world);
@@ -123,7 +126,7 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
 
   // 29
   const animated = world.animated.slice();
-  const updateDressing = ((time: number, state: PlayerState, ground?: unknown) => {
+  const updateDressing = ((time: number, state: PlayerState, ground?: DebrisGround | null) => {
     lenses(time, state);
     seams.stepKickedStones(time);
     grounding.update(state);

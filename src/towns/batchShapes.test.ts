@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, InstancedBufferAttribute, InstancedMesh, MeshBasicMaterial, Vector3, type BufferGeometry } from 'three';
 import { batchShapes, gableGeometry, rockGeometry, setInstanceShade, shapeGeometry, unitShapeRadius } from './batchShapes';
-import { DrawTier, SurfaceKind, batchShapeIndex, batchShapeKeys, drawTierTable } from './surfaceKinds';
+import { DrawTier, SurfaceKind, batchShapeIndex, batchShapeKeys, drawTierTable } from '../render/city/surfaceKinds';
 
 function positions(geometry: BufferGeometry): Vector3[] {
   const attribute = geometry.getAttribute('position');

@@ -17,7 +17,7 @@ import {
   type InstancedMesh,
 } from 'three';
 import { seededRandom } from '../world';
-import { batchShapeKeys, type BatchShape } from './surfaceKinds';
+import { batchShapeKeys, type BatchShape } from '../render/city/surfaceKinds';
 
 /** Radius of the bounding sphere every unit shape fits in (half the unit cube's diagonal, rounded up). */
 export const unitShapeRadius = 0.867;

@@ -5,7 +5,7 @@
 import { nearestRoad, seaDistance } from '../world';
 import type { DressingContext } from './dressingContext';
 import { PlacementFrame, orientedRect } from './placementFrame';
-import { SurfaceKind, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 /** A paved court round an inland building: its lot frame, the building's size and its seed. */
 export interface CourtRecord {

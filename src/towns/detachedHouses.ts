@@ -6,7 +6,7 @@ import { debrisOnImpact } from './debris';
 import type { PlacementFrame } from './placementFrame';
 import { addShopfront } from './shopfronts';
 import { addContactShadow } from './streetProps';
-import { SurfaceKind, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { addRoofPlant, creamColour, trimColours } from './townBuildings';
 
 export type VillageKind = 'ridge' | 'tea' | 'coast' | string;

@@ -7,7 +7,7 @@ import { StreetBatch } from '../roads/streetBatch';
 import { recordingContext } from '../vehicles/testing/recordingContext';
 import { seededRandom } from '../world';
 import { assembleWorldDressing } from './assembler';
-import { SurfaceKind, type BatchShape } from './surfaceKinds';
+import { SurfaceKind, type BatchShape } from '../render/city/surfaceKinds';
 
 function uniforms(): WorldUniforms {
   const map: WorldUniforms = {};

@@ -5,7 +5,7 @@ import type { Material } from 'three';
 import type { ObstacleRecord } from '../core/collision';
 import type { RaisedPad } from '../core/vehicle/raisedPads';
 import type { PlayerState } from '../core/vehicle/playerState';
-import type { Sightline } from '../render/sceneSeams';
+import type { Sightline } from '../render/cameraRig';
 import type { RandomSource } from '../world';
 import type { StreetBatch } from '../roads/streetBatch';
 import type { CityLetteringAtlas } from '../roads/letteringAtlas';

@@ -1,10 +1,9 @@
 // Seams of the world dressing: every builder the assembler runs whose subsystem is built later, with
 // the interface the assembler relies on. Each does nothing yet and draws nothing from the shared
 // stream; the builder that arrives replaces its entry here, so the build order stays as it is.
-import type { InstancedMesh, Material, Object3D, Scene, Texture } from 'three';
+import type { InstancedMesh, Object3D, Scene, Texture } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { setMapFootprints } from '../interface/map/content';
-import { citySurfacesMaterial } from '../render/city/citySurfaces';
 import { installAirport } from '../traffic/airport/installAirport';
 import type { WorldUniforms } from '../render/uniformTable';
 import { fordStoneEdgeMap } from '../landscape/water/textures';
@@ -12,6 +11,7 @@ import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { installStreetSignals } from '../roads/streetSignals';
 import { buildTownRoadFurniture } from '../roads/townFurniture';
 import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import type { DebrisGround } from '../landscape/effects/impactDebris';
 import { stepKickedStones } from '../landscape/planting/rocks';
 import { buildBayBridge } from './bayBridge';
 import { buildSeawall } from './harbour/seawallPromenade';
@@ -38,7 +38,7 @@ import { createPedestrians } from '../traffic/pedestrians';
 import { createCrowdRenderer } from '../traffic/crowd/crowdRenderer';
 
 /** The impact effects' per-frame step (time, state, ground; no ground on the first call). */
-export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: unknown) => void;
+export type ImpactEffectsStep = (time: number, state: PlayerState, ground?: DebrisGround | null) => void;
 /** The pedestrians' per-frame step: the visible list. */
 export type PedestrianStep = (time: number, state: PlayerState) => readonly unknown[];
 /** Draws the visible pedestrians; carries the walker mesh that the renderer warms up. */
@@ -48,8 +48,6 @@ export interface DrawCrowd {
 }
 
 export interface DressingSeams {
-  /** the material every street-batch page draws with, when the renderer gives none */
-  citySurfacesMaterial(uniforms: WorldUniforms): Material;
   installImpactEffects(scene: Scene, uniforms: WorldUniforms): ImpactEffectsStep;
   /** service-site furniture */
   buildServiceSites(world: DressingContext): void;
@@ -94,7 +92,6 @@ export interface DressingSeams {
 
 /** The seams in force; later builders replace their entries. */
 export const dressingSeams: DressingSeams = {
-  citySurfacesMaterial,
   installImpactEffects,
   buildServiceSites,
   // the West Line first, then the shelters, gantries and signals

@@ -6,7 +6,7 @@ import type { Context2D } from '../vehicles/canvas';
 import { markNamed } from './namedFeatures';
 import type { PlacementFrame } from './placementFrame';
 import { addRoofBeacon } from './shopfronts';
-import { SurfaceKind, tierLarge, tierMedium } from './surfaceKinds';
+import { SurfaceKind, tierLarge, tierMedium } from '../render/city/surfaceKinds';
 
 export type FacadeExtra = 'stairs' | 'loggia' | 'bracing' | 'fins';
 

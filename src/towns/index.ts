@@ -1,6 +1,6 @@
 // Towns, quarters and landmarks: placement frames, the plot registry, the shared surface tables,
 // the world-dressing assembler and the seams of the builders it runs.
-export * from './surfaceKinds';
+export * from '../render/city/surfaceKinds';
 export * from './batchShapes';
 export * from './placementFrame';
 export * from './plotRegistry';

@@ -1,24 +1,69 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Mesh, Scene } from 'three';
+import { Mesh, Points, Scene } from 'three';
 import { oceanTerraceId, roadPointAt, roads } from '../world';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { WorldUniforms } from '../render/uniformTable';
 import { buildBayBridge } from './bayBridge';
 import type { DressingContext } from './dressingContext';
 import { dressingSeams } from './dressingSeams';
-import { landmarkSeams } from './landmarkSeams';
+import { buildPavilion } from './harbour/bahariPavilion';
+import { buildFountainJets } from './harbour/basinFountain';
+import { buildBridgePylon, buildTiedArch } from './harbour/bayBridgeParts';
+import { buildFerryJetty } from './harbour/eastLanding';
+import { buildLandingRamps } from './harbour/landingRamps';
+import { buildColonnade, buildParkArch } from './harbour/majiArch';
+import { buildVenueGardens } from './harbour/marinaGardens';
+import { runningCourse } from './harbour/runningCourse';
+import { buildRunningPathParts } from './harbour/runningPath';
+import { stayCableMesh } from './harbour/stayCables';
 import { addPathSlab, circleFrame, parkArchFrame } from './majiPark';
 import { addReflectingBasin, basinName, buildRunningPath } from './majiParkWater';
 import { addTerraceRailing } from './observatory';
 import { PlacementFrame } from './placementFrame';
 import { PlotRegistry } from './plotRegistry';
 import { addSeawallLamp, shorePointAt } from './seawall';
-import { addArchitecturalLamp, buildWaterfrontVenues, venuePlots } from './waterfrontVenues';
+import { addArchitecturalLamp, venuePlots } from './harbour/venueTables';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 
-const standIns = { ...landmarkSeams };
-afterEach(() => {
-  Object.assign(landmarkSeams, standIns);
+// the pieces the entry points call: each runs its real builder unless a test stands in for it
+vi.mock('./harbour/bahariPavilion', async (actual) => {
+  const m = await actual<typeof import('./harbour/bahariPavilion')>();
+  return { ...m, buildPavilion: vi.fn(m.buildPavilion) };
 });
+vi.mock('./harbour/basinFountain', async (actual) => {
+  const m = await actual<typeof import('./harbour/basinFountain')>();
+  return { ...m, buildFountainJets: vi.fn(m.buildFountainJets) };
+});
+vi.mock('./harbour/bayBridgeParts', async (actual) => {
+  const m = await actual<typeof import('./harbour/bayBridgeParts')>();
+  return { ...m, buildBridgePylon: vi.fn(m.buildBridgePylon), buildTiedArch: vi.fn(m.buildTiedArch) };
+});
+vi.mock('./harbour/eastLanding', async (actual) => {
+  const m = await actual<typeof import('./harbour/eastLanding')>();
+  return { ...m, buildFerryJetty: vi.fn(m.buildFerryJetty) };
+});
+vi.mock('./harbour/landingRamps', async (actual) => {
+  const m = await actual<typeof import('./harbour/landingRamps')>();
+  return { ...m, buildLandingRamps: vi.fn(m.buildLandingRamps) };
+});
+vi.mock('./harbour/majiArch', async (actual) => {
+  const m = await actual<typeof import('./harbour/majiArch')>();
+  return { ...m, buildColonnade: vi.fn(m.buildColonnade), buildParkArch: vi.fn(m.buildParkArch) };
+});
+vi.mock('./harbour/marinaGardens', async (actual) => {
+  const m = await actual<typeof import('./harbour/marinaGardens')>();
+  return { ...m, buildVenueGardens: vi.fn(m.buildVenueGardens) };
+});
+vi.mock('./harbour/runningPath', async (actual) => {
+  const m = await actual<typeof import('./harbour/runningPath')>();
+  return { ...m, buildRunningPathParts: vi.fn(m.buildRunningPathParts) };
+});
+vi.mock('./harbour/stayCables', async (actual) => {
+  const m = await actual<typeof import('./harbour/stayCables')>();
+  return { ...m, stayCableMesh: vi.fn(m.stayCableMesh) };
+});
+// a stand-in lasts for its test only: the mocks go back to the real builders
+afterEach(() => vi.resetAllMocks());
 
 function recordingWorld() {
   const batch = { box: vi.fn(), rod: vi.fn(), glow: vi.fn(), scene: new Scene() };
@@ -37,7 +82,8 @@ describe('waterfront venues', () => {
     const { world, batch } = recordingWorld();
     world.venues = { old: 1 };
     const order: string[] = [];
-    for (const name of ['buildVenueGardens', 'buildPavilion', 'buildFerryJetty', 'buildLandingRamps'] as const) landmarkSeams[name] = () => void order.push(name);
+    const pieces = { buildVenueGardens, buildPavilion, buildFerryJetty, buildLandingRamps };
+    for (const [name, piece] of Object.entries(pieces)) vi.mocked(piece).mockImplementation(() => void order.push(name));
     buildWaterfrontVenues(world);
     expect(world.venues).toEqual({});
     expect(order).toEqual(['buildVenueGardens', 'buildPavilion', 'buildFerryJetty', 'buildLandingRamps']);
@@ -64,8 +110,8 @@ describe('Maji Park frames', () => {
     const { world } = recordingWorld();
     const park = new PlacementFrame(world, { x: 300, z: 120, y: 2, yaw: 0.3 });
     const order: string[] = [];
-    landmarkSeams.buildColonnade = (frame) => void order.push(`colonnade ${frame.yaw}`);
-    landmarkSeams.buildParkArch = () => void order.push('arch');
+    vi.mocked(buildColonnade).mockImplementation((frame) => void order.push(`colonnade ${frame.yaw}`));
+    vi.mocked(buildParkArch).mockImplementation(() => void order.push('arch'));
     const frame = parkArchFrame(park);
     expect([frame.x, frame.z]).toEqual([park.point(0, -35.62).x, park.point(0, -35.62).z]);
     expect([frame.y, frame.yaw]).toEqual([2, 0.3]);
@@ -109,8 +155,8 @@ describe('Maji Park frames', () => {
   it('the fountain shows within 556 m of the car and the basin within 605 m', () => {
     const { world } = recordingWorld();
     const scene = new Scene();
-    const fountainMesh = new Mesh();
-    landmarkSeams.buildFountainJets = () => fountainMesh;
+    const fountainMesh = new Points();
+    vi.mocked(buildFountainJets).mockImplementation(() => fountainMesh);
     const frame = new PlacementFrame(world, { x: 280, z: 100, y: 1, yaw: 0 });
     const { basin, fountain } = addReflectingBasin(scene, {} as WorldUniforms, frame);
     expect(basin.name).toBe(basinName);
@@ -133,7 +179,7 @@ describe('Maji Park frames', () => {
   it('the running path is a closed curve through its control points at 0.254 m', () => {
     const { world } = recordingWorld();
     let handed = 0;
-    landmarkSeams.buildRunningPathParts = (_scene, _uniforms, _world, points) => ((handed = points.length), null);
+    vi.mocked(buildRunningPathParts).mockImplementation((_scene, _uniforms, _world, points) => ((handed = points.length), runningCourse(points)));
     const { curve } = buildRunningPath(new Scene(), {} as WorldUniforms, world);
     expect(curve.closed).toBe(true);
     expect(curve.points[0].toArray()).toEqual([258, 0.254, 174]);
@@ -146,13 +192,13 @@ describe('Bay Bridge and seawall', () => {
   it('builds the pylons on road 0 at 89 and 267, one stay-cable mesh, then the tied arch on road 9 at 638', () => {
     const { world, batch } = recordingWorld();
     const order: string[] = [];
-    landmarkSeams.buildBridgePylon = (_world, frame, stays) => {
+    vi.mocked(buildBridgePylon).mockImplementation((_world, frame, stays) => {
       order.push(`pylon ${frame.r?.id} ${frame.s}`);
       stays.push({ ax: 0, ay: 0, az: 0, bx: 1, by: 1, bz: 1, kind: 0 });
-    };
+    });
     const cables = new Mesh();
-    landmarkSeams.stayCableMesh = (stays) => (order.push(`stays ${stays.length}`), cables);
-    landmarkSeams.buildTiedArch = (_world, frame) => void order.push(`arch ${frame.r?.id} ${frame.s}`);
+    vi.mocked(stayCableMesh).mockImplementation((stays) => (order.push(`stays ${stays.length}`), cables));
+    vi.mocked(buildTiedArch).mockImplementation((_world, frame) => void order.push(`arch ${frame.r?.id} ${frame.s}`));
     buildBayBridge(world);
     expect(order).toEqual(['pylon 0 89', 'pylon 0 267', 'stays 2', 'arch 9 638']);
     expect(batch.scene.children).toContain(cables);
@@ -161,7 +207,7 @@ describe('Bay Bridge and seawall', () => {
   it('a pylon frame stands on road 0\'s pose', () => {
     const { world } = recordingWorld();
     let frame: PlacementFrame | null = null;
-    landmarkSeams.buildBridgePylon = (_world, f) => void (frame ??= f);
+    vi.mocked(buildBridgePylon).mockImplementation((_world, f) => void (frame ??= f));
     buildBayBridge(world);
     const pose = roadPointAt(roads[0], 89);
     expect([frame!.x, frame!.z, frame!.yaw]).toEqual([pose.x, pose.z, pose.yaw]);

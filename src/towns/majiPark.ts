@@ -1,23 +1,10 @@
-// Maji Park's shared values and frame helpers: the arch and colonnade palette, the running path's
-// control points, the plaza's rings and palette, the frame the arch and colonnade stand in, frames
-// on a circle, and the straight path slabs.
+// Maji Park's shared values and frame helpers: the running path's control points, the plaza's rings
+// and palette, the frame the arch and colonnade stand in, frames on a circle, and the straight path
+// slabs.
 import type { DressingContext } from './dressingContext';
-import { landmarkSeams } from './landmarkSeams';
+import { buildColonnade, buildParkArch } from './harbour/majiArch';
 import { PlacementFrame } from './placementFrame';
-import { SurfaceKind, tierMedium, tierSmall } from './surfaceKinds';
-
-export const archTubeColour = 0xd8d8cc;
-export const archTieColour = 0x87684d;
-/** The arch's diagonal braces and the colonnade's pillar caps. */
-export const archBraceColour = 0xb2834c;
-/** The arch's lower chords and the colonnade's columns. */
-export const archLowerChordColour = 0x3c4542;
-/** The arch's foot blocks and the colonnade's base. */
-export const archFootColour = 0xc0b394;
-/** Lit strips and glows of arch and colonnade. */
-export const archLightColour = 0xffdd9c;
-export const archTopStripColour = 0xfff6da;
-export const colonnadePanelColour = 0x20525a;
+import { SurfaceKind, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 /** The running path: a closed curve through these points, at 0.254 m. */
 export const runningPathPoints: ReadonlyArray<readonly [number, number]> = [
@@ -56,8 +43,8 @@ export const coolGlobeColour = 0xf4f2de;
 export function parkArchFrame(parkFrame: PlacementFrame): PlacementFrame {
   const point = parkFrame.point(0, -35.62);
   const frame = new PlacementFrame(parkFrame.world, { x: point.x, z: point.z, y: parkFrame.y, yaw: parkFrame.yaw });
-  landmarkSeams.buildColonnade(frame);
-  landmarkSeams.buildParkArch(frame);
+  buildColonnade(frame);
+  buildParkArch(frame);
   return frame;
 }
 

@@ -3,7 +3,8 @@
 import { CatmullRomCurve3, CircleGeometry, Mesh, Vector3, type Material, type Object3D, type Scene } from 'three';
 import type { WorldUniforms } from '../render/uniformTable';
 import type { DressingContext } from './dressingContext';
-import { landmarkSeams } from './landmarkSeams';
+import { basinWaterMaterial, buildFountainJets } from './harbour/basinFountain';
+import { buildRunningPathParts } from './harbour/runningPath';
 import { runningPathHeight, runningPathPoints } from './majiPark';
 import type { PlacementFrame } from './placementFrame';
 import type { RunningCourse } from './harbour/runningCourse';
@@ -24,7 +25,7 @@ export const basinName = 'Maji Park • reflecting basin';
 export function addReflectingBasin(scene: Scene, uniforms: WorldUniforms, frame: PlacementFrame): { basin: Mesh; fountain: Object3D | null } {
   const geometry = new CircleGeometry(basinRadius, basinSegments);
   geometry.rotateX(-Math.PI / 2);
-  const material = landmarkSeams.basinWaterMaterial(uniforms) ?? undefined;
+  const material = basinWaterMaterial(uniforms) ?? undefined;
   const basin = new Mesh(geometry, material as Material | undefined);
   basin.name = basinName;
   basin.position.set(frame.x, frame.y + basinLift, frame.z);
@@ -32,7 +33,7 @@ export function addReflectingBasin(scene: Scene, uniforms: WorldUniforms, frame:
   basin.updateMatrix();
   basin.matrixAutoUpdate = false;
   scene.add(basin);
-  const fountain = landmarkSeams.buildFountainJets(scene, uniforms, frame, basinLift);
+  const fountain = buildFountainJets(scene, uniforms, frame, basinLift);
   const fountainReach2 = fountainReach * fountainReach;
   const basinReach2 = basinReach * basinReach;
   frame.world.animated.push((_time, state) => {
@@ -57,5 +58,5 @@ export function buildRunningPath(scene: Scene, uniforms: WorldUniforms, world: D
   const curve = new CatmullRomCurve3(runningPathPoints.map(([x, z]) => new Vector3(x, runningPathHeight, z)), true, 'centripetal');
   curve.arcLengthDivisions = runningPathDivisions;
   const points = curve.getSpacedPoints(Math.round(curve.getLength() / runningPathSpacing)).slice(0, -1);
-  return { curve, course: landmarkSeams.buildRunningPathParts(scene, uniforms, world, points) };
+  return { curve, course: buildRunningPathParts(scene, uniforms, world, points) };
 }

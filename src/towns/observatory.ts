@@ -7,7 +7,7 @@ import { serviceSites, type ServiceSite } from '../world';
 import type { DressingContext, GardenSpot } from './dressingContext';
 import { addLampBollard } from './streetProps';
 import { PlacementFrame, type FrameRecord } from './placementFrame';
-import { SurfaceKind, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 export const observatorySiteName = 'Summit View';
 

@@ -5,7 +5,7 @@ import { StreetBatch } from '../roads/streetBatch';
 import { StreetContactShadows } from '../roads/contactShadows';
 import type { DressingContext } from './dressingContext';
 import { PlacementFrame, orientedRect, rectsOverlap } from './placementFrame';
-import { SurfaceKind, tierLarge, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLarge, tierSmall } from '../render/city/surfaceKinds';
 
 /** A context whose batch records the calls it gets. */
 function recordingWorld() {

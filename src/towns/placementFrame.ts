@@ -6,8 +6,8 @@
 // beside a road (the plot registry's `lot`), i runs along the road and +k points from the lot
 // towards the road, so the street front is at k = +d/2.
 import type { RoadRecord } from '../world';
-import type { BatchShape } from './surfaceKinds';
-import { SurfaceKind, tierSmall } from './surfaceKinds';
+import type { BatchShape } from '../render/city/surfaceKinds';
+import { SurfaceKind, tierSmall } from '../render/city/surfaceKinds';
 import type { DressingContext, DressingSolid } from './dressingContext';
 
 /** What a frame is made from: a position, a floor height and a yaw, and any fields of its lot or site. */

@@ -6,7 +6,7 @@ import type { PlayerState } from '../core/vehicle/playerState';
 import type { InstanceHandle } from './batchShapes';
 import { PlacementFrame } from './placementFrame';
 import type { PlotRegistry } from './plotRegistry';
-import { SurfaceKind, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 export const craneCyclePeriod = 114;
 export const craneDeckHeight = 34.35;

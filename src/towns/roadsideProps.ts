@@ -10,7 +10,7 @@ import type { DressingContext } from './dressingContext';
 import { addBench, addBin } from './streetProps';
 import { PlacementFrame, orientedRect } from './placementFrame';
 import { addDrainGrate } from './seawall';
-import { SurfaceKind, tierFine, type BatchShape } from './surfaceKinds';
+import { SurfaceKind, tierFine, type BatchShape } from '../render/city/surfaceKinds';
 
 /** Dark metal: bicycle frames, parasol poles, poster frames. */
 export const propDarkMetalColour = 0x303738;

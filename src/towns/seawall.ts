@@ -2,7 +2,7 @@
 // and its drain grates.
 import { seaDistance } from '../world';
 import type { PlacementFrame } from './placementFrame';
-import { SurfaceKind, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 /** Rail posts, rails and lamp masts. */
 export const seawallMetalColour = 0x818785;

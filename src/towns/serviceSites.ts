@@ -7,7 +7,7 @@ import { serviceSites, type ServiceSite } from '../world';
 import type { DressingContext } from './dressingContext';
 import type { PlacementFrame } from './placementFrame';
 import { addBench, addBin, addBollard, addContactShadow, addLampBollard, darkSteelColour, enamelWhiteColour, nearBlackColour } from './streetProps';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 const fuelGreen = 0x174443;
 const forecourtColour = 0x797774;

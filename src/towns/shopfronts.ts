@@ -4,7 +4,7 @@ import { storefronts } from '../vehicles/tables/storefronts';
 import type { DressingContext } from './dressingContext';
 import { markNamed } from './namedFeatures';
 import type { PlacementFrame } from './placementFrame';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 /** Side of a merchant cell and the distance within which a shop is not repeated, m. */
 export const merchantReach = 92;

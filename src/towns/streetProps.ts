@@ -2,7 +2,7 @@
 // shadow placed in frame coordinates. Bins and bollards tip over once when hit.
 import type { InstanceHandle } from './batchShapes';
 import type { PlacementFrame } from './placementFrame';
-import { SurfaceKind, tierFine, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierFine, tierSmall } from '../render/city/surfaceKinds';
 
 export const darkSteelColour = 0x4e5555;
 export const nearBlackColour = 0x222b2c;

@@ -8,7 +8,7 @@ import { addFacadeExtras, addRooftopExtras, facadeExtraAt } from './facadeExtras
 import type { PlacementFrame } from './placementFrame';
 import { addCornerFrontage, addFixedTop, addRoadFrontage, addShopfront } from './shopfronts';
 import { addBin, addContactShadow } from './streetProps';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 
 /** Storey height, m. */
 export const storeyHeight = 3.4;

@@ -10,7 +10,7 @@ import { buildPortSite } from './portSite';
 import { cinemaCards, marketArcadeCard } from './quarterCards';
 import { storefronts } from '../vehicles/tables/storefronts';
 import { addBench, addLampBollard } from './streetProps';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from './surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../render/city/surfaceKinds';
 import { addBuilding, addGenericBuilding, addRoofPlant } from './townBuildings';
 
 /** A walk of the promenade: its frame faces along the walk, which runs from −length/2 to +length/2. */

@@ -17,6 +17,7 @@ import {
   shapeViaductProfile,
 } from './roads/profiles';
 import { finishRoadNetwork, resetRoadRecords, roads } from './roads/records';
+import { clearPackedRoadHash, packRoadHash } from './roads/segmentIndex';
 import {
   defineAirportRoads,
   defineArcadeRoads,
@@ -43,6 +44,7 @@ export function geographyBuilt(): boolean {
 
 function buildRoadNetwork(): void {
   resetRoadRecords();
+  clearPackedRoadHash();
   pinnedRoadPoints.clear();
   defineCityRoads();
   defineRuralRoads();
@@ -67,6 +69,7 @@ function buildRoadNetwork(): void {
   blendPromenadeEnds();
   blendAirportLinkEnds(roads[48]);
   finishRoadNetwork();
+  packRoadHash();
   bindRoadAliases();
 }
 

@@ -19,7 +19,8 @@ import {
   noiseLoopSamples,
   type SampleName,
 } from '../samples/sampleTable';
-import { createSoundFrame, newSoundFrameState } from '../engine/soundFrame';
+import { createSoundFrame } from '../engine/soundFrame';
+import { newSoundFrameState } from '../voices/frameState';
 import { drivingAudioReady, startDrivingAudio, updateDrivingAudio } from '../engine/drivingAudio';
 import { engineVoices } from '../voices/engineVoices';
 import { createStorm, stormSeconds } from '../testing/stormScene';

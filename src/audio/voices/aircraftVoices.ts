@@ -4,7 +4,7 @@ import type { PlayerState } from '../../core/vehicle';
 import type { Options } from '../../core/drive/options';
 import { clamp, smoothstep } from '../../world';
 import type { AudioMixer } from '../mixer/audioMixer';
-import type { SoundFrameState } from '../engine/soundFrame';
+import type { SoundFrameState } from './frameState';
 import { doppler, field, fieldsOf, inCockpit, panToward } from './common';
 
 interface AircraftKeys {

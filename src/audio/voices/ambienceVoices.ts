@@ -5,7 +5,7 @@ import type { PlayerState } from '../../core/vehicle';
 import type { Options } from '../../core/drive/options';
 import { clamp, seaDistance, smoothstep } from '../../world';
 import type { AudioMixer } from '../mixer/audioMixer';
-import type { SoundFrameState } from '../engine/soundFrame';
+import type { SoundFrameState } from './frameState';
 import { field, fieldsOf, inCockpit, numberOr } from './common';
 
 /** Seconds for sound to travel the distance (m) through air at the temperature (°C). */

@@ -5,7 +5,7 @@ import type { Options } from '../../core/drive/options';
 import { clamp, smoothstep } from '../../world';
 import type { AudioMixer } from '../mixer/audioMixer';
 import { engineLoopPitch, type SampleName } from '../samples/sampleTable';
-import type { SoundFrameState } from '../engine/soundFrame';
+import type { SoundFrameState } from './frameState';
 import { inCockpit } from './common';
 
 /** Per car: level, cutoff and induction factors. */

@@ -8,7 +8,7 @@ import { activeTurnSignal, clamp, tunnelDepth } from '../../world';
 import { drinkTimeline } from '../../landscape/effects';
 import type { AudioMixer } from '../mixer/audioMixer';
 import type { SampleName } from '../samples/sampleTable';
-import { drinkGestureTime, type SoundFrameState } from '../engine/soundFrame';
+import { drinkGestureTime, type SoundFrameState } from './frameState';
 import { inCockpit, numberOr } from './common';
 
 /** The starter's rate per car (its motor and gearing). */

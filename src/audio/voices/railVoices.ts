@@ -6,7 +6,7 @@ import { bogieAxleOffset, bogieOffset, clamp, crossingFlashPeriod, railCarLength
 import type { AudioMixer } from '../mixer/audioMixer';
 import type { SampleName } from '../samples/sampleTable';
 import { axleSampleNames } from '../samples/sampleTable';
-import type { SoundFrameState } from '../engine/soundFrame';
+import type { SoundFrameState } from './frameState';
 import { doppler, field, fieldsOf, inCockpit, panToward, type Fields } from './common';
 
 /** Where each of a train's axles sits, measured from its nose (m). */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { newPlayerState, type PlayerState } from '../../core/vehicle';
-import { newSoundFrameState } from '../engine/soundFrame';
+import { newSoundFrameState } from './frameState';
 import { recordingMixer } from '../testing/recordingMixer';
 import { soundRig } from '../testing/soundRig';
 import { roadVoices } from './roadVoices';

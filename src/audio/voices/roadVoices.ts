@@ -5,7 +5,7 @@ import type { Options } from '../../core/drive/options';
 import { clamp, lerp, smoothstep } from '../../world';
 import { meanWheelContact, tyreContactState } from '../../landscape/effects';
 import type { AudioMixer } from '../mixer/audioMixer';
-import type { SoundFrameState } from '../engine/soundFrame';
+import type { SoundFrameState } from './frameState';
 import { inCockpit } from './common';
 
 export function roadVoices(mixer: AudioMixer, frame: SoundFrameState, state: PlayerState, options: Partial<Options>, time: number): void {

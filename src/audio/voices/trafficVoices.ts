@@ -5,16 +5,10 @@ import type { PlayerState } from '../../core/vehicle';
 import type { Options } from '../../core/drive/options';
 import { clamp, smoothstep } from '../../world';
 import type { AudioMixer } from '../mixer/audioMixer';
-import type { SoundFrameState } from '../engine/soundFrame';
+import type { SoundFrameState } from './frameState';
 import { fieldsOf, inCockpit, numberOr } from './common';
 
 /** A voice slot: the key of the vehicle it voices, or null when free. */
-export interface TrafficSlot {
-  key: unknown;
-}
-
-export const newTrafficSlot = (): TrafficSlot => ({ key: null });
-
 interface Candidate {
   key: unknown;
   D: number;

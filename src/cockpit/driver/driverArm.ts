@@ -5,7 +5,7 @@
 // frame (x right, y up, z toward the driver); side is -1 for the left arm and +1 for the right.
 import { BufferAttribute, BufferGeometry, Euler, Group, Matrix4, Mesh, Quaternion, Vector3, type Material, type Object3D } from 'three';
 import { clamp, lerp, smoothstep } from '../../world/maths';
-import type { CabinBuildContext } from '../cabinFrame';
+import type { CabinBuildContext } from '../cabinContext';
 import { rimThickness } from './rimShape';
 import { flatRimTwist, gripPoint, handGripPose, wristRoll, type GripState, type HandPose } from './gripRule';
 import { createWatch } from './watch';

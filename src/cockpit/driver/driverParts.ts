@@ -3,7 +3,8 @@
 import { CylinderGeometry, DoubleSide, Group, Mesh, MeshStandardMaterial, ShaderMaterial, Vector3, Vector4, type Object3D } from 'three';
 import { lerp, smoothstep } from '../../world/maths';
 import { gridSurface } from '../../render/kit/gridSurface';
-import { cabinBlack, cabinCharcoal, cabinDark, colour, type CabinBuildContext } from '../cabinFrame';
+import { cabinBlack, cabinCharcoal, cabinDark, colour } from '../cabinFrame';
+import type { CabinBuildContext } from '../cabinContext';
 import { knitTexture } from '../trimTextures';
 
 /** "Brushed knit": the cabin jersey's shaders and shared uniforms with the knit as its lining. */

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Group, Object3D, Vector3, type Mesh } from 'three';
 import { geometryKit } from '../../render/kit/geometryKit';
-import { cabinTrims, type CabinBuildContext } from '../cabinFrame';
+import { cabinTrims } from '../cabinFrame';
+import type { CabinBuildContext } from '../cabinContext';
 import { createCabinMaterials, type CabinMaterials } from '../cabinMaterials';
 import { buildDashboard } from '../centreStack';
 import { buildSteeringColumn } from '../steeringWheel';

@@ -4,7 +4,7 @@
 import { Box3, Quaternion, Vector3, type Mesh, type Object3D } from 'three';
 import { clamp, lerp, smoothstep } from '../../world/maths';
 import { drinkTimeline } from '../../landscape/effects';
-import type { CabinBuildContext } from '../cabinFrame';
+import type { CabinBuildContext } from '../cabinContext';
 import type { CabinDashboard, DriverRig, SteeringColumn } from '../cabinParts';
 import { createDriverArm, type DriverArm } from './driverArm';
 import { buildCoffeeCup, buildDriverLegs, cupMouth, cupRest, knitSleeveMaterial, reachBlend } from './driverParts';

@@ -4,7 +4,8 @@
 import { type Group } from 'three';
 import { gridSurface } from '../../render/kit/gridSurface';
 import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } from '../../vehicles/canvas';
-import { cabinBlack, colour, type CabinBuildContext } from '../cabinFrame';
+import { cabinBlack, colour } from '../cabinFrame';
+import type { CabinBuildContext } from '../cabinContext';
 
 const strapRows: [number, number, number][] = [
   [-10.4, -4, 0.42], [-10.8, -0.84, 0.78], [-10.4, 0.16, 1], [-9, 0.51, 1], [0, 0.91, 0.86], [9, 0.51, 1], [10.4, 0.16, 1], [10.8, -0.84, 0.78], [10.4, -4, 0.42],

@@ -1,15 +1,18 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { crossingState, crossingStopDistance, levelCrossings, roadPointAt, roads, serviceSites, siteAt, siteLocal, type CrossingState } from '../../world';
 import { clearRoute, destinationPin, heldDestinationPin, setDestination } from '../navigation';
 import { memoryStorage } from '../drive/storage';
 import { subscribeImpacts } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
 import { startAutodrive } from './control';
-import { restoreSeams, stopLimit, storeRig, type FixturePose, type StoreRig } from './storeRig';
+import { resetRig, stopLimit, storeRig, type FixturePose, type StoreRig } from './storeRig';
 import { withAutodrive, stateOnRoad } from './testStates';
 import { yieldForPlayerTurn } from './yielding';
 
-afterEach(() => restoreSeams());
+// Some scenarios drive among fixture traffic in place of the island's (see storeRig).
+vi.mock('../../traffic/flow', { spy: true });
+
+afterEach(() => resetRig());
 
 const site = (name: string) => serviceSites.find((s) => s.name === name)!;
 const kmh = (ms: number): number => Math.round(ms * 3.6);

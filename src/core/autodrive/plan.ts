@@ -16,7 +16,8 @@ import {
   type ServiceSite,
 } from '../../world';
 import { clamp, smoothstep } from '../../world/maths';
-import type { Guidance, RoutePin, RoutePoint } from '../navigation';
+import type { Guidance, RoutePoint } from '../navigation/guidanceRecords';
+import type { RoutePin } from '../navigation/routeField';
 import { spotIsFree } from '../collision';
 import type { PlayerState } from '../vehicle/playerState';
 import { autodriveOf, navigationOf, type LaneOptions } from './types';

@@ -1,11 +1,14 @@
-// A drive store for the Auto Drive scenario tests (navigation, Auto Drive and the island's traffic
-// are wired into the store's tick seams and the vehicle step's substep seams already), with an
-// in-memory saved game, a shared clock and an optional fixture traffic tick in place of the traffic.
+// A drive store for the Auto Drive scenario tests (the store runs the real navigation, Auto Drive and
+// island traffic), with an in-memory saved game, a shared clock and an optional fixture traffic tick in
+// place of the traffic. A test file that uses the fixture traffic mocks the traffic module with
+// `vi.mock('../../traffic/flow', { spy: true })`.
+import { vi } from 'vitest';
 import { clearRoute } from '../navigation';
 import { trainCollisions } from '../collision';
 import { createDriveStore, type DriveStore } from '../drive/driveStore';
 import { createStorage, memoryStorage } from '../drive/storage';
-import { neutralTickSeams, tickSeams, type TrafficPose } from '../drive/tickSeams';
+import { stub } from '../drive/testStubs';
+import { tickTraffic, type TrafficPose } from '../../traffic/flow';
 import type { SavedRecord } from '../drive/savedGame';
 import type { DriveInput, PlayerState } from '../vehicle/playerState';
 import type { TrafficPoseLike } from './types';
@@ -39,17 +42,8 @@ export function storeRig(saved: SavedRecord | null = {}, startClock = 0, backend
   const toasts: string[] = [];
   const store = createDriveStore(false, (text) => toasts.push(text), saved ?? undefined, { storage: createStorage(backend) });
   let clock = startClock;
-  let fixture: FixtureTraffic | null = null;
-  const trafficTick = neutralTickSeams.tickTraffic;
-  tickSeams.tickTraffic = (pool, state, density, dt, time) => {
-    if (!fixture) return trafficTick(pool, state, density, dt, time);
-    // The fixture stands in for the island's traffic; the train still runs against the car.
-    state.trafficLimit = Infinity;
-    state.trafficBrake = 0;
-    trainCollisions(state);
-    // The store and Auto Drive read only the fixture's fields of the list.
-    return fixture(state, time) as unknown as TrafficPose[];
-  };
+  // a new rig drives among the island's traffic until told otherwise
+  if (vi.isMockFunction(tickTraffic)) vi.mocked(tickTraffic).mockReset();
   store.tick(undefined, 0, clock, false);
   return {
     store,
@@ -67,14 +61,26 @@ export function storeRig(saved: SavedRecord | null = {}, startClock = 0, backend
       }
       return false;
     },
-    traffic(next) {
-      fixture = next;
+    traffic(fixture) {
+      if (!vi.isMockFunction(tickTraffic)) throw new Error('fixture traffic needs the traffic module mocked with { spy: true }');
+      if (!fixture) {
+        vi.mocked(tickTraffic).mockReset();
+        return;
+      }
+      stub(tickTraffic, (_pool, state, _density, _dt, time) => {
+        // The fixture stands in for the island's traffic; the train still runs against the car.
+        state.trafficLimit = Infinity;
+        state.trafficBrake = 0;
+        trainCollisions(state);
+        // The store and Auto Drive read only the fixture's fields of the list.
+        return fixture(state, time ?? 0) as unknown as TrafficPose[];
+      });
     },
   };
 }
 
-/** Puts the store's traffic tick back and clears the destination (after each scenario). */
-export function restoreSeams(): void {
-  Object.assign(tickSeams, neutralTickSeams);
+/** Puts the island's traffic back and clears the destination (after each scenario). */
+export function resetRig(): void {
+  vi.resetAllMocks();
   clearRoute();
 }

@@ -1,8 +1,8 @@
 // The records of Auto Drive: its running state, the plan of a pull-out from a roadside site, the
 // lane options a plan is built with, and the traffic and pedestrian fields the yielding rules read.
 import type { ServiceSite } from '../../world';
-import type { Guidance, RoutePin } from '../navigation';
-import type { PlayerState } from '../vehicle/playerState';
+import type { Guidance } from '../navigation/guidanceRecords';
+import type { RoutePin } from '../navigation/routeField';
 
 /** A point of a site exit path with its distance along the path. */
 export interface ExitPoint {
@@ -124,13 +124,19 @@ export interface WalkerLike {
   speed?: number;
 }
 
+/** What the two readers below take of the player state (which holds these records). */
+export interface AutodriveCar {
+  autodrive: false | AutodriveState;
+  navigation?: object | null;
+}
+
 /** The Auto Drive record of a car, or null while Auto Drive is off. */
-export function autodriveOf(state: PlayerState): AutodriveState | null {
+export function autodriveOf(state: AutodriveCar): AutodriveState | null {
   return state.autodrive || null;
 }
 
 /** The car's current guidance, or null. The player state holds navigation's full guidance there. */
-export function navigationOf(state: PlayerState): Guidance | null {
+export function navigationOf(state: AutodriveCar): Guidance | null {
   return (state.navigation as Guidance | null | undefined) ?? null;
 }
 

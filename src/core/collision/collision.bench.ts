@@ -1,16 +1,14 @@
 // The collision part of a frame in a dense block of fixture solids (goal: under 0.1 ms a frame), and
-// a whole frame's vehicle step with and without the collision world wired in.
+// a whole frame's vehicle step in that block and in an empty collision world.
 
 import { bench, describe } from 'vitest';
 import { newPlayerState, type DriveInput, type PlayerState } from '../vehicle/playerState';
 import { carHandlingTable } from '../vehicle/carCatalogue';
-import { neutralSeams, seams } from '../vehicle/substepSeams';
 import { vehicleStep } from '../vehicle/vehicleStep';
 import { aircraftCollisions } from './aircraft';
 import { pedestrianCollisions, trainCollisions } from './bodies';
-import { boxCollisions, setBoxObstacles, setCircleObstacles, boxColliders, contactCellKey } from './collisionWorld';
+import { boxCollisions, clearCollisionWorld, setBoxObstacles, setCircleObstacles, boxColliders, contactCellKey } from './collisionWorld';
 import { damageEffects } from './damage';
-import { raiseImpact, resolveContact } from './impacts';
 import { slideStep } from './knockedCars';
 import { pedestrianColliders } from './pedestrianList';
 import { obstacleBlock } from './testFixtures';
@@ -19,12 +17,16 @@ const state: PlayerState = newPlayerState();
 const home = { x: state.x, z: state.z, yaw: state.yaw };
 // a city block: a solid, tree or rock every 4 m for 40 m around the car, the car in a 3 m clearing
 const block = obstacleBlock(home.x, home.z, 5, 10, 4, 3);
-setBoxObstacles(block.boxes);
-setCircleObstacles(block.circles, 'block');
-pedestrianColliders.push(...block.bodies);
+function fillBlock(): void {
+  clearCollisionWorld();
+  setBoxObstacles(block.boxes);
+  setCircleObstacles(block.circles, 'block');
+  pedestrianColliders.length = 0;
+  pedestrianColliders.push(...block.bodies);
+}
+fillBlock();
 const handling = carHandlingTable[0];
 const substeps = 2;
-const wired = { slideStep, damageEffects, boxCollisions, raiseImpact, resolveContact, pedestrianCollisions };
 
 console.log(
   `collision bench: ${block.boxes.length} boxes, ${block.circles.length} trees and rocks, ` +
@@ -65,6 +67,11 @@ function frame(): void {
 }
 
 describe('vehicle step of a frame in a dense block', () => {
-  bench('with the collision world', frame, { setup: () => void Object.assign(seams, wired) });
-  bench('with neutral seams', frame, { setup: () => void Object.assign(seams, neutralSeams) });
+  bench('with the collision world', frame, { setup: fillBlock });
+  bench('in an empty collision world', frame, {
+    setup: () => {
+      clearCollisionWorld();
+      pedestrianColliders.length = 0;
+    },
+  });
 });

@@ -1,27 +1,17 @@
-// Seeded random drives through a fixture block full of obstacles, with the collision world wired into
-// the vehicle step: nothing throws, the state stays finite and the car never ends inside a solid.
+// Seeded random drives through a fixture block full of obstacles with the vehicle step's own collision
+// stages: nothing throws, the state stays finite and the car never ends inside a solid.
 
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { afterAll, expect, test } from 'vitest';
 import { seededRandom } from '../../world/maths';
 import type { DriveInput, PlayerState } from '../vehicle/playerState';
 import { newPlayerState } from '../vehicle/playerState';
-import { wiredSeams, seams } from '../vehicle/substepSeams';
 import { vehicleStep } from '../vehicle/vehicleStep';
-import { boxCollisions, clearCollisionWorld, contactCellKey, boxColliders, setBoxObstacles, setCircleObstacles } from './collisionWorld';
+import { clearCollisionWorld, contactCellKey, boxColliders, setBoxObstacles, setCircleObstacles } from './collisionWorld';
 import { boxContact, newContact } from './contactGeometry';
-import { damageEffects } from './damage';
-import { pedestrianCollisions } from './bodies';
-import { raiseImpact, resolveContact } from './impacts';
-import { slideStep } from './knockedCars';
 import { pedestrianColliders } from './pedestrianList';
 import { obstacleBlock } from './testFixtures';
 
-beforeAll(() => {
-  Object.assign(seams, { slideStep, damageEffects, boxCollisions, raiseImpact, resolveContact, pedestrianCollisions });
-});
-
 afterAll(() => {
-  Object.assign(seams, wiredSeams);
   clearCollisionWorld();
   pedestrianColliders.length = 0;
 });

@@ -1,19 +1,30 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fuelSites } from '../../world';
 import type { AutodriveState, DestinationPin, DriveInput, Guidance, PlayerState } from '../vehicle/playerState';
-import { wiredSeams, seams as vehicleSeams } from '../vehicle/substepSeams';
 import type { ServiceSite } from '../../world';
 import { createDriveStore, storageWarning, type DriveStore } from './driveStore';
 import type { SavedRecord } from './savedGame';
 import { createStorage, memoryStorage, type StorageBackend } from './storage';
-import { neutralTickSeams, tickSeams, type TrafficPose } from './tickSeams';
+import { stub } from './testStubs';
+import { clearRoute, destinationPin, guidanceToGoal, recordTrail, restoreRoute } from '../navigation';
+import { autodriveStep, finishAutodrive, startAutodrive } from '../autodrive/control';
+import { airStrikeMotion, aircraftCollisions, damageEffects, rearSensorDistances, slideStep } from '../collision';
+import { tickTraffic, type TrafficPose } from '../../traffic/flow';
+import { tickTrafficSplash } from '../../landscape/effects/trafficSplash';
 import { weatherFields } from './weatherStep';
 import { aircraftStateAt } from '../../traffic/flight';
 
+// The store's calls into navigation, Auto Drive, the collision world, the traffic and the splashes,
+// each of which a test may stand in for.
+vi.mock('../navigation', { spy: true });
+vi.mock('../autodrive/control', { spy: true });
+vi.mock('../collision', { spy: true });
+vi.mock('../../traffic/flow', { spy: true });
+vi.mock('../../landscape/effects/trafficSplash', { spy: true });
+
 afterEach(() => {
-  Object.assign(tickSeams, neutralTickSeams);
-  Object.assign(vehicleSeams, wiredSeams);
-  tickSeams.restoreRoute(null);
+  vi.resetAllMocks();
+  restoreRoute(null);
 });
 
 const gas: DriveInput = { gas: 1, brake: 0, hand: 0, turn: 0 };
@@ -251,11 +262,11 @@ describe('Auto Drive start', () => {
 
   function starting() {
     const calls: string[] = [];
-    tickSeams.destinationPin = () => pin;
-    tickSeams.startAutodrive = (_state, _refresh, toast) => {
+    stub(destinationPin, () => pin);
+    stub(startAutodrive, (_state, _refresh, toast) => {
       calls.push('start');
       toast('Auto Drive  ·  Marina Fuel');
-    };
+    });
     const r = rig({ engineOn: false });
     r.store.trigger('autodrive');
     return { ...r, calls };
@@ -277,7 +288,7 @@ describe('Auto Drive start', () => {
   test.each<[string, (r: Rig) => void]>([
     ['park', (r) => r.store.trigger('park')],
     ['the driver taking over', (r) => r.run(0.1, { ...idle, turn: 0.2 })],
-    ['another destination', (r) => ((tickSeams.destinationPin = () => ({ name: 'Elsewhere' })), r.run(0.05))],
+    ['another destination', (r) => ((stub(destinationPin, () => ({ name: 'Elsewhere' }))), r.run(0.05))],
   ])('%s cancels the start', (_name, act) => {
     const r = starting();
     act(r);
@@ -297,8 +308,8 @@ describe('Auto Drive start', () => {
 
   test('with the engine on Auto Drive starts at once; a pending action asks to finish first', () => {
     const calls: string[] = [];
-    tickSeams.destinationPin = () => pin;
-    tickSeams.startAutodrive = () => calls.push('start');
+    stub(destinationPin, () => pin);
+    stub(startAutodrive, () => calls.push('start'));
     const { store, toasts } = rig();
     store.gesture('power', () => {}, null);
     store.trigger('autodrive');
@@ -330,17 +341,17 @@ describe('tick', () => {
     const calls: string[] = [];
     const log = (name: string) => () => void calls.push(name);
     const pin: DestinationPin = { name: 'Far', x: 0, z: -5000 };
-    tickSeams.destinationPin = () => pin;
-    tickSeams.guidanceToGoal = () => (calls.push('refreshRoute'), { pin, name: 'Far', meters: 5000 });
-    tickSeams.autodriveStep = log('autodriveStep');
-    tickSeams.aircraftCollisions = () => (calls.push('aircraftCollisions'), null);
-    tickSeams.finishAutodrive = () => (calls.push('finishAutodrive'), false);
-    tickSeams.tickTraffic = () => (calls.push('tickTraffic'), []);
-    tickSeams.recordTrail = log('recordTrail');
-    tickSeams.tickTrafficSplash = log('tickTrafficSplash');
-    vehicleSeams.slideStep = () => {
+    stub(destinationPin, () => pin);
+    stub(guidanceToGoal, () => (calls.push('refreshRoute'), { pin, name: 'Far', meters: 5000 }));
+    stub(autodriveStep, log('autodriveStep'));
+    stub(aircraftCollisions, () => (calls.push('aircraftCollisions'), null));
+    stub(finishAutodrive, () => (calls.push('finishAutodrive'), false));
+    stub(tickTraffic, () => (calls.push('tickTraffic'), []));
+    stub(recordTrail, log('recordTrail'));
+    stub(tickTrafficSplash, log('tickTrafficSplash'));
+    stub(slideStep, () => {
       if (calls[calls.length - 1] !== 'vehicleStep') calls.push('vehicleStep');
-    };
+    });
     const { store } = rig();
     autodriveOn(store.p);
     store.tick(idle, 1 / 60, 1, true);
@@ -352,7 +363,7 @@ describe('tick', () => {
 
   test('the rear sensors run only while reversing', () => {
     let calls = 0;
-    tickSeams.rearSensorDistances = (_s, _t, out) => (calls++, out.fill(1.2), out);
+    stub(rearSensorDistances, (_s, _t, out = []) => (calls++, out.fill(1.2), out));
     const { store, run } = chase();
     run(0.1);
     expect(store.p.rear).toBeNull();
@@ -367,9 +378,9 @@ describe('tick', () => {
     const refreshes: number[] = [];
     const snapshots: number[] = [];
     const saves: number[] = [];
-    tickSeams.destinationPin = () => pin;
+    stub(destinationPin, () => pin);
     const r = rig();
-    tickSeams.guidanceToGoal = () => (refreshes.push(r.store.time), { pin, name: 'Far', meters: 5000 });
+    stub(guidanceToGoal, () => (refreshes.push(r.store.time), { pin, name: 'Far', meters: 5000 }));
     const setItem = r.backend.setItem;
     r.backend.setItem = (key, value) => (saves.push(r.store.time), setItem(key, value));
     const dt = 1 / 60;
@@ -432,10 +443,10 @@ describe('tick', () => {
   test('oncoming headlights within 43 m dazzle at night', () => {
     const { store, run } = chase({ parked: true, opt: { hour: 0 } });
     const p = () => store.p;
-    tickSeams.tickTraffic = () => [
+    stub(tickTraffic, () => [
       { x: p().x + Math.sin(p().yaw) * 21.5, z: p().z - Math.cos(p().yaw) * 21.5, y: p().y, yaw: p().yaw + Math.PI, d: 21.5 ** 2 },
       { x: p().x + Math.sin(p().yaw) * 10, z: p().z - Math.cos(p().yaw) * 10, y: p().y, yaw: p().yaw, d: 100 },
-    ] as TrafficPose[];
+    ] as TrafficPose[]);
     run(0.1);
     expect(store.p.night).toBe(1);
     expect(store.p.headlights).toBeCloseTo(0.5, 6);
@@ -443,9 +454,9 @@ describe('tick', () => {
 
   test('a tyre that goes flat in a step is told once', () => {
     for (const [touch, text] of [[false, 'Flat tyre  ·  Stop and press R'], [true, 'Flat tyre  ·  Stop and tap Repair']] as const) {
-      vehicleSeams.damageEffects = (state) => {
+      stub(damageEffects, (state) => {
         state.tyreLoss = [0, 0.6, 0, 0];
-      };
+      });
       const { toasts, run } = rig({ opt: { camera: 1 } }, touch);
       run(1, gas);
       expect(toasts).toEqual([text]);
@@ -454,8 +465,8 @@ describe('tick', () => {
 
   test('an aircraft strike ends the tick before the traffic', () => {
     let traffic = 0;
-    tickSeams.aircraftCollisions = () => ({ kind: 'aircraft' }) as never;
-    tickSeams.tickTraffic = () => (traffic++, []);
+    stub(aircraftCollisions, () => ({ kind: 'aircraft' }) as never);
+    stub(tickTraffic, () => (traffic++, []));
     const { toasts, run } = chase();
     run(1 / 60);
     expect(toasts).toEqual(['Aircraft impact']);
@@ -503,7 +514,7 @@ describe('recovery', () => {
 
   test('an aircraft strike tumbles the car for 1.16 s longer before the recovery', () => {
     const times: number[] = [];
-    tickSeams.airStrikeMotion = (_state, t) => void times.push(t);
+    stub(airStrikeMotion, (_state, t) => void times.push(t));
     const { store, toasts, run } = chase();
     const old = store.p;
     old.recover = 'aircraft';
@@ -521,9 +532,9 @@ describe('navigation refresh', () => {
   function arriving(site?: ServiceSite) {
     const pin: DestinationPin = { name: site ? site.name : 'Harbour', x: 0, z: 300, site, id: site?.id };
     const cleared: number[] = [];
-    tickSeams.destinationPin = () => (cleared.length ? null : pin);
-    tickSeams.guidanceToGoal = (): Guidance => ({ pin, name: pin.name, meters: 3, arrived: true });
-    tickSeams.clearRoute = () => void cleared.push(1);
+    stub(destinationPin, () => (cleared.length ? null : pin));
+    stub(guidanceToGoal, (): Guidance => ({ pin, name: pin.name, meters: 3, arrived: true }));
+    stub(clearRoute, () => void cleared.push(1));
     return { pin, cleared };
   }
 
@@ -547,8 +558,8 @@ describe('navigation refresh', () => {
 
   test('cruise shows the route name with the assist', () => {
     const pin: DestinationPin = { name: 'Harbour', x: 0, z: -3000 };
-    tickSeams.destinationPin = () => pin;
-    tickSeams.guidanceToGoal = () => ({ pin, name: 'Harbour', meters: 3300 });
+    stub(destinationPin, () => pin);
+    stub(guidanceToGoal, () => ({ pin, name: 'Harbour', meters: 3300 }));
     const { store, toasts } = chase();
     store.p.v = 15;
     store.trigger('cruise');

@@ -21,7 +21,11 @@ import {
   type SavedRecord,
 } from './savedGame';
 import { createStorage, type SafeStorage, type Toast } from './storage';
-import { tickSeams, type TrafficPose } from './tickSeams';
+import { clearRoute, destinationPin, guidanceToGoal, heldDestinationPin, planarDistance, recordTrail } from '../navigation';
+import { autodriveStep, finishAutodrive, startAutodrive } from '../autodrive/control';
+import { airStrikeMotion, aircraftCollisions, rearSensorDistances } from '../collision';
+import { createTrafficPool, tickTraffic, type TrafficPose } from '../../traffic/flow';
+import { tickTrafficSplash } from '../../landscape/effects/trafficSplash';
 import {
   adjustAutodriveSpeed,
   carDesigns,
@@ -140,7 +144,7 @@ export function createDriveStore(
   const record = saved ?? loadSavedGame(storage);
   const options = makeOptions(record.opt, touch, record.clock);
   const garage: GarageRecord[] = loadGarage(record);
-  const pool = tickSeams.createTrafficPool();
+  const pool = createTrafficPool();
   const rearDistances = [sensorRange, sensorRange, sensorRange, sensorRange];
   let state = restorePlayerState(record, options, garage);
   let traffic: readonly TrafficPose[] = [];
@@ -186,13 +190,13 @@ export function createDriveStore(
   }
 
   function refreshRoute(): void {
-    const pin = tickSeams.destinationPin() ?? null;
+    const pin = destinationPin() ?? null;
     if (state.startingDrive && state.startingDrive !== pin) cancelStart();
     if (pin !== lastPin) {
       arrivalTime = 0;
       lastPin = pin;
     }
-    state.navigation = pin ? (tickSeams.guidanceToGoal(state) ?? null) : null;
+    state.navigation = pin ? (guidanceToGoal(state) ?? null) : null;
     if (state.autodrive) syncAutodrivePin(state);
     state.navigationDue = navigationInterval;
     const standing = !!pin && !!state.stop && state.stop.id === (pin.site?.id ?? pin.id);
@@ -200,14 +204,14 @@ export function createDriveStore(
       if (!state.filling && !standing) toast((pin.site ? 'Pull in  ·  ' : 'Arrived  ·  ') + pin.name);
       arrivalTime = driveTime + 3.6;
     }
-    const nearPin = !!pin && Number.isFinite(pin.x) && tickSeams.planarDistance(state, pin as { x: number; z: number }) < 30;
+    const nearPin = !!pin && Number.isFinite(pin.x) && planarDistance(state, pin as { x: number; z: number }) < 30;
     const held = !!state.autodrive || (state.cruise > 0 && options.assist && nearPin);
     if (arrivalTime > 0 && driveTime > arrivalTime && !held) {
-      if ((!pin?.site || standing) && !tickSeams.heldDestinationPin()) {
-        tickSeams.clearRoute();
+      if ((!pin?.site || standing) && !heldDestinationPin()) {
+        clearRoute();
         state.navigation = null;
         arrivalTime = 0;
-      } else if (!pin || !Number.isFinite(pin.x) || tickSeams.planarDistance(state, pin as { x: number; z: number }) > 85) {
+      } else if (!pin || !Number.isFinite(pin.x) || planarDistance(state, pin as { x: number; z: number }) > 85) {
         arrivalTime = 0;
       }
     }
@@ -273,7 +277,7 @@ export function createDriveStore(
     if (!recovery) recovery = { t: 0, safe: state.safeRoad ?? laneCentrePose(state) };
     recovery.t += dt;
     if (state.plunge) stepPlunge(state, dt);
-    if (state.airStrike) tickSeams.airStrikeMotion(state, recovery.t);
+    if (state.airStrike) airStrikeMotion(state, recovery.t);
     const extra = state.airStrike ? 1.16 : state.plunge ? 0.23 : 0;
     state.fade = clamp((recovery.t - 0.14 - extra) / 0.5);
     if (recovery.t >= 0.69 + extra) {
@@ -391,7 +395,7 @@ export function createDriveStore(
       toast('Finish up before setting off');
       return;
     }
-    const pin = tickSeams.destinationPin();
+    const pin = destinationPin();
     if (!pin) {
       toast('Choose a destination on the map first');
       return;
@@ -404,7 +408,7 @@ export function createDriveStore(
       }
       return;
     }
-    tickSeams.startAutodrive(state, refreshRoute, toast);
+    startAutodrive(state, refreshRoute, toast);
   }
 
   function powerOrPark(command: 'power' | 'park', physical: boolean): void {
@@ -565,7 +569,7 @@ export function createDriveStore(
   function startInterrupted(input: DriveInput): boolean {
     return (
       driverOverride(input) ||
-      tickSeams.destinationPin() !== state.startingDrive ||
+      destinationPin() !== state.startingDrive ||
       state.fallTime > 0 ||
       !!state.recover ||
       state.gesture !== 'power' ||
@@ -587,7 +591,7 @@ export function createDriveStore(
       state.gesture = null;
       if (state.startingDrive) {
         state.startingDrive = null;
-        tickSeams.startAutodrive(state, refreshRoute, toast);
+        startAutodrive(state, refreshRoute, toast);
       }
     }
   }
@@ -658,12 +662,12 @@ export function createDriveStore(
     state.fade = Math.max(0, (state.fade ?? 0) - 2.83 * dt);
     state.reentry = Math.max(0, (state.reentry ?? 0) - dt);
 
-    const pin = tickSeams.destinationPin() ?? null;
+    const pin = destinationPin() ?? null;
     if (!pin && state.navigation) state.navigationDue = 0;
     state.navigationDue = (state.navigationDue ?? 0) - dt;
     if (state.navigationDue <= 0 || pin !== lastPin) refreshRoute();
 
-    if (state.autodrive) tickSeams.autodriveStep(state, input, traffic, dt, toast, refreshRoute);
+    if (state.autodrive) autodriveStep(state, input, traffic, dt, toast, refreshRoute);
 
     const hasFuel = (state.fuel ?? 1) > 0;
     if (input.gas > 0.01 && state.parked && hasFuel && !state.filling && state.gesture !== 'drink' && !pendingAction) {
@@ -682,11 +686,11 @@ export function createDriveStore(
       toast(touch ? 'Flat tyre  ·  Stop and tap Repair' : 'Flat tyre  ·  Stop and press R');
     }
     const height = (carDesigns[options.car] ?? carDesigns[0]).H;
-    if (tickSeams.aircraftCollisions(state, prevX, prevZ, time, dt, height)) {
+    if (aircraftCollisions(state, prevX, prevZ, time, dt, height)) {
       toast('Aircraft impact');
       return traffic;
     }
-    if (state.autodrive && tickSeams.finishAutodrive(state, toast)) {
+    if (state.autodrive && finishAutodrive(state, toast)) {
       arrivalTime = driveTime + 3.6;
       refreshRoute();
       save();
@@ -694,10 +698,10 @@ export function createDriveStore(
     if (state.recover) return traffic;
     if (state.engineOn === false && !state.parked) state.gear = 'N';
 
-    traffic = tickSeams.tickTraffic(pool, state, options.traffic, dt, time);
-    tickSeams.recordTrail(state, traffic);
-    state.rear = isReversing(state) ? tickSeams.rearSensorDistances(state, traffic, rearDistances) : null;
-    tickSeams.tickTrafficSplash(state, traffic, dt);
+    traffic = tickTraffic(pool, state, options.traffic, dt, time);
+    recordTrail(state, traffic);
+    state.rear = isReversing(state) ? rearSensorDistances(state, traffic, rearDistances) : null;
+    tickTrafficSplash(state, traffic, dt);
     state.headlights = oncomingGlare();
     state.blink = ((time % 0.928) + 0.928) % 0.928 < 0.464;
     stepIndicator(dt);

@@ -1,14 +1,18 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fuelSites, places, roadPointAt } from '../../world';
 import { newPlayerState, type DestinationPin, type PlayerState } from '../vehicle/playerState';
 import type { ServiceSite } from '../../world';
 import { fuelCommand, fuelStep, fuelSuggestion, initFuel } from './fuel';
 import { fuelStopAlongRoute } from './fuelTables';
-import { neutralTickSeams, tickSeams } from './tickSeams';
+import { stub } from './testStubs';
+import { clearRoute, destinationPin, guidanceToGoal, heldDestinationPin, nearestFuelGuidance, setDestination, skipStop } from '../navigation';
 import { baseEconomy, fuelUse, gestureLength, tankLitres } from './vehicleLink';
 
+// The fuel step's navigation calls (the nearest fuel site, the active and held stops), which a test may stand in for.
+vi.mock('../navigation', { spy: true });
+
 afterEach(() => {
-  Object.assign(tickSeams, neutralTickSeams);
+  vi.resetAllMocks();
 });
 
 const site = fuelSites[0] as unknown as ServiceSite;
@@ -113,7 +117,7 @@ describe('fuelStep burning', () => {
   });
 
   test('reserve is announced once with the nearest fuel site in range', () => {
-    tickSeams.nearestFuelGuidance = () => ({ pin: { name: site.name, site } as DestinationPin, meters: 1500, name: site.name });
+    stub(nearestFuelGuidance, () => ({ pin: { name: site.name, site } as DestinationPin, meters: 1500, name: site.name }));
     const { list, toast } = toasts();
     const state = onRoad(0.16);
     cruising(state);
@@ -167,9 +171,9 @@ describe('refuelling at a pump', () => {
   test('a fill at the route’s fuel stop continues to the held destination', () => {
     const held: DestinationPin = { name: 'Blossom Garden' };
     let active: DestinationPin | null = { name: site.name, site, id: site.id };
-    tickSeams.destinationPin = () => active;
-    tickSeams.heldDestinationPin = () => (active?.site ? held : null);
-    tickSeams.skipStop = () => ((active = held), held);
+    stub(destinationPin, () => active);
+    stub(heldDestinationPin, () => (active?.site ? held : null));
+    stub(skipStop, () => ((active = held), held));
     const { list, toast } = toasts();
     const state = atPump(0.5);
     fuelCommand(state, car0, toast);
@@ -181,7 +185,7 @@ describe('refuelling at a pump', () => {
 
 describe('roadside delivery', () => {
   test('a car that cannot reach a pump is stopped, then filled by the delivery', () => {
-    tickSeams.nearestFuelGuidance = () => ({ pin: { name: site.name, site } as DestinationPin, meters: 6000, name: site.name });
+    stub(nearestFuelGuidance, () => ({ pin: { name: site.name, site } as DestinationPin, meters: 6000, name: site.name }));
     const { list, toast } = toasts();
     const state = onRoad(0.05);
     fuelSuggestion(state);
@@ -209,8 +213,8 @@ describe('roadside delivery', () => {
 
   test('away from pumps and not stranded, the command sets the suggested fuel site as a stop', () => {
     const stops: unknown[] = [];
-    tickSeams.nearestFuelGuidance = () => ({ pin: { name: site.name, site } as DestinationPin, meters: 900, name: site.name });
-    tickSeams.setDestination = (place, asStop) => (stops.push([place, asStop]), null);
+    stub(nearestFuelGuidance, () => ({ pin: { name: site.name, site } as DestinationPin, meters: 900, name: site.name }));
+    stub(setDestination, (place, asStop) => (stops.push([place, asStop]), null));
     const { list, toast } = toasts();
     const state = onRoad(0.12);
     fuelSuggestion(state);
@@ -273,16 +277,16 @@ describe('fuel suggestion on a planned route', () => {
   function inReserveTo(placeName: string): PlayerState {
     const state = onRoad(0.12);
     const place = places.find(([name]) => name === placeName)!;
-    tickSeams.setDestination({ name: place[0], x: place[1], z: place[2] });
-    state.navigation = tickSeams.guidanceToGoal(state);
+    setDestination({ name: place[0], x: place[1], z: place[2] });
+    state.navigation = guidanceToGoal(state);
     return state;
   }
-  afterEach(() => tickSeams.clearRoute());
+  afterEach(() => clearRoute());
 
   test('in reserve, the fuel site on the way to Palm Coast is suggested over the nearer one off the route', () => {
     const state = inReserveTo('Palm Coast');
     expect(state.reserve).toBe(true);
-    expect(tickSeams.nearestFuelGuidance(state)?.name).toBe('Marina Fuel');
+    expect(nearestFuelGuidance(state)?.name).toBe('Marina Fuel');
     fuelSuggestion(state);
     expect(state.needsFuel).toBe(false);
     expect(state.suggestion?.name).toBe('Palm Service');
@@ -294,7 +298,7 @@ describe('fuel suggestion on a planned route', () => {
     const state = inReserveTo('Tea Valley');
     expect(fuelStopAlongRoute(state, Infinity)).toBeNull();
     fuelSuggestion(state);
-    expect(state.suggestion).toEqual(tickSeams.nearestFuelGuidance(state));
+    expect(state.suggestion).toEqual(nearestFuelGuidance(state));
     expect(state.suggestion?.name).toBe('Marina Fuel');
   });
 });

@@ -6,7 +6,7 @@ import type { PlayerState } from '../vehicle/playerState';
 import type { ServiceSite } from '../../world';
 import { fuelStopAlongRoute, tankOf } from './fuelTables';
 import type { Toast } from './storage';
-import { tickSeams } from './tickSeams';
+import { destinationPin, heldDestinationPin, nearestFuelGuidance, rangeText, setDestination, skipStop } from '../navigation';
 import { baseEconomy } from './vehicleLink';
 import { serviceSpotAt, siteAt } from './worldLink';
 
@@ -53,8 +53,8 @@ export interface FuelOptions {
 }
 
 function stopName(): string | null {
-  const held = tickSeams.heldDestinationPin();
-  return held ? tickSeams.skipStop()?.name ?? held.name : null;
+  const held = heldDestinationPin();
+  return held ? skipStop()?.name ?? held.name : null;
 }
 
 /** One fuel tick; dt 0 refreshes litres, range, reserve and the site fields only. */
@@ -67,7 +67,7 @@ export function fuelStep(state: PlayerState, options: FuelOptions, dt: number, t
     state.fuel = done ? filling.to : lerp(filling.from, filling.to, smoothstep(0, 1, filling.time / filling.seconds));
     if (done) {
       state.filling = null;
-      const pin = tickSeams.destinationPin();
+      const pin = destinationPin();
       const atRouteStop = !filling.rescue && !!pin?.site && !!state.stop && pin.site.id === state.stop.id;
       const resumed = atRouteStop ? stopName() : null;
       toast(
@@ -108,9 +108,9 @@ export function fuelStep(state: PlayerState, options: FuelOptions, dt: number, t
   if (!state.reserve) state.lowNotified = false;
   else if (!state.lowNotified) {
     state.lowNotified = true;
-    const nearest = tickSeams.nearestFuelGuidance(state);
+    const nearest = nearestFuelGuidance(state);
     const within = nearest && nearest.meters <= state.range * 1000 ? '  ·  ' + nearest.name : '';
-    toast('Reserve  ·  ' + tickSeams.rangeText(state) + ' left' + within);
+    toast('Reserve  ·  ' + rangeText(state) + ' left' + within);
   }
   if (fuel <= 0 && Math.abs(state.v) < emptyParkSpeed && !state.parked) {
     state.parked = true;
@@ -135,7 +135,7 @@ export function fuelSuggestion(state: PlayerState): void {
     return;
   }
   state.needsFuel = !!route && routeMeters > range * 902 - 240;
-  const nearest = tickSeams.nearestFuelGuidance(state);
+  const nearest = nearestFuelGuidance(state);
   // A site on the way wins whenever one lies within reach on the route; the nearest site only otherwise.
   const along = route ? fuelStopAlongRoute(state, Math.max(0, range * 868 - 80)) : null;
   state.suggestion = along ?? nearest;
@@ -160,10 +160,10 @@ export function fuelCommand(state: PlayerState, options: FuelOptions, toast: Toa
   const pump: ServiceSite | null | undefined = state.service;
   const delivery = !pump && !!state.rescueEligible;
   if ((!pump && !delivery) || forced) {
-    const suggestion = state.suggestion ?? tickSeams.nearestFuelGuidance(state);
+    const suggestion = state.suggestion ?? nearestFuelGuidance(state);
     const site = suggestion?.pin.site;
     if (!suggestion || !site) return undefined;
-    tickSeams.setDestination(site, true);
+    setDestination(site, true);
     toast('Fuel stop  ·  ' + suggestion.name);
     return 'route';
   }
@@ -192,7 +192,7 @@ export function fuelCommand(state: PlayerState, options: FuelOptions, toast: Toa
     state.filling = { rescue: false, from: fuel, to: 1, time: 0, seconds: 1.73 + 3.8 * (1 - fuel) };
     toast('Refuelling at ' + pump.name);
   } else {
-    const nearest = tickSeams.nearestFuelGuidance(state);
+    const nearest = nearestFuelGuidance(state);
     const distance = nearest ? nearest.meters : unknownPumpDistance;
     const economy = state.economy ?? baseEconomy(options.car);
     const to = Math.max(fuel, clamp(Math.max(0.22, ((distance + unknownPumpDistance) * 0.001 * economy) / tankOf(options.car))));

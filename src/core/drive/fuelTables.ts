@@ -2,7 +2,7 @@
 
 import type { PlayerState } from '../vehicle/playerState';
 import type { ServiceSite } from '../../world';
-import { tickSeams } from './tickSeams';
+import { planarDistance } from '../navigation';
 import { tankLitres } from './vehicleLink';
 import { fuelSites } from './worldLink';
 
@@ -45,7 +45,7 @@ export function fuelStopAlongRoute(state: PlayerState, maxMeters: number): FuelS
   let found: FuelStop | null = null;
   let along = 0;
   for (let i = 1; i < path.length && along < maxMeters; i++) {
-    along += tickSeams.planarDistance(path[i - 1], path[i]);
+    along += planarDistance(path[i - 1], path[i]);
     if (i % 4 !== 0) continue;
     const point = path[i];
     const road = roadId(point.r);

@@ -13,12 +13,11 @@ import {
   type SavedRecord,
 } from './savedGame';
 import { createStorage, memoryStorage } from './storage';
-import { neutralTickSeams, tickSeams } from './tickSeams';
+import { restoreRoute, saveRoute } from '../navigation';
 import { insideWorldBounds, laneCentrePose } from './vehicleLink';
 
 afterEach(() => {
-  Object.assign(tickSeams, neutralTickSeams);
-  tickSeams.restoreRoute(null);
+  restoreRoute(null);
 });
 
 const seaPoint = [2000, 4000] as const;
@@ -118,7 +117,7 @@ describe('restorePlayerState from corrupt saves', () => {
     expect(Number.isInteger(options.car) && options.car >= 0 && options.car <= 5).toBe(true);
     expect(options.hour).toBeLessThan(24);
     expect(state.dents).toEqual([]);
-    expect(tickSeams.saveRoute()?.goal ?? null).toBeNull();
+    expect(saveRoute()?.goal ?? null).toBeNull();
   });
 
   test.each<[string, SavedRecord]>([
@@ -226,11 +225,11 @@ describe('round trip through ruv1', () => {
     state.climate = { setpoint: 25, fan: 6, ac: false, recirc: true, temp: 31, humidity: 0.7 };
     garage[4] = { fuel: 0.11, paint: 6, dents: [{ force: 0.2, side: 0, end: -1 }] };
     const route = { goal: { x: 10, z: 20, y: 1, id: 'fuel-7-marina-fuel', name: 'Marina Fuel' }, previous: { x: -5, z: 9, y: 0, name: 'Home' } };
-    tickSeams.restoreRoute(route);
-    const savedRoute = tickSeams.saveRoute();
+    restoreRoute(route);
+    const savedRoute = saveRoute();
     expect([savedRoute?.goal?.name, savedRoute?.previous?.name]).toEqual(['Marina Fuel', 'Home']);
     storage.write('ruv1', JSON.stringify(buildSavedGame(state, options, garage)));
-    tickSeams.restoreRoute(null);
+    restoreRoute(null);
 
     const back = restore(loadSavedGame(storage));
     expect([back.state.x, back.state.z, back.state.yaw]).toEqual([state.x, state.z, state.yaw]);
@@ -244,7 +243,7 @@ describe('round trip through ruv1', () => {
     expect(back.state.dents).toEqual(state.dents);
     expect(back.state.tyreLoss).toEqual([0.8, 0, 0, 0]);
     expect(back.state.climate).toEqual(state.climate);
-    expect(tickSeams.saveRoute()).toEqual(savedRoute);
+    expect(saveRoute()).toEqual(savedRoute);
   });
 
   test('saving while recovering writes the safe pose; outside the world, the lane pose', () => {
@@ -276,7 +275,7 @@ test.each([
   ['extra fields', { goal: { x: 1, z: 2, y: 0, name: 'A', id: 7, site: {} } }, ['A', null]],
 ])('a saved route with %s is restored with its well-formed pins only', (_name, route, expected) => {
   restore({ route });
-  const saved = tickSeams.saveRoute();
+  const saved = saveRoute();
   expect([saved?.goal?.name ?? null, saved?.previous?.name ?? null]).toEqual(expected);
 });
 

@@ -1,7 +1,7 @@
 // The saved game under the storage key "ruv1": reading it (never failing), the per-car garage
 // records, restoring the player state from it and building it from the drive.
 
-import type { SavedPin, SavedRoute } from '../navigation';
+import { restoreRoute, saveRoute, type SavedPin, type SavedRoute } from '../navigation';
 import { clamp } from '../../world/maths';
 import { carDesigns } from '../vehicle/carCatalogue';
 import { newPlayerState, type Dent, type PlayerState, type SafePose } from '../vehicle/playerState';
@@ -9,7 +9,6 @@ import { makeClimateState } from './climate';
 import { initFuel } from './fuel';
 import { isPlainRecord, ownCopy, type Options } from './options';
 import { createStorage, type SafeStorage } from './storage';
-import { tickSeams } from './tickSeams';
 import { damageState, insideWorldBounds, laneCentrePose } from './vehicleLink';
 import { restoreSkyRecord, type SkyRecord } from './weatherTable';
 import {
@@ -217,7 +216,7 @@ export function restorePlayerState(saved: SavedRecord, options: Options, garage:
   state.wheelAngle = finite(saved.angle) ? clamp(saved.angle, -10, 10) : 0;
   if (state.parked) state.gear = 'P';
   if (!state.engineOn) state.rpm = 0;
-  tickSeams.restoreRoute(sanitiseRoute(saved.route));
+  restoreRoute(sanitiseRoute(saved.route));
   applyCarRecord(state, options, garage[options.car]);
   damageState(state);
   return state;
@@ -245,7 +244,7 @@ export function buildSavedGame(state: PlayerState, options: Options, garage: Gar
     parked,
     engineOn: state.engineOn !== false,
     hazards: !!state.hazards,
-    route: tickSeams.saveRoute(),
+    route: saveRoute(),
     steer: parked ? state.steer : 0,
     angle: parked ? state.wheelAngle : 0,
   };

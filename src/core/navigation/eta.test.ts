@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { RoadRecord } from '../../world';
 import { routeEta } from './eta';
 import { fixtureRoad } from './fixtureRoads';
-import type { RoutePoint } from './guidance';
+import type { RoutePoint } from './guidanceRecords';
 
 function roadOf(id: number, flags: Partial<RoadRecord>): RoadRecord {
   return Object.assign(fixtureRoad(id, [[0, 0], [4000, 0]]), flags);

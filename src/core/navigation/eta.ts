@@ -1,6 +1,6 @@
 // The route's time to go in whole minutes, from per-road speeds along the guided path.
 import type { RoadRecord } from '../../world';
-import type { Guidance } from './guidance';
+import type { Guidance } from './guidanceRecords';
 
 /** Planning speed of a road, m/s. */
 function roadSpeed(r: RoadRecord): number {

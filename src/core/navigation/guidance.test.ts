@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { places, roads, serviceSites, type ServiceSite } from '../../world';
 import { routeEta } from './eta';
-import { routeGuidance, type Guidance } from './guidance';
+import { routeGuidance } from './guidance';
+import type { Guidance } from './guidanceRecords';
 import { clearRoute, guidanceToGoal, placePin, setDestination } from './navigation';
 import { buildRouteField } from './routeField';
 import { carOnRoad, startCar, type TestCar } from './testCars';

@@ -3,58 +3,12 @@
 // manoeuvre with its distance and street, and arrival. While Auto Drive drives to the destination
 // the route comes from the directional search; near a site it parks at, the parking path takes over.
 import { parkingGuidance } from '../autodrive/plan';
-import { nearestRoad, type RoadQuery, type RoadRecord, type ServiceSite } from '../../world';
+import { nearestRoad, type RoadQuery, type ServiceSite } from '../../world';
 import { destinations } from './destinations';
 import { graphNodeAt } from './roadGraph';
 import { vehicleRoute, type RouteAhead } from './routeAhead';
 import { fieldGoal, type RouteField, type RoutePin } from './routeField';
-
-/** A point of a guided route: the car's road point, a graph node, the pin, or a parking-path point. */
-export interface RoutePoint {
-  x: number;
-  z: number;
-  y?: number;
-  r?: RoadRecord;
-  s?: number;
-  /** Graph node index, on graph nodes. */
-  index?: number;
-}
-
-export type Manoeuvre = '↑' | '→' | '←' | '↶';
-
-export interface Guidance {
-  path: RoutePoint[];
-  meters: number;
-  pin: RoutePin;
-  name: string;
-  direction: Manoeuvre;
-  leg: number;
-  street: string;
-  arrived: boolean;
-  forward: boolean;
-  /** Only on the parking forms: true while following the parking path, false when parked there. */
-  parking?: boolean;
-}
-
-/** The short form used for fuel searches. */
-export interface ShortGuidance {
-  pin: RoutePin;
-  meters: number;
-  name: string;
-}
-
-/** What guidance reads of the car. */
-export interface GuidedCar {
-  x: number;
-  z: number;
-  y?: number;
-  yaw: number;
-  v?: number;
-  parked?: boolean;
-  stop?: { id: string } | null;
-  autodrive?: false | { exit?: unknown; apron?: boolean };
-  g?: { r: RoadRecord } | null;
-}
+import type { Guidance, GuidedCar, Manoeuvre, RoutePoint, ShortGuidance } from './guidanceRecords';
 
 const fieldDistanceCap = 2000;
 

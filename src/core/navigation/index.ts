@@ -3,15 +3,8 @@ export { createMinHeap, type MinHeap } from './minHeap';
 export { buildRoadGraph, createRoadGraph, graphNodeAt, type RoadGraph, type RoadGraphNode, type RoadStation } from './roadGraph';
 export { buildRouteField, type RouteField, type RoutePin } from './routeField';
 export { searchRouteAhead, vehicleRoute, type RouteAhead, type RouteEntry } from './routeAhead';
-export {
-  carRoadPoint,
-  routeGuidance,
-  type Guidance,
-  type GuidedCar,
-  type Manoeuvre,
-  type RoutePoint,
-  type ShortGuidance,
-} from './guidance';
+export { carRoadPoint, routeGuidance } from './guidance';
+export type { Guidance, GuidedCar, Manoeuvre, RoutePoint, ShortGuidance } from './guidanceRecords';
 export { routeEta } from './eta';
 export {
   activeRouteField,
@@ -35,4 +28,4 @@ export {
   type SavedRoute,
 } from './navigation';
 export { rangeText } from './texts';
-export { recordTrail, trailCapacity, trailOf, trailSample, type TrailCar, type TrailRing, type TrailSample } from './trail';
+export { recordTrail, trailCapacity, trailOf, trailSample, type TrailCar, type TrailRing, type TrailSample, type TrailVehicle } from './trail';

@@ -10,7 +10,8 @@ import {
   type ServiceSite,
 } from '../../world';
 import { destinations } from './destinations';
-import { carRoadPoint, routeGuidance, type Guidance, type GuidedCar, type ShortGuidance } from './guidance';
+import { carRoadPoint, routeGuidance } from './guidance';
+import type { Guidance, GuidedCar, ShortGuidance } from './guidanceRecords';
 import { graphNodeAt } from './roadGraph';
 import { buildRouteField, type RouteField, type RoutePin } from './routeField';
 

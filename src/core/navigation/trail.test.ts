@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { recordTrail, trailCapacity, trailOf, trailSample, type TrailCar } from './trail';
-import type { TrafficPose } from '../drive/tickSeams';
+import { recordTrail, trailCapacity, trailOf, trailSample, type TrailCar, type TrailVehicle } from './trail';
 
 const car = (x = 0, z = 0): TrailCar => ({ x, y: 2, z, fallTime: 0, recover: null });
 
@@ -34,7 +33,7 @@ describe('recordTrail', () => {
 
   test('recovering or falling records nothing but still keeps the traffic list', () => {
     const state = car();
-    const traffic = [{ x: 1, y: 0, z: 2, yaw: 0, d: 5 }] as TrafficPose[];
+    const traffic: TrailVehicle[] = [{ x: 1, z: 2, yaw: 0, bus: false, brake: false }];
     state.recover = 'water';
     recordTrail(state, traffic);
     state.recover = null;

@@ -3,7 +3,6 @@
 // state and so a new, empty trail). The store also keeps the tick's latest traffic list for the
 // maps' traffic markers.
 import type { RoadRecord } from '../../world';
-import type { TrafficPose } from '../drive/tickSeams';
 
 export interface TrailSample {
   x: number;
@@ -23,7 +22,16 @@ export interface TrailRing {
   /** the slot the next sample is written to */
   cursor: number;
   /** the latest traffic list */
-  vehicles: readonly TrafficPose[];
+  vehicles: readonly TrailVehicle[];
+}
+
+/** What the maps' traffic markers read of a vehicle of the kept traffic list; the traffic poses fit it. */
+export interface TrailVehicle {
+  x: number;
+  z: number;
+  yaw: number;
+  bus: boolean;
+  brake: boolean;
 }
 
 /** What the trail reads of the car. */
@@ -43,7 +51,7 @@ const trailSpacing = 5;
 const trailJump = 55;
 
 const trails = new WeakMap<object, TrailRing>();
-const noVehicles: readonly TrafficPose[] = [];
+const noVehicles: readonly TrailVehicle[] = [];
 
 /** The trail recorded for this state, or undefined before its first tick. */
 export function trailOf(state: object): TrailRing | undefined {
@@ -59,7 +67,7 @@ export function trailSample(trail: TrailRing, n: number): TrailSample {
  * Called by the drive store on every driving tick after the traffic step: keeps the traffic list and
  * adds a sample once the car is 5 m from the last one, unless it is recovering or falling.
  */
-export function recordTrail(state: TrailCar, vehicles: readonly TrafficPose[]): void {
+export function recordTrail(state: TrailCar, vehicles: readonly TrailVehicle[]): void {
   let trail = trails.get(state);
   if (!trail) {
     trail = { samples: [], count: 0, cursor: 0, vehicles: noVehicles };

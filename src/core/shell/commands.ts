@@ -1,7 +1,7 @@
 // The command dispatcher: every command from keys, gamepad, page buttons, cabin clicks, the centre
 // display and the HUD runs through runCommand; routeClick turns a click on the scene into a command.
 import { clockText, weatherNames } from '../drive/weatherTable';
-import { goBack, goHome, openPanel, startDrive, togglePhotoMode } from './modes';
+import { goBack, goHome, openPanel, startDrive, toggleDashPanel, togglePhotoMode } from './modes';
 import { refreshControllerHints, refreshTouchBar } from './touchBar';
 import { isReversing, isStopped, type Shell } from './shellState';
 import { cameraCommands } from '../input/bindings';
@@ -86,11 +86,7 @@ function runDriveCommand(shell: Shell, command: Command, physical: boolean): voi
     case 'focus':
     case 'dashTab':
       if (command === 'climate' && isReversing(p)) return;
-      centreDisplay.inspect(false);
-      input.toggle(command);
-      shell.musicPlayer.drive(true, input.focused);
-      refreshTouchBar(shell);
-      refreshControllerHints(shell);
+      toggleDashPanel(shell, command);
       return;
     case 'time':
       options.auto = false;

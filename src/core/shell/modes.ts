@@ -1,7 +1,6 @@
 // Application modes and back navigation: setMode applies a mode to the page; panels remember the mode
 // they were opened from and back returns to it.
-import { refreshTouchBar } from './touchBar';
-import { runCommand } from './commands';
+import { refreshControllerHints, refreshTouchBar } from './touchBar';
 import type { Shell } from './shellState';
 import type { AppMode, PanelName } from './types';
 
@@ -67,11 +66,21 @@ export function goBack(shell: Shell): void {
   }
   if (mode === 'settings' && shell.panels.backToDisplay()) return;
   if (mode === 'drive' && shell.input.focused) {
-    runCommand(shell, 'focus');
+    toggleDashPanel(shell, 'focus');
     return;
   }
   if (mode === 'home' || (mode !== 'drive' && shell.returnMode === 'drive')) startDrive(shell);
   else goHome(shell);
+}
+
+/** Opens or closes the climate panel, the focused centre display or the dashboard tab while driving. */
+export function toggleDashPanel(shell: Shell, panel: 'climate' | 'focus' | 'dashTab'): void {
+  const { input } = shell;
+  shell.centreDisplay.inspect(false);
+  input.toggle(panel);
+  shell.musicPlayer.drive(true, input.focused);
+  refreshTouchBar(shell);
+  refreshControllerHints(shell);
 }
 
 export function togglePhotoMode(shell: Shell): void {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { roadPointAt, roads } from '../../world';
 import {
   adjustAutodriveSpeed,
@@ -17,9 +17,6 @@ import {
   zeroInput,
 } from './driveHelpers';
 import { newPlayerState, type AutodriveState, type DriveInput, type PlayerState } from './playerState';
-import { wiredSeams, seams } from './substepSeams';
-
-afterEach(() => Object.assign(seams, wiredSeams));
 
 function on(roadId: number, s = 200, fields: Partial<PlayerState> = {}): PlayerState {
   const p = roadPointAt(roads[roadId], s);

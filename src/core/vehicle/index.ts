@@ -46,4 +46,3 @@ export {
   type ViaductEdge,
 } from './viaductJoin';
 export { wheelContactPoint, type WheelContactPoint } from './wheelContact';
-export { neutralSeams, wiredSeams, seams, type AutodriveTarget, type ContactResult, type VehicleSeams } from './substepSeams';

@@ -4,11 +4,12 @@
 
 import { laneOffset, nearestRoad, roadPointAt, type RoadRecord } from '../../world';
 import { clamp, smoothstep } from '../../world/maths';
+import { autodriveTarget, clearAutodrivePlan } from '../autodrive/plan';
+import { followExitPath, reverseOutOfSite } from '../autodrive/siteExit';
 import { carHandlingTable, gravity, type CarHandling } from './carCatalogue';
 import { signOf } from './easing';
 import type { PlayerState } from './playerState';
 import { makePose, roadYawAt } from './roadSample';
-import { seams } from './substepSeams';
 
 const g = gravity;
 
@@ -368,14 +369,14 @@ export function steeringStep(
 
   // Auto Drive backing out of a bay drives the rack directly.
   if (active && ad && ad.exit && ad.exit.back) {
-    const angle = seams.reverseOutOfSite(state, ad.exit, h, dt);
+    const angle = reverseOutOfSite(state, ad.exit, h, dt);
     state.bendLimit = 0;
     return steeringRack(state, h, angle, turn, true, 1, analog, dt);
   }
 
   // Following the route's planned line.
   if (active && cruising && state.navigation) {
-    const point = ad && ad.exit ? seams.followExitPath(state, ad.exit) : seams.autodriveTarget(state, mu);
+    const point: { x: number; z: number; road?: number } | null = ad && ad.exit ? followExitPath(state, ad.exit) : autodriveTarget(state, mu);
     if (point) {
       if (ad) ad.invalid = 0;
       const curvature = pursuitCurvature(state, point.x - state.x, point.z - state.z, c, 1);
@@ -391,7 +392,7 @@ export function steeringStep(
       if (state.navigation.meters < 11 && c < 0.28) ad.finished = true;
     }
   } else {
-    seams.clearAutodrivePlan(state);
+    clearAutodrivePlan(state);
   }
 
   // A dead end ahead under cruise.

@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { laneOffset, roadPointAt, roads, serviceSites } from '../../world';
 import { newPlayerState, type DriveInput, type PlayerState } from './playerState';
-import { wiredSeams, seams } from './substepSeams';
+import { raiseImpact, resolveContact, slideStep } from '../collision';
+import { stub } from '../drive/testStubs';
 import { roadCapture, vehicleStep, type VehicleOptions } from './vehicleStep';
 
 const frame = 1 / 60;
@@ -26,13 +27,16 @@ function onBayBridge(): PlayerState {
 /** Gas that holds a speed roughly, like a careful foot. */
 const holdSpeed = (target: number): Control => (s) => ({ gas: s.v < target ? 0.3 : 0 });
 
-afterEach(() => Object.assign(seams, wiredSeams));
+// The substep's collision stages, which a test may stand in for to count or record them.
+vi.mock('../collision', { spy: true });
+
+afterEach(() => vi.resetAllMocks());
 
 function countSubsteps(): { count: number } {
   const counter = { count: 0 };
-  seams.slideStep = () => {
+  stub(slideStep, () => {
     counter.count++;
-  };
+  });
   return counter;
 }
 
@@ -258,10 +262,10 @@ describe('kerbs, fords, the sea edge and the world edge', () => {
 
   test('the sea edge at speed raises a water impact, the fall and a water recovery', () => {
     const impacts: unknown[][] = [];
-    seams.raiseImpact = (...args) => {
+    stub(raiseImpact, (...args) => {
       impacts.push(args.slice(1));
       return undefined;
-    };
+    });
     const state = onBayBridge();
     Object.assign(state, { yaw: -Math.PI / 2, v: 20 });
     let fell = 0;
@@ -281,12 +285,12 @@ describe('kerbs, fords, the sea edge and the world edge', () => {
 
   test('a slow push against the sea edge is held like a barrier 0.99 m inside the road edge', () => {
     const contacts: unknown[][] = [];
-    seams.resolveContact = (car, nx, nz, depth, kind) => {
+    stub(resolveContact, (car, nx, nz, depth, kind) => {
       contacts.push([nx, nz, depth, kind]);
       car.x += nx * depth;
       car.z += nz * depth;
       return undefined;
-    };
+    });
     const state = onBayBridge();
     Object.assign(state, { x: -8.5, yaw: -Math.PI / 2, v: 10 });
     drive(state, 0.5, () => ({}));

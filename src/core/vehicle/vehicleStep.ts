@@ -4,6 +4,7 @@
 
 import { nearestRoad, roadDisplayName, roadPointAt, seaDistance, type RoadQuery } from '../../world';
 import { clamp } from '../../world/maths';
+import { boxCollisions, damageEffects, pedestrianCollisions, raiseImpact, resolveContact, slideStep } from '../collision';
 import { handlingFor } from './carCatalogue';
 import { durationInput, readDriveInput, turnInput } from './driveInput';
 import { insideWorldBounds } from './driveHelpers';
@@ -14,7 +15,6 @@ import type { DriveInput, PlayerState } from './playerState';
 import { autodriveOffRoadAllowed, powertrainStep } from './powertrain';
 import { makePose } from './roadSample';
 import { steeringStep } from './steering';
-import { seams } from './substepSeams';
 import { suspensionStep } from './suspension';
 import { surfaceGrip, tyreForces, wheelSpin } from './tyres';
 import { viaductEdgeContact } from './viaductJoin';
@@ -91,7 +91,7 @@ export function vehicleSubstep(
   analog: boolean,
 ): void {
   if (state.recover) return;
-  seams.slideStep(dt);
+  slideStep(dt);
   state.impactLock = Math.max(0, state.impactLock - dt);
   const scrape = state.scrape;
   if (scrape) {
@@ -113,7 +113,7 @@ export function vehicleSubstep(
   const assist = !!options.assist || !!state.autodrive;
   const angle = steeringStep(state, turn, h, assist, grip, dt, analog, options.steering ?? 1);
   powertrainStep(state, h, input, dt);
-  seams.damageEffects(state, h, dt);
+  damageEffects(state, h, dt);
 
   const previousX = state.x;
   const previousZ = state.z;
@@ -130,7 +130,7 @@ export function vehicleSubstep(
     state.cruise = 0;
     return;
   }
-  if (!state.parked) seams.boxCollisions(state);
+  if (!state.parked) boxCollisions(state);
 
   const road = roadCapture(state);
   let edge = road ? road.dist - road.r.w : 100;
@@ -153,13 +153,13 @@ export function vehicleSubstep(
         outward = side * (state.v * Math.sin(turnFromRoad) + state.lateral * Math.cos(turnFromRoad));
       }
       if (!road || edge > 1 || outward > 15.5 || (state.offroad && edge > 0)) {
-        seams.raiseImpact(state, 0.88, 'water', side, 1);
+        raiseImpact(state, 0.88, 'water', side, 1);
         fallIntoWater(state, dt, true, h);
         return;
       }
       const nx = deck ? deck.nx : -side * Math.cos(road.yaw);
       const nz = deck ? deck.nz : -side * Math.sin(road.yaw);
-      seams.resolveContact(state, nx, nz, edge + 0.99, 'barrier');
+      resolveContact(state, nx, nz, edge + 0.99, 'barrier');
       if (!deck) {
         road.dist = road.r.w - 0.99;
         road.offset = side * road.dist;
@@ -178,7 +178,7 @@ export function vehicleSubstep(
     : state.offroad && !state.paved
       ? 'Open terrain'
       : roadDisplayName(state.g.r, state.x, state.z);
-  seams.pedestrianCollisions(state);
+  pedestrianCollisions(state);
 }
 
 /** Runs substeps over a duration with one steering value (the last one may be shorter than 0.01 s). */

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { places, roads, serviceSites } from '../../world';
 import type { RoadRecord } from '../../world/roads/records';
 import { recordTrail } from '../../core/navigation/trail';
-import type { TrafficPose } from '../../core/drive/tickSeams';
+import type { TrafficPose } from '../../traffic/flow';
 import { installPath2D, recordingContext } from '../kit/testContext';
 import { drawAtlas, drawAtlasLabels, drawAtlasRoute, drawPerspectiveAtlas, drawSiteBadge, pickRoadOnMap } from './atlas';
 import { drawMapBase } from './base';

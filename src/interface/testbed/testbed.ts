@@ -4,7 +4,7 @@
 import { groundHeight, harbourViaduct, insideWorldBounds, nearestRoad, places, roadPointAt, roads, seaDistance, seededRandom, type RoadRecord } from '../../world';
 import { clearRoute, guidanceToGoal, recordTrail, setDestination } from '../../core/navigation';
 import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
-import type { TrafficPose } from '../../core/drive/tickSeams';
+import type { TrafficPose } from '../../traffic/flow';
 import { drawCarArrow } from '../kit';
 import {
   atlasProjection,

@@ -19,7 +19,7 @@ import {
 } from '../../world';
 import { addQuad, addVertex, vertexCount, type PlantMesh } from './plantMesh';
 import { PlantKind } from './species';
-import type { TreeCollider } from './woodlandTile';
+import type { TreeCollider } from './plantRecords';
 
 export interface CherrySite {
   x: number;

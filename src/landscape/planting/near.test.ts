@@ -8,7 +8,7 @@ import { plantCherryTrees, type CherrySite } from './cherryTrees';
 import { addPalmCrown, plantRoadsideTufts, type TuftRecord } from './palms';
 import { createPlantMesh } from './plantMesh';
 import { ruralRoadCells } from './treeSites';
-import type { CrownRecord, ShrubRecord } from './woodlandTile';
+import type { CrownRecord, ShrubRecord } from './plantRecords';
 
 function crown(x: number, z: number, root: number): CrownRecord {
   const shape = crownShape(0, 6, 8, 0.3);

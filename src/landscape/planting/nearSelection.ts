@@ -4,7 +4,7 @@ import { clamp, smoothstep } from '../../world';
 import { crownMatrix } from './crownCards';
 import type { BloomRecord } from './flowerPlots';
 import type { TuftRecord } from './palms';
-import type { CrownRecord, ShrubRecord } from './woodlandTile';
+import type { CrownRecord, ShrubRecord } from './plantRecords';
 
 export const nearCrownCounts = [7, 13, 20, 28] as const;
 export const nearCrownRanges = [32, 44, 57, 68] as const;

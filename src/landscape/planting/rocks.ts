@@ -19,7 +19,7 @@ import {
 } from '../../world';
 import { addQuad, addVertex, vertexCount, type PlantMesh } from './plantMesh';
 import { PlantKind, type PlantRecord } from './species';
-import type { TreeCollider } from './woodlandTile';
+import type { TreeCollider } from './plantRecords';
 
 /** A rock's collider, with the float range of its vertices in the tile's positions. */
 export interface RockCollider extends TreeCollider {

@@ -21,7 +21,8 @@ import {
   type RandomSource,
 } from '../../world';
 import { buildCherryTree } from './cherryTrees';
-import { addCrownCards, crownShape, type CrownShape } from './crownCards';
+import type { CrownRecord, Footprint, Garden, ShrubRecord, TreeCollider } from './plantRecords';
+import { addCrownCards, crownShape } from './crownCards';
 import { meadowFieldWeight, woodlandDensity } from './fields';
 import { addFlowerRowCards, type BloomRecord } from './flowerPlots';
 import { addQuad, addVertex, createPlantMesh, vertexCount, type PlantMesh } from './plantMesh';
@@ -40,72 +41,6 @@ import {
   woodlandTileSize,
   type PlantRecord,
 } from './species';
-
-/** An axis-aligned lot box: centre and half extents. */
-export interface Footprint {
-  x: number;
-  z: number;
-  X: number;
-  Z: number;
-}
-
-/** A garden plant the world dressing collected. */
-export interface Garden {
-  x: number;
-  z: number;
-  species?: number;
-  h?: number;
-  r: number;
-  rooted: boolean;
-  y: number;
-  hue?: number;
-  shade?: number;
-}
-
-export interface CrownRecord {
-  x: number;
-  y: number;
-  z: number;
-  h: number;
-  id: number;
-  shade: number;
-  hue: number;
-  t: number;
-  w: number;
-  shape: CrownShape;
-  conifer: boolean;
-  summit: boolean;
-  root: number;
-  end: number;
-  mask: number;
-}
-
-export interface ShrubRecord {
-  x: number;
-  y: number;
-  z: number;
-  h: number;
-  id: number;
-  shade: number;
-  hue: number;
-  t: number;
-  w: number;
-  root: number;
-  end: number;
-  mask: number;
-}
-
-export interface TreeCollider {
-  [index: number]: number | undefined;
-  x: number;
-  y: number;
-  z: number;
-  h: number;
-  r: number;
-  species: number | string;
-  hue: number;
-  rock?: boolean;
-}
 
 /** A finished tile: its attribute arrays, the near records of a detail tile and its colliders. */
 export interface WoodlandTileData {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { BoxGeometry, DataTexture, InstancedMesh, Matrix4, MeshBasicMaterial, Vector4 } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
-import { tileIndex } from '../../render/terrain/terrainTiles';
+import { tileIndex } from '../terrain/terrainTiles';
 import { fordCrossingX, fordCrossingZ } from '../../world';
 import { bankByte, fillBankBytes, groundHeight, type HeightTile } from './bankMap';
 import { installNearBankDepth } from './nearBankDepth';

@@ -2,7 +2,7 @@
 // `shade`) picks the finish, its style (the w of `sizeStyle`) the tile, window layout, atlas card or
 // colour within it, so a page of mixed parts is still a single draw.
 import { FrontSide, type ShaderMaterial } from 'three';
-import { SurfaceKind as K } from '../../towns/surfaceKinds';
+import { SurfaceKind as K } from './surfaceKinds';
 import { streetLightChunk } from '../shaderChunks';
 import type { WorldUniforms } from '../uniformTable';
 import { worldMaterial } from '../worldMaterial';

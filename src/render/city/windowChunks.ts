@@ -1,7 +1,7 @@
 // Windows painted into building walls: a grid of openings sized to the wall, rooms seen in parallax
 // behind the panes, blinds and lamps at night, mullions, and in the glass the sky, the street's
 // skyline and the lit windows of the building opposite.
-import { rooflineCell, rooflineColumns, rooflineRows, rooflineX0, rooflineZ0 } from '../../roads/streetBatch';
+import { rooflineCell, rooflineColumns, rooflineRows, rooflineX0, rooflineZ0 } from './rooflineGrid';
 
 /** `room`(id, uv, du, dv): one picture of the cityRooms sheet (4 × 8, ids row by row from the top). */
 export const roomChunk = /* glsl */ `

@@ -10,10 +10,8 @@ import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
 import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial, type Object3D } from 'three';
 import { waterMaterial } from '../../landscape/water/waterMaterial';
 import { wrap } from '../../world/maths';
-import { buildRenderer, buildTimings, renderProbe, sceneProbe } from '../buildRenderer';
+import { buildRenderer, buildTimings, renderProbe, sceneBuildHooks, sceneProbe } from '../buildRenderer';
 import { environmentTexture } from '../../vehicles/environmentTexture';
-import { seams } from '../sceneSeams';
-import { dressingSeams } from '../../towns/dressingSeams';
 import { dressingHooks } from '../../roads/testing/dressingFixture';
 import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
 import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
@@ -512,41 +510,25 @@ if (params.get('multidraw') === '0') {
 // the frame target without float buffers, and the water gate without occlusion queries
 if (params.get('float') === '0') postChainHooks.float = false;
 if (params.get('queries') === '0') waterGateHooks.queries = false;
-if (params.get('fixture') === 'city') {
-  const assemble = seams.assembleWorldDressing;
-  seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
-    const dressing = assemble(scene, uniforms, surfaces);
-    const city = buildFixtureCity(scene, uniforms, state);
-    return { ...dressing, lamps: [...dressing.lamps, ...city.lamps] };
-  };
-}
+if (params.get('fixture') === 'city') sceneBuildHooks.fixture = (scene, uniforms) => buildFixtureCity(scene, uniforms, state).lamps;
 // the world without the harbour front (venues, Maji Park, East Port, the sail club, the seawall and the
 // boats), so a benchmark can tell what the harbour adds
-if (params.get('harbour') === '0') {
-  dressingSeams.buildWaterfrontVenues = () => undefined;
-  dressingSeams.buildEastPort = () => undefined;
-  dressingSeams.buildSailClub = () => undefined;
-  dressingSeams.buildSeawall = () => undefined;
-  dressingSeams.buildMajiPark = () => null;
-  seams.addBoats = () => () => undefined;
-}
+if (params.get('harbour') === '0') sceneBuildHooks.harbour = false;
 // the kind gallery: a block of every surface kind ahead of the car, built with the dressing
 let galleryCells: GalleryCell[] = [];
 if (params.get('fixture') === 'kinds') {
-  const assemble = seams.assembleWorldDressing;
-  seams.assembleWorldDressing = (scene, uniforms, surfaces) => {
-    const dressing = assemble(scene, uniforms, surfaces);
+  sceneBuildHooks.fixture = (scene, uniforms) => {
     galleryCells = buildKindGallery(scene, uniforms, state);
-    return dressing;
+    return [];
   };
 }
 if (params.get('broken') === '1') {
   // a world layer whose shader does not compile: the build must fail with the shader's logs
-  seams.addBoats = (scene) => {
+  sceneBuildHooks.fixture = (scene) => {
     const group = new Group();
     group.add(new Mesh(new PlaneGeometry(10, 10), new ShaderMaterial({ vertexShader: 'void main() { gl_Position = vec4(position, 1.); }', fragmentShader: 'void main() { gl_FragColor = vec4(undefinedColour, 1.); }' })));
     scene.add(group);
-    return () => undefined;
+    return [];
   };
 }
 place({

@@ -19,7 +19,7 @@ import {
 } from 'three';
 import { roadRecord } from '../../world';
 import type { RoadWaterPoint } from '../../core/vehicle';
-import type { LampLight } from '../../render/sceneSeams';
+import type { LampLight } from '../../render/lamps/lampLight';
 import { stopBandChunk } from '../../render/city/surfaceChunks';
 import { createWorldUniforms } from '../../render/worldUniforms';
 import { createAsphaltMaterial } from '../asphaltMaterial';

@@ -10,7 +10,7 @@ import { addTerraceBlock, addTerraceRailing } from '../../towns/observatory';
 import { PlacementFrame } from '../../towns/placementFrame';
 import { PlotRegistry } from '../../towns/plotRegistry';
 import { addDrainGrate, addSeawallLamp } from '../../towns/seawall';
-import { SurfaceKind, tierMedium } from '../../towns/surfaceKinds';
+import { SurfaceKind, tierMedium } from '../../render/city/surfaceKinds';
 import { breakablePartEmitter, curveChevronSign } from '../mountainPass';
 import { pierCapColour, pierCollarColour, pierColumnColour } from '../roadside';
 import { StreetBatch } from '../streetBatch';

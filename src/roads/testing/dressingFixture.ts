@@ -5,7 +5,7 @@ import type { InstancedMesh, Points, Scene } from 'three';
 import { serviceSites } from '../../world';
 import { storefronts } from '../../vehicles/tables/storefronts';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { SurfaceKind, batchShapeKeys, drawTierTable } from '../../towns/surfaceKinds';
+import { SurfaceKind, batchShapeKeys, drawTierTable } from '../../render/city/surfaceKinds';
 import { CityLetteringAtlas, letteringFaces, pageCanvas } from '../letteringAtlas';
 import { StreetBatch } from '../streetBatch';
 

@@ -2,11 +2,11 @@
 // glazed screen, side towers, tiered seating facing the stage, lamps and planters, in the stage frame.
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import {
   venueDarkTimberColour, venueFrame, venueLamp, venuePavingColour, venuePostColour, venueSignColour, venueStoneColour,
   venueTimberColour, venueTrimColour, warmLampColour,
-} from '../waterfrontVenues';
+} from './venueTables';
 import { coastSignCard, venueBench, venuePlanter } from './venueKit';
 
 /** The canopy's elliptic arc: half width, height, centre lift, first angle and angle step. */

@@ -1,11 +1,10 @@
 // The Bay Bridge's built parts: the two cable-stayed pylon pairs on road 0, whose legs lean in over
 // the deck and carry ten stays each way, and the tied arch over road 9 with its hangers and braces.
 import { roads } from '../../world';
-import { pylonConcreteColour, pylonSteelColour, stayCable, coolLightString, tiedArchHangerColour, warningLightColour } from '../bayBridge';
+import { pylonConcreteColour, pylonSteelColour, stayCable, coolLightString, tiedArchHangerColour, warningLightColour, type StayLine } from './bayBridgeTables';
 import type { DressingContext } from '../dressingContext';
-import type { StayLine } from '../landmarkSeams';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 /** Pylon legs stand this far either side of the road centre, m, and lean in by this much, rad. */
 export const pylonLegOffset = 11.1;

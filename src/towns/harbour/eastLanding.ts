@@ -3,11 +3,11 @@
 // gangway down to the lit pontoon.
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import {
   gangwayRailColour, pontoonDeckColour, pontoonEdgeColour, turnstileColour, venueFrame, venueLamp, venuePavingColour,
   venuePostColour, venueSignColour, venueStoneColour, venueTrimColour,
-} from '../waterfrontVenues';
+} from './venueTables';
 import { coastSignCard, venueBench, venuePlanter } from './venueKit';
 
 /** The platform's top above the frame, m. */

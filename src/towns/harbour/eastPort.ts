@@ -5,7 +5,7 @@ import { clamp, seededRandom } from '../../world';
 import type { InstanceHandle } from '../batchShapes';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { eastPortQuay } from './boatTables';
 import { fillBox } from '../../vehicles/canvas';
 import { letter } from '../../roads/letteringCards';

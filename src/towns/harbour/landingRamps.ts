@@ -3,9 +3,9 @@
 // and the two harbour beacons, red and green.
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { addLampBollard } from '../streetProps';
-import { gangwayRailColour, pontoonDeckColour, pontoonEdgeColour, rampLampColour, venueFrame, venueStoneColour } from '../waterfrontVenues';
+import { gangwayRailColour, pontoonDeckColour, pontoonEdgeColour, rampLampColour, venueFrame, venueStoneColour } from './venueTables';
 
 /** The stages' floor height. */
 export const landingY = -2.467;

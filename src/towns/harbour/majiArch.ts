@@ -3,12 +3,22 @@
 import { fillBox } from '../../vehicles/canvas';
 import { letter } from '../../roads/letteringCards';
 import type { DressingContext } from '../dressingContext';
-import {
-  archBraceColour, archFootColour, archLightColour, archLowerChordColour, archTieColour, archTopStripColour, archTubeColour,
-  colonnadePanelColour,
-} from '../majiPark';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
+
+/** The arch and colonnade palette. */
+export const archTubeColour = 0xd8d8cc;
+export const archTieColour = 0x87684d;
+/** The arch's diagonal braces and the colonnade's pillar caps. */
+export const archBraceColour = 0xb2834c;
+/** The arch's lower chords and the colonnade's columns. */
+export const archLowerChordColour = 0x3c4542;
+/** The arch's foot blocks and the colonnade's base. */
+export const archFootColour = 0xc0b394;
+/** Lit strips and glows of arch and colonnade. */
+export const archLightColour = 0xffdd9c;
+export const archTopStripColour = 0xfff6da;
+export const colonnadePanelColour = 0x20525a;
 
 export const archSegments = 44;
 

@@ -8,22 +8,12 @@ import type { DressingContext } from '../dressingContext';
 import { parkArchFrame } from '../majiPark';
 import { addReflectingBasin, buildRunningPath } from '../majiParkWater';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine } from '../surfaceKinds';
+import { SurfaceKind, tierFine } from '../../render/city/surfaceKinds';
 import { addParkLamps, addParkPaths, addPlaza, reserveParkPlot } from './majiPlaza';
-import type { RunningCourse } from './runningCourse';
+import type { ParkRecord } from './venueTables';
 
 export const parkTreeSeed = 549;
 export const parkFrameRecord = { x: 291, z: 115, y: 0.131, yaw: 0.119 };
-
-/** What the park gives the venue records. */
-export interface ParkRecord {
-  /** the park frame */
-  l: PlacementFrame;
-  /** the eleven listed path slabs */
-  paths: (PlacementFrame & { length: number })[];
-  arch: PlacementFrame;
-  course: RunningCourse | null;
-}
 
 /** The park's trees with their shrubs, from their own stream. */
 export function plantParkTrees(park: PlacementFrame): void {

@@ -5,8 +5,8 @@ import type { DressingContext } from '../dressingContext';
 import { addPathSlab, circleFrame, coolGlobeColour, plazaRings, warmGlobeColour } from '../majiPark';
 import { PlacementFrame } from '../placementFrame';
 import { addBench, addBin, addBollard } from '../streetProps';
-import { SurfaceKind, tierFine, tierLarge, tierSmall } from '../surfaceKinds';
-import { addArchitecturalLamp } from '../waterfrontVenues';
+import { SurfaceKind, tierFine, tierLarge, tierSmall } from '../../render/city/surfaceKinds';
+import { addArchitecturalLamp } from './venueTables';
 
 export const kerbRadius = 18.912;
 export const kerbBlocks = 48;

@@ -3,10 +3,10 @@
 import { nearestRoad, oceanTerrace, roadPointAt, seaDistance, seededRandom, siteAt, terrainBaseHeight, viaductDistance } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import {
   venueFrame, venueLamp, venuePavingColour, venuePostColour, venueSignColour, venueTimberColour, warmLampColour,
-} from '../waterfrontVenues';
+} from './venueTables';
 import { coastSignCard, plotCovers, venueBench, venuePlanter } from './venueKit';
 
 export const terraceTreeSeed = 6124;

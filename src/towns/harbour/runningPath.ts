@@ -8,7 +8,7 @@ import type { DressingContext } from '../dressingContext';
 import { runningPathHeight } from '../majiPark';
 import { PlacementFrame } from '../placementFrame';
 import { plotCovers } from './venueKit';
-import { SurfaceKind, tierFine } from '../surfaceKinds';
+import { SurfaceKind, tierFine } from '../../render/city/surfaceKinds';
 import { runningCourse, type CourseSample, type RunningCourse } from './runningCourse';
 
 export const runningPathName = 'Maji • waterfront running path';

@@ -5,7 +5,7 @@
 import { serviceSites } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { sailClubSiteName } from './boatTables';
 import { fillBox } from '../../vehicles/canvas';
 import { letter } from '../../roads/letteringCards';

@@ -7,7 +7,7 @@ import { seaDistance } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
 import { addSeawallLamp, seawallGlowColour, seawallJettyColour, seawallLanternColour, seawallMetalColour, seawallStoneColour, shorePointAt } from '../seawall';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 /** The two stretches of the shore line, by x. */
 export const seawallStretches: readonly (readonly [number, number])[] = [[-534, -20], [20, 257]];

@@ -4,8 +4,7 @@
 import { BufferGeometry, Float32BufferAttribute, Mesh, type ShaderMaterial } from 'three';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
-import { cableRadii } from '../bayBridge';
-import type { StayLine } from '../landmarkSeams';
+import { cableRadii, type StayLine } from './bayBridgeTables';
 
 export const stayFadeStart = 338;
 export const stayCutoff = 457;

@@ -4,8 +4,8 @@ import { fillBox, strokePolyline } from '../../vehicles/canvas';
 import { letter } from '../../roads/letteringCards';
 import type { DressingContext } from '../dressingContext';
 import { orientedRect, type PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierSmall } from '../surfaceKinds';
-import { venueDarkTimberColour, venueMetalColour, venuePavingColour, venueStoneColour, venueTimberColour } from '../waterfrontVenues';
+import { SurfaceKind, tierFine, tierSmall } from '../../render/city/surfaceKinds';
+import { venueDarkTimberColour, venueMetalColour, venuePavingColour, venueStoneColour, venueTimberColour } from './venueTables';
 
 /** The coast sign card of that key: a dark teal card with a sand bar, three waves, title and subtitle. */
 export function coastSignCard(world: DressingContext, key: string, title: string, subtitle: string): number {

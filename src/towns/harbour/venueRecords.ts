@@ -4,7 +4,7 @@
 // path slabs along k, so it gets each slab's frame turned a quarter.
 import type { VenueRecordsForCrowd } from '../../traffic/pedestrians';
 import { PlacementFrame } from '../placementFrame';
-import type { VenueRecords } from '../waterfrontVenues';
+import type { VenueRecords } from './venueTables';
 import { courseHeight, type CourseSample, type RunningCourse } from './runningCourse';
 
 /** The course as the crowd reads it; `pointAt` reuses one sample record. */

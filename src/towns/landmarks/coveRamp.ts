@@ -5,7 +5,7 @@ import { clamp, serviceSites, type ServiceSite } from '../../world';
 import type { DressingContext, PedestrianPath } from '../dressingContext';
 import { addBollard } from '../streetProps';
 import { PlacementFrame, type FrameRecord } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { framePath } from './kaskazi';
 
 export const coveSiteName = 'Crescent Cove';

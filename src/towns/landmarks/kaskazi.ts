@@ -6,10 +6,10 @@ import { seededRandom } from '../../world';
 import { letter } from '../../roads/letteringCards';
 import { fillBox, strokePolyline } from '../../vehicles/canvas';
 import type { DressingContext, PedestrianPath } from '../dressingContext';
-import { dressingSeams } from '../dressingSeams';
+import { addBuilding } from '../townBuildings';
 import { addBench, addBollard, addLampBollard } from '../streetProps';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 export const kaskaziSeed = 521815;
 /** The complex's lot: [x, z, w, d, yaw]; i runs along the 92 m side and the podium faces +k. */
@@ -273,6 +273,6 @@ export function buildKaskaziPlaza(world: DressingContext): void {
   if (lot) buildKaskaziComplex(viewFrame(view, lot));
   for (const [x, z, w, d, yaw, storeys] of kaskaziBuildingLots) {
     const granted = world.plots.inland(x, z, w, d, yaw);
-    if (granted) dressingSeams.addBuilding(viewFrame(view, granted), storeys);
+    if (granted) addBuilding(viewFrame(view, granted), storeys);
   }
 }

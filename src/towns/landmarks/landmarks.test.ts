@@ -8,7 +8,7 @@ import type { PlayerState } from '../../core/vehicle/playerState';
 import { newDressingContext } from '../assembler';
 import type { InstanceHandle } from '../batchShapes';
 import type { DressingContext, DressingSolid } from '../dressingContext';
-import { dressingSeams } from '../dressingSeams';
+import { addBuilding } from '../townBuildings';
 import { addDomeBody, addRockCascade, buildObservatoryGrounds, cascadeBeds, domeMeshName, observatoryDomes, railingPosts, terraceRailings, type DomeRecord } from '../observatory';
 import { PlacementFrame, orientedRect, rectsOverlap } from '../placementFrame';
 import { maxGroundSpan, PlotRegistry } from '../plotRegistry';
@@ -20,9 +20,13 @@ import { addSplitDomes, domeGeometry } from './splitDomes';
 import { addLighthouse, addWindmill, lighthouseRate, spinParts, spinReach } from './towers';
 import { buildWarehouses, warehousePlacements } from './warehouses';
 
-const standIn = dressingSeams.addBuilding;
+// the plaza's buildings are the real ones unless a test stands in for them
+vi.mock('../townBuildings', async (actual) => {
+  const m = await actual<typeof import('../townBuildings')>();
+  return { ...m, addBuilding: vi.fn(m.addBuilding) };
+});
 afterEach(() => {
-  dressingSeams.addBuilding = standIn;
+  vi.mocked(addBuilding).mockReset();
   vi.restoreAllMocks();
 });
 
@@ -155,11 +159,11 @@ describe('Kaskazi complex', () => {
       const world = realWorld();
       for (let n = 0; n < before; n++) world.rand();
       const seen: [number, number, number, number][] = [];
-      dressingSeams.addBuilding = (frame, storeys) => {
+      vi.mocked(addBuilding).mockImplementation((frame, storeys) => {
         expect(frame.world.obstacles).toBe(world.obstacles);
         expect(frame.world.plots).toBe(world.plots);
         seen.push([frame.x, frame.z, storeys, frame.world.rand()]);
-      };
+      });
       buildKaskaziPlaza(world);
       expect(world.pedestrianPaths).toHaveLength(8);
       return seen;
@@ -172,7 +176,7 @@ describe('Kaskazi complex', () => {
   it('the lot at (478, −553) is granted on an empty island', () => {
     const world = realWorld();
     const lots: [number, number][] = [];
-    dressingSeams.addBuilding = (frame) => void lots.push([Math.round(frame.x), Math.round(frame.z)]);
+    vi.mocked(addBuilding).mockImplementation((frame) => void lots.push([Math.round(frame.x), Math.round(frame.z)]));
     buildKaskaziPlaza(world);
     expect(lots).toContainEqual([478, -553]);
   });

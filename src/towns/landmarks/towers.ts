@@ -8,7 +8,7 @@ import type { InstanceHandle } from '../batchShapes';
 import type { DressingCallback } from '../dressingContext';
 import { markNamed } from '../namedFeatures';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 export const podiumGlass = 0x9cafb0;
 export const towerGlass = 0x719398;

@@ -4,7 +4,7 @@
 import { roadPointAt, roads } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 export const warehouseRoadId = 16;
 export const shedPale = 0xd2cdbb;

@@ -2,7 +2,7 @@
 // path through rocks and shrubs, with its lantern walk and the planting along a little stream.
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierSmall } from '../../render/city/surfaceKinds';
 import { groundHeight, type RandomSource, type ServiceSite } from '../../world';
 import { VillageRecipe, villageRowCutoffs, type Pens, type VillageRows } from './villageKit';
 import { addPaperLantern } from './lanterns';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { fordCrossingX, fordCrossingZ, nearFordCrossing, riverCentreX, seaDistance, seededRandom, serviceSites, siteAt, type ServiceSite } from '../../world';
 import type { DressingContext } from '../dressingContext';
 import { testDressingContext } from '../testing/dressingFixture';
-import { addLanternWalk, addValleyBoulder, addValleyShrub, buildValleyLandmarks } from './lanternWalks';
+import { addLanternWalk, addValleyBoulder, addValleyShrub } from './lanternWalks';
+import { buildValleyLandmarks } from './valleySites';
 import { villageRows } from './villageKit';
 
 const riverbank = serviceSites.find((site) => site.name === 'Riverbank')!;

@@ -1,13 +1,11 @@
 // The surroundings of the valley's two parking sites: the boulders, shrubs and lantern walks that the
-// Azumaya and the River gate share, and the step that dresses each Sakura-road site.
+// Azumaya and the River gate share.
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierMedium, tierSmall, type BatchShape } from '../surfaceKinds';
-import { groundHeight, nearFordCrossing, seaDistance, seededRandom, serviceSites, siteAt, type RandomSource, type ServiceSite } from '../../world';
-import { villageRowCutoffs, villageRows, type VillageRows } from './villageKit';
+import { SurfaceKind, tierMedium, tierSmall, type BatchShape } from '../../render/city/surfaceKinds';
+import { groundHeight, nearFordCrossing, seaDistance, siteAt, type RandomSource, type ServiceSite } from '../../world';
+import { villageRowCutoffs, type VillageRows } from './villageKit';
 import { addStoneLantern } from './lanterns';
-import { buildAzumaya } from './azumaya';
-import { buildRiverGate } from './riverGate';
 
 /** Seed of the valley landmarks' own stream. */
 export const valleyLandmarkSeed = 62491;
@@ -69,15 +67,4 @@ export function addLanternWalk(world: DressingContext, rows: VillageRows, site: 
     },
     villageRowCutoffs.lanternWalk,
   );
-}
-
-/** The Azumaya beside the road-51 site and the River gate beside the other, from one stream and one row maker. */
-export function buildValleyLandmarks(world: DressingContext, sites: readonly ServiceSite[] = serviceSites): void {
-  const rand = seededRandom(valleyLandmarkSeed);
-  const rows = villageRows(world);
-  for (const site of sites) {
-    if (!site.r.sakura) continue;
-    if (site.r.id === 51) buildAzumaya(world, rows, site, rand);
-    else buildRiverGate(world, rows, site, rand);
-  }
 }

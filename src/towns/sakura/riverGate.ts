@@ -2,7 +2,7 @@
 // walk, the rocks and shrubs along both banks, the shrubs along the site and the bollards on River Road.
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { cachedHeightSampler, riverCentreX, roadPointAt, roads, seaDistance, siteAt, type RandomSource, type ServiceSite } from '../../world';
 import { VillageRecipe, riverGateFrame, villageRowCutoffs, type Pens, type VillageRows } from './villageKit';
 import { addLanternWalk, addValleyBoulder, addValleyShrub, lanternWalkHeight, type LanternSpot } from './lanternWalks';

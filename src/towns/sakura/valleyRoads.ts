@@ -5,7 +5,7 @@ import { nearestRoad, nearestSampleS, roadPointAt, roads, seaDistance, siteAt, t
 import type { InstanceHandle } from '../batchShapes';
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 
 export const sakuraRoadId = 51;
 export const riverRoadId = 52;

@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import type { Mesh } from 'three';
 import { testDressingContext } from '../testing/dressingFixture';
 import { buildCloudTemple } from './cloudTemple';
-import { buildValleyLandmarks } from './lanternWalks';
+import { buildValleyLandmarks } from './valleySites';
 import { villageRows } from './villageKit';
 import { buildFord } from './willowFord';
 

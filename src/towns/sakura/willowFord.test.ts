@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Mesh } from 'three';
 import { fordCrossingX, fordCrossingZ, fordRiverLevel, seaDistance, willowFordId } from '../../world';
-import { SurfaceKind } from '../surfaceKinds';
+import { SurfaceKind } from '../../render/city/surfaceKinds';
 import { testDressingContext } from '../testing/dressingFixture';
 import { addDepthMarker, buildFord, depthMarkerSize, fordPlantingClear, markerBandColour, plantFordBanks } from './willowFord';
 import { millBox } from './willowMill';

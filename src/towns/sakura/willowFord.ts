@@ -5,7 +5,7 @@
 import type { InstanceHandle } from '../batchShapes';
 import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
-import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../surfaceKinds';
+import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import {
   fordCrossingX,
   fordCrossingZ,

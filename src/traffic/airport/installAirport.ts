@@ -7,7 +7,7 @@ import type { PlayerState } from '../../core/vehicle/playerState';
 import type { WorldUniforms } from '../../render/uniformTable';
 import type { DressingContext } from '../../towns/dressingContext';
 import { PlacementFrame } from '../../towns/placementFrame';
-import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { roadPointAt, roads } from '../../world';
 import { runway } from '../../world/places/airport';
 import { installAircraft } from './aircraft';

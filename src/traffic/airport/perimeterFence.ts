@@ -7,7 +7,7 @@ import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial, worldPrelude } from '../../render/worldMaterial';
 import type { DressingContext } from '../../towns/dressingContext';
 import { PlacementFrame } from '../../towns/placementFrame';
-import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../../towns/surfaceKinds';
+import { SurfaceKind, tierFine, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { runwayCrossing } from '../../world/places/airport';
 import { airportSignCard } from './airportCards';
 import { fenceLayout } from './airportTables';

@@ -2,7 +2,7 @@
 // aprons and the crossing corridor, with every painted marking computed in one world shader.
 import { BufferGeometry, Float32BufferAttribute, type Mesh, type Scene, type ShaderMaterial } from 'three';
 import { hiddenMesh } from './airportMeshes';
-import { seams } from '../../render/sceneSeams';
+import { wheelTraceGlsl } from '../../landscape/effects/draw/pressedGrassTexture';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { worldMaterial } from '../../render/worldMaterial';
 
@@ -20,7 +20,7 @@ const declarations = () => /* glsl */ `
 #ifdef RUV_FRAGMENT
 uniform sampler2D asphalt;
 uniform sampler2D gravel;
-${seams.wheelTraceChunk}
+${wheelTraceGlsl}
 float paint(float d, float w) {
   float a = max(.022, .6 * fwidth(d));
   return 1. - smoothstep(w - a, w + a, abs(d));

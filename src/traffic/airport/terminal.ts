@@ -3,7 +3,7 @@
 import { apronStandsX, terminalSite } from '../../world';
 import type { DressingContext } from '../../towns/dressingContext';
 import type { PlacementFrame } from '../../towns/placementFrame';
-import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../towns/surfaceKinds';
+import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { airportSignCard } from './airportCards';
 import { frontageWalks, roofHeight } from './airportTables';
 import { addBench, addBin, addBollard } from '../../towns/streetProps';

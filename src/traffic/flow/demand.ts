@@ -5,7 +5,7 @@
 import { bezierPoint, circuitPoseAhead, clamp, distanceToNextStop, nextSignalAhead, newRoadPose, smoothstep, viaductSeparated, type JunctionArc, type RoadQuery, type SignalAhead } from '../../world';
 import { yieldForPlayerAhead, yieldForPlayerPath } from '../../core/autodrive';
 import type { PlayerState } from '../../core/vehicle';
-import { forNeighbours, neighbourCell, type NeighbourGrid } from './neighbours';
+import { forNeighbours, neighbourCell } from './neighbours';
 import { crossingOrSignalGapWith, pedestrianGap } from './gaps';
 import {
   arcOf,
@@ -19,7 +19,7 @@ import {
   playerSpeed,
   stopSpeed,
 } from './shared';
-import type { RightOfWayDriver, TrafficCar, TrafficPose } from './types';
+import type { NeighbourGrid, RightOfWayDriver, TrafficCar, TrafficPose } from './types';
 
 /** Seconds to cover a distance from a speed, allowing for some acceleration; 0 when already there. */
 export function timeToCover(distance: number, speed: number): number {

@@ -1,15 +1,9 @@
 // A coarse grid over the active cars, rebuilt each tick without allocating, so that a car looks only
 // at the cars in the nine cells round its own (cells of 72 m: everything within 72 m on both axes).
-import type { TrafficCar } from './types';
+import type { NeighbourGrid, TrafficCar } from './types';
 
 export const neighbourCell = 72;
 const tableSize = 512;
-
-export interface NeighbourGrid {
-  heads: Int32Array;
-  next: Int32Array;
-  cars: TrafficCar[];
-}
 
 export function newNeighbourGrid(): NeighbourGrid {
   return { heads: new Int32Array(tableSize), next: new Int32Array(64), cars: [] };

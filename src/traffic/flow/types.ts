@@ -3,7 +3,13 @@
 import type { RoadQuery, RoadRecord, TrackFollower } from '../../world';
 import type { DamageBody, SweepRecord } from '../../core/collision';
 import type { PlayerState } from '../../core/vehicle';
-import type { NeighbourGrid } from './neighbours';
+
+/** The pool's coarse grid over the active cars (filled and read in neighbours.ts): chained lists per hashed cell. */
+export interface NeighbourGrid {
+  heads: Int32Array;
+  next: Int32Array;
+  cars: TrafficCar[];
+}
 
 /** The shove, recoil and rock of a struck car, decaying over 1.65 s. */
 export interface TrafficKick {

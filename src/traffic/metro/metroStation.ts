@@ -5,7 +5,7 @@ import type { PlayerState } from '../../core/vehicle/playerState';
 import type { WorldUniforms } from '../../render/uniformTable';
 import type { DressingContext, MetroStation } from '../../towns/dressingContext';
 import type { PlacementFrame } from '../../towns/placementFrame';
-import { SurfaceKind } from '../../towns/surfaceKinds';
+import { SurfaceKind } from '../../render/city/surfaceKinds';
 import { serviceSites } from '../../world';
 import { carriageGeometry, carriageMaterial } from './quayLineCarriage';
 import {

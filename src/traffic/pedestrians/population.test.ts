@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { seededRandom, type RoadRecord } from '../../world';
 import { newShuttleMotion } from '../metro/shuttleMotion';
-import { blankPedestrian, buildPopulation, pathVisitor, pavementStretches, pedestrianTraits, streetWalkerCount } from './population';
+import { pathVisitor } from './pathVisitor';
+import { blankPedestrian, buildPopulation, pavementStretches, pedestrianTraits, streetWalkerCount } from './population';
 import type { PedestrianPath, PlacementLike } from './types';
 import { addVenueVisitors } from './venueVisitors';
 

@@ -3,8 +3,9 @@
 // waiters, crossing walkers at the signals, the metro station, the venue and quarter people, and the
 // walking lines of the other builders.
 import { nearServiceSite, roadHasPavement } from '../../roads/roadside';
-import { clamp, nearestRoad, roadPointAt, roads as worldRoads, seaDistance, type RandomSource, type RoadRecord } from '../../world';
+import { nearestRoad, roadPointAt, roads as worldRoads, seaDistance, type RandomSource, type RoadRecord } from '../../world';
 import { crowdModelCount } from '../crowd/crowdTables';
+import { pathVisitor } from './pathVisitor';
 import { addVenueVisitors, type VenueSources } from './venueVisitors';
 import type { CrossingApproach, Pedestrian, PedestrianPath, PedestrianRole, PedestrianSpec, ShelterRecord, StationRecord } from './types';
 
@@ -293,36 +294,6 @@ function addStationPeople(list: Pedestrian[], sources: PopulationSources, rand: 
       side < 0 ? 'office' : 'casual',
     );
   }
-}
-
-/** A straight walking line as a visitor spec, or null when it is .6 m or shorter. */
-export function pathVisitor(path: PedestrianPath): PedestrianSpec | null {
-  const dx = path.x2 - path.x;
-  const dz = path.z2 - path.z;
-  const length = Math.hypot(dx, dz);
-  if (!(length > 0.6)) return null;
-  const y2 = path.y2 ?? path.y;
-  const spec: PedestrianSpec = {
-    type: 'visitor',
-    cx: (path.x + path.x2) / 2,
-    cz: (path.z + path.z2) / 2,
-    y0: (path.y + y2) / 2,
-    range: length / 2,
-    ux: dx / length,
-    uz: dz / length,
-    grade: (y2 - path.y) / length,
-    heading: Math.atan2(dx, -dz),
-    pause: 0,
-    dir: path.dir === -1 ? -1 : 1,
-    t: (clamp(path.progress ?? 0.5) - 0.5) * length,
-    pace: path.pace ?? 1.29,
-    covered: !!path.covered,
-    luggage: !!path.luggage,
-    roll: 0,
-    pull: 0,
-  };
-  if (path.model !== undefined && path.model >= 0) spec.cast = path.model;
-  return spec;
 }
 
 function approachOf(entry: unknown): CrossingApproach | null {

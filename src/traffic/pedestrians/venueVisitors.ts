@@ -2,7 +2,7 @@
 // fixed points of each venue's frame. This is the one place that names the records the crowd reads
 // from the venue and quarter builders; a record that is absent (its builder has not run) skips its
 // group, like every other absent source.
-import { pathVisitor } from './population';
+import { pathVisitor } from './pathVisitor';
 import type { PedestrianRole, PedestrianSpec, PlacementLike, RunningCourse } from './types';
 
 /** A frame with its sizes: w across, d deep, length along. */

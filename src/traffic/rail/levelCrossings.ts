@@ -4,7 +4,7 @@
 import { Group, Mesh, type Material, type Scene } from 'three';
 import type { DressingContext, DressingSolid } from '../../towns/dressingContext';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { SurfaceKind } from '../../towns/surfaceKinds';
+import { SurfaceKind } from '../../render/city/surfaceKinds';
 import { crossingState, groundHeight, levelCrossings, roadPointAt, type CrossingState, type LevelCrossing } from '../../world';
 import { makeCrossingState } from '../../world/rail/crossingState';
 import type { PlayerState } from '../../core/vehicle/playerState';

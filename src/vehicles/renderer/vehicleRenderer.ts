@@ -2,7 +2,7 @@
 // full-detail model, traffic cars (and the buses) as pooled models near the camera, far traffic
 // and parked cars as instances of one welded mesh per design; it feeds the rear-light uniform with
 // the nearest traffic lamps, places the contact shadows and adds lamp glare at night.
-import { Euler, Mesh, MeshBasicMaterial, Vector4, type MeshStandardMaterial, type Object3D, type PerspectiveCamera } from 'three';
+import { Euler, Mesh, MeshBasicMaterial, Vector4, type Camera, type MeshStandardMaterial, type Object3D, type PerspectiveCamera } from 'three';
 import { damageState, type Dent } from '../../core/collision';
 import { steerAngle, trafficDesign, trafficPaint, vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import type { PlayerState } from '../../core/vehicle/playerState';
@@ -11,7 +11,6 @@ import type { TrafficCar, TrafficPose } from '../../traffic/flow';
 import { clamp } from '../../world';
 import { qualityIndex } from '../../render/quality';
 import type { WorldUniforms } from '../../render/uniformTable';
-import type { VehicleRenderer } from '../../render/sceneSeams';
 import { buildCarModel, trafficWiperPhase, type CarModel, type CarModelUpdate } from '../model';
 import { applyPaintFinish } from '../paintMaterial';
 import { factoryFinish, paintColours, paintFinish } from '../tables/paint';
@@ -123,6 +122,16 @@ export function pickPoolEntry<T extends { owner: unknown; model: { visible: bool
   for (const entry of pool) if (!entry.model.visible && entry.owner === car) return entry;
   for (const entry of pool) if (!entry.model.visible && !damaged.has(entry.owner)) return entry;
   return null;
+}
+
+/** The vehicle renderer as the passes after it see it. */
+export interface VehicleRenderer {
+  update(state: PlayerState, traffic: readonly unknown[], options: Options, camera: Camera, mode: number): void;
+  /** hides the player's model and its shadows; the function returned restores them */
+  hide(): () => void;
+  /** the single-instance copy of the player's car the contact reflection draws as its own root */
+  surfaceCar(state: PlayerState, options: Options): Object3D | null;
+  hero: Object3D | null;
 }
 
 /** Creates the renderer: distant and glare layers and the parked cars now, other models on first need. */

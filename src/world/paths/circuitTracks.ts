@@ -3,8 +3,8 @@
 import { wrap } from '../maths';
 import { newRoadPose, type RoadPose, type RoadRecord } from '../roads/records';
 import { transitStops, type TransitStop } from '../transit/transitStops';
-import { arcSampleCount, bezierPoint, junctionArc, type JunctionArc } from './junctionArcs';
-import { legPointAt, makePathLeg, trimLegsAtJunctions, type LegSpec, type PathLeg } from './pathLegs';
+import { arcSampleCount, bezierPoint, junctionArc } from './junctionArcs';
+import { legPointAt, makePathLeg, trimLegsAtJunctions, type JunctionArc, type LegSpec, type PathLeg } from './pathLegs';
 
 export type TrackPart = PathLeg | JunctionArc;
 

@@ -9,8 +9,10 @@ export {
   type PathLeg,
   type JunctionMeeting,
   type LaneChange,
+  type JunctionArc,
+  type PlanePoint,
 } from './pathLegs';
-export { bezierPoint, junctionArc, type JunctionArc, type PlanePoint } from './junctionArcs';
+export { bezierPoint, junctionArc } from './junctionArcs';
 export {
   buildCircuitTrack,
   partIndexAt,

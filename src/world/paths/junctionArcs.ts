@@ -1,40 +1,8 @@
 // Junction arcs: the cubic Bezier curve that joins the trimmed end of one leg to the trimmed start
 // of the next, with its arc-length samples, turn sign and advisory speed.
 import { clamp, lerp } from '../maths';
-import { newRoadPose, type RoadPose, type RoadRecord } from '../roads/records';
-import { laneLineCrossing, legPointAt, type JunctionMeeting, type PathLeg } from './pathLegs';
-
-export interface PlanePoint {
-  x: number;
-  z: number;
-}
-
-export interface JunctionArc {
-  arc: true;
-  /** The pose at the end of the first leg. */
-  a: RoadPose;
-  /** The two handle points. */
-  b: PlanePoint;
-  c: PlanePoint;
-  /** The pose at the start of the second leg. */
-  d: RoadPose;
-  /** The first leg's road, end station, direction and lane. */
-  r: RoadRecord;
-  from: number;
-  dir: number;
-  lane: number;
-  meeting?: JunctionMeeting;
-  /** +1 right, −1 left, 0 nearly straight on. */
-  turn: number;
-  length: number;
-  /** 13 cumulative lengths at t = 0, 1/12, …, 1. */
-  samples: Float64Array;
-  /** Advisory speed, m/s. */
-  speed: number;
-  /** In a circuit track: the arc's stretch along the track. */
-  start: number;
-  end: number;
-}
+import { newRoadPose, type RoadPose } from '../roads/records';
+import { laneLineCrossing, legPointAt, type JunctionArc, type PathLeg } from './pathLegs';
 
 export const arcSampleCount = 12;
 

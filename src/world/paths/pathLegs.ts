@@ -3,7 +3,6 @@
 import { clamp, smoothstep } from '../maths';
 import { laneOffset, roadPointAt } from '../roads/queries';
 import { newRoadPose, roads, type RoadPose, type RoadRecord } from '../roads/records';
-import type { JunctionArc } from './junctionArcs';
 
 /** [road id, from = 0, to = the road's length]. */
 export type LegSpec = readonly [road: number, from?: number, to?: number];
@@ -27,6 +26,39 @@ export interface LaneChange {
   begin: number;
   end: number;
   signal: number;
+}
+
+/** The curve that joins one leg's trimmed end to the next leg's trimmed start (built in junctionArcs.ts). */
+export interface PlanePoint {
+  x: number;
+  z: number;
+}
+
+export interface JunctionArc {
+  arc: true;
+  /** The pose at the end of the first leg. */
+  a: RoadPose;
+  /** The two handle points. */
+  b: PlanePoint;
+  c: PlanePoint;
+  /** The pose at the start of the second leg. */
+  d: RoadPose;
+  /** The first leg's road, end station, direction and lane. */
+  r: RoadRecord;
+  from: number;
+  dir: number;
+  lane: number;
+  meeting?: JunctionMeeting;
+  /** +1 right, −1 left, 0 nearly straight on. */
+  turn: number;
+  length: number;
+  /** 13 cumulative lengths at t = 0, 1/12, …, 1. */
+  samples: Float64Array;
+  /** Advisory speed, m/s. */
+  speed: number;
+  /** In a circuit track: the arc's stretch along the track. */
+  start: number;
+  end: number;
 }
 
 export interface PathLeg {

@@ -25,6 +25,7 @@ export {
   roadDisplayName,
   onViaductSpan,
   viaductSeparated,
+  nearestSampleS,
 } from './queries';
 export {
   airportJunctions,

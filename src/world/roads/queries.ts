@@ -332,3 +332,20 @@ export function viaductSeparated(
   if (roadA === roadB || !(Math.abs(dy) >= 2.45)) return false;
   return onViaductSpan(roadA, sA, margin) || onViaductSpan(roadB, sB, margin);
 }
+
+/** Station of the road's spaced point nearest to (x, z); the first of equal points wins. */
+export function nearestSampleS(road: RoadRecord, x: number, z: number): number {
+  let best = Infinity;
+  let index = 0;
+  const p = road.p;
+  for (let k = 0; k < p.length; k++) {
+    const ex = p[k].x - x;
+    const ez = p[k].z - z;
+    const d = ex * ex + ez * ez;
+    if (d < best) {
+      best = d;
+      index = k;
+    }
+  }
+  return index * road.step;
+}

@@ -4,7 +4,6 @@
 import { makeSpline, roadArcDivisions } from '../spline';
 import { terrainBaseHeight } from '../terrain/base';
 import { regionName, type RegionName } from '../places/regions';
-import { clearPackedRoadHash, packRoadHash } from './segmentIndex';
 
 export interface RoadPoint {
   x: number;
@@ -119,9 +118,8 @@ function register(key: number, segment: RoadSegment): void {
   list.push(segment);
 }
 
-/** Empties the network so that the build can run again from scratch. */
+/** Empties the network so that the build can run again from scratch (the packed copy is cleared by its own module). */
 export function resetRoadRecords(): void {
-  clearPackedRoadHash();
   roads.length = 0;
   roadSegmentHash.clear();
   roadSegments.length = 0;
@@ -236,10 +234,9 @@ export function addRoad(
 /** Total length of the network in km, computed once after the last road. */
 export let roadNetworkKm = 0;
 
-/** Sums the network's length and packs the hash for the hot scan; the network is final from here on. */
+/** Sums the network's length once the last road is in; the network is final from here on. */
 export function finishRoadNetwork(): void {
   let total = 0;
   for (const road of roads) total += road.len;
   roadNetworkKm = total / 1000;
-  packRoadHash();
 }

@@ -13,7 +13,6 @@ export {
   tunnelAt,
   tunnelDepth,
   tunnelPointAt,
-  nearestSampleS,
   type TunnelRecord,
   type ShelterPosition,
 } from './queries';

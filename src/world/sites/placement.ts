@@ -1,11 +1,10 @@
 // Roadside fuel stations and parking places: the table of wished spots, their placement on the
 // best nearby plot beside the road, and the levelling of the road in front of each.
 import { smoothstep } from '../maths';
-import { nearestRoad, roadPointAt } from '../roads/queries';
+import { nearestRoad, nearestSampleS, roadPointAt } from '../roads/queries';
 import type { RoadRecord } from '../roads/records';
 import { terrainBaseHeight } from '../terrain/base';
 import { seaDistance } from '../terrain/water';
-import { nearestSampleS } from './queries';
 
 export type SiteKind = 'fuel' | 'parking';
 

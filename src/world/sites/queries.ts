@@ -2,7 +2,7 @@
 // site, the ground levelling round sites, overhead cover and tunnel depth.
 import { clamp, smoothstep } from '../maths';
 import { nearestViaductPoint, roadPointAt } from '../roads/queries';
-import { roads, type RoadPose, type RoadQuery, type RoadRecord } from '../roads/records';
+import { roads, type RoadPose, type RoadQuery } from '../roads/records';
 import type { ServiceSite } from './placement';
 
 /** The placed sites in table order; filled in place by the geography build. */
@@ -121,23 +121,6 @@ export function tunnelDepth(query: RoadQuery | null | undefined, margin = 0): nu
 /** The road pose at fraction f of a tunnel's length. */
 export function tunnelPointAt(tunnel: TunnelRecord, f: number): RoadPose {
   return roadPointAt(roads[tunnel.id], tunnel.start + (tunnel.end - tunnel.start) * f);
-}
-
-/** Station of the road's spaced point nearest to (x, z); the first of equal points wins. */
-export function nearestSampleS(road: RoadRecord, x: number, z: number): number {
-  let best = Infinity;
-  let index = 0;
-  const p = road.p;
-  for (let k = 0; k < p.length; k++) {
-    const ex = p[k].x - x;
-    const ez = p[k].z - z;
-    const d = ex * ex + ez * ez;
-    if (d < best) {
-      best = d;
-      index = k;
-    }
-  }
-  return index * road.step;
 }
 
 export interface ShelterPosition extends PointXZ {

@@ -4,6 +4,7 @@
 import type { Scene } from 'three';
 import { subscribeImpacts } from '../../../core/collision';
 import type { ImpactEvent, PlayerState } from '../../../core/vehicle';
+import { surfaceHitMarks } from '../../../render/city/hitMarks';
 import type { WorldUniforms } from '../../../render/uniformTable';
 import { installDebrisDraw } from './debrisQuads';
 import { installEngineSmoke } from './engineSmoke';
@@ -15,14 +16,9 @@ export interface HitMarkStore {
   update(position: { x: number; y: number; z: number }): void;
 }
 
-/** Where the impact effects find the hit-mark store (set by the scene seams). */
-export const impactLinks = {
-  surfaceHitMarks: (_uniforms: WorldUniforms): HitMarkStore => ({ record: () => undefined, update: () => undefined }),
-};
-
 /** Builds the debris quads and the fire, and subscribes to impacts; returns update(time, state, ground). */
 export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
-  const marks = impactLinks.surfaceHitMarks(uniforms);
+  const marks: HitMarkStore = surfaceHitMarks(uniforms);
   const list: Debris[] = [];
   const drawDebris = installDebrisDraw(scene, uniforms);
   // the engine bay fire, its quads and the light it casts
@@ -41,12 +37,12 @@ export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
   }, true);
   let last = Number.NaN;
   let lastState: PlayerState | null = null;
-  const update = (time: number, state: PlayerState, ground?: unknown): void => {
+  const update = (time: number, state: PlayerState, ground?: DebrisGround | null): void => {
     if (state !== lastState) list.length = 0;
     lastState = state;
     const dt = Number.isFinite(last) ? time - last : 0;
     last = time;
-    const fine = ground && typeof (ground as DebrisGround).height === 'function' ? (ground as DebrisGround) : null;
+    const fine = ground ?? null;
     scrape(list, state, Math.max(0, dt));
     stepDebris(list, dt, uniforms.airFlow?.value as { x: number; y: number } | null, state, fine);
     marks.update(state);

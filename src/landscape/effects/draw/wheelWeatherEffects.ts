@@ -25,13 +25,12 @@ import type { TrafficPose } from '../../../traffic/flow';
 export type WheelWeatherUpdater = (state: PlayerState, traffic: readonly unknown[], options: Options, time: number, cameraMode: number) => void;
 
 /** Builds the effects into the scene; returns the per-frame updater. */
-export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: unknown): WheelWeatherUpdater {
+export function installWheelWeatherEffects(scene: Scene, uniforms: WorldUniforms, ground: TrackGround | null): WheelWeatherUpdater {
   const group = new Group();
   group.name = 'Wheel and weather effects';
   group.matrixAutoUpdate = false;
   scene.add(group);
-  const fine = ground && typeof (ground as TrackGround).height === 'function' ? (ground as TrackGround) : null;
-  const tracks = installTyreTracks(group, uniforms, fine);
+  const tracks = installTyreTracks(group, uniforms, ground);
   const wind = windGusts();
   const smoke = createBrakeSmoke();
   const drawSmoke = installBrakeSmokePoints(group, uniforms, smoke.ring);

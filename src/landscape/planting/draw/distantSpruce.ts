@@ -75,7 +75,7 @@ const fragmentBody = /* glsl */ `
 `;
 
 /** Returns the refresh that gathers the loaded tiles' fir sites into the grove mesh. */
-export function installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: Map<number, unknown>, quality: number) => void {
+export function installDistantSpruce(group: Group, uniforms: WorldUniforms): (tiles: ReadonlyMap<number, { firs: readonly FirSite[] | null }>, quality: number) => void {
   const card = new PlaneGeometry(1, 1).translate(0, 0.5, 0);
   const geometry = new InstancedBufferGeometry();
   geometry.setIndex(card.getIndex());
@@ -98,7 +98,7 @@ export function installDistantSpruce(group: Group, uniforms: WorldUniforms): (ti
     const array = sites.array as Float32Array;
     let count = 0;
     for (const record of tiles.values()) {
-      const firs = (record as { firs?: FirSite[] | null }).firs;
+      const firs = record.firs;
       if (!firs) continue;
       for (const f of firs) {
         if (count >= groveCapacity) break;

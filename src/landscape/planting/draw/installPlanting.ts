@@ -1,14 +1,13 @@
 // The one entry of all vegetation: gathers every tree site of the island into 160 m tiles and
 // streams woodland tiles round the vehicle, each one merged mesh "Woodland" of crossed cards.
-import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Group, Mesh, type Material, type Scene } from 'three';
+import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Group, Mesh, type Camera, type Material, type Scene } from 'three';
 import { setCircleObstacles } from '../../../core/collision';
 import type { Options } from '../../../core/drive/options';
 import type { PlayerState } from '../../../core/vehicle/playerState';
 import { mapLandscape } from '../../../interface/map/landscapeSeam';
 import { foliageCasterLayer } from '../../../render/layers';
-import type { Planting } from '../../../render/sceneSeams';
 import type { WorldUniforms } from '../../../render/uniformTable';
-import { footprintGrid, gardenGrid } from '../footprints';
+import { footprintGrid, gardenGrid, type GardenLike, type LotLike } from '../footprints';
 import { plantCherryTrees } from '../cherryTrees';
 import { flowerPlots } from '../flowerPlots';
 import { woodlandDensity } from '../fields';
@@ -54,12 +53,20 @@ function tileMesh(data: WoodlandTileData, material: Material): Mesh {
   return mesh;
 }
 
+/** The planting the landscape steps each frame: the group, the streaming, the pressed grass and the main-view flag. */
+export interface Planting {
+  group: Group;
+  update(vehicle: { x: number; y?: number; z: number }, quality: number): void;
+  press(state: PlayerState, options: Options, now: number): void;
+  primary(camera: Camera, on: boolean): void;
+}
+
 /** The ground the meadow stands on: the terrain streamer's loaded heights, when there is one. */
-interface MeadowGround {
+export interface MeadowGround {
   height(x: number, z: number): number | null;
 }
 
-export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: unknown, gardens: unknown = null, materialIn: Material | null = null, ground: MeadowGround | null = null): Planting {
+export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: readonly LotLike[] | null, gardens: readonly GardenLike[] | null = null, materialIn: Material | null = null, ground: MeadowGround | null = null): Planting {
   const material = materialIn ?? plantCardMaterial(uniforms);
   // the maps draw the same woods and cherry trees
   Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees, flowerPlots });

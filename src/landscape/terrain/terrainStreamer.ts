@@ -2,17 +2,18 @@
 // per-frame time budget, and draws them as meshes or in multi-draw batches.
 import { Group, Mesh, type BatchedMesh, type BufferGeometry, type Material, type Scene } from 'three';
 import { alpineWeight, terrainSample } from '../../world';
-import { installNearBankDepth } from '../../landscape/water';
-import { createBatchedMesh } from '../culling/batchedMesh';
-import { gridHeights, seams } from '../sceneSeams';
-import type { WorldUniforms } from '../uniformTable';
+import { installNearBankDepth } from '../water';
+import { createBatchedMesh } from '../../render/culling/batchedMesh';
+import { distantFirSites, installDistantSpruce, type FirSite } from '../planting/draw/distantSpruce';
+import { meadowFieldWeight, woodlandDensity } from '../planting/fields';
+import type { WorldUniforms } from '../../render/uniformTable';
 import { terrainMaterial } from './terrainMaterial';
 import { createTileBuilder, tileSize, wantedTiles, type TerrainSource, type TileBuilder, type WantedTile } from './terrainTiles';
 
 export interface TileRecord {
   step: number;
   mesh: Mesh | null;
-  firs: unknown[] | null;
+  firs: FirSite[] | null;
   slot: number | null;
   heights: Float32Array | null;
 }
@@ -109,9 +110,18 @@ export function createTerrainBatches(group: Group, material: Material): TerrainB
 const worldSource: TerrainSource = {
   terrainSample: (x, z, step, out) => terrainSample(x, z, step, out),
   alpineWeight: (x, z) => alpineWeight(x, z),
-  woodlandDensity: (x, z) => seams.woodlandDensity(x, z),
-  meadowFieldWeight: (x, z) => seams.meadowFieldWeight(x, z),
+  woodlandDensity: (x, z) => woodlandDensity(x, z),
+  meadowFieldWeight: (x, z) => meadowFieldWeight(x, z),
 };
+
+/** The heights of a 4 m terrain tile's grid vertices, (tileSize/4 + 1)² values in row order. */
+function gridHeights(mesh: Mesh, tileSize: number): Float32Array {
+  const n = tileSize / 4 + 1;
+  const position = mesh.geometry.getAttribute('position');
+  const heights = new Float32Array(n * n);
+  for (let i = 0; i < n * n; i++) heights[i] = position.getY(i);
+  return heights;
+}
 
 interface Job extends WantedTile {
   builder: TileBuilder | null;
@@ -124,7 +134,7 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
   scene.add(group);
   const tiles = new Map<number, TileRecord>();
   const nearBank = installNearBankDepth(tiles, tileSize, uniforms);
-  const refreshSpruce = seams.installDistantSpruce(group, uniforms);
+  const refreshSpruce = installDistantSpruce(group, uniforms);
   const batches = batched ? createTerrainBatches(group, material) : null;
   const stats: StreamStats = { work: 0, built: 0, queued: 0, drained: false };
   let queue: Job[] = [];
@@ -155,7 +165,7 @@ export function createTerrainStreamer(scene: Scene, uniforms: WorldUniforms, bat
       mesh.name = `Terrain ${job.step} m`;
       mesh.renderOrder = 0.5;
       mesh.matrixAutoUpdate = false;
-      record.firs = seams.distantFirSites(job.x, job.z, tileSize, job.step, geometry);
+      record.firs = distantFirSites(job.x, job.z, tileSize, job.step, geometry);
       if (job.step === 4) record.heights = gridHeights(mesh, tileSize);
       if (batches) record.slot = batches.insert(job.step, mesh);
       else {

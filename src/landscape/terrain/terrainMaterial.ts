@@ -2,9 +2,10 @@
 // beaches, verges, close turf, blossom litter and snow from the tile's ground data and the world
 // images, lit like every world surface.
 import { FrontSide, type ShaderMaterial } from 'three';
-import { worldMaterial } from '../worldMaterial';
-import type { WorldUniforms } from '../uniformTable';
-import { seams } from '../sceneSeams';
+import { worldMaterial } from '../../render/worldMaterial';
+import type { WorldUniforms } from '../../render/uniformTable';
+import { wheelTraceGlsl } from '../effects/draw/pressedGrassTexture';
+import { flowerPlotsGlsl } from '../planting/draw/flowerPlotsGlsl';
 
 const declarations = () => /* glsl */ `
 attribute vec4 biome;
@@ -24,8 +25,8 @@ uniform sampler2D fallen;
 uniform sampler2D turf;
 uniform sampler2D rootShade;
 uniform vec3 tuftOrigin;
-${seams.wheelTraceChunk}
-${seams.flowerPlotsChunk}
+${wheelTraceGlsl}
+${flowerPlotsGlsl}
 
 float bandHash(float n) { return fract(sin(n * 127.1) * 43758.5453); }
 

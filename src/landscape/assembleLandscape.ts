@@ -1,12 +1,15 @@
 // The landscape: sky dome, boats, terrain, water, planting and roads, assembled once, stepped each
 // frame, with the water and roads hidden during the planar mirror pass.
 import type { Group, Material, Mesh, Scene } from 'three';
+import type { LampLight } from '../render/lamps/lampLight';
+import { addSkyDome } from '../render/skyDome';
+import type { WorldUniforms } from '../render/uniformTable';
 import { buildRoadMeshes } from '../roads';
-import { buildWaterSurfaces, openNearGrid } from '../landscape/water';
-import { addSkyDome } from './skyDome';
-import { seams, type LampLight, type Planting } from './sceneSeams';
+import { addBoats } from '../towns/harbour/boats';
+import type { GardenLike, LotLike } from './planting/footprints';
+import { installPlanting, type Planting } from './planting/draw/installPlanting';
 import { createTerrainStreamer, type TerrainStreamer } from './terrain/terrainStreamer';
-import type { WorldUniforms } from './uniformTable';
+import { buildWaterSurfaces, openNearGrid } from './water';
 
 export interface Landscape {
   dome: Mesh;
@@ -19,12 +22,13 @@ export interface Landscape {
   reflect(flag: boolean): void;
 }
 
-export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: unknown, gardens: unknown, lampLight: LampLight, foliageMaterial: Material | null, multiDraw = false): Landscape {
+export function assembleLandscape(scene: Scene, uniforms: WorldUniforms, plots: readonly LotLike[] | null, gardens: readonly GardenLike[] | null, lampLight: LampLight, foliageMaterial: Material | null, multiDraw = false, harbour = true): Landscape {
   const dome = addSkyDome(scene, uniforms);
-  const boats = seams.addBoats(scene, uniforms);
+  // a test page may leave the harbour's boats out
+  const boats = harbour ? addBoats(scene, uniforms) : () => undefined;
   const ground = createTerrainStreamer(scene, uniforms, multiDraw);
   const sea = buildWaterSurfaces(scene, uniforms);
-  const plants = seams.installPlanting(scene, uniforms, plots, gardens, foliageMaterial, ground);
+  const plants = installPlanting(scene, uniforms, plots, gardens, foliageMaterial, ground);
   const roads = buildRoadMeshes(scene, uniforms, lampLight);
   let reflecting = false;
   let seaShown = true;

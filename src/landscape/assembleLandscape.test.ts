@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { Color, Scene } from 'three';
-import { assembleLandscape } from './landscape';
-import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from './uniformTable';
+import { assembleLandscape } from './assembleLandscape';
+import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 
 function landscape() {
   const uniforms: WorldUniforms = {};
