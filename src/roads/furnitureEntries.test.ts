@@ -3,12 +3,11 @@ import { InstancedMesh, Matrix4 } from 'three';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { gondolaBase, gondolaPath, gondolaPylons, harbourViaduct, roads } from '../world';
 import type { DressingSolid } from '../towns/dressingContext';
-import { buildGondolaLift } from './gondolaLift';
 import { gondolaCabinCount, gondolaCabinReach } from './gondolaCabins';
-import { buildPassFurniture, passSignTexts } from './mountainPass';
+import { passSignTexts } from './mountainPass';
+import { buildGondolaLift, buildPassFurniture, buildViaductEnds } from './furnitureEntries';
 import { fingerpostSolids } from './passAndEnds';
 import { testDressing } from './testing/dressingWorld';
-import { buildViaductEnds } from './viaductTables';
 
 describe('road furniture entry points', () => {
   it('viaduct ends: a fingerpost hit topples its group and disables its four solids', () => {

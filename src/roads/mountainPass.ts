@@ -1,12 +1,10 @@
 // The mountain pass on road 19: where it runs, where a concrete parapet takes the place of the steel
 // guard rail, the palette of its rails, reflectors and marker posts, the curve chevron sign, and the
 // part emitter whose parts topple together when a car hits them.
-import { gondolaRoadStation, roadPointAt, type RoadRecord } from '../world';
+import { gondolaRoadStation, type RoadRecord } from '../world';
 import type { InstanceHandle } from '../towns/batchShapes';
-import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
 import { SurfaceKind, tierSmall } from '../render/city/surfaceKinds';
-import { guardRailSection, passMarkerPost } from './passAndEnds';
 import { serviceSitesByRoad } from './roadside';
 
 export const passRoadId = 19;
@@ -134,20 +132,3 @@ export function passSignTexts(road: RoadRecord, s: number): readonly [string, st
 
 /** Marker posts stand this far beyond the road's left edge, m. */
 export const markerPostOffset = 1.84;
-
-/**
- * The pass furniture over its stretch: the guard-rail sections on the right, the plain marker posts,
- * and the toppling chevron posts on the left, each a breakable post whose parts fall together.
- */
-export function buildPassFurniture(world: DressingContext, road: RoadRecord): void {
-  const plan = passFurniturePlan();
-  for (const s of plan.rails) guardRailSection(world, road, s, 1);
-  for (const s of plan.markers) passMarkerPost(world, road, s);
-  for (const s of plan.chevrons) {
-    const pose = roadPointAt(road, s, -(road.w + markerPostOffset));
-    const frame = new PlacementFrame(world, { x: pose.x, z: pose.z, y: pose.y, yaw: pose.yaw });
-    const emit = breakablePartEmitter(frame);
-    curveChevronSign(emit, -1);
-    frame.solid(0, 0, 0.107, 0.112, 'post', { breakable: true, onImpact: emit.topple(pose.yaw) });
-  }
-}

@@ -7,15 +7,14 @@ import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame, orientedRect } from '../towns/placementFrame';
 import { SurfaceKind, tierFine, tierSmall } from '../render/city/surfaceKinds';
 import { debrisOnImpact } from '../towns/debris';
-import { buildGondolaLift } from './gondolaLift';
 import { buildHarbourViaduct } from './harbourViaduct';
-import { breakablePartEmitter, buildPassFurniture, onMountainPass, passRoadId, passSignTexts } from './mountainPass';
+import { breakablePartEmitter, onMountainPass, passRoadId, passSignTexts } from './mountainPass';
+import { buildGondolaLift, buildPassFurniture, buildViaductEnds } from './furnitureEntries';
 import { parkedCarSpots } from './parkedCarSpots';
 import { guardRailSection } from './passAndEnds';
 import { addBridgePier, airportSignTexts, guardRailAt, isSpotFree, nearServiceSite, routeCode, ruralPierWanted, ruralSignRow } from './roadside';
 import { installSnowBanks } from './snowBankMesh';
 import { streetLamp, waterEdgeBarrier } from './townFurniture';
-import { buildViaductEnds } from './viaductTables';
 
 /** A rural road of the furniture driver: id ≥ 12 and none of town, flyover, promenade, terminal or sakura. */
 export function ruralFurnitureRoad(road: RoadRecord): boolean {

@@ -4,7 +4,6 @@
 import { harbourViaduct, nearestRoad, roadPointAt } from '../world';
 import type { DressingContext } from '../towns/dressingContext';
 import { PlacementFrame } from '../towns/placementFrame';
-import { buildJunctionFingerposts, buildViaductEndLamps, buildViaductEndPieces } from './passAndEnds';
 
 /** The tied arch stands over stations 1320..1464; no ordinary piers stand inside it. */
 export const archStart = 1320;
@@ -107,14 +106,4 @@ export function viaductJunctionFrame(world: DressingContext, atEnd: boolean): Pl
   if (!other) return null;
   const point = roadPointAt(other.r, other.s, -(other.r.w + (atEnd ? junctionEdgeClearance.end : junctionEdgeClearance.start)));
   return new PlacementFrame(world, { x: point.x, z: point.z, y: point.y, yaw: point.yaw - Math.PI / 2, r: other.r, s: other.s });
-}
-
-/** The viaduct end pieces, then for the start and then the end the junction fingerposts and the lamp masts. */
-export function buildViaductEnds(world: DressingContext): void {
-  buildViaductEndPieces(world);
-  for (const atEnd of [false, true]) {
-    const frame = viaductJunctionFrame(world, atEnd);
-    if (frame) buildJunctionFingerposts(frame, atEnd);
-    buildViaductEndLamps(world, atEnd);
-  }
 }
