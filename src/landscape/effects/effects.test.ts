@@ -502,6 +502,39 @@ describe('engine fire', () => {
     expect(fire.parcels).toHaveLength(0);
     expect(fire.light.w).toBe(0);
   });
+  test('the wind carries the smoke downwind, more than the flames and more as each parcel ages', () => {
+    // The same fire (one seed) burning 1.5 s in still air and in a 4 m/s wind toward +x: each
+    // parcel is the same parcel in both, so its shift is what the wind did to it.
+    const burn = (wind: { x: number; y: number } | null) => {
+      const fire = createEngineFire();
+      const state = Object.assign(newPlayerState(), { damage: 0.5, impact: 0.5, contactSerial: 0 });
+      fire.step(1 / 60, state, 0, 0, wind);
+      Object.assign(state, { contact: crash, contactSerial: 1 });
+      for (let t = 1; t <= 90; t++) fire.step(1 / 60, state, t / 60, 0, wind);
+      return fire.parcels.map((p) => ({ x: p.x, z: p.z, smoke: p.smoke, age: p.age, life: p.life }));
+    };
+    const still = burn(null);
+    const windy = burn({ x: 4, y: 0 });
+    expect(windy).toHaveLength(still.length);
+    const shift = (kind: boolean) =>
+      windy
+        .map((p, i) => ({ dx: p.x - still[i]!.x, dz: p.z - still[i]!.z, age: p.age, life: p.life, smoke: p.smoke }))
+        // parcels born in the last step have not moved yet
+        .filter((s) => s.smoke === kind && s.age > 0.05);
+    const smoke = shift(true);
+    const flames = shift(false);
+    expect(smoke.length).toBeGreaterThan(5);
+    expect(flames.length).toBeGreaterThan(0);
+    for (const s of [...smoke, ...flames]) {
+      expect(s.dx).toBeGreaterThan(0);
+      expect(Math.abs(s.dz)).toBeLessThan(1e-9);
+      // the sum of 4 × k × (age / life) × dt over its steps: about 2 k age² / life
+      expect(s.dx).toBeCloseTo((2 * (s.smoke ? 0.77 : 0.34) * s.age * s.age) / s.life, 1);
+    }
+    // per unit of 2 age² / life, smoke is carried .77 and flames .34
+    const mean = (list: typeof smoke) => list.reduce((a, s) => a + (s.dx * s.life) / (2 * s.age * s.age), 0) / list.length;
+    expect(mean(smoke)).toBeGreaterThan(mean(flames));
+  });
 });
 
 describe('scrape sparks', () => {

@@ -43,8 +43,11 @@ export function createEngineFire(seed = 8128) {
     light.w = 0;
   };
 
-  /** Advances the fire; `car` is the design index. */
-  const step = (dt: number, state: PlayerState, time: number, car = 0): void => {
+  /**
+   * Advances the fire; `car` is the design index, `wind` the air's drift on x and z (m/s). The wind
+   * carries each parcel more as it ages: smoke by .77 of it, flames by .34, times its life fraction.
+   */
+  const step = (dt: number, state: PlayerState, time: number, car = 0, wind: Readonly<{ x: number; y: number }> | null = null): void => {
     if (state !== lastState) {
       lastState = state;
       serial = state.contactSerial;
@@ -75,6 +78,11 @@ export function createEngineFire(seed = 8128) {
       p.x += p.vx * dt;
       p.y += p.vy * dt;
       p.z += p.vz * dt;
+      if (wind) {
+        const carried = (p.smoke ? 0.77 : 0.34) * (p.age / p.life) * dt;
+        p.x += wind.x * carried;
+        p.z += wind.y * carried;
+      }
     }
     if (clock > 8 && parcels.length === 0) {
       light.w = 0;

@@ -78,9 +78,10 @@ export function installEngineSmoke(scene: Object3D, uniforms: WorldUniforms) {
   geometry.setDrawRange(0, 0);
   const mesh = effectMesh(scene, 'Engine heat and smoke', 6, geometry, { uniforms: pickUniforms(uniforms, ['granite', 'night', 'now']), vertexShader: vertex, fragmentShader: fragment });
   const wreckLight = uniforms.wreckLight?.value as { x: number; y: number; z: number; w: number } | undefined;
+  const airFlow = (uniforms.airFlow?.value ?? null) as { x: number; y: number } | null;
 
   const step = (dt: number, state: PlayerState, time: number): void => {
-    fire.step(dt, state, time);
+    fire.step(dt, state, time, 0, airFlow);
     if (wreckLight) {
       wreckLight.x = fire.light.x;
       wreckLight.y = fire.light.y;
