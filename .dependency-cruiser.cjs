@@ -4,7 +4,8 @@
 
 // Folders that run headless in Node (the ESLint config also keeps the page's globals out of them).
 const headless = '^src/(world|core/(autodrive|collision|drive|navigation|vehicle)|traffic/(flow|flight|pedestrians))/';
-// The subsystems the renderer draws; only the scene builder puts them together.
+// The subsystems the renderer draws; only the scene builder puts them together (and the renderer's
+// test page in src/testbed, which stands outside the game).
 const drawn = '^src/(towns|roads|landscape|vehicles|cockpit|traffic)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -20,6 +21,8 @@ module.exports = {
     { name: 'world-imports-only-world', severity: 'error', from: { path: '^src/world/' }, to: { path: '^src/', pathNot: '^src/world/' } },
     // In src/render only the scene builder imports the drawn subsystems.
     { name: 'render-composes-in-one-place', severity: 'error', from: { path: '^src/render/', pathNot: '^src/render/buildRenderer\\.ts$' }, to: { path: drawn } },
+    // The renderer's test page may compose the game's pieces with their test hooks; the game never imports it.
+    { name: 'testbed-stays-outside', severity: 'error', from: { pathNot: '^src/testbed/' }, to: { path: '^src/testbed/' } },
   ],
   options: {
     // Type-only imports count: a circle through types is still a circle.

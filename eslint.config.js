@@ -42,6 +42,7 @@ const headlessFiles = [
   'src/landscape/water/waterBodies.ts',
   'src/render/culling/cellRegistry.ts',
   'src/render/lamps/cubeSchedule.ts',
+  'src/render/lamps/lampGrid.ts',
   'src/render/reflections/pacer.ts',
   'src/roads/furnitureSeams.ts',
   'src/roads/gondolaLift.ts',

@@ -33,7 +33,7 @@ interface Bed {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer('artifacts/airport');
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=3130&z=-427&airport=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=3130&z=-427&airport=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
 });
 
 test.afterAll(async () => {

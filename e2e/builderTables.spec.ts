@@ -25,7 +25,7 @@ interface Bed {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

@@ -48,7 +48,7 @@ function meanAround(png: PNG, [cx, cy]: [number, number], half: number): { rgb: 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?quality=1&camera=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?quality=1&camera=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
 });
 
 test.afterAll(async () => {

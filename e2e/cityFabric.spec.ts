@@ -20,7 +20,7 @@ interface Bed {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?road=8&s=300`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?road=8&s=300`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

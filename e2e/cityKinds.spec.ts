@@ -66,7 +66,7 @@ async function view(name: string, hour: number, fields: object): Promise<Reading
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?fixture=kinds&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?fixture=kinds&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
 });
 
 test.afterAll(async () => {

@@ -78,7 +78,7 @@ function meanDifference(a: PNG, b: PNG): number {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(200_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
 });
 
 test.afterAll(async () => {

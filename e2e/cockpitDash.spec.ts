@@ -30,7 +30,7 @@ test.beforeAll(async ({ browser }) => {
   page.on('console', (message) => {
     if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
   });
-  await page.goto(`${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`);
+  await page.goto(`${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`);
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);

@@ -84,7 +84,7 @@ test('on the test page the left hand is at the park lever at the full reach, and
   const problems: string[] = [];
   let page: Page | null = null;
   try {
-    page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 480, height: 270 }, problems, timeout: 200_000 });
+    page = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 480, height: 270 }, problems, timeout: 200_000 });
     const bed = page;
     /** The cockpit parked, with a gesture at a set time (none for the hands on the wheel); where the lever and the cup's rest are seen. */
     const pose = async (name: string, gesture: string | null, time: number) => {

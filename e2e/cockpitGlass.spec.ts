@@ -107,7 +107,7 @@ test('on the test page the glass shows rain, a sweep, mist, cracks, one-sided sp
   test.setTimeout(300_000);
   const server = await startTestServer();
   const bedProblems: string[] = [];
-  const bed = await openTestPage(browser, `${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems: bedProblems, timeout: 150_000 });
+  const bed = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems: bedProblems, timeout: 150_000 });
   const shot = async (name: string, fields: object, seconds = 1 / 30): Promise<Buffer> => {
     await bed.evaluate(({ fields, seconds }) => {
       const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;

@@ -53,7 +53,7 @@ function linearLuminance(png: Buffer, top: number, bottom: number, left: number,
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

@@ -46,7 +46,7 @@ async function openTestbed(browser: Browser): Promise<Page> {
   page.on('console', (message) => {
     if (message.type() === 'error' || /GL_INVALID/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
   });
-  await page.goto(`${base}src/render/testbed/index.html`);
+  await page.goto(`${base}src/testbed/index.html`);
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);

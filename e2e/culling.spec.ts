@@ -37,7 +37,7 @@ interface Bed {
 }
 
 function open(browser: Browser, query: string): Promise<Page> {
-  return openTestPage(browser, `${server.base}src/render/testbed/index.html?${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
+  return openTestPage(browser, `${server.base}src/testbed/index.html?${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
 }
 
 test.beforeAll(async ({ browser }) => {

@@ -108,7 +108,7 @@ async function withAndWithout(name: string, at: object, setup: object, speed: nu
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
   built = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.programs());
 });
 

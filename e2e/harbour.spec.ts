@@ -38,7 +38,7 @@ type Track = { x: number; y: number; z: number; w: number };
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer(shots);
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=300&z=275`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=300&z=275`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

@@ -47,7 +47,7 @@ function sitePoint(site: Site, i: number, k: number): { x: number; z: number } {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=${summitView.x}&z=${summitView.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${summitView.x}&z=${summitView.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
 });
 
 test.afterAll(async () => {

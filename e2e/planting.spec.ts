@@ -44,7 +44,7 @@ test.beforeAll(async ({ browser }) => {
   page.on('console', (message) => {
     if (message.type() === 'error' || /GL_INVALID|ERROR: 0:/.test(message.text())) problems.push(`console: ${message.text().slice(0, 400)}`);
   });
-  await page.goto(`${base}src/render/testbed/index.html`);
+  await page.goto(`${base}src/testbed/index.html`);
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);

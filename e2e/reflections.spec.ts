@@ -32,7 +32,7 @@ interface Bed {
 }
 
 function open(browser: Browser, query: string): Promise<Page> {
-  const url = `${server.base}src/render/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1${query}`;
+  const url = `${server.base}src/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1${query}`;
   return openTestPage(browser, url, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
 }
 

@@ -1,4 +1,4 @@
-// The renderer on its own test page (src/render/testbed/), served by a Vite dev server of its own:
+// The renderer on its own test page (src/testbed/), served by a Vite dev server of its own:
 // fixed places, hours and weathers from the cockpit and a chase camera, the canvas's size
 // attributes, quality changes, the adaptive governor and a shader that fails to compile.
 import { expect, test, type Browser, type Page } from '@playwright/test';
@@ -16,7 +16,7 @@ let page: Page;
 const problems: string[] = [];
 
 function openTestbed(browser: Browser, query = '', started = true): Promise<Page> {
-  return openTestPage(browser, `${server.base}src/render/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000, started });
+  return openTestPage(browser, `${server.base}src/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000, started });
 }
 
 interface Bands {

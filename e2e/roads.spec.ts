@@ -168,7 +168,7 @@ const shots = [
 
 test('road shots on the testbed each differ from the same shot without the road group; inside the Kioo Tunnel darker than at its portal', async ({ browser }) => {
   test.setTimeout(180_000);
-  const page = await openPage(browser, 'src/render/testbed/index.html', 'ruvTestbed', { width, height });
+  const page = await openPage(browser, 'src/testbed/index.html', 'ruvTestbed', { width, height });
   for (const shot of shots) {
     const images: Image[] = [];
     for (const visible of [true, false]) {
@@ -215,7 +215,7 @@ test('road shots on the testbed each differ from the same shot without the road 
 });
 
 test('the junction (−240, 0) from 30 m before it: stop line and zebra brighter than the asphalt beside them', async ({ browser }) => {
-  const page = await openPage(browser, 'src/render/testbed/index.html', 'ruvTestbed', { width: 1280, height: 720 });
+  const page = await openPage(browser, 'src/testbed/index.html', 'ruvTestbed', { width: 1280, height: 720 });
   await page.evaluate(() => {
     const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
     // the bonnet camera: in the chase camera the car itself hides the stop line

@@ -24,7 +24,7 @@ interface Bed {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(300_000);
   server = await startTestServer(shots);
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?x=-1470&z=-2580`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 240_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=-1470&z=-2580`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 240_000 });
 });
 
 test.afterAll(async () => {

@@ -57,7 +57,7 @@ function share(image: PNG, box: [number, number, number, number], test: (r: numb
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?parked=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?parked=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

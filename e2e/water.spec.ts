@@ -55,7 +55,7 @@ async function shot(name: string, at: object, frames = 3, setup?: object): Promi
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
 });
 
 test.afterAll(async () => {

@@ -29,7 +29,7 @@ interface Bed {
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(240_000);
   server = await startTestServer(shots);
-  page = await openTestPage(browser, `${server.base}src/render/testbed/index.html?road=24&s=100`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?road=24&s=100`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
 });
 
 test.afterAll(async () => {

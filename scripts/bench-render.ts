@@ -1,4 +1,4 @@
-// Browser benchmark of the renderer core on its test page: builds src/render/testbed/ with Vite into
+// Browser benchmark of the renderer core on its test page: builds src/testbed/ with Vite into
 // artifacts/bench-pages/, serves it on a free loopback port and, in headless Chromium (software
 // rendering, as the browser tests use), prints
 // - the renderer build time by loading phase (median of the runs),

@@ -39,7 +39,7 @@ export async function serveTestPage(page: string): Promise<ServedPage> {
 }
 
 /** The renderer's test page, which most browser benchmarks drive. */
-export const rendererTestPage = 'src/render/testbed/index.html';
+export const rendererTestPage = 'src/testbed/index.html';
 
 /** The machine's load averages over 1, 5 and 15 minutes, as printed beside every timing. */
 export function machineLoad(): string {

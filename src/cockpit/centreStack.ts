@@ -3,7 +3,7 @@
 // indicator, and the dashboard assembly that builds the whole front of the cabin in order.
 import { Group, type BufferGeometry, type Mesh, type MeshBasicMaterial, type Object3D, type Texture } from 'three';
 import { clamp, smoothstep } from '../world/maths';
-import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
+import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } from '../render/kit/canvas';
 import { gridSurface } from '../render/kit/gridSurface';
 import { labelPlane } from '../render/kit/labelPlane';
 import { cabinBlack, cabinCharcoal, cabinDark, colour, upperOf } from './cabinFrame';

@@ -3,7 +3,7 @@
 // millimetres; each visible piece is a flat patch showing its own rectangle of that canvas.
 import { BufferAttribute, Group, Mesh, MeshBasicMaterial, PlaneGeometry, type Material, type Object3D } from 'three';
 import { clamp, smoothstep } from '../world/maths';
-import { createCanvasContext, drawLabel, roundedRectGeometry, type Context2D } from '../vehicles/canvas';
+import { createCanvasContext, drawLabel, roundedRectGeometry, type Context2D } from '../render/kit/canvas';
 import { gridSurface } from '../render/kit/gridSurface';
 import { cabinBlack, cabinCharcoal, cabinDark, colour } from './cabinFrame';
 import type { CabinBuildContext } from './cabinContext';

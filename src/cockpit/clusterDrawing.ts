@@ -1,7 +1,7 @@
 // The drawing steps of the instrument clusters: classic and sport dial faces and needles, the rev
 // bars, the telltale row, and the static backgrounds of the six clusters (992 × 388 units).
 import { clamp } from '../world/maths';
-import type { Context2D } from '../vehicles/canvas';
+import type { Context2D } from '../render/kit/canvas';
 import {
   amber, classicStart, classicSweep, drawGaugeText, drawOutline, green, grey, ivory, red, sage, slate, sportStart, sportSweep, strokeArc, warmIvory,
 } from './displayKit';

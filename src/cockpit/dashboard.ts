@@ -6,7 +6,7 @@ import { BufferAttribute, Color, DoubleSide, Group, Matrix4, Mesh, MeshPhysicalM
 import { clamp, lerp } from '../world/maths';
 import { gridSurface } from '../render/kit/gridSurface';
 import { uvRepeatOf } from '../render/kit/geometryKit';
-import { addTexturedPlane, canvasTexture, createCanvasContext } from '../vehicles/canvas';
+import { addTexturedPlane, canvasTexture, createCanvasContext } from '../render/kit/canvas';
 import { applyPaintFinish } from '../vehicles/paintMaterial';
 import { paintColours, paintFinish } from '../vehicles/tables/paint';
 import { cabinBlack, cabinCharcoal, cabinDark, cabinSeam, colour, upperOf } from './cabinFrame';

@@ -5,7 +5,7 @@
 import { LinearFilter, SRGBColorSpace, Texture } from 'three';
 import { clamp } from '../world/maths';
 import { rangeText } from '../core/navigation';
-import { createCanvasContext, drawLabel, type Context2D } from '../vehicles/canvas';
+import { createCanvasContext, drawLabel, type Context2D } from '../render/kit/canvas';
 import { tracePath } from './svgPath';
 
 /** The one face of every cockpit canvas. */

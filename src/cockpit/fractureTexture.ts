@@ -2,7 +2,7 @@
 // and chips round the point of impact, drawn once from a fixed seed. The glass reads only its alpha.
 import type { Texture } from 'three';
 import { seededRandom, type RandomSource } from '../world/maths';
-import { canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
+import { canvasTexture, createCanvasContext, type Context2D } from '../render/kit/canvas';
 
 const size = 384;
 const twoPi = Math.PI * 2;

@@ -5,7 +5,7 @@ import { Group, type BufferGeometry, type Mesh, type MeshBasicMaterial } from 't
 import { clamp } from '../world/maths';
 import { isReversing } from '../core/vehicle/carCatalogue';
 import { rangeText } from '../core/navigation';
-import { createCanvasContext, type Context2D } from '../vehicles/canvas';
+import { createCanvasContext, type Context2D } from '../render/kit/canvas';
 import { labelPlane } from '../render/kit/labelPlane';
 import { cabinBlack, cabinDark, colour, upperOf } from './cabinFrame';
 import type { CabinBuildContext } from './cabinContext';

@@ -2,7 +2,7 @@
 // feeds (a texture directly, mirrored, through the glass's rear lens; an image or canvas cropped to
 // the glass).
 import { CanvasTexture, Group, LinearFilter, Mesh, MeshBasicMaterial, SRGBColorSpace, type Object3D, type Texture } from 'three';
-import { roundedRectGeometry } from '../vehicles/canvas';
+import { roundedRectGeometry } from '../render/kit/canvas';
 import { cabinBlack, cabinCharcoal, colour } from './cabinFrame';
 import type { CabinBuildContext } from './cabinContext';
 import { applyRearLens, interiorLens, leftLens, rightLens } from './rearLens';

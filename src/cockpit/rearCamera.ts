@@ -17,7 +17,7 @@ import {
 } from 'three';
 import { carHandlingTable, rearCameraFocal, rearCameraFov, rearCameraHeight, rearCameraTilt, rearCameraWidth, type CarHandling } from '../core/vehicle/carCatalogue';
 import type { WorldUniforms } from '../render/uniformTable';
-import { canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
+import { canvasTexture, createCanvasContext, type Context2D } from '../render/kit/canvas';
 import { clamp } from '../world/maths';
 
 /** A guide band along the predicted path: from, to (m) and colour. */

@@ -6,7 +6,7 @@ import {
   BufferAttribute, BufferGeometry, Mesh, MeshBasicMaterial, Object3D, type Group, type Intersection, type Raycaster,
 } from 'three';
 import { clamp, smoothstep } from '../world/maths';
-import { canvasTexture, createCanvasContext, type Context2D } from '../vehicles/canvas';
+import { canvasTexture, createCanvasContext, type Context2D } from '../render/kit/canvas';
 import { cabinBlack, colour } from './cabinFrame';
 import type { CabinBuildContext } from './cabinContext';
 import { tracePath } from './svgPath';

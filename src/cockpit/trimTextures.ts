@@ -5,7 +5,7 @@
 // shader reads the grain, roughness, skin tone and pore normal from the bytes and decodes colour itself.
 import { NoColorSpace, RepeatWrapping } from 'three';
 import { seededRandom } from '../world/maths';
-import { canvasTexture, createCanvasContext } from '../vehicles/canvas';
+import { canvasTexture, createCanvasContext } from '../render/kit/canvas';
 import { handSkinColour, handSkinNormal } from '../assets/generated/handMesh';
 
 export const trimSize = 256;

@@ -50,7 +50,7 @@ import { installWheelWeatherEffects } from '../landscape/effects/draw/wheelWeath
 import { warmUpPlantCards } from '../landscape/planting/draw/plantCardMaterial';
 import { warmUpCitySurfaces, warmUpInstancedMesh } from './city/warmUp';
 import { harbourWarmUpMeshes } from '../towns/harbour/harbourWarmUp';
-import { laterMaterialStandIns } from './laterMaterials';
+import { laterMaterialStandIns } from '../vehicles/damage';
 import { createGaragePreview, type GaragePreview } from '../vehicles/garage';
 import { loadLetteringFaces } from '../roads/letteringAtlas';
 import { loadSignFont } from '../towns/sakura/signFont';

@@ -3,7 +3,7 @@ import { BoxGeometry, Group, Mesh, MeshBasicMaterial, Scene } from 'three';
 import { newPlayerState } from '../core/vehicle/playerState';
 import { createCulling } from './culling/culling';
 import { createLampLight, type PlacedLamp } from './lamps/lampLight';
-import { fixtureDashboard } from './testbed/fixtures/dashboard';
+import { fixtureDashboard } from './testing/dashboardFixture';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from './uniformTable';
 import { seededRandom } from '../world/maths';
 

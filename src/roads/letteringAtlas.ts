@@ -6,7 +6,7 @@
 // rotated; a timetable stop adds a further fraction for its highlight band.
 import type { CanvasTexture } from 'three';
 import { shareUniform, type WorldUniforms } from '../render/uniformTable';
-import { canvasTexture, type Context2D } from '../vehicles/canvas';
+import { canvasTexture, type Context2D } from '../render/kit/canvas';
 import { signAtlasCards, signAtlasHeight, signAtlasWidth, signCardColumn, signCardHeight, signCardRow, signCardWidth } from '../vehicles/tables/storefronts';
 import {
   advisoryCard,

@@ -2,7 +2,7 @@
 // (W = 100 × the card's width in metres); positions below are in that frame, sizes are text heights.
 // Texts are fitted to their widest allowed width, so the sign faces keep their layouts whatever the
 // face: sans cards use "RUV Sans", serif ones "RUV Serif", monospace ones "RUV Mono".
-import { fillBox, fitText, strokePolyline, type Context2D } from '../vehicles/canvas';
+import { fillBox, fitText, strokePolyline, type Context2D } from '../render/kit/canvas';
 import { storefronts } from '../vehicles/tables/storefronts';
 import { transitStops } from '../world';
 

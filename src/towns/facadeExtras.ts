@@ -2,7 +2,7 @@
 // positions (stair towers, storey loggias, cross bracing, curved fins) and the roof furniture of the
 // city blocks (water tanks, roof terraces, antennas and three roofline sign cards). Which building
 // gets what follows from the lot's position alone.
-import type { Context2D } from '../vehicles/canvas';
+import type { Context2D } from '../render/kit/canvas';
 import { markNamed } from './namedFeatures';
 import type { PlacementFrame } from './placementFrame';
 import { addRoofBeacon } from './shopfronts';

@@ -1,6 +1,6 @@
 // The lettered cards of the waterfront quarter: the cinema's title, feature and two film posters and
 // the market hall's board. Each is 256 × 100 px (2.56 m wide), keyed "quarter " + key.
-import type { Context2D } from '../vehicles/canvas';
+import type { Context2D } from '../render/kit/canvas';
 import type { PlacementFrame } from './placementFrame';
 
 type Draw = (g: Context2D) => void;

@@ -3,7 +3,7 @@
 // skyline of blocks and a row of lights. Later changes of sky or weather do not repaint it.
 import { EquirectangularReflectionMapping, type Texture } from 'three';
 import type { WorldUniforms } from '../render/uniformTable';
-import { canvasTexture, createCanvasContext, fillBox, type Context2D } from './canvas';
+import { canvasTexture, createCanvasContext, fillBox, type Context2D } from '../render/kit/canvas';
 
 export const environmentWidth = 768;
 export const environmentHeight = 384;

@@ -3,7 +3,7 @@
 // clock's text changes.
 import { type Group } from 'three';
 import { gridSurface } from '../../render/kit/gridSurface';
-import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } from '../../vehicles/canvas';
+import { addTexturedPlane, canvasTexture, createCanvasContext, type Context2D } from '../../render/kit/canvas';
 import { cabinBlack, colour } from '../cabinFrame';
 import type { CabinBuildContext } from '../cabinContext';
 

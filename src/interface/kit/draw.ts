@@ -1,7 +1,7 @@
 // The fill, text and mark helpers of every interface canvas: rectangles, dots, polygons, one-line
 // texts (squeezed or shortened to a width), outlined map labels, pin dots, the car's arrow mark and
 // rounded panels.
-import { fillBox } from '../../vehicles/canvas';
+import { fillBox } from '../../render/kit/canvas';
 import { colourDark, colourWhite, interfaceFont } from './palette';
 import { roundRectPath, strokePath, type Context2D } from './paths';
 

@@ -1,11 +1,12 @@
 // The car's contact reflection: a small image of the car mirrored in the ground plane under it,
 // drawn on a wet road (by the asphalt) or on the ford's water (by the water material).
-import { Color, Matrix4, type Camera, type Object3D, type WebGLRenderTarget, type WebGLRenderer } from 'three';
+import { Color, Matrix4, type Camera, type WebGLRenderTarget, type WebGLRenderer } from 'three';
 import type { PlayerState } from '../../core/vehicle';
 import type { Options } from '../../core/drive/options';
+import type { ContactCarSource, ContactRender, PlaceMirrorCamera } from '../../render/reflections/contactPass';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { contactFordWater, contactOpacityFor, contactSurfaceKind } from './contactSurface';
-import { riverLevel } from './waterBodies';
+import { riverLevel } from '../../world';
 
 /** GLSL `vec4 onSurface(vec3 at, vec2 shift)`: the car's reflection image (colour, coverage) at a point. */
 export const contactReflectionGlsl = /* glsl */ `
@@ -21,20 +22,11 @@ vec4 onSurface(vec3 at, vec2 shift) {
 }
 `;
 
-/** What the contact reflection needs of the vehicle renderer. */
-export interface ContactCarSource {
-  /** the player car posed for the contact reflection, drawn as its own root, or none */
-  surfaceCar(state: PlayerState, options: Options): Object3D | null;
-}
-
-/** Places the mirror camera for a plane at the given height and writes its projection × view. */
-export type PlaceMirrorCamera = (state: PlayerState, planeHeight: number, water: boolean, projection: Matrix4) => void;
-
 const widths = [192, 256, 384, 480, 768];
 /** The contact image's width for a quality level. */
 export const contactWidth = (quality: number) => widths[quality] ?? 224;
 
-export function installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, cars: ContactCarSource, target: WebGLRenderTarget) {
+export function installContactReflection(renderer: WebGLRenderer, uniforms: WorldUniforms, cars: ContactCarSource, target: WebGLRenderTarget): ContactRender {
   const clear = new Color();
   const transparent = new Color(0, 0, 0);
   const projection = uniforms.contactProjection.value as Matrix4;

@@ -2,7 +2,7 @@
 // car's contact reflection.
 export { buildWaterSurfaces, openNearGrid, waterGroupName, nearShoreName, type OpenGridRecord } from './waterSurfaces';
 export { installNearBankDepth, type NearBankDepth } from './nearBankDepth';
-export { installContactReflection, contactReflectionGlsl, contactWidth, type ContactCarSource, type PlaceMirrorCamera } from './contactReflection';
+export { installContactReflection, contactReflectionGlsl, contactWidth } from './contactReflection';
 export { contactSurfaceKind, contactOpacityFor, contactNone, contactWetRoad, contactFordWater } from './contactSurface';
 export { createFordWake, fordTyreSection, type WakeVehicle } from './fordWake';
 export { windRipplesTexture, fordStoneEdgeMap } from './textures';

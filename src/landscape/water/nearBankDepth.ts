@@ -3,9 +3,8 @@
 import { DataTexture, NearestFilter, RedFormat, UnsignedByteType, Vector4 } from 'three';
 import type { WorldUniforms } from '../../render/uniformTable';
 import { shareUniform } from '../../render/uniformTable';
-import { waterLevel } from '../../world';
+import { drawnDrop, waterLevel } from '../../world';
 import { bankCells, fillBankBytes, groundHeight, type HeightTile } from './bankMap';
-import { drawnDrop } from './waterBodies';
 
 export interface NearBankDepth {
   update(position: { x: number; z: number }, force: boolean): void;

@@ -2,7 +2,7 @@
 import { DataTexture, LinearFilter, LinearMipmapLinearFilter, Matrix4, NearestFilter, RedFormat, RepeatWrapping, RGFormat, UnsignedByteType, Vector3, type InstancedMesh } from 'three';
 import { rippleSize, windRippleBytes } from './ripples';
 import { drawEdgeSegments, edgeColumns, edgeRows, nearFordStones, waterlineSegments } from './stoneEdges';
-import { riverLevel } from './waterBodies';
+import { riverLevel } from '../../world';
 
 let ripples: DataTexture | null = null;
 

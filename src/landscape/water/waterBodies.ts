@@ -1,11 +1,8 @@
 // The open waters as a table: each body's caption, outline and drawn level (3 m below the world's
 // water level there), and the Sakura river's cross sections.
-import { lakeKiooShape, sakuraWaterLevel } from '../../world';
+import { lakeKiooShape } from '../../world';
 import { smoothstep } from '../../world/maths';
 
-/** Every drawn surface lies this far below the world's water level. */
-export const drawnDrop = 3;
-export const riverLevel = sakuraWaterLevel - drawnDrop;
 export const riverSections = 149;
 export const riverStart = -3135;
 export const riverSpacing = 7.5;

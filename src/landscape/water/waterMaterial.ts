@@ -3,10 +3,10 @@
 import type { ShaderMaterial } from 'three';
 import { worldMaterial } from '../../render/worldMaterial';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { fordCrossingX, fordCrossingZ, fordPostOffset, fordPostSpacing, fordPostsEachSide } from '../../world';
+import { fordCrossingX, fordCrossingZ, fordPostOffset, fordPostSpacing, fordPostsEachSide, riverLevel } from '../../world';
 import { edgeColumns, edgeReach, edgeRows, edgeTexel } from './stoneEdges';
 import { contactReflectionGlsl } from './contactReflection';
-import { gridMarkerHeight, riverLevel } from './waterBodies';
+import { gridMarkerHeight } from './waterBodies';
 
 const f = (value: number) => (Number.isInteger(value) ? `${value}.` : `${value}`);
 

@@ -3,9 +3,9 @@
 import { BufferAttribute, BufferGeometry, Group, Mesh, PlaneGeometry, type Material, type Scene, type Vector4 } from 'three';
 import type { UniformRecord, WorldUniforms } from '../../render/uniformTable';
 import { shareUniform } from '../../render/uniformTable';
-import { riverCentreX, seaDistance } from '../../world';
+import { riverCentreX, riverLevel, seaDistance } from '../../world';
 import { windRipplesTexture } from './textures';
-import { discSegments, gridCells, gridMarkerHeight, gridSize, riverHalfWidth, riverLevel, riverSections, riverSpacing, riverStart, waterDiscs, type WaterDisc } from './waterBodies';
+import { discSegments, gridCells, gridMarkerHeight, gridSize, riverHalfWidth, riverSections, riverSpacing, riverStart, waterDiscs, type WaterDisc } from './waterBodies';
 import { waterMaterial } from './waterMaterial';
 
 export const waterGroupName = 'Coast & inland waters';

@@ -1,7 +1,7 @@
 // A label plane: the textured plane whose texture is supersampled (four lookups round each pixel)
 // so that small lettering stays sharp.
 import type { BufferGeometry, Mesh, MeshBasicMaterial, Object3D, Texture } from 'three';
-import { addTexturedPlane } from '../../vehicles/canvas';
+import { addTexturedPlane } from './canvas';
 
 const supersampledMap = /* glsl */ `
 #ifdef USE_MAP

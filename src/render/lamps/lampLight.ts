@@ -4,7 +4,7 @@
 import { Color, type Vector3 } from 'three';
 import type { PlayerState, StreetLampRecord } from '../../core/vehicle/playerState';
 import { lerp, smoothstep } from '../../world/maths';
-import { lampCellSize, lampGridKey, lampGridStride, pushToBucket } from '../../vehicles/tables/streetLamps';
+import { lampCellSize, lampGridKey, lampGridStride, pushToBucket } from './lampGrid';
 import { shareUniform, type WorldUniforms } from '../uniformTable';
 
 /** A lamp as the world dressing places it. */

@@ -4,11 +4,10 @@
 import { LinearFilter, Matrix4, WebGLRenderTarget, type Camera, type Mesh, type Object3D, type PerspectiveCamera, type Scene, type Texture, type Vector4, type WebGLRenderer } from 'three';
 import type { Options } from '../../core/drive/options';
 import type { PlayerState } from '../../core/vehicle/playerState';
-import { seaDistance, waterLevel } from '../../world';
-import { drawnDrop, riverLevel } from '../../landscape/water/waterBodies';
-import type { ContactCarSource, PlaceMirrorCamera } from '../../landscape/water';
+import { drawnDrop, riverLevel, seaDistance, waterLevel } from '../../world';
 import type { Culling } from '../culling/culling';
 import { createMirrorCamera } from '../mirrorCamera';
+import type { ContactCarSource, ContactRender } from './contactPass';
 import type { WorldUniforms } from '../uniformTable';
 import { createReflectionPacer, reflectionNeeded, refreshPrimaryBit, refreshSecondaryBit, type PacerCamera } from './pacer';
 import { createWaterGate, type WaterGate } from './waterGate';
@@ -31,8 +30,6 @@ export interface ReflectionMaps {
 export type RearPanoramaStep = (state: PlayerState, quality: number, mirrorMask?: number) => void;
 /** Renders the reversing camera for a car and gives its image. */
 export type RearCameraRender = (state: PlayerState, car: number) => Texture | null;
-/** Renders the car's contact reflection with the mirror-camera setup. */
-export type ContactRender = (state: PlayerState, options: Options, mode: number, place: PlaceMirrorCamera, camera: Camera, quality: number) => void;
 
 /** The second views this module calls but does not draw itself. */
 export interface ReflectionParts {

@@ -7,7 +7,7 @@ import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierLandmark, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { eastPortQuay } from './boatTables';
-import { fillBox } from '../../vehicles/canvas';
+import { fillBox } from '../../render/kit/canvas';
 import { letter } from '../../roads/letteringCards';
 
 export const quayConcrete = 0x847e6e;

@@ -1,6 +1,6 @@
 // Maji Park's colonnade with its name board, and the skewed lattice arch over it, both in the arch
 // frame.
-import { fillBox } from '../../vehicles/canvas';
+import { fillBox } from '../../render/kit/canvas';
 import { letter } from '../../roads/letteringCards';
 import type { DressingContext } from '../dressingContext';
 import type { PlacementFrame } from '../placementFrame';

@@ -7,7 +7,7 @@ import type { DressingContext } from '../dressingContext';
 import { PlacementFrame } from '../placementFrame';
 import { SurfaceKind, tierFine, tierLarge, tierMedium, tierSmall } from '../../render/city/surfaceKinds';
 import { sailClubSiteName } from './boatTables';
-import { fillBox } from '../../vehicles/canvas';
+import { fillBox } from '../../render/kit/canvas';
 import { letter } from '../../roads/letteringCards';
 
 export const clubLampColour = 0xffbf76;

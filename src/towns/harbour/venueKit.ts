@@ -1,6 +1,6 @@
 // The pieces the waterfront venues and the park share: the coast sign card, the venue bench, the
 // planter with its tree and shrubs, and the test for a registered plot over a square.
-import { fillBox, strokePolyline } from '../../vehicles/canvas';
+import { fillBox, strokePolyline } from '../../render/kit/canvas';
 import { letter } from '../../roads/letteringCards';
 import type { DressingContext } from '../dressingContext';
 import { orientedRect, type PlacementFrame } from '../placementFrame';

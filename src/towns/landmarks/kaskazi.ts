@@ -4,7 +4,7 @@
 // choices from a generator of their own, so they come out the same whatever was built before.
 import { seededRandom } from '../../world';
 import { letter } from '../../roads/letteringCards';
-import { fillBox, strokePolyline } from '../../vehicles/canvas';
+import { fillBox, strokePolyline } from '../../render/kit/canvas';
 import type { DressingContext, PedestrianPath } from '../dressingContext';
 import { addBuilding } from '../townBuildings';
 import { addBench, addBollard, addLampBollard } from '../streetProps';

@@ -1,6 +1,6 @@
 // The valley's sign cards (kanji boards lettered into the city atlas) and the boards that show
 // them: framed sign boards, two-faced hanging signs and the tall vertical sign of the tea house.
-import type { Context2D } from '../../vehicles/canvas';
+import type { Context2D } from '../../render/kit/canvas';
 import type { DressingContext } from '../dressingContext';
 import { VillageRecipe, type Pens } from './villageKit';
 import { sakuraSignTable, signFontStack } from './signTable';

@@ -21,7 +21,7 @@ import {
 } from 'three';
 import type { PlayerState } from '../../core/vehicle/playerState';
 import { shareUniform, type WorldUniforms } from '../../render/uniformTable';
-import { canvasTexture, createCanvasContext } from '../../vehicles/canvas';
+import { canvasTexture, createCanvasContext } from '../../render/kit/canvas';
 import { apronStandsX, apronStandZ } from '../../world';
 import type { DressingContext } from '../../towns/dressingContext';
 import { aircraftStateAt, flyingAircraftCount, newAircraftState, type AircraftState } from '../flight';

@@ -3,8 +3,8 @@
 // own sans face (bold, or regular where said), fitted to their widths.
 import type { CityLetteringAtlas } from '../../roads/letteringAtlas';
 import { letter, type CardDrawing } from '../../roads/letteringCards';
-import type { Context2D } from '../../vehicles/canvas';
-import { fillBox } from '../../vehicles/canvas';
+import type { Context2D } from '../../render/kit/canvas';
+import { fillBox } from '../../render/kit/canvas';
 import type { GantryPanel } from './airportTables';
 
 const light = '#f3f3ec';

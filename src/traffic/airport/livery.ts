@@ -1,7 +1,7 @@
 // The three regional carriers and their livery texture "Coast • regional carriers": six bands of
 // 192 pixels (two sides of each carrier), each mapping model x −16.5..19.5 across and model height
 // 6.3 (top) to 1.9 down.
-import { createCanvasContext, type Context2D } from '../../vehicles/canvas';
+import { createCanvasContext, type Context2D } from '../../render/kit/canvas';
 import { letteringFont } from '../../roads/letteringCards';
 
 export interface Carrier {

@@ -2,7 +2,7 @@
 // "rail-approach" boards, the signal cabin's "west-control" board and the coaches' "west-express" badge.
 import type { CityLetteringAtlas } from '../../roads/letteringAtlas';
 import { letter } from '../../roads/letteringCards';
-import { fillBox, strokePolyline, type Context2D } from '../../vehicles/canvas';
+import { fillBox, strokePolyline, type Context2D } from '../../render/kit/canvas';
 
 const gauge = 'italic bold "RUV Gauge", "RUV Sans", Arial, sans-serif';
 

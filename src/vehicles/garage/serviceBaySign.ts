@@ -1,7 +1,7 @@
 // The bay number sign on each end wall: a big number, an orange bar, the title and the place line,
 // painted once on a canvas and shown unlit on a plane.
 import { Mesh, MeshBasicMaterial, PlaneGeometry, type Scene } from 'three';
-import { canvasTexture, createCanvasContext, fillBox, type Context2D } from '../canvas';
+import { canvasTexture, createCanvasContext, fillBox, type Context2D } from '../../render/kit/canvas';
 
 /** The place line under the title. */
 export const bayPlaceLine = 'M W E Z I      /      R U V';

@@ -5,7 +5,7 @@ import { BufferAttribute, BufferGeometry, DynamicDrawUsage, PlaneGeometry, Spher
 import { roadWaterProfile } from '../../core/vehicle/standingWater';
 import { clamp, roadPointAt, newRoadPose, type RoadQuery, type RoadRecord } from '../../world';
 import type { WorldUniforms } from '../../render/uniformTable';
-import { canvasTexture, createCanvasContext } from '../canvas';
+import { canvasTexture, createCanvasContext } from '../../render/kit/canvas';
 
 /** What a contact fit reads of a pose (the player state or a traffic pose). */
 export interface ContactPose {

@@ -1,5 +1,5 @@
-// Street-lamp colours by road and place (warm sodium tones in most of the city and on rural roads,
-// cool white on some stretches and bridges), and the coarse grid the lamp light files lamps in.
+// Street-lamp colours by road and place: warm sodium tones in most of the city and on rural roads,
+// cool white on some stretches and bridges.
 import { roads, type RoadRecord } from '../../world';
 
 /** What the colour rules read of a road. */
@@ -23,21 +23,4 @@ export function streetLampColour(road: LampRoad | number, station: number, bridg
   if (record?.town) return townLampColours[((id % 4) + 4) % 4];
   if (record?.rural) return 0xffddad;
   return otherLampColours[((id % 3) + 3) % 3];
-}
-
-/** Side of a lamp-grid cell, metres. */
-export const lampCellSize = 52;
-/** Key step between cells east and west of each other; north and south differ by 1. */
-export const lampGridStride = 2048;
-
-/** The grid key of world position (x, z). */
-export function lampGridKey(x: number, z: number): number {
-  return Math.floor(x / lampCellSize) * lampGridStride + Math.floor(z / lampCellSize);
-}
-
-/** Appends the item to the list under the key, creating the list on first use. */
-export function pushToBucket<K, T>(map: Map<K, T[]>, key: K, item: T): void {
-  const list = map.get(key);
-  if (list) list.push(item);
-  else map.set(key, [item]);
 }

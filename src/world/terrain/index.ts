@@ -1,5 +1,7 @@
 export {
   sakuraWaterLevel,
+  drawnDrop,
+  riverLevel,
   lakeKiooShape,
   ellipseDepth,
   waterLevel,

@@ -6,6 +6,10 @@ import { safeX, safeZ } from '../places/safeCoordinates';
 
 /** Water surface of the Sakura river. */
 export const sakuraWaterLevel = 25.5;
+/** Every drawn water surface lies this far below the world's water level. */
+export const drawnDrop = 3;
+/** The drawn surface of the Sakura river. */
+export const riverLevel = sakuraWaterLevel - drawnDrop;
 
 /** Lake Kioo's rotated ellipse, shared with the landscape code. */
 export const lakeKiooShape = { x: -8835.4, z: -7405, w: 762, d: 530, yaw: 0.46086 } as const;

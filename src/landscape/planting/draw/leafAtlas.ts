@@ -2,7 +2,7 @@
 // Upper half: two broadleaf leaves (coarse and fine teeth); lower half: two spruce shoots.
 import type { Texture } from 'three';
 import { seededRandom } from '../../../world';
-import { canvasTexture, createCanvasContext, type Context2D } from '../../../vehicles/canvas';
+import { canvasTexture, createCanvasContext, type Context2D } from '../../../render/kit/canvas';
 
 function broadleaf(g: Context2D, cx: number, bottom: number, coarse: boolean, random: () => number): void {
   const length = 249;

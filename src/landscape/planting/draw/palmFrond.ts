@@ -1,6 +1,6 @@
 // "Palm frond": a feathered leaf painted on a canvas at start, stem along v, leaflets either side.
 import type { Texture } from 'three';
-import { canvasTexture, createCanvasContext } from '../../../vehicles/canvas';
+import { canvasTexture, createCanvasContext } from '../../../render/kit/canvas';
 
 export function palmFrondTexture(): Texture {
   const size = 128;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClampToEdgeWrapping, Group, MeshBasicMaterial, RepeatWrapping, SRGBColorSpace, Texture, type BufferGeometry } from 'three';
 import { addTexturedPlane, canvasTexture, createCanvasContext, drawLabel, fillBox, fitText, roundedRectGeometry, strokePolyline } from './canvas';
-import { recordingContext } from './testing/recordingContext';
+import { recordingContext } from '../../vehicles/testing/recordingContext';
 
 afterEach(() => void vi.unstubAllGlobals());
 

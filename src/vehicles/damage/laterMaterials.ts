@@ -1,8 +1,8 @@
-// Materials that the drive shows only once something happens, on objects that do not exist before
+// The crash damage's materials that the drive shows only once something happens, on objects that do not exist before
 // (a dent's exposed metal and the cracks of struck glass): stand-ins with the same kind of geometry
 // let the warm-up compile their programs while the world loads, not in the frame of the crash.
 import { BufferAttribute, BufferGeometry, Group, LineSegments, Mesh } from 'three';
-import { exposedMetalMaterial, fractureLineMaterial } from '../vehicles/damage';
+import { exposedMetalMaterial, fractureLineMaterial } from './decor';
 
 /** One stand-in object of each such material, with the attributes the real ones carry; dispose after compiling. */
 export function laterMaterialStandIns(): Group & { dispose(): void } {

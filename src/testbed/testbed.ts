@@ -1,34 +1,34 @@
 // A page that drives the renderer on its own, without the shell: the browser tests and benchmarks
 // place the car, set the hour, weather, camera and quality, and draw frames on demand.
-import '../../interface/styles/fonts.css';
-import { laneOffset, levelCrossings, nearestRoad, nearestViaductPoint, roadPointAt, roads, serviceSites, trainPassPhase } from '../../world';
-import { makeOptions, type Options } from '../../core/drive/options';
-import { newPlayerState, type PlayerState } from '../../core/vehicle/playerState';
-import { weatherStep } from '../../core/drive/weatherStep';
-import { raiseImpact } from '../../core/collision';
-import type { CentreDisplay, SceneRenderer } from '../../core/shell/types';
+import '../interface/styles/fonts.css';
+import { laneOffset, levelCrossings, nearestRoad, nearestViaductPoint, roadPointAt, roads, serviceSites, trainPassPhase } from '../world';
+import { makeOptions, type Options } from '../core/drive/options';
+import { newPlayerState, type PlayerState } from '../core/vehicle/playerState';
+import { weatherStep } from '../core/drive/weatherStep';
+import { raiseImpact } from '../core/collision';
+import type { CentreDisplay, SceneRenderer } from '../core/shell/types';
 import { Group, Mesh, PlaneGeometry, Scene, ShaderMaterial, Vector3, WebGLRenderer, type MeshBasicMaterial, type Object3D } from 'three';
-import { waterMaterial } from '../../landscape/water/waterMaterial';
-import { wrap } from '../../world/maths';
-import { buildRenderer, buildTimings, renderProbe, sceneBuildHooks, sceneProbe } from '../buildRenderer';
-import { environmentTexture } from '../../vehicles/environmentTexture';
-import { dressingHooks } from '../../roads/testing/dressingFixture';
-import { crowdHooks } from '../../traffic/crowd/testing/crowdHooks';
-import { parkedFixture, vehicleHooks } from '../../vehicles/testing/vehicleFixture';
-import { parkedCarSource } from '../../vehicles/renderer';
-import { airportCompileTimes } from '../../traffic/airport/testing/compileProbe';
-import { villageCompileTime } from '../../towns/sakura/testing/compileProbe';
+import { waterMaterial } from '../landscape/water/waterMaterial';
+import { wrap } from '../world/maths';
+import { buildRenderer, buildTimings, renderProbe, sceneBuildHooks, sceneProbe } from '../render/buildRenderer';
+import { environmentTexture } from '../vehicles/environmentTexture';
+import { dressingHooks } from '../roads/testing/dressingFixture';
+import { crowdHooks } from '../traffic/crowd/testing/crowdHooks';
+import { parkedFixture, vehicleHooks } from '../vehicles/testing/vehicleFixture';
+import { parkedCarSource } from '../vehicles/renderer';
+import { airportCompileTimes } from '../traffic/airport/testing/compileProbe';
+import { villageCompileTime } from '../towns/sakura/testing/compileProbe';
 import { buildFixtureCity } from './fixtures/city';
 import { buildKindGallery, type GalleryCell } from './fixtures/kindGallery';
 import { cullingHooks } from './fixtures/cullingHooks';
 import { cityHooks } from './fixtures/cityHooks';
 import { reflectHooks } from './fixtures/reflectHooks';
-import { postChainHooks } from '../post/postChain';
-import { waterGateHooks } from '../reflections/waterGate';
-import { mirrorHooks } from '../../cockpit/testing/mirrorHooks';
-import { builderTablesHooks } from '../../roads/testing/builderTablesFixture';
-import { cockpitHooks } from '../../cockpit/testing/cockpitHooks';
-import { holdHidden, watchBuilders } from '../../towns/testing/builderParts';
+import { postChainHooks } from '../render/post/postChain';
+import { waterGateHooks } from '../render/reflections/waterGate';
+import { mirrorHooks } from '../cockpit/testing/mirrorHooks';
+import { builderTablesHooks } from '../roads/testing/builderTablesFixture';
+import { cockpitHooks } from '../cockpit/testing/cockpitHooks';
+import { holdHidden, watchBuilders } from '../towns/testing/builderParts';
 
 export interface Placement {
   x: number;
