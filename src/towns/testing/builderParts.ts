@@ -100,7 +100,7 @@ export function watchBuilders(names: readonly WatchedBuilder[]) {
 
   const watched = new Set<DressingBuilder>(names);
   /** Records what one watched builder adds to the batch, its halos, the scene and the animated callbacks. */
-  function record<T>(name: WatchedBuilder, world: DressingContext, build: () => T): T {
+  function recordRun<T>(name: WatchedBuilder, world: DressingContext, build: () => T): T {
     const batch = world.batch;
     watchFinish(batch);
     const scene = batch.scene;
@@ -134,7 +134,7 @@ export function watchBuilders(names: readonly WatchedBuilder[]) {
   const outer = dressingBuildHooks.watch;
   dressingBuildHooks.watch = <T>(name: DressingBuilder, world: DressingContext, build: () => T): T => {
     const run = outer ? () => outer(name, world, build) : build;
-    return watched.has(name) ? record(name as WatchedBuilder, world, run) : run();
+    return watched.has(name) ? recordRun(name as WatchedBuilder, world, run) : run();
   };
 
   return {
