@@ -5,10 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { MeshBasicMaterial, Scene } from 'three';
-import { assembleWorldDressing } from '../src/towns/assembler';
+import { assembleWorldDressing, dressingBuildHooks } from '../src/towns/assembler';
 import type { CourtRecord } from '../src/towns/courts';
 import type { DressingContext } from '../src/towns/dressingContext';
-import { dressingSeams } from '../src/towns/dressingSeams';
 import { recordingCanvas, testUniforms } from '../src/towns/testing/dressingFixture';
 import { roads, serviceSites } from '../src/world';
 
@@ -54,21 +53,21 @@ export function drawCityPlan(out = 'artifacts/city-plan.png'): string {
   let courts: CourtRecord[] = [];
   let pathsFrom = 0;
   let pathsTo = 0;
-  const seams = { ...dressingSeams };
-  dressingSeams.buildServiceSites = (w) => {
+  const outer = dressingBuildHooks.watch;
+  // the context, and the courts and the footpaths' lots as the footpaths are built
+  dressingBuildHooks.watch = (name, w, build) => {
     world = w;
-    seams.buildServiceSites(w);
-  };
-  dressingSeams.buildFootpaths = (w) => {
+    if (name !== 'buildFootpaths') return build();
     courts = [...((w.courts ?? []) as CourtRecord[])];
     pathsFrom = w.plots.lots.length;
-    seams.buildFootpaths(w);
+    const result = build();
     pathsTo = w.plots.lots.length;
+    return result;
   };
   try {
     assembleWorldDressing(new Scene(), uniforms, new MeshBasicMaterial(), recordingCanvas);
   } finally {
-    Object.assign(dressingSeams, seams);
+    dressingBuildHooks.watch = outer;
   }
   const built = world as DressingContext | null;
   if (!built) throw new Error('The world dressing did not run');

@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { Color, Scene } from 'three';
+import { mapLandscape, setMapLandscape } from '../interface/map/mapLandscape';
 import { assembleLandscape } from './assembleLandscape';
+import { plantCherryTrees } from './planting/cherryTrees';
+import { woodlandDensity } from './planting/fields';
+import { flowerPlots } from './planting/flowerPlots';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 
 function landscape() {
@@ -51,5 +55,17 @@ describe('landscape assembly', () => {
     built.reflect(true);
     built.reflect(false);
     expect([built.sea.visible, built.roads.visible]).toEqual([false, true]);
+  });
+
+  test('hands the maps the woods, flower plots and cherry trees it plants by', () => {
+    setMapLandscape(null);
+    const neutral = mapLandscape();
+    expect(neutral.woodlandDensity(0, -4000)).toBe(0);
+    try {
+      landscape();
+      expect(mapLandscape()).toEqual({ woodlandDensity, flowerPlots, plantCherryTrees });
+    } finally {
+      setMapLandscape(null);
+    }
   });
 });

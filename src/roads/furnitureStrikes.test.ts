@@ -4,15 +4,16 @@ import { setBoxObstacles } from '../core/collision';
 import { newPlayerState, vehicleStep, type PlayerState } from '../core/vehicle';
 import { nearestRoad } from '../world';
 import type { ObstacleRecord } from '../core/collision/types';
-import { dressingSeams } from '../towns/dressingSeams';
+import { buildRuralRoadFurniture } from './ruralFurniture';
+import { buildTownRoadFurniture } from './townFurniture';
 import { testDressing } from './testing/dressingWorld';
 
 // The town and rural furniture on the real island, its solids handed to the collision world as the
 // assembler does; a car driven with the vehicle step into a lamp, a crash rail, a marker post and a
 // fingerpost; the toppled parts are read back from the finished batch's instance matrices.
 const { world, scene } = testDressing();
-dressingSeams.buildTownRoadFurniture(world);
-dressingSeams.buildRuralRoadFurniture(world);
+buildTownRoadFurniture(world);
+buildRuralRoadFurniture(world);
 world.batch.finish();
 const batchMeshes = scene.children.filter((child): child is InstancedMesh => child instanceof InstancedMesh);
 const solids = world.obstacles as ObstacleRecord[];

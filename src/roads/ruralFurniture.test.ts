@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { groundHeight, harbourViaduct, nearestRoad, roadPointAt, roads, siteAt } from '../world';
-import { dressingSeams } from '../towns/dressingSeams';
 import { testDressing } from './testing/dressingWorld';
 import { parkedCarSpots } from './parkedCarSpots';
 import { parapetStations, pierAllowed, pierStations, viaductGantries } from './harbourViaduct';
-import { ruralFurnitureRoad, signStations, signTexts } from './ruralFurniture';
+import { buildRuralRoadFurniture, ruralFurnitureRoad, signStations, signTexts } from './ruralFurniture';
 import { snowBankFrom } from './snowBankMesh';
 
 const { world, scene } = testDressing();
 const started = performance.now();
-dressingSeams.buildRuralRoadFurniture(world);
+buildRuralRoadFurniture(world);
 const took = performance.now() - started;
 
 describe('rural road furniture on the real island', () => {

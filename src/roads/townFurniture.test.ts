@@ -3,16 +3,15 @@ import { pavementHeight } from '../core/vehicle';
 import { streetLampColour } from '../vehicles/tables/streetLamps';
 import { roadPointAt, roads, type RoadRecord } from '../world';
 import type { DressingLamp } from '../towns/dressingContext';
-import { dressingSeams } from '../towns/dressingSeams';
 import { orientedRect } from '../towns/placementFrame';
 import { testDressing } from './testing/dressingWorld';
 import { kerbDropAt, nearCrossing } from './kerbRuns';
-import { lampSize, streetLamp, townFurnitureRoad, waterEdgeBarrier } from './townFurniture';
+import { buildTownRoadFurniture, lampSize, streetLamp, townFurnitureRoad, waterEdgeBarrier } from './townFurniture';
 import { roadsideClass, roadsideWater } from './roadside';
 
 const { world, scene } = testDressing();
 const started = performance.now();
-dressingSeams.buildTownRoadFurniture(world);
+buildTownRoadFurniture(world);
 const took = performance.now() - started;
 const lamps = world.lamps as (DressingLamp & { road: number; s: number; side: number })[];
 

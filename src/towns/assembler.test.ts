@@ -1,41 +1,102 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstancedMesh, MeshBasicMaterial, Object3D, Points, Scene, Texture, type InstancedBufferAttribute } from 'three';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { DataTexture, InstancedMesh, MeshBasicMaterial, Object3D, Points, Scene, type InstancedBufferAttribute, type Texture } from 'three';
 import { clearCollisionWorld, isSpotClear } from '../core/collision';
 import { newPlayerState, type PlayerState } from '../core/vehicle/playerState';
 import { raisedPadHeight, registerRaisedPads } from '../core/vehicle/raisedPads';
+import { setMapFootprints } from '../interface/map/content';
+import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import { stepKickedStones } from '../landscape/planting/rocks';
+import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
 import { recordingContext } from '../vehicles/testing/recordingContext';
 import type { CanvasFactory } from '../roads/letteringAtlas';
+import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { StreetBatch } from '../roads/streetBatch';
-import { seededRandom } from '../world';
+import { installStreetSignals } from '../roads/streetSignals';
+import { buildTownRoadFurniture } from '../roads/townFurniture';
+import { installAirport } from '../traffic/airport/installAirport';
+import { createCrowdRenderer, type DrawCrowd } from '../traffic/crowd/crowdRenderer';
+import { addStationGardens, buildMetroStation } from '../traffic/metro/metroStation';
+import { createPedestrians, type UpdatePedestrians } from '../traffic/pedestrians';
 import { installWestLine } from '../traffic/rail/installWestLine';
-import { assembleWorldDressing, dressingSeed, inlandLots } from './assembler';
+import { seededRandom } from '../world';
+import { assembleWorldDressing, dressingBuildHooks, dressingSeed, inlandLots, type DressingBuilder } from './assembler';
+import { buildBayBridge } from './bayBridge';
+import { buildFootpaths } from './courts';
 import type { DressingContext } from './dressingContext';
-import { dressingSeams, type DressingSeams, type DrawCrowd } from './dressingSeams';
+import { installEastPort } from './harbour/craneMotion';
+import { buildMajiPark } from './harbour/majiParkBuild';
+import { buildSailClub } from './harbour/sailClub';
+import { buildSeawall } from './harbour/seawallPromenade';
+import { buildCoveRamp } from './landmarks/coveRamp';
+import { buildKaskaziPlaza } from './landmarks/kaskazi';
+import { buildObservatory } from './landmarks/splitDomes';
+import { buildWarehouses } from './landmarks/warehouses';
 import { PlotRegistry } from './plotRegistry';
+import { scatterRoadsideProps } from './roadsideProps';
+import { buildFord, buildSakuraQuarter, buildValleyLandmarks, buildValleyRoads } from './sakura';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 import { SurfaceKind, tierLarge } from '../render/city/surfaceKinds';
+
+/**
+ * Every builder the assembler runs becomes a mock of its own module's export: by default the real
+ * builder, or for those tested on their own (given here) a stand-in that builds nothing. A test
+ * stands in for one by its mock; the mocks go back to these after each test.
+ */
+const { mockBuilders } = vi.hoisted(() => ({
+  mockBuilders: async (importOriginal: () => Promise<unknown>, builders: Record<string, ((...args: never[]) => unknown) | null>) => {
+    const module = (await importOriginal()) as Record<string, (...args: never[]) => unknown>;
+    const mocked: Record<string, unknown> = { ...module };
+    for (const [name, standIn] of Object.entries(builders)) mocked[name] = vi.fn(standIn ?? module[name]);
+    return mocked;
+  },
+}));
+vi.mock('../interface/map/content', (actual) => mockBuilders(actual, { setMapFootprints: null }));
+vi.mock('../landscape/effects/draw/impactEffects', (actual) => mockBuilders(actual, { installImpactEffects: null }));
+vi.mock('../landscape/planting/rocks', (actual) => mockBuilders(actual, { stepKickedStones: null }));
+vi.mock('../landscape/water/textures', (actual) => mockBuilders(actual, { fordStoneEdgeMap: null }));
+vi.mock('../roads/ruralFurniture', (actual) => mockBuilders(actual, { buildRuralRoadFurniture: () => undefined }));
+// the street signals' own furniture stands in empty; the West Line they run first stays
+vi.mock('../roads/streetSignals', (actual) => mockBuilders(actual, { installStreetSignals: (world: never, westLine: (world: never) => void) => (westLine(world), () => undefined) }));
+vi.mock('../roads/townFurniture', (actual) => mockBuilders(actual, { buildTownRoadFurniture: () => undefined }));
+vi.mock('../traffic/airport/installAirport', (actual) => mockBuilders(actual, { installAirport: () => undefined }));
+vi.mock('../traffic/crowd/crowdRenderer', (actual) => mockBuilders(actual, { createCrowdRenderer: null }));
+vi.mock('../traffic/metro/metroStation', (actual) => mockBuilders(actual, { buildMetroStation: null, addStationGardens: null }));
+vi.mock('../traffic/pedestrians', (actual) => mockBuilders(actual, { createPedestrians: null }));
+vi.mock('./bayBridge', (actual) => mockBuilders(actual, { buildBayBridge: null }));
+vi.mock('./courts', (actual) => mockBuilders(actual, { buildFootpaths: () => undefined }));
+vi.mock('./harbour/craneMotion', (actual) => mockBuilders(actual, { installEastPort: null }));
+vi.mock('./harbour/majiParkBuild', (actual) => mockBuilders(actual, { buildMajiPark: null }));
+vi.mock('./harbour/sailClub', (actual) => mockBuilders(actual, { buildSailClub: null }));
+vi.mock('./harbour/seawallPromenade', (actual) => mockBuilders(actual, { buildSeawall: null }));
+vi.mock('./landmarks/coveRamp', (actual) => mockBuilders(actual, { buildCoveRamp: () => undefined }));
+vi.mock('./landmarks/kaskazi', (actual) => mockBuilders(actual, { buildKaskaziPlaza: () => undefined }));
+vi.mock('./landmarks/splitDomes', (actual) => mockBuilders(actual, { buildObservatory: () => null }));
+vi.mock('./landmarks/warehouses', (actual) => mockBuilders(actual, { buildWarehouses: () => [] }));
+vi.mock('./roadsideProps', (actual) => mockBuilders(actual, { scatterRoadsideProps: () => [] }));
+vi.mock('./sakura', (actual) => mockBuilders(actual, { buildValleyRoads: null, buildSakuraQuarter: null, buildValleyLandmarks: null, buildFord: null }));
+vi.mock('./serviceSites', (actual) => mockBuilders(actual, { buildServiceSites: () => undefined }));
+vi.mock('./settlementLayout', (actual) => mockBuilders(actual, { buildSettlements: () => undefined }));
+vi.mock('./townBuildings', (actual) => mockBuilders(actual, { addBuilding: () => undefined }));
+vi.mock('./waterfrontVenues', (actual) => mockBuilders(actual, { buildWaterfrontVenues: null }));
+
+/** The builders by the names the order is written in. */
+const builders: Record<string, Mock> = Object.fromEntries(
+  Object.entries({
+    installImpactEffects, buildServiceSites, installStreetSignals, buildBayBridge, buildMetroStation, buildObservatory,
+    buildWaterfrontVenues, buildEastPort: installEastPort, buildSailClub, buildSettlements, addStationGardens, addBuilding,
+    buildKaskaziPlaza, buildCoveRamp, buildFootpaths, buildMajiPark, buildSeawall, scatterRoadsideProps, buildTownRoadFurniture,
+    buildRuralRoadFurniture, installAirport, buildValleyRoads, buildSakuraQuarter, buildValleyLandmarks, buildWarehouses, buildFord,
+    createPedestrians, createCrowdRenderer, stepKickedStones, fordStoneEdgeMap, setMapFootprints,
+  }).map(([name, build]) => [name, vi.mocked(build as (...args: never[]) => unknown)]),
+);
 
 const originalInland = PlotRegistry.prototype.inland;
 const originalFinish = StreetBatch.prototype.finish;
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
-// the builders already filled in are tested on their own; here they stand in empty like the rest
-const standIns: DressingSeams = {
-  ...dressingSeams,
-  installAirport: () => undefined,
-  // the street signals' own furniture stands in empty; the West Line they run first stays
-  installStreetSignals: (world) => (installWestLine(world), () => undefined),
-  buildTownRoadFurniture: () => undefined,
-  buildRuralRoadFurniture: () => undefined,
-  buildObservatory: () => null,
-  buildKaskaziPlaza: () => undefined,
-  buildCoveRamp: () => undefined,
-  scatterRoadsideProps: () => undefined,
-  buildWarehouses: () => [],
-  buildServiceSites: () => undefined,
-  buildSettlements: () => undefined,
-  addBuilding: () => undefined,
-  buildFootpaths: () => undefined,
-};
 
 function uniforms(): WorldUniforms {
   const map: WorldUniforms = {};
@@ -44,40 +105,33 @@ function uniforms(): WorldUniforms {
   return map;
 }
 
-let log: string[];
-beforeEach(() => {
-  log = [];
-});
-beforeEach(() => void Object.assign(dressingSeams, standIns));
 afterEach(() => {
-  Object.assign(dressingSeams, standIns);
+  vi.resetAllMocks();
   vi.restoreAllMocks();
+  dressingBuildHooks.watch = null;
   clearCollisionWorld();
   registerRaisedPads([]);
 });
 
-/** Replaces every seam by one that writes its name (and for some, what it was given) to the log. */
-function recordSeams(): { world: () => DressingContext } {
-  let seen: DressingContext | null = null;
-  const seams = dressingSeams as unknown as Record<string, (...args: unknown[]) => unknown>;
-  for (const name of Object.keys(standIns) as (keyof DressingSeams)[]) {
-    const standIn = standIns[name] as (...args: unknown[]) => unknown;
-    seams[name] = (...args: unknown[]) => {
-      const world = args.find((arg) => arg && typeof arg === 'object' && 'plots' in (arg as object)) as DressingContext | undefined;
-      if (world) seen = world;
-      log.push(name === 'addBuilding' ? `addBuilding ${args[1]}` : name);
-      return standIn(...args);
-    };
-  }
-  vi.spyOn(PlotRegistry.prototype, 'inland').mockImplementation(function (this: PlotRegistry, ...args) {
-    log.push('inland');
+/** The context the builders were given. */
+const builtWorld = (): DressingContext => vi.mocked(buildServiceSites).mock.calls[0][0];
+
+/** Watches the inland lots and the batch's finish too; returns every call so far by name, in call order. */
+function recordCalls(): () => string[] {
+  const inland = vi.spyOn(PlotRegistry.prototype, 'inland').mockImplementation(function (this: PlotRegistry, ...args) {
     return originalInland.apply(this, args);
   });
-  vi.spyOn(StreetBatch.prototype, 'finish').mockImplementation(function (this: StreetBatch) {
-    log.push('finish');
+  const finish = vi.spyOn(StreetBatch.prototype, 'finish').mockImplementation(function (this: StreetBatch) {
     return originalFinish.apply(this);
   });
-  return { world: () => seen! };
+  return () => {
+    const calls: [number, string][] = [];
+    const add = (name: string, mock: Mock) => mock.mock.invocationCallOrder.forEach((order, n) => calls.push([order, name === 'addBuilding' ? `addBuilding ${mock.mock.calls[n][1]}` : name]));
+    for (const [name, mock] of Object.entries(builders)) add(name, mock);
+    add('inland', inland as unknown as Mock);
+    add('finish', finish as unknown as Mock);
+    return calls.sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+  };
 }
 
 const buildOrder = [
@@ -119,36 +173,38 @@ const buildOrder = [
 
 describe('world-dressing assembler', () => {
   it('runs every builder in the fixed order, the batch finished before the ford map and the maps', () => {
-    recordSeams();
+    const calls = recordCalls();
     assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    expect(log).toEqual(buildOrder);
+    expect(calls()).toEqual(buildOrder);
   });
 
   it('leaves the harbour front out when told to, and runs the rest in the same order', () => {
-    recordSeams();
+    const calls = recordCalls();
     assembleWorldDressing(new Scene(), uniforms(), null, canvas, false);
     const harbour = ['buildWaterfrontVenues', 'buildEastPort', 'buildSailClub', 'buildMajiPark', 'buildSeawall'];
-    expect(log).toEqual(buildOrder.filter((name) => !harbour.includes(name)));
+    expect(calls()).toEqual(buildOrder.filter((name) => !harbour.includes(name)));
   });
 
   it('hands scene, uniforms and the context to the builders that take them, and makes no material of its own when given one', () => {
-    recordSeams();
     const scene = new Scene();
     const U = uniforms();
-    const given: Record<string, unknown[]> = {};
-    for (const name of ['buildMetroStation', 'buildObservatory', 'buildMajiPark', 'installAirport', 'createCrowdRenderer', 'installImpactEffects'] as const) {
-      const recorder = dressingSeams[name] as (...args: unknown[]) => unknown;
-      (dressingSeams as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => ((given[name] = args), recorder(...args));
-    }
     const surfaces = new MeshBasicMaterial();
     assembleWorldDressing(scene, U, surfaces, canvas);
-    const world = given.buildMetroStation[0] as DressingContext;
-    expect(given.buildMetroStation.slice(1)).toEqual([scene, U]);
-    expect(given.buildObservatory).toEqual([world, scene, U]);
-    expect(given.buildMajiPark).toEqual([world, scene, U]);
-    expect(given.installAirport).toEqual([world, scene, U]);
-    expect(given.createCrowdRenderer).toEqual([scene, U]);
-    expect(given.installImpactEffects).toEqual([scene, U]);
+    const world = builtWorld();
+    const given = (build: Mock) => build.mock.calls[0];
+    expect(given(builders.buildMetroStation)).toEqual([world, scene, U]);
+    expect(given(builders.buildObservatory)).toEqual([world, scene, U]);
+    expect(given(builders.buildMajiPark)).toEqual([world, scene, U]);
+    expect(given(builders.installAirport)).toEqual([world, scene, U]);
+    expect(given(builders.createCrowdRenderer)).toEqual([scene, U]);
+    expect(given(builders.installImpactEffects)).toEqual([scene, U]);
+    // the West Line goes to the street signals, which run it first
+    expect(given(builders.installStreetSignals)).toEqual([world, installWestLine]);
+    // the crowd reads the venue records in its own shape, and everything else of the context as it is
+    const sources = given(builders.createPedestrians)[0] as Record<string, unknown>;
+    expect(sources).toEqual(expect.objectContaining({ ...world, venues: expect.objectContaining({ gardens: expect.anything(), landing: expect.anything() }) }));
+    expect(sources.venues).not.toBe(world.venues);
+    expect(given(builders.setMapFootprints)).toEqual([world.footprints]);
     expect(world.batch.material).toBe(surfaces);
     expect(world.plots.world).toBe(world);
     // only the harbour's lamps and Sakura Valley's so far: East Port's, the sailing club's, the venues' and Maji Park's on Ocean Terrace, the Bay Bridge's deck lamps, the valley's and Willow Ford's
@@ -174,20 +230,32 @@ describe('world-dressing assembler', () => {
     expect(scene.getObjectByName('Kioo Tunnel')).toBeDefined();
   });
 
+  it('runs every builder that takes the context through the watch when one is set, and keeps what each returns', () => {
+    const watched: DressingBuilder[] = [];
+    const contexts = new Set<DressingContext>();
+    dressingBuildHooks.watch = (name, world, build) => (watched.push(name), contexts.add(world), build());
+    const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
+    const unwatched = ['installImpactEffects', 'inland', 'addBuilding 10', 'addBuilding 20', 'createPedestrians', 'createCrowdRenderer', 'finish', 'fordStoneEdgeMap', 'setMapFootprints'];
+    expect(watched).toEqual(buildOrder.filter((name) => !unwatched.includes(name)));
+    expect([...contexts]).toEqual([builtWorld()]);
+    expect(update.station).toBe(vi.mocked(buildMetroStation).mock.results[0].value);
+    expect(update.station).not.toBeNull();
+  });
+
   it('steps the dressing each frame in order: lenses, kicked stones, contact shadows, impact effects, animated callbacks, crowd', () => {
-    const { world } = recordSeams();
     const frameLog: string[] = [];
     const walker = new Object3D();
-    dressingSeams.installStreetSignals = () => (time) => frameLog.push(`lenses ${time}`);
-    dressingSeams.stepKickedStones = (time) => void frameLog.push(`stones ${time}`);
-    dressingSeams.installImpactEffects = () => (time, _state, ground) => frameLog.push(`impacts ${time} ${ground === undefined ? 'no ground' : 'ground'}`);
-    dressingSeams.buildEastPort = (context) => void context.animated.push((time) => frameLog.push(`crane ${time}`));
-    dressingSeams.installAirport = (context) => void context.animated.push((time) => frameLog.push(`airport ${time}`));
-    const visible = [{ id: 'walker' }];
-    dressingSeams.createPedestrians = () => (time) => (frameLog.push(`pedestrians ${time}`), visible);
-    dressingSeams.createCrowdRenderer = () => Object.assign((list: readonly unknown[]) => void frameLog.push(`crowd ${list === visible}`), { walker }) as DrawCrowd;
+    vi.mocked(installStreetSignals).mockImplementation(() => (time) => void frameLog.push(`lenses ${time}`));
+    vi.mocked(stepKickedStones).mockImplementation((time) => void frameLog.push(`stones ${time}`));
+    const impacts = (time: number, _state: PlayerState, ground?: unknown) => void frameLog.push(`impacts ${time} ${ground === undefined ? 'no ground' : 'ground'}`);
+    vi.mocked(installImpactEffects).mockImplementation(() => Object.assign(impacts, { list: [], dispose: () => undefined }));
+    vi.mocked(installEastPort).mockImplementation((context) => void context.animated.push((time) => frameLog.push(`crane ${time}`)));
+    vi.mocked(installAirport).mockImplementation((context) => void context.animated.push((time) => frameLog.push(`airport ${time}`)));
+    const visible: ReturnType<UpdatePedestrians> = [];
+    vi.mocked(createPedestrians).mockImplementation(() => Object.assign((time: number) => (frameLog.push(`pedestrians ${time}`), visible), { pedestrians: visible }));
+    vi.mocked(createCrowdRenderer).mockImplementation(() => Object.assign((list: unknown) => void frameLog.push(`crowd ${list === visible}`), { walker }) as unknown as DrawCrowd);
     const update = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
-    const shadows = vi.spyOn(world().grounding, 'update').mockImplementation((car) => void frameLog.push(`shadows ${car.x}`));
+    const shadows = vi.spyOn(builtWorld().grounding, 'update').mockImplementation((car) => void frameLog.push(`shadows ${car.x}`));
     const state: PlayerState = newPlayerState(0, 385);
     // the first call comes before the landscape exists: no ground
     update(0, state);
@@ -208,7 +276,7 @@ describe('world-dressing assembler', () => {
 
   it('builds on both inland lots when granted: 10 storeys on the first, 20 on the second', () => {
     const frames: [number, number, number][] = [];
-    dressingSeams.addBuilding = (frame, storeys) => void frames.push([frame.x, frame.z, storeys]);
+    vi.mocked(addBuilding).mockImplementation((frame, storeys) => void frames.push([frame.x, frame.z, storeys]));
     assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(frames).toEqual(inlandLots.map((lot) => [lot.x, lot.z, lot.storeys]));
   });
@@ -216,8 +284,8 @@ describe('world-dressing assembler', () => {
   it('still tries the second inland lot when the first is refused, and puts no 10-storey building anywhere', () => {
     const frames: [number, number, number][] = [];
     // an earlier builder has taken the ground of the first lot
-    dressingSeams.buildObservatory = (world) => void world.plots.reserve({ x: 57, z: 162.7, w: 4, d: 4 });
-    dressingSeams.addBuilding = (frame, storeys) => void frames.push([frame.x, frame.z, storeys]);
+    vi.mocked(buildObservatory).mockImplementation((world) => (world.plots.reserve({ x: 57, z: 162.7, w: 4, d: 4 }), null));
+    vi.mocked(addBuilding).mockImplementation((frame, storeys) => void frames.push([frame.x, frame.z, storeys]));
     assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(frames).toEqual([[95.1, 123.6, 20]]);
   });
@@ -235,8 +303,8 @@ describe('world-dressing assembler', () => {
     const venueHalls = [{ w: 39.28, d: 19.43 }, { w: 30.749, d: 5.874 }];
     expect(plain.sightlines).toEqual([...inland(plain.lots), ...venueHalls.map((size) => expect.objectContaining(size))]);
     expect(plain.sightlines).toHaveLength(14 + 56 + 5);
-    dressingSeams.buildFootpaths = (world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false);
-    dressingSeams.scatterRoadsideProps = (world) => void (world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
+    vi.mocked(buildFootpaths).mockImplementation((world) => void world.plots.reserve({ x: 900, z: 900, w: 5, d: 5 }, false));
+    vi.mocked(scatterRoadsideProps).mockImplementation((world) => ((world.sightlines = [{ x: 1, z: 2, yaw: 0, w: 3, d: 4 }]), []));
     const withOwn = assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(withOwn.lots).toHaveLength(count + 1);
     expect(withOwn.sightlines).toEqual([...inland(withOwn.lots), { x: 1, z: 2, yaw: 0, w: 3, d: 4 }]);
@@ -245,8 +313,8 @@ describe('world-dressing assembler', () => {
   it('clears the merchant map after Maji Park and empties the plot grid at the end', () => {
     let seen: DressingContext | null = null;
     let size = -1;
-    dressingSeams.buildSettlements = (world) => void (world.merchants = new Map([['town', 'baker']]));
-    dressingSeams.buildSeawall = (world) => void ((size = world.merchants!.size), (seen = world));
+    vi.mocked(buildSettlements).mockImplementation((world) => void (world.merchants = new Map([['town', 'baker']])));
+    vi.mocked(buildSeawall).mockImplementation((world) => void ((size = world.merchants!.size), (seen = world)));
     assembleWorldDressing(new Scene(), uniforms(), null, canvas);
     expect(size).toBe(0);
     expect(seen!.plots.bins.size).toBe(0);
@@ -256,18 +324,18 @@ describe('world-dressing assembler', () => {
   it('wires the bodies, the lawns and the textures: shared uniforms keep their records', () => {
     const U = uniforms();
     const records = { citySigns: U.citySigns, rooflines: U.rooflines, fordEdges: U.fordEdges };
-    const edges = new Texture();
     let rivers: readonly InstancedMesh[] = [];
     let footprints: readonly unknown[] = [];
-    dressingSeams.buildServiceSites = (world) => {
+    vi.mocked(buildServiceSites).mockImplementation((world) => {
       const frame = world.plots.reserve({ x: 300, z: 300, y: 2, w: 20, d: 20 });
       frame.solid(0, 0, 10, 10, 'house', { mapHeight: 12 });
       frame.solid(8, 8, 1, 1, 'bench');
       frame.box(0, 0, 0, 1, 1, 1, 0x808080, SurfaceKind.boulder, 0, tierLarge, 0, 0, 0, 'riverRock');
       world.lawns = [{ x: -300, z: -300, a: 1, b: 0, w: 20, d: 20, y: 1.2 }];
-    };
-    dressingSeams.fordStoneEdgeMap = (meshes) => ((rivers = meshes), edges);
-    dressingSeams.setMapFootprints = (list) => void (footprints = list);
+    });
+    const edges = new DataTexture();
+    vi.mocked(fordStoneEdgeMap).mockImplementation((meshes) => ((rivers = meshes), edges));
+    vi.mocked(setMapFootprints).mockImplementation((list) => void (footprints = list));
     const scene = new Scene();
     const update = assembleWorldDressing(scene, U, null, canvas);
     expect(U.citySigns).toBe(records.citySigns);
@@ -315,7 +383,7 @@ describe('world-dressing assembler', () => {
         world.lamps.push({ x: frame.x, y: frame.y + 5, z: frame.z, color: 0xffd7a0, power: world.rand() });
       }
     };
-    dressingSeams.buildSettlements = dress;
+    vi.mocked(buildSettlements).mockImplementation(dress);
     const hash = (scene: Scene, update: ReturnType<typeof assembleWorldDressing>, world: DressingContext) => {
       let h = 0;
       const mix = (value: number) => (h = Math.imul(h ^ Math.round(value * 1000), 16777619) >>> 0);
@@ -330,7 +398,7 @@ describe('world-dressing assembler', () => {
     };
     const build = () => {
       let world: DressingContext | null = null;
-      dressingSeams.buildFord = (context) => void (world = context);
+      vi.mocked(buildFord).mockImplementationOnce((context) => void (world = context));
       const scene = new Scene();
       const update = assembleWorldDressing(scene, uniforms(), null, canvas);
       return { scene, update, world: world! };

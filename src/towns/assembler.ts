@@ -7,17 +7,45 @@ import type { Material, Object3D, Scene } from 'three';
 import { setBoxObstacles } from '../core/collision';
 import type { PlayerState } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
+import { setMapFootprints } from '../interface/map/content';
+import { installImpactEffects } from '../landscape/effects/draw/impactEffects';
+import type { DebrisGround } from '../landscape/effects/impactDebris';
+import { stepKickedStones } from '../landscape/planting/rocks';
+import { fordStoneEdgeMap } from '../landscape/water/textures';
 import { shareUniform, type WorldUniforms } from '../render/uniformTable';
 import { StreetContactShadows } from '../roads/contactShadows';
 import { CityLetteringAtlas, pageCanvas, type CanvasFactory } from '../roads/letteringAtlas';
 import { buildMedianBarriers } from '../roads/medianBarriers';
 import { buildRoadTunnels } from '../roads/roadTunnels';
+import { buildRuralRoadFurniture } from '../roads/ruralFurniture';
 import { StreetBatch } from '../roads/streetBatch';
+import { installStreetSignals } from '../roads/streetSignals';
+import { buildTownRoadFurniture } from '../roads/townFurniture';
+import { installAirport } from '../traffic/airport/installAirport';
+import { createCrowdRenderer } from '../traffic/crowd/crowdRenderer';
+import { addStationGardens, buildMetroStation, type QuayLineStation } from '../traffic/metro/metroStation';
+import { createPedestrians } from '../traffic/pedestrians';
+import { installWestLine } from '../traffic/rail/installWestLine';
 import { seededRandom } from '../world';
-import type { DebrisGround } from '../landscape/effects/impactDebris';
-import type { DressingContext, DressingLamp, GardenSpot, MetroStation, SightRect } from './dressingContext';
-import { dressingSeams as seams } from './dressingSeams';
+import { buildBayBridge } from './bayBridge';
+import { buildFootpaths } from './courts';
+import type { DressingContext, DressingLamp, GardenSpot, SightRect } from './dressingContext';
+import { installEastPort } from './harbour/craneMotion';
+import { buildMajiPark } from './harbour/majiParkBuild';
+import { buildSailClub } from './harbour/sailClub';
+import { buildSeawall } from './harbour/seawallPromenade';
+import { venuesForCrowd } from './harbour/venueRecords';
+import { buildCoveRamp } from './landmarks/coveRamp';
+import { buildKaskaziPlaza } from './landmarks/kaskazi';
+import { buildObservatory } from './landmarks/splitDomes';
+import { buildWarehouses } from './landmarks/warehouses';
 import { PlotRegistry, type PlotLot } from './plotRegistry';
+import { scatterRoadsideProps } from './roadsideProps';
+import { buildFord, buildSakuraQuarter, buildValleyLandmarks, buildValleyRoads } from './sakura';
+import { buildServiceSites } from './serviceSites';
+import { buildSettlements } from './settlementLayout';
+import { addBuilding } from './townBuildings';
+import { buildWaterfrontVenues } from './waterfrontVenues';
 
 /** Seed of the stream the builders share. */
 export const dressingSeed = 794;
@@ -38,10 +66,46 @@ export interface UpdateDressing {
   sightlines: readonly SightRect[];
   gardens: readonly GardenSpot[];
   lamps: readonly DressingLamp[];
-  station: MetroStation | null;
+  station: QuayLineStation | null;
   /** the crowd renderer's walker mesh */
   walker: Object3D | null;
 }
+
+/** The builders that take the dressing context, by the names a watch sees them under. */
+export type DressingBuilder =
+  | 'buildServiceSites'
+  | 'installStreetSignals'
+  | 'buildBayBridge'
+  | 'buildMetroStation'
+  | 'buildObservatory'
+  | 'buildWaterfrontVenues'
+  | 'buildEastPort'
+  | 'buildSailClub'
+  | 'buildSettlements'
+  | 'addStationGardens'
+  | 'buildKaskaziPlaza'
+  | 'buildCoveRamp'
+  | 'buildFootpaths'
+  | 'buildMajiPark'
+  | 'buildSeawall'
+  | 'scatterRoadsideProps'
+  | 'buildTownRoadFurniture'
+  | 'buildRuralRoadFurniture'
+  | 'installAirport'
+  | 'buildValleyRoads'
+  | 'buildSakuraQuarter'
+  | 'buildValleyLandmarks'
+  | 'buildWarehouses'
+  | 'buildFord';
+
+/** Runs one builder (build) and may look at the context before and after; returns what the builder returns. */
+export type BuilderWatch = <T>(name: DressingBuilder, world: DressingContext, build: () => T) => T;
+
+/**
+ * What a test page or a tool adds to the build: a watch round each builder that takes the context
+ * (the test page's record of what each made, the city plan's lots). None in the game.
+ */
+export const dressingBuildHooks: { watch: BuilderWatch | null } = { watch: null };
 
 /** A fresh context: the shared stream, a street batch and lettering atlas, empty lists and an empty plot registry. */
 export function newDressingContext(scene: Scene, uniforms: WorldUniforms, grounding: StreetContactShadows, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas): DressingContext {
@@ -71,56 +135,60 @@ export function newDressingContext(scene: Scene, uniforms: WorldUniforms, ground
 export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, surfaces?: Material | null, canvas: CanvasFactory = pageCanvas, harbour = true): UpdateDressing {
   // 1: the stream, the contact shadows, the impact effects, then the context with an empty registry
   const grounding = new StreetContactShadows(scene);
-  const impactEffects = seams.installImpactEffects(scene, uniforms);
+  const impactEffects = installImpactEffects(scene, uniforms);
   const world = newDressingContext(scene, uniforms, grounding, surfaces, canvas);
   const plots = world.plots;
+  const watch = dressingBuildHooks.watch;
+  const run = <T>(name: DressingBuilder, build: () => T): T => (watch ? watch(name, world, build) : build());
 
-  // 2-7: site furniture, street signals, the bridge, median barriers, the metro and the observatory
-  seams.buildServiceSites(world);
-  const lenses = seams.installStreetSignals(world);
-  seams.buildBayBridge(world);
+  // 2-7: site furniture, street signals (the West Line first, then the shelters, gantries and
+  // signals), the bridge, median barriers, the metro and the observatory
+  run('buildServiceSites', () => buildServiceSites(world));
+  const lenses = run('installStreetSignals', () => installStreetSignals(world, installWestLine));
+  run('buildBayBridge', () => buildBayBridge(world));
   buildMedianBarriers(world);
-  const station = seams.buildMetroStation(world, scene, uniforms);
-  seams.buildObservatory(world, scene, uniforms);
+  const station = run('buildMetroStation', () => buildMetroStation(world, scene, uniforms));
+  run('buildObservatory', () => buildObservatory(world, scene, uniforms));
   // 8: the two fixed inland lots are requested before the venues and the port can take the ground
   const granted = inlandLots.map((lot) => plots.inland(lot.x, lot.z, lot.w, lot.d));
   // 9-13
-  if (harbour) seams.buildWaterfrontVenues(world);
-  if (harbour) seams.buildEastPort(world);
-  if (harbour) seams.buildSailClub(world);
-  seams.buildSettlements(world);
-  seams.addStationGardens(world);
+  if (harbour) run('buildWaterfrontVenues', () => buildWaterfrontVenues(world));
+  if (harbour) run('buildEastPort', () => installEastPort(world));
+  if (harbour) run('buildSailClub', () => buildSailClub(world));
+  run('buildSettlements', () => buildSettlements(world));
+  run('addStationGardens', () => addStationGardens(world));
   // 14: a building on each inland lot that was granted
   granted.forEach((frame, n) => {
-    if (frame) seams.addBuilding(frame, inlandLots[n].storeys);
+    if (frame) addBuilding(frame, inlandLots[n].storeys);
   });
   // 15-18
-  seams.buildKaskaziPlaza(world);
-  seams.buildCoveRamp(world);
-  seams.buildFootpaths(world);
-  if (harbour) seams.buildMajiPark(world, scene, uniforms);
+  run('buildKaskaziPlaza', () => buildKaskaziPlaza(world));
+  run('buildCoveRamp', () => buildCoveRamp(world));
+  run('buildFootpaths', () => buildFootpaths(world));
+  if (harbour) run('buildMajiPark', () => buildMajiPark(world, scene, uniforms));
   // 19
   world.merchants?.clear();
   // 20-25
-  if (harbour) seams.buildSeawall(world);
-  seams.scatterRoadsideProps(world);
-  seams.buildTownRoadFurniture(world);
-  seams.buildRuralRoadFurniture(world);
+  if (harbour) run('buildSeawall', () => buildSeawall(world));
+  run('scatterRoadsideProps', () => scatterRoadsideProps(world));
+  run('buildTownRoadFurniture', () => buildTownRoadFurniture(world));
+  run('buildRuralRoadFurniture', () => buildRuralRoadFurniture(world));
   buildRoadTunnels(scene, uniforms, world);
-  seams.installAirport(world, scene, uniforms);
-  seams.buildValleyRoads(world);
-  seams.buildSakuraQuarter(world);
-  seams.buildValleyLandmarks(world);
-  seams.buildWarehouses(world);
-  seams.buildFord(world);
-  // 26: the pedestrians from everything the builders registered, then the crowd renderer
-  const updatePedestrians = seams.createPedestrians(world);
-  const drawCrowd = seams.createCrowdRenderer(scene, uniforms);
+  run('installAirport', () => installAirport(world, scene, uniforms));
+  run('buildValleyRoads', () => buildValleyRoads(world));
+  run('buildSakuraQuarter', () => buildSakuraQuarter(world));
+  run('buildValleyLandmarks', () => buildValleyLandmarks(world));
+  run('buildWarehouses', () => buildWarehouses(world));
+  run('buildFord', () => buildFord(world));
+  // 26: the pedestrians from everything the builders registered (the venue records in the crowd's
+  // own shape), then the crowd renderer
+  const updatePedestrians = createPedestrians({ ...world, venues: venuesForCrowd(world.venues) });
+  const drawCrowd = createCrowdRenderer(scene, uniforms);
   // 27: the street batch into the scene; its river stones make the ford's edge map
   const rivers = world.batch.finish();
-  shareUniform(uniforms, 'fordEdges', seams.fordStoneEdgeMap(rivers));
+  shareUniform(uniforms, 'fordEdges', fordStoneEdgeMap(rivers));
   // 28: the bodies to the maps, the ground contact and the collision world
-  seams.setMapFootprints(world.footprints);
+  setMapFootprints(world.footprints);
   registerRaisedPads(world.lawns ?? []);
   setBoxObstacles(world.obstacles);
 
@@ -128,7 +196,7 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   const animated = world.animated.slice();
   const updateDressing = ((time: number, state: PlayerState, ground?: DebrisGround | null) => {
     lenses(time, state);
-    seams.stepKickedStones(time);
+    stepKickedStones(time);
     grounding.update(state);
     impactEffects(time, state, ground);
     for (let n = 0; n < animated.length; n++) animated[n](time, state);
@@ -138,8 +206,8 @@ export function assembleWorldDressing(scene: Scene, uniforms: WorldUniforms, sur
   updateDressing.sightlines = world.sightlines?.length ? [...plots.occluders, ...world.sightlines] : plots.occluders;
   updateDressing.gardens = world.gardens;
   updateDressing.lamps = world.lamps;
-  updateDressing.station = station ?? null;
-  updateDressing.walker = drawCrowd.walker ?? null;
+  updateDressing.station = station;
+  updateDressing.walker = drawCrowd.walker;
   plots.close();
   return updateDressing;
 }

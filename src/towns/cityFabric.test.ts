@@ -1,6 +1,6 @@
 // The city fabric over the real island: one whole world-dressing build, then what it left behind.
 import { testUniforms, recordingCanvas } from './testing/dressingFixture';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MeshBasicMaterial, Scene, type InstancedMesh } from 'three';
 import { clearCollisionWorld } from '../core/collision';
 import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
@@ -10,10 +10,9 @@ import { cachedHeightSampler, nearestRoad, roadPointAt, roads, seededRandom, ser
 import { gardenGrid } from '../landscape/planting/footprints';
 import { woodlandTileSize } from '../landscape/planting/species';
 import { buildTileAtOnce } from '../landscape/planting/woodlandTile';
-import { assembleWorldDressing, type UpdateDressing } from './assembler';
+import { assembleWorldDressing, inlandLots, type UpdateDressing } from './assembler';
 import { debrisFlights } from './debris';
 import type { DressingContext } from './dressingContext';
-import { dressingSeams } from './dressingSeams';
 import { facadeExtraTable } from './facadeExtras';
 import { orientedRect, rectsOverlap } from './placementFrame';
 import { buildFootpaths } from './courts';
@@ -21,34 +20,44 @@ import { buildServiceSites, parkingRail } from './serviceSites';
 import { buildSettlements } from './settlementLayout';
 import { addBuilding } from './townBuildings';
 
+// the city fabric's builders are the real ones, watched for the context and the lots before them
+vi.mock('./serviceSites', async (actual) => {
+  const m = await actual<typeof import('./serviceSites')>();
+  return { ...m, buildServiceSites: vi.fn(m.buildServiceSites) };
+});
+vi.mock('./settlementLayout', async (actual) => {
+  const m = await actual<typeof import('./settlementLayout')>();
+  return { ...m, buildSettlements: vi.fn(m.buildSettlements) };
+});
+vi.mock('./courts', async (actual) => {
+  const m = await actual<typeof import('./courts')>();
+  return { ...m, buildFootpaths: vi.fn(m.buildFootpaths) };
+});
+vi.mock('./townBuildings', async (actual) => {
+  const m = await actual<typeof import('./townBuildings')>();
+  return { ...m, addBuilding: vi.fn(m.addBuilding) };
+});
+const real = {
+  settlements: (await vi.importActual<typeof import('./settlementLayout')>('./settlementLayout')).buildSettlements,
+  paths: (await vi.importActual<typeof import('./courts')>('./courts')).buildFootpaths,
+};
+
 let world: DressingContext;
 let update: UpdateDressing;
 const scene = new Scene();
 let lotsBeforePaths = 0;
 let lotsBeforeSettlements = 0;
 beforeAll(() => {
-  const sites = dressingSeams.buildServiceSites;
-  const paths = dressingSeams.buildFootpaths;
-  const settlements = dressingSeams.buildSettlements;
-  dressingSeams.buildSettlements = (w) => {
+  vi.mocked(buildSettlements).mockImplementationOnce((w) => {
     lotsBeforeSettlements = w.plots.lots.length;
-    settlements(w);
-  };
-  dressingSeams.buildServiceSites = (w) => {
-    world = w;
-    sites(w);
-  };
-  dressingSeams.buildFootpaths = (w) => {
+    real.settlements(w);
+  });
+  vi.mocked(buildFootpaths).mockImplementationOnce((w) => {
     lotsBeforePaths = w.plots.lots.length;
-    paths(w);
-  };
-  try {
-    update = assembleWorldDressing(scene, testUniforms(), new MeshBasicMaterial(), recordingCanvas);
-  } finally {
-    dressingSeams.buildServiceSites = sites;
-    dressingSeams.buildFootpaths = paths;
-    dressingSeams.buildSettlements = settlements;
-  }
+    real.paths(w);
+  });
+  update = assembleWorldDressing(scene, testUniforms(), new MeshBasicMaterial(), recordingCanvas);
+  world = vi.mocked(buildServiceSites).mock.calls[0][0];
 }, 120_000);
 
 afterAll(() => {
@@ -59,8 +68,10 @@ afterAll(() => {
 const finite = (record: object) => Object.entries(record).filter(([, v]) => typeof v === 'number' && !Number.isFinite(v)).map(([k]) => k);
 
 describe('the built city', () => {
-  it('the assembler runs the city fabric\'s builders', () => {
-    expect([dressingSeams.buildServiceSites, dressingSeams.buildSettlements, dressingSeams.addBuilding, dressingSeams.buildFootpaths]).toEqual([buildServiceSites, buildSettlements, addBuilding, buildFootpaths]);
+  it('the assembler runs the city fabric\'s builders, and a building on each inland lot', () => {
+    for (const build of [buildServiceSites, buildSettlements, buildFootpaths]) expect(vi.mocked(build).mock.calls).toEqual([[world]]);
+    const inland = vi.mocked(addBuilding).mock.calls.filter(([frame]) => inlandLots.some((lot) => lot.x === frame.x && lot.z === frame.z));
+    expect(inland.map(([, storeys]) => storeys)).toEqual(inlandLots.map((lot) => lot.storeys));
   });
 
   it('hands on only finite obstacle, lamp, garden and lawn records, within the atlas', () => {

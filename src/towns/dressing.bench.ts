@@ -1,5 +1,5 @@
 // The world build's dressing costs: 100 000 street-batch parts added and finished (goal: under
-// 250 ms), and the whole assembler with every builder seam in place (goal: under 30 ms).
+// 250 ms), and the whole assembler with every builder in place (goal: under 30 ms).
 import { bench, describe } from 'vitest';
 import { MeshBasicMaterial, Scene } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../render/uniformTable';
@@ -61,7 +61,7 @@ describe('street batch', () => {
 describe('world-dressing assembler', () => {
   const canvas = (width: number, height = width) => recordingContext(width, height).canvas;
   bench(
-    'every builder seam in place',
+    'every builder in place',
     () => {
       assembleWorldDressing(new Scene(), uniforms(), material, canvas);
     },

@@ -1,6 +1,7 @@
 // The one record a world build hands to every builder: the shared seeded stream, the street batch,
-// the lettering atlas, the contact shadows, the plot registry, and the lists the builders fill and
-// later stages read (collision bodies, map footprints, lamps, gardens, lawn pads, sight lines ...).
+// the lettering atlas, the contact shadows, the plot registry (declared with the registry), and the
+// lists the builders fill and later stages read (collision bodies, map footprints, lamps, gardens,
+// lawn pads, sight lines ...).
 import type { Material } from 'three';
 import type { ObstacleRecord } from '../core/collision';
 import type { RaisedPad } from '../core/vehicle/raisedPads';
@@ -10,7 +11,6 @@ import type { RandomSource } from '../world';
 import type { StreetBatch } from '../roads/streetBatch';
 import type { CityLetteringAtlas } from '../roads/letteringAtlas';
 import type { StreetContactShadows } from '../roads/contactShadows';
-import type { PlotRegistry } from './plotRegistry';
 
 /** A collision body a placement frame registers: its box and kind, and the option fields other parts read. */
 export interface DressingSolid extends ObstacleRecord {
@@ -77,6 +77,10 @@ export interface PedestrianPath {
   luggage?: boolean;
 }
 
+/**
+ * The context itself. Its `plots`, the plot registry every builder reserves its ground in, is
+ * declared with the registry (plotRegistry.ts), whose frames carry this context back.
+ */
 export interface DressingContext {
   /** the street contact shadows */
   grounding: StreetContactShadows;
@@ -93,7 +97,6 @@ export interface DressingContext {
   animated: DressingCallback[];
   gardens: GardenSpot[];
   lamps: DressingLamp[];
-  plots: PlotRegistry;
   /** bus-stop waiting spots (street signals) */
   waiting?: unknown[];
   /** signalled crossing approaches (street signals) */

@@ -1,9 +1,8 @@
 // Towns, quarters and landmarks: placement frames, the plot registry, the shared surface tables,
-// the world-dressing assembler and the seams of the builders it runs.
+// and the world-dressing assembler.
 export * from '../render/city/surfaceKinds';
 export * from './batchShapes';
 export * from './placementFrame';
 export * from './plotRegistry';
 export * from './assembler';
 export type * from './dressingContext';
-export { dressingSeams, type DressingSeams, type DrawCrowd, type ImpactEffectsStep, type PedestrianStep } from './dressingSeams';

@@ -5,7 +5,6 @@ import type { PlayerState } from '../core/vehicle/playerState';
 import type { WorldUniforms } from '../render/uniformTable';
 import { buildBayBridge } from './bayBridge';
 import type { DressingContext } from './dressingContext';
-import { dressingSeams } from './dressingSeams';
 import { buildPavilion } from './harbour/bahariPavilion';
 import { buildFountainJets } from './harbour/basinFountain';
 import { buildBridgePylon, buildTiedArch } from './harbour/bayBridgeParts';
@@ -73,11 +72,6 @@ function recordingWorld() {
 }
 
 describe('waterfront venues', () => {
-  it('the assembler runs the venues\' entry point', () => {
-    expect(dressingSeams.buildWaterfrontVenues).toBe(buildWaterfrontVenues);
-    expect(dressingSeams.buildBayBridge).toBe(buildBayBridge);
-  });
-
   it('empties the venues and leaves the five plots reserved, without occluding, while every builder places nothing', () => {
     const { world, batch } = recordingWorld();
     world.venues = { old: 1 };

@@ -6,6 +6,13 @@ import { harbourViaduct, nearestRoad, roadPointAt, seaDistance, terrainBaseHeigh
 import type { DressingContext } from './dressingContext';
 import { PlacementFrame, orientedRect, rectsOverlap, type OrientedRect } from './placementFrame';
 
+declare module './dressingContext' {
+  interface DressingContext {
+    /** the plot registry: every lot the builders reserve, each handed back as a placement frame */
+    plots: PlotRegistry;
+  }
+}
+
 /** Side of a registry cell, m. */
 export const plotCell = 64;
 /** Clearance that a lot keeps from its own road by default, m (the lot setback less 1.05). */

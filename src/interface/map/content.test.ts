@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { blockHeight, mapContentForView, mapContentNear, mapFeaturesNear, railLine, setMapFootprints, streetChunks, workerLandData } from './content';
-import { mapLandscape } from './landscapeSeam';
+import { mapLandscape, setMapLandscape } from './mapLandscape';
 import { mapRingSets } from './rings';
 import { woodlandOutlines } from './woods';
 
-const neutral = { ...mapLandscape };
+const neutral = mapLandscape();
 afterEach(() => {
-  Object.assign(mapLandscape, neutral);
+  setMapLandscape(null);
   setMapFootprints([]);
 });
 
@@ -45,10 +45,13 @@ describe('mapContentNear', () => {
 
   test('the woods are traced only when first read, from the landscape density', () => {
     let samples = 0;
-    mapLandscape.woodlandDensity = (x, z) => {
-      samples++;
-      return Math.hypot(x - 3000, z - 3000) < 300 ? 0.9 : Math.hypot(x - 3000, z - 3000) < 600 ? 0.5 : 0;
-    };
+    setMapLandscape({
+      ...neutral,
+      woodlandDensity: (x, z) => {
+        samples++;
+        return Math.hypot(x - 3000, z - 3000) < 300 ? 0.9 : Math.hypot(x - 3000, z - 3000) < 600 ? 0.5 : 0;
+      },
+    });
     const content = mapContentNear({ x: 3000, z: 3000 });
     expect(samples).toBe(0);
     const [light, dense] = content.woods;
@@ -122,11 +125,14 @@ describe('mapContentForView', () => {
 
 describe('mapFeaturesNear', () => {
   test('flower plots give two beds with a 3 m path between; forecourts are six-point rings; blossoms only in the valley', () => {
-    mapLandscape.flowerPlots = () => [{ x: 100, z: 100, w: 10, d: 2, u: 1, v: 0 }, { x: 5000, z: 100, w: 10, d: 2, u: 1, v: 0 }];
-    mapLandscape.plantCherryTrees = (emit) => {
-      emit({ x: -1000, z: -1000, h: 6, spread: 1.2 });
-      emit({ x: -3000, z: -4000, h: 6, spread: 1 });
-    };
+    setMapLandscape({
+      woodlandDensity: () => 0,
+      flowerPlots: () => [{ x: 100, z: 100, w: 10, d: 2, u: 1, v: 0 }, { x: 5000, z: 100, w: 10, d: 2, u: 1, v: 0 }],
+      plantCherryTrees: (emit) => {
+        emit({ x: -1000, z: -1000, h: 6, spread: 1.2 });
+        emit({ x: -3000, z: -4000, h: 6, spread: 1 });
+      },
+    });
     const features = mapFeaturesNear(0, 0);
     expect(features.beds).toEqual([
       [{ x: 90, z: 98 }, { x: 100.66, z: 98 }, { x: 100.66, z: 102 }, { x: 90, z: 102 }],

@@ -6,7 +6,7 @@
 import { railOpenDistance, roads, serviceSites, trackLength, trackPointAt, type ServiceSite } from '../../world';
 import { clipToSquare } from './clip';
 import type { GroundPoint } from './contours';
-import { mapLandscape, type MapLandscape } from './landscapeSeam';
+import { mapLandscape, type MapLandscape } from './mapLandscape';
 import { mapRingSets, type MapRing } from './rings';
 import type { Blossom, Forecourt, MapBlock, MapContent, MapFeatures, RailPoint, StreetChunk } from './types';
 import { woodlandOutlines } from './woods';
@@ -151,8 +151,9 @@ let plantedBy: MapLandscape['plantCherryTrees'] | null = null;
 
 /** The valley's cherry trees as crowns on the map, gathered once (again when the landscape's planter changes). */
 function blossomTrees(): Blossom[] {
-  if (plantedBy !== mapLandscape.plantCherryTrees) {
-    plantedBy = mapLandscape.plantCherryTrees;
+  const planter = mapLandscape().plantCherryTrees;
+  if (plantedBy !== planter) {
+    plantedBy = planter;
     const trees: Blossom[] = [];
     plantedBy((tree) => trees.push({ x: tree.x, z: tree.z, r: 0.57 * tree.h * tree.spread }));
     cherryTrees = trees;
@@ -173,7 +174,7 @@ function forecourtRing(site: ServiceSite): GroundPoint[] {
 export function mapFeaturesNear(x: number, z: number): MapFeatures {
   const near = (p: { x: number; z: number }) => Math.abs(p.x - x) <= featureReach && Math.abs(p.z - z) <= featureReach;
   const beds: GroundPoint[][] = [];
-  for (const plot of mapLandscape.flowerPlots()) {
+  for (const plot of mapLandscape().flowerPlots()) {
     if (!near(plot)) continue;
     const split = 0.216 * plot.w;
     for (const [from, to] of [[-plot.w, split - 1.5], [split + 1.5, plot.w]]) {

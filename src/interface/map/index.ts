@@ -5,7 +5,7 @@ export { contourLevels, insideRings, mapRingSets, parseRings, ringTexts, type Ma
 export { traceContours, traceGrid, type GroundPoint } from './contours';
 export { clipPolygon } from './clip';
 export { woodlandOutlines } from './woods';
-export { mapLandscape, type CherryTree, type FlowerPlot, type MapLandscape } from './landscapeSeam';
+export { mapLandscape, setMapLandscape, type CherryTree, type FlowerPlot, type MapLandscape } from './mapLandscape';
 export {
   mapContentForView,
   mapContentNear,

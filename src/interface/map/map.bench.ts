@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { seededRandom, valueNoise } from '../../world';
-import { mapLandscape } from './landscapeSeam';
+import { mapLandscape, setMapLandscape } from './mapLandscape';
 import { contourGridSize, traceContours } from './contours';
 import { mapContentForView, mapContentNear, mapFeaturesNear } from './content';
 
@@ -10,7 +10,7 @@ const points = [
   { x: 150, z: -100 },
 ];
 let turn = 0;
-const neutral = mapLandscape.woodlandDensity;
+const neutral = mapLandscape();
 const woods = (x: number, z: number) => valueNoise(x * 0.004, z * 0.004);
 
 describe('map content (goals: near rebuild under 3 ms, wide view under 8 ms)', () => {
@@ -24,9 +24,9 @@ describe('map content (goals: near rebuild under 3 ms, wide view under 8 ms)', (
     mapContentForView({ x: 0, z: -200, s: 0.1, w: 1280, h: 720 });
   });
   bench('mapContentNear rebuild with its woods read (fixture density)', () => {
-    mapLandscape.woodlandDensity = woods;
+    setMapLandscape({ ...neutral, woodlandDensity: woods });
     if (!mapContentNear(points[turn++ & 1]).woods.length) throw new Error('no woods');
-    mapLandscape.woodlandDensity = neutral;
+    setMapLandscape(neutral);
   });
   bench('mapFeaturesNear in the city', () => {
     mapFeaturesNear(0, 0);

@@ -1,14 +1,14 @@
 // What a test page knows of each world builder it watches: the street-batch parts, night halos,
 // scene objects and animated callbacks added while the builder ran. Hiding a builder collapses its
 // parts, darkens its halos, hides its objects and pauses its callbacks, so that a shot can be taken
-// again without the builder's work and compared with the first. The builders' seams are wrapped
-// before the world is built; the wrapping changes nothing they make.
+// again without the builder's work and compared with the first. The watch is put round the builders
+// before the world is built; it changes nothing they make.
 import { Matrix4, Vector3, type InstancedMesh, type Object3D } from 'three';
 import type { StreetBatch } from '../../roads/streetBatch';
+import { dressingBuildHooks, type DressingBuilder } from '../assembler';
 import type { DressingContext } from '../dressingContext';
-import { dressingSeams } from '../dressingSeams';
 
-/** The seams of builders that take the dressing context first. */
+/** The builders a test page can watch. */
 export type WatchedBuilder =
   | 'buildBayBridge'
   | 'buildWaterfrontVenues'
@@ -69,7 +69,7 @@ export function holdHidden(object: Object3D, hidden: boolean): void {
   }
 }
 
-/** Wraps the named builders' seams; returns the handle the test page hands out. */
+/** Watches the named builders in the next world builds; returns the handle the test page hands out. */
 export function watchBuilders(names: readonly WatchedBuilder[]) {
   const made = new Map<WatchedBuilder, Made>();
   const watchedBatches = new WeakSet<StreetBatch>();
@@ -98,40 +98,44 @@ export function watchBuilders(names: readonly WatchedBuilder[]) {
     };
   }
 
-  for (const name of names) {
-    const build = dressingSeams[name] as (world: DressingContext, ...rest: unknown[]) => unknown;
-    (dressingSeams as unknown as Record<string, unknown>)[name] = (world: DressingContext, ...rest: unknown[]) => {
-      const batch = world.batch;
-      watchFinish(batch);
-      const scene = batch.scene;
-      const children = new Set(scene.children);
-      const animated = world.animated.length;
-      const record: Made = {
-        first: batch.instances,
-        end: batch.instances,
-        haloFirst: batch.halos.length / haloStride,
-        haloEnd: batch.halos.length / haloStride,
-        batch,
-        objects: [],
-        parts: [],
-        kept: [],
-        keptHalos: null,
-        hidden: false,
-      };
-      made.set(name, record);
-      const result = build(world, ...rest);
-      record.end = batch.instances;
-      record.haloEnd = batch.halos.length / haloStride;
-      record.objects = scene.children.filter((child) => !children.has(child));
-      for (let n = animated; n < world.animated.length; n++) {
-        const step = world.animated[n];
-        world.animated[n] = (time, state) => {
-          if (!record.hidden) step(time, state);
-        };
-      }
-      return result;
+  const watched = new Set<DressingBuilder>(names);
+  /** Records what one watched builder adds to the batch, its halos, the scene and the animated callbacks. */
+  function recordRun<T>(name: WatchedBuilder, world: DressingContext, build: () => T): T {
+    const batch = world.batch;
+    watchFinish(batch);
+    const scene = batch.scene;
+    const children = new Set(scene.children);
+    const animated = world.animated.length;
+    const record: Made = {
+      first: batch.instances,
+      end: batch.instances,
+      haloFirst: batch.halos.length / haloStride,
+      haloEnd: batch.halos.length / haloStride,
+      batch,
+      objects: [],
+      parts: [],
+      kept: [],
+      keptHalos: null,
+      hidden: false,
     };
+    made.set(name, record);
+    const result = build();
+    record.end = batch.instances;
+    record.haloEnd = batch.halos.length / haloStride;
+    record.objects = scene.children.filter((child) => !children.has(child));
+    for (let n = animated; n < world.animated.length; n++) {
+      const step = world.animated[n];
+      world.animated[n] = (time, state) => {
+        if (!record.hidden) step(time, state);
+      };
+    }
+    return result;
   }
+  const outer = dressingBuildHooks.watch;
+  dressingBuildHooks.watch = <T>(name: DressingBuilder, world: DressingContext, build: () => T): T => {
+    const run = outer ? () => outer(name, world, build) : build;
+    return watched.has(name) ? recordRun(name as WatchedBuilder, world, run) : run();
+  };
 
   return {
     /** What a builder made (none when it has not run). */

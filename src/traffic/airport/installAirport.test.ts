@@ -1,21 +1,25 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Scene, type Object3D } from 'three';
 import { newPlayerState } from '../../core/vehicle/playerState';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import type { CanvasFactory } from '../../roads/letteringAtlas';
 import { assembleWorldDressing } from '../../towns/assembler';
 import type { DressingContext } from '../../towns/dressingContext';
-import { dressingSeams } from '../../towns/dressingSeams';
 import { recordingContext } from '../../vehicles/testing/recordingContext';
 import { signAtlasCards } from '../../vehicles/tables/storefronts';
 import { roadPointAt, roads } from '../../world';
 import { airportGantries } from './airportTables';
-import { gantryFrame } from './installAirport';
+import { gantryFrame, installAirport } from './installAirport';
 import type { PedestrianPath } from '../../towns/dressingContext';
 
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
-const original = dressingSeams.installAirport;
-afterEach(() => void (dressingSeams.installAirport = original));
+// the assembler's call is watched: what the context holds before and after the airport is built
+vi.mock('./installAirport', async (actual) => {
+  const m = await actual<typeof import('./installAirport')>();
+  return { ...m, installAirport: vi.fn(m.installAirport) };
+});
+const { installAirport: original } = await vi.importActual<typeof import('./installAirport')>('./installAirport');
+afterEach(() => void vi.mocked(installAirport).mockReset());
 
 function build(): { world: DressingContext; scene: Scene; update: ReturnType<typeof assembleWorldDressing>; before: number; walkersBefore: number; walkersAfter: number } {
   const uniforms: WorldUniforms = {};
@@ -25,7 +29,7 @@ function build(): { world: DressingContext; scene: Scene; update: ReturnType<typ
   let before = 0;
   let walkersBefore = 0;
   let walkersAfter = 0;
-  dressingSeams.installAirport = (context, scene, u) => {
+  vi.mocked(installAirport).mockImplementation((context, scene, u) => {
     world = context;
     before = context.signs.count;
     // earlier builders (the landmarks) add walkers of their own
@@ -33,7 +37,7 @@ function build(): { world: DressingContext; scene: Scene; update: ReturnType<typ
     original(context, scene, u);
     // later builders (the Sakura quarter) add theirs
     walkersAfter = context.pedestrianPaths?.length ?? 0;
-  };
+  });
   const scene = new Scene();
   const update = assembleWorldDressing(scene, uniforms, null, canvas);
   return { world: world!, scene, update, before, walkersBefore, walkersAfter };

@@ -15,7 +15,7 @@ export const markingQuads: readonly (readonly [number, number, number, number])[
   [3585, 3603, -616.5, -416],
 ];
 
-// read when the material is made: the wheel-trace chunk belongs to a seam filled at start-up
+// the shader's declarations, with the pressed grass's wheel-trace chunk
 const declarations = () => /* glsl */ `
 #ifdef RUV_FRAGMENT
 uniform sampler2D asphalt;

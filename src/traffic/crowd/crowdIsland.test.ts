@@ -1,41 +1,34 @@
 // The pedestrians of the real island: built from the real world dressing (the assembler needs a scene,
 // so this lives beside the drawn crowd).
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { Scene } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import type { CanvasFactory } from '../../roads/letteringAtlas';
 import { assembleWorldDressing } from '../../towns/assembler';
-import type { DressingContext } from '../../towns/dressingContext';
-import { dressingSeams } from '../../towns/dressingSeams';
 import { recordingContext } from '../../vehicles/testing/recordingContext';
+import { createPedestrians as assemblersCrowd, type PopulationSources } from '../pedestrians';
 import type { Pedestrian } from '../pedestrians/types';
-import type { UpdatePedestrians } from '../pedestrians/updatePedestrians';
+import { createPedestrians } from '../pedestrians/updatePedestrians';
+
+// the assembler's crowd is watched for what it is made from
+vi.mock('../pedestrians', async (actual) => {
+  const m = await actual<typeof import('../pedestrians')>();
+  return { ...m, createPedestrians: vi.fn(m.createPedestrians) };
+});
 
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 
-function buildWorld(): DressingContext {
+/** What the assembler makes the crowd from: the dressing context, its venue records in the crowd's shape. */
+function buildWorld(): PopulationSources {
   const uniforms: WorldUniforms = {};
   writeUniformRows(uniforms, worldUniformRows);
   writeUniformRows(uniforms, laterUniformRows);
-  const original = dressingSeams.createPedestrians;
-  let world: DressingContext | null = null;
-  dressingSeams.createPedestrians = (context) => {
-    world = context;
-    return original(context);
-  };
-  try {
-    assembleWorldDressing(new Scene(), uniforms, null, canvas);
-  } finally {
-    dressingSeams.createPedestrians = original;
-  }
-  return world!;
+  assembleWorldDressing(new Scene(), uniforms, null, canvas);
+  return vi.mocked(assemblersCrowd).mock.calls[0][0];
 }
 
 const summary = (list: readonly Pedestrian[]) =>
   JSON.stringify(list.map((p) => [p.type, p.pedestrianId, p.model, p.colour, p.tone, p.size, p.cx, p.cz, p.canCarry, p.handSide, p.parasol, p.openAt, p.haste, p.reactionLag]));
-
-/** The crowd as the assembler makes it, from the dressing context through its seam. */
-const createPedestrians = (world: DressingContext): UpdatePedestrians => dressingSeams.createPedestrians(world) as UpdatePedestrians;
 
 describe('the real island', () => {
   const world = buildWorld();

@@ -429,8 +429,9 @@ interface CrowdMesh {
   centre: Vector3;
 }
 
+/** Draws the visible pedestrians; carries the walker mesh that the renderer warms up. */
 export interface DrawCrowd {
-  (list: readonly unknown[]): void;
+  (list: readonly Pedestrian[]): void;
   walker: Object3D | null;
   meshes: readonly InstancedMesh[];
   items: CarriedItems;
@@ -506,7 +507,7 @@ export function createCrowdRenderer(scene: Scene, uniforms: WorldUniforms): Draw
   const sun = (uniforms.sunDir?.value ?? { x: 0.3, y: 0.8, z: 0.2 }) as { x: number; y: number; z: number };
   let shadowCount = 0;
 
-  const draw = ((list: readonly unknown[]): void => {
+  const draw = ((list: readonly Pedestrian[]): void => {
     for (let n = 0; n < meshes.length; n++) meshes[n].count = 0;
     shadowCount = 0;
     items.begin();
@@ -514,7 +515,7 @@ export function createCrowdRenderer(scene: Scene, uniforms: WorldUniforms): Draw
     const shadowYaw = Math.atan2(-sun.x, -sun.z);
     const shadowLength = Math.min(2.46, (1.54 * horizontal) / Math.max(0.2, sun.y));
     for (let n = 0; n < list.length; n++) {
-      const p = list[n] as Pedestrian;
+      const p = list[n];
       if (!(p.dist <= crowdDrawReach2) || p.dist === crowdDrawReach2) continue;
       const model = Math.min(crowdModelCount - 1, Math.max(0, p.model | 0));
       const level = p.dist < nearReach2 && p.type !== 'platform' ? 0 : p.dist < middleReach2 ? 1 : 2;

@@ -1,25 +1,26 @@
 // The pedestrians' per-frame step on the real island at its busiest place (goal: under 0.5 ms a
 // frame, 3 % of a 60 Hz frame), in rain so the umbrellas and the roof test run too.
-import { bench, describe } from 'vitest';
+import { bench, describe, vi } from 'vitest';
 import { Scene } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import type { CanvasFactory } from '../../roads/letteringAtlas';
 import { assembleWorldDressing } from '../../towns/assembler';
-import type { DressingContext } from '../../towns/dressingContext';
-import { dressingSeams } from '../../towns/dressingSeams';
 import { recordingContext } from '../../vehicles/testing/recordingContext';
+import { createPedestrians as assemblersCrowd } from '../pedestrians';
 import { createPedestrians, pedestrianListReach } from '../pedestrians/updatePedestrians';
+
+// the assembler's crowd is watched for what it is made from
+vi.mock('../pedestrians', async (actual) => {
+  const m = await actual<typeof import('../pedestrians')>();
+  return { ...m, createPedestrians: vi.fn(m.createPedestrians) };
+});
 
 const canvas: CanvasFactory = (width, height = width) => recordingContext(width, height).canvas;
 const uniforms: WorldUniforms = {};
 writeUniformRows(uniforms, worldUniformRows);
 writeUniformRows(uniforms, laterUniformRows);
-const original = dressingSeams.createPedestrians;
-let world: DressingContext | null = null;
-dressingSeams.createPedestrians = (context) => ((world = context), original(context));
 assembleWorldDressing(new Scene(), uniforms, null, canvas);
-dressingSeams.createPedestrians = original;
-const update = createPedestrians(world!);
+const update = createPedestrians(vi.mocked(assemblersCrowd).mock.calls[0][0]);
 const list = update.pedestrians;
 // the anchor with the most neighbours within the list reach
 let best = list[0];

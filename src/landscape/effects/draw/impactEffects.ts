@@ -16,8 +16,18 @@ export interface HitMarkStore {
   update(position: { x: number; y: number; z: number }): void;
 }
 
+/**
+ * The impact effects' per-frame step (time, state, ground; no ground on the first call), with the
+ * live debris list and the unsubscribing from the impacts.
+ */
+export interface ImpactEffectsStep {
+  (time: number, state: PlayerState, ground?: DebrisGround | null): void;
+  list: Debris[];
+  dispose(): void;
+}
+
 /** Builds the debris quads and the fire, and subscribes to impacts; returns update(time, state, ground). */
-export function installImpactEffects(scene: Scene, uniforms: WorldUniforms) {
+export function installImpactEffects(scene: Scene, uniforms: WorldUniforms): ImpactEffectsStep {
   const marks: HitMarkStore = surfaceHitMarks(uniforms);
   const list: Debris[] = [];
   const drawDebris = installDebrisDraw(scene, uniforms);

@@ -4,7 +4,7 @@ import { BufferAttribute, BufferGeometry, DynamicDrawUsage, Group, Mesh, type Ca
 import { setCircleObstacles } from '../../../core/collision';
 import type { Options } from '../../../core/drive/options';
 import type { PlayerState } from '../../../core/vehicle/playerState';
-import { mapLandscape } from '../../../interface/map/landscapeSeam';
+import { setMapLandscape } from '../../../interface/map/mapLandscape';
 import { foliageCasterLayer } from '../../../render/layers';
 import type { WorldUniforms } from '../../../render/uniformTable';
 import { footprintGrid, gardenGrid, type GardenLike, type LotLike } from '../footprints';
@@ -69,7 +69,7 @@ export interface MeadowGround {
 export function installPlanting(scene: Scene, uniforms: WorldUniforms, lots: readonly LotLike[] | null, gardens: readonly GardenLike[] | null = null, materialIn: Material | null = null, ground: MeadowGround | null = null): Planting {
   const material = materialIn ?? plantCardMaterial(uniforms);
   // the maps draw the same woods and cherry trees
-  Object.assign(mapLandscape, { woodlandDensity, plantCherryTrees, flowerPlots });
+  setMapLandscape({ woodlandDensity, plantCherryTrees, flowerPlots });
   // the painted textures need a page; a world built in Node draws without them
   const painted = typeof document !== 'undefined';
   if (uniforms.frond && painted) uniforms.frond.value = palmFrondTexture();

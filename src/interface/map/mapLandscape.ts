@@ -1,7 +1,6 @@
 // What the maps read of the landscape: the woodland density, the flower plots and the valley's
-// cherry trees. Neutral (no woods, no beds, no trees) until the landscape is built; it then puts its
-// functions here (Object.assign(mapLandscape, { ... })), the same woodland density it gives the
-// renderer's `woodlandDensity` seam.
+// cherry trees. Neutral (no woods, no beds, no trees) until the landscape's planting hands over its
+// own functions with `setMapLandscape`, the same woodland density its woods are planted by.
 
 /** A flower plot: centre, half length and half depth, and the unit direction of its length. */
 export interface FlowerPlot {
@@ -28,8 +27,21 @@ export interface MapLandscape {
   plantCherryTrees(emit: (tree: CherryTree) => void): void;
 }
 
-export const mapLandscape: MapLandscape = {
+/** No woods, no beds, no trees. */
+const neutralLandscape: MapLandscape = {
   woodlandDensity: () => 0,
   flowerPlots: () => [],
   plantCherryTrees: () => {},
 };
+
+let current: MapLandscape = neutralLandscape;
+
+/** Gives the maps the landscape's woods, beds and trees; none puts them back to the neutral landscape. */
+export function setMapLandscape(landscape: MapLandscape | null): void {
+  current = landscape ?? neutralLandscape;
+}
+
+/** The landscape the maps draw from now. */
+export function mapLandscape(): MapLandscape {
+  return current;
+}
