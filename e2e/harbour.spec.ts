@@ -162,9 +162,9 @@ test('the seawall promenade along Ocean Terrace', async () => {
   // its railing and planting run along the right of the road east
   const day = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
   expect(subjectPixels(day, right), 'the promenade beside the road').toBeGreaterThan(250);
-  // at dusk its lamps are lit where they stand
-  const dusk = await withAndWithout(seawall, { x: -200, z: 270, yaw: Math.PI / 2, look: -0.8, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
-  expect(subjectPixels(dusk), 'the promenade at dusk').toBeGreaterThan(50);
+  // at dusk, from the same place, its lamps are lit where they stand
+  const dusk = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
+  expect(subjectPixels(dusk, right), 'the promenade at dusk').toBeGreaterThan(50);
   expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit seawall lamps').toBeGreaterThan(0);
   expect(problems).toEqual([]);
 });
