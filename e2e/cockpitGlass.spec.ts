@@ -68,22 +68,30 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   expect(rain.glass as number).toBeGreaterThan(0.25);
   const resting = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain.png` });
   await releaseFrames(page);
+  // one sweep to clear what gathered on the glass before the wipers began, then the blades down, across
+  // the glass and down again, so that the three pictures the blades are told by come from the same
+  // rhythm of sweeps (the glass before the first sweep holds far more lit drops than after any sweep)
+  await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null, gameTime);
+  await releaseFrames(page);
+  await holdWhen(page, (s) => (s.phase as number) > 0.92 || (s.phase as number) < 0.08, null, gameTime);
+  const rested = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-rested.png` });
+  await releaseFrames(page);
   const sweeping = await holdWhen(page, (s) => (s.phase as number) > 0.3 && (s.phase as number) < 0.7, null, gameTime);
   expect(sweeping.phase as number, 'the blades are across the glass').toBeLessThan(0.85);
   const swept = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-sweep.png` });
   await releaseFrames(page);
   // and down again at the end of that sweep
   await holdWhen(page, (s) => (s.phase as number) > 0.92 || (s.phase as number) < 0.08, null, gameTime);
-  const rested = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-rested.png` });
+  const restedAgain = await page.screenshot({ path: `${shotDir}/cockpit-glass-rain-rested-again.png` });
   await releaseFrames(page);
   // the upper view through the windscreen changes with the rain on it, and the blades cross it mid-sweep
   expect(boxDifference(dry, resting, 0.1, 0.5)).toBeGreaterThan(2);
   // the dark blades lie across the lit view mid-sweep, darker there than with the blades down before and
   // after; what moves in the view (the drops, the traffic's lamps, the mirror's picture) seldom darkens a
   // pixel against both other pictures, as a resting picture against the other two shows
-  const blades = darkerThanBoth(swept, resting, rested);
+  const blades = darkerThanBoth(swept, rested, restedAgain);
   expect(blades, 'the blades across the windscreen').toBeGreaterThan(150);
-  expect(blades, 'darker than at rest, not only moved').toBeGreaterThan(4 * darkerThanBoth(rested, resting, swept));
+  expect(blades, 'darker than at rest, not only moved').toBeGreaterThan(4 * darkerThanBoth(restedAgain, rested, swept));
   // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
   await page.keyboard.down('KeyS');
   await expect.poll(() => stat('gear'), { timeout: 120_000 }).toBe('R');
