@@ -214,9 +214,10 @@ test('sakura petals fall and swirl behind the car on road 51', async () => {
   // the falling petals in the air under the crowns, above the car (whose glass reflects a little
   // differently on every run)
   expect(differingPixels(fall.shown, fall.hidden, { left: 0, right: 1, top: 0, bottom: 0.45 }), 'petals falling from the trees').toBeGreaterThan(80);
-  // the wake's petals are new ones on every run, so they are counted by their colour round and behind the car
+  // the wake's petals are new ones on every run, so they are counted by their colour round and behind the
+  // car: a run shows 10 to 14 more pink pixels with the wake than without it, and 2 with no wake drawn
   const round = { left: 0, right: 1, top: 0.35, bottom: 1 };
-  expect(pinkPixels(wake.shown, round) - pinkPixels(wake.hidden, round), 'petals swirling behind the car').toBeGreaterThan(15);
+  expect(pinkPixels(wake.shown, round) - pinkPixels(wake.hidden, round), 'petals swirling behind the car').toBeGreaterThan(6);
   expect(problems).toEqual([]);
 });
 

@@ -162,14 +162,24 @@ export async function waitForFrames(page: Page, count = 3, timeout = 120_000): P
 
 /**
  * Draws `count` frames of a page that draws only for a moment after an input (the garage, home): a
- * busy machine may draw one frame in that moment, so `wake` is called before each frame and that
- * frame waited for. `wake` is told the frame's number, for a pointer to move somewhere new each time.
+ * busy machine may draw no frame at all in that moment, so `wake` is called again and again until the
+ * page draws, and then for the next frame. `wake` is told the call's number, for a pointer to move
+ * somewhere new each time.
  */
 export async function wakeFrames(page: Page, wake: (n: number) => Promise<void>, count = 3, timeout = 120_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let call = 0;
   for (let n = 0; n < count; n++) {
     const from = (await gameStat(page, 'frames')) as number;
-    await wake(n);
-    await waitForStats(page, (stats, last) => (stats.frames as number) > last, from, timeout);
+    for (;;) {
+      await wake(call++ % 8);
+      try {
+        await waitForStats(page, (stats, last) => (stats.frames as number) > last, from, Math.max(1000, Math.min(10_000, deadline - Date.now())));
+        break;
+      } catch (error) {
+        if (Date.now() >= deadline) throw error;
+      }
+    }
   }
 }
 
