@@ -28,6 +28,7 @@ interface Bed {
   crowd: { show(visible: boolean): void };
   builders: {
     hide(name: Builder, hidden: boolean): void;
+    unlit(name: Builder, unlit: boolean): void;
     counts(name: Builder): { parts: number; halos: number; objects: number };
     halos(name: Builder): [number, number, number][];
   };
@@ -86,14 +87,18 @@ interface Shots {
   /** shown again after the hidden shot: what changes between two shots with the subject */
   again: Buffer;
   lamps: [number, number][];
+  /** with the subject, its lamps' halos alone darkened (taken when asked for) */
+  unlit: Buffer | null;
 }
 
 /**
  * The view at `time`, the same view a moment later with the subject hidden, and once more with it:
  * the sway of the trees in the wind and the waves differ between any two shots, and the last one
- * says by how much.
+ * says by how much. With `lit`, a last shot with the builder's work in place and its halos alone
+ * dark, against which its lamps are looked for: posts and floodlit walls at the lamps' points are
+ * there in both, only the lamps' light is not.
  */
-async function withAndWithout(subject: Subject, at: object, time: number, name: string): Promise<Shots> {
+async function withAndWithout(subject: Subject, at: object, time: number, name: string, lit = false): Promise<Shots> {
   // a few frames at the place first, as the woodland and the terrain stream in round a new place over
   // frames; and the walkers, who move between shots, left out of all three
   await page.evaluate((at) => {
@@ -117,8 +122,19 @@ async function withAndWithout(subject: Subject, at: object, time: number, name: 
     await hide(subject, false);
   }
   const { png: again } = await view(at, time + 0.1, `${name}-again`);
+  let unlit: Buffer | null = null;
+  if (lit && 'builder' in subject) {
+    const setUnlit = (dark: boolean) =>
+      page.evaluate(({ builder, dark }) => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.unlit(builder, dark), { builder: subject.builder, dark });
+    await setUnlit(true);
+    try {
+      ({ png: unlit } = await view(at, time + 0.15, `${name}-unlit`));
+    } finally {
+      await setUnlit(false);
+    }
+  }
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.crowd.show(true));
-  return { shown, hidden, again, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
+  return { shown, hidden, again, unlit, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
 }
 
 /** Pixels of a box that change when the subject is hidden, beyond those that change between two shots with it. */
@@ -180,9 +196,9 @@ test('the waterfront venues and Maji Park by day and at dusk', async () => {
   const day = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 105, 'maji-park-day');
   expect(subjectPixels(day, upperHalf), 'the park by day').toBeGreaterThan(1500);
   // the fountain, the basin and the lamps at 19:30
-  const dusk = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 19.5, weather: 0, camera: 1, quality: 0 }, 106, 'maji-park-dusk');
+  const dusk = await withAndWithout(park, { road: 47, s: 283, look: 1.4, hour: 19.5, weather: 0, camera: 1, quality: 0 }, 106, 'maji-park-dusk', true);
   expect(subjectPixels(dusk, upperHalf), 'the park at dusk').toBeGreaterThan(2000);
-  expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit park lamps').toBeGreaterThan(4);
+  expect(brighterAt(dusk.shown, dusk.unlit!, dusk.lamps), 'lit park lamps').toBeGreaterThan(4);
   expect(problems).toEqual([]);
 });
 
@@ -198,9 +214,9 @@ test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
   expect(subjectPixels(quay, { left: 0, right: 1, top: 0.25, bottom: 0.5 }), 'the quay and the stacks').toBeGreaterThan(5000);
   const feeder = await withAndWithout({ named: 'East Port • coastal feeder' }, side, 100.5, 'east-port-feeder');
   expect(subjectPixels(feeder), 'the feeder at the quay').toBeGreaterThan(300);
-  const gate = await withAndWithout(port, { ...side, hour: 21 }, 101, 'east-port-gate-night');
+  const gate = await withAndWithout(port, { ...side, hour: 21 }, 101, 'east-port-gate-night', true);
   expect(subjectPixels(gate, upperHalf), 'the port at night').toBeGreaterThan(5000);
-  expect(brighterAt(gate.shown, gate.hidden, gate.lamps), 'lit port lamps').toBeGreaterThan(1);
+  expect(brighterAt(gate.shown, gate.unlit!, gate.lamps), 'lit port lamps').toBeGreaterThan(1);
   expect(problems).toEqual([]);
 });
 

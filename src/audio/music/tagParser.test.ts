@@ -88,12 +88,18 @@ describe('hostile files', () => {
   const vorbisWithComments = (entries: string[]) =>
     concat(oggPage([vorbisIdPacket(32000)], 0, 0, 2), oggPage([concat([3], latin('vorbis'), commentBlock(entries), [1])], 1, 0));
 
+  /** A good ID3 title frame (its size needs no synchsafe coding) and a good MP4 title, to be hidden behind a bad header. */
+  const titleFrame = concat(latin('TIT2'), be32(4), [0, 0], [0], latin('Hid'));
+  const mp4Title = box('moov', box('udta', box('meta', [0, 0, 0, 0], box('ilst', box('\xa9nam', box('data', [0, 0, 0, 1], [0, 0, 0, 0], latin('Hid')))))));
   // each case's whole result: where the walk stops and what it kept before stopping
   const hostile: [string, Uint8Array, ParsedTags][] = [
     ['an ID3 size past the end', concat(latin('ID3'), [3, 0, 0, 0x7f, 0x7f, 0x7f, 0x7f], latin('TIT2'), be32(0x7ffffff0), [0, 0, 0], latin('Cut')), { title: 'Cut' }],
-    ['an ID3 frame of size zero', concat(latin('ID3'), [3, 0, 0, 0, 0, 0, 30], latin('TIT2'), be32(0), [0, 0], new Uint8Array(20)), {}],
-    ['a synchsafe size with a high bit', concat(latin('ID3'), [4, 0, 0, 0x80, 0, 0, 10], new Uint8Array(12)), {}],
-    ['an MP4 box smaller than its header', concat(box('ftyp', latin('M4A ')), be32(4), latin('moov'), new Uint8Array(40)), {}],
+    // a frame of size zero ends the walk: the good frame after it is not read
+    ['an ID3 frame of size zero', concat(latin('ID3'), [3, 0, 0, 0, 0, 0, 30], latin('TIT2'), be32(0), [0, 0], titleFrame, new Uint8Array(6)), {}],
+    // a size byte with its top bit set is no tag at all, so its good frame is not read
+    ['a synchsafe size with a high bit', concat(latin('ID3'), [4, 0, 0, 0x80, 0, 0, titleFrame.length], titleFrame), {}],
+    // a four-byte box ends the walk: stepping past its size alone would land on a good box
+    ['an MP4 box smaller than its header', concat(box('ftyp', latin('M4A ')), be32(4), mp4Title), {}],
     ['an MP4 box size past the end', concat(box('ftyp', latin('M4A ')), be32(0x7fffffff), latin('moov'), new Uint8Array(40)), {}],
     ['a FLAC block past the end', concat(latin('fLaC'), [0x84, 0xff, 0xff, 0xff], le(5), latin('abcde'), le(1), le(7), latin('TITLE=x')), { title: 'x' }],
     ['a comment count past the end', vorbisCountPastEnd(), { title: 'One' }],

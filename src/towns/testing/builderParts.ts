@@ -1,8 +1,9 @@
 // What a test page knows of each world builder it watches: the street-batch parts, night halos,
 // scene objects and animated callbacks added while the builder ran. Hiding a builder collapses its
 // parts, darkens its halos, hides its objects and pauses its callbacks, so that a shot can be taken
-// again without the builder's work and compared with the first. The watch is put round the builders
-// before the world is built; it changes nothing they make.
+// again without the builder's work and compared with the first. Its halos alone can be darkened too,
+// for a shot of the same work with its lamps out. The watch is put round the builders before the world
+// is built; it changes nothing they make.
 import { Matrix4, Vector3, type InstancedMesh, type Object3D } from 'three';
 import type { StreetBatch } from '../../roads/streetBatch';
 import { dressingBuildHooks, type DressingBuilder } from '../assembler';
@@ -36,6 +37,10 @@ interface Made {
   kept: Matrix4[];
   keptHalos: Float32Array | null;
   hidden: boolean;
+  /** the halos darkened on their own */
+  unlit: boolean;
+  /** whether the halo buffer holds the halos darkened now */
+  dark: boolean;
 }
 
 /** What one builder made, in counts. */
@@ -117,6 +122,8 @@ export function watchBuilders(names: readonly WatchedBuilder[]) {
       kept: [],
       keptHalos: null,
       hidden: false,
+      unlit: false,
+      dark: false,
     };
     made.set(name, record);
     const result = build();
@@ -136,6 +143,23 @@ export function watchBuilders(names: readonly WatchedBuilder[]) {
     const run = outer ? () => outer(name, world, build) : build;
     return watched.has(name) ? recordRun(name as WatchedBuilder, world, run) : run();
   };
+
+  /** Sets the builder's halos dark while it is hidden or unlit, and back to their colours otherwise. */
+  function darkenHalos(record: Made): void {
+    const dark = record.hidden || record.unlit;
+    const buffer = record.batch?.haloBuffer;
+    if (dark === record.dark || !buffer || record.haloEnd <= record.haloFirst) return;
+    record.dark = dark;
+    const array = buffer.array as Float32Array;
+    const from = record.haloFirst * haloStride;
+    const to = record.haloEnd * haloStride;
+    if (dark) record.keptHalos = array.slice(from, to);
+    for (let i = from; i < to; i += haloStride) {
+      for (let c = 4; c < haloStride; c++) array[i + c] = dark ? 0 : record.keptHalos![i - from + c];
+    }
+    buffer.addUpdateRange(from, to - from);
+    buffer.needsUpdate = true;
+  }
 
   return {
     /** What a builder made (none when it has not run). */
@@ -168,19 +192,15 @@ export function watchBuilders(names: readonly WatchedBuilder[]) {
         touched.add(mesh);
       });
       for (const mesh of touched) mesh.instanceMatrix.needsUpdate = true;
-      const buffer = record.batch?.haloBuffer;
-      if (buffer && record.haloEnd > record.haloFirst) {
-        const array = buffer.array as Float32Array;
-        const from = record.haloFirst * haloStride;
-        const to = record.haloEnd * haloStride;
-        if (hidden) record.keptHalos = array.slice(from, to);
-        for (let i = from; i < to; i += haloStride) {
-          for (let c = 4; c < haloStride; c++) array[i + c] = hidden ? 0 : record.keptHalos![i - from + c];
-        }
-        buffer.addUpdateRange(from, to - from);
-        buffer.needsUpdate = true;
-      }
+      darkenHalos(record);
       for (const object of record.objects) holdHidden(object, hidden);
+    },
+    /** Darkens or lights again a builder's halos alone, its parts and objects left as they are. */
+    unlit(name: WatchedBuilder, unlit: boolean): void {
+      const record = made.get(name);
+      if (!record) return;
+      record.unlit = unlit;
+      darkenHalos(record);
     },
   };
 }
