@@ -30,8 +30,9 @@ test('opening the garage from home draws the bay and the car right of the panel'
   // the garage draws only for a moment after it opens or something changes; a pointer move wakes it
   await page.mouse.move(600, 150);
   await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 180_000 }).toBeGreaterThan(0);
-  // a pointer move wakes the preview again: a few frames drawn after moves show the settled view
-  await wakeFrames(page, (n) => page.mouse.move(620 + 4 * n, 160));
+  // a key press wakes the preview again (a pointer wakes it only while a button is held, which would
+  // turn the car): a few frames drawn after presses show the settled view
+  await wakeFrames(page, () => page.keyboard.press('Shift'));
   const panel = await page.locator('#garage, .panel').first().boundingBox();
   const shot = await page.screenshot({ path: 'artifacts/garage-game.png' });
   const image = PNG.sync.read(shot);
@@ -55,7 +56,7 @@ test('opening the garage from home draws the bay and the car right of the panel'
 
 test('in portrait the preview fills the part above the panel', async () => {
   await page.setViewportSize({ width: 300, height: 480 });
-  await wakeFrames(page, (n) => page.mouse.move(150 + 4 * n, 100));
+  await wakeFrames(page, () => page.keyboard.press('Shift'));
   const image = PNG.sync.read(await page.screenshot({ path: 'artifacts/garage-game-portrait.png' }));
   const share = (top: number, bottom: number) => {
     let differ = 0;

@@ -352,8 +352,9 @@ test.describe('desktop', () => {
     await expect.poll(() => savedOption('finish')).toBe(3);
     await expect(page.locator('.coats .selected')).toHaveText('Matte');
     await expect(page.locator('.garageActions .launch')).toHaveText('Drive');
-    // a pointer move wakes the preview: a few frames drawn after moves show the car in its new finish
-    await wakeFrames(page, (n) => page.mouse.move(viewport.width * 0.7 + 4 * n, viewport.height * 0.5));
+    // a key press wakes the preview (Shift does nothing else here): a few frames drawn after presses
+    // show the car in its new finish
+    await wakeFrames(page, () => page.keyboard.press('Shift'));
     await waitForStill(page);
     await shoot('garage');
     await click('#back');

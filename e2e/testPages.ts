@@ -163,8 +163,8 @@ export async function waitForFrames(page: Page, count = 3, timeout = 120_000): P
 /**
  * Draws `count` frames of a page that draws only for a moment after an input (the garage, home): a
  * busy machine may draw no frame at all in that moment, so `wake` is called again and again until the
- * page draws, and then for the next frame. `wake` is told the call's number, for a pointer to move
- * somewhere new each time.
+ * page draws, and then for the next frame. `wake` is told the call's number, for an input that
+ * must differ each time.
  */
 export async function wakeFrames(page: Page, wake: (n: number) => Promise<void>, count = 3, timeout = 120_000): Promise<void> {
   const deadline = Date.now() + timeout;
