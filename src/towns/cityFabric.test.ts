@@ -7,6 +7,7 @@ import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { vehicleStep } from '../core/vehicle/vehicleStep';
 import { cachedHeightSampler, nearestRoad, roadPointAt, roads, seededRandom, serviceSites, terrainBaseHeight } from '../world';
+import { onCarriageway } from '../landscape/planting/carriageway';
 import { gardenGrid } from '../landscape/planting/footprints';
 import { woodlandTileSize } from '../landscape/planting/species';
 import { buildTileAtOnce } from '../landscape/planting/woodlandTile';
@@ -204,7 +205,7 @@ describe('knock-over debris in the built city', () => {
 });
 
 describe('the gardens the builders planted', () => {
-  it('every garden plant stands at its record\'s y, or .171 m into the ground when marked rooted', () => {
+  it('every garden plant stands at its record\'s y, or .171 m into the ground when marked rooted; none reaching onto a carriageway stands', () => {
     const grid = gardenGrid(world.gardens);
     const ground = cachedHeightSampler(4);
     const off: string[] = [];
@@ -217,6 +218,10 @@ describe('the gardens the builders planted', () => {
       for (const plant of [...tile.colliders, ...tile.shrubs]) bases.set(`${plant.x},${plant.z}`, plant.y);
       for (const g of world.gardens.filter((g) => Math.floor(g.x / woodlandTileSize) === i && Math.floor(g.z / woodlandTileSize) === j)) {
         const base = bases.get(`${g.x},${g.z}`);
+        if (onCarriageway(g.x, g.z, g.r)) {
+          if (base !== undefined) off.push(`${g.x.toFixed(1)},${g.z.toFixed(1)} stands on the lanes`);
+          continue;
+        }
         const wanted = g.rooted === true ? ground(g.x, g.z) - 0.171 : g.y;
         checked++;
         if (base === undefined || Math.abs(base - wanted) > 0.05) off.push(`${g.x.toFixed(1)},${g.z.toFixed(1)} at ${base?.toFixed(2)}, not ${wanted.toFixed(2)}`);

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { nearestRoad, roadPointAt, roads } from '../../world';
+import { nearestRoad, roadPointAt, roads, tunnels } from '../../world';
+import { onCarriageway } from './carriageway';
 import { meadowTufts } from './meadow';
 import { PlantKind, woodlandTileSize } from './species';
 import { collectTreeSites, ruralRoadCells } from './treeSites';
@@ -11,7 +12,30 @@ function clearOfLanes(x: number, z: number): number {
   return q ? q.dist - q.r.w : Infinity;
 }
 
-const groundKinds = new Set<number>([PlantKind.shrub, PlantKind.tuft, PlantKind.dryTuft, PlantKind.rock, PlantKind.boulder]);
+/** What stands on the ground rather than hanging over it: shrubs, grass (tufts of four kinds), reeds, flower rows and rocks. */
+const groundKinds = new Set<number>([PlantKind.shrub, ...[0, 1, 2, 3].map((type) => PlantKind.tuft + type), PlantKind.reed, PlantKind.flowerRow, PlantKind.rock, PlantKind.boulder]);
+
+describe('the carriageway test', () => {
+  it.each([
+    ['on the centre line', 0, 0.5, true],
+    ['on the lanes', 8, 0.5, true],
+    ['reaching over the edge', 9.4, 0.5, true],
+    ['just clear of the edge', 9.7, 0.5, false],
+    ['on the verge', 12, 0.5, false],
+    ['a wide footprint from the verge', 12, 3.5, true],
+  ])('West Link at station 2000, %s (%s m off, radius %s): %s', (_name, offset, radius, on) => {
+    for (const side of [-1, 1]) {
+      const p = roadPointAt(roads[15], 2000, side * offset);
+      expect(onCarriageway(p.x, p.z, radius)).toBe(on);
+    }
+  });
+
+  it('leaves the ground over a tunnel alone', () => {
+    const tunnel = tunnels[0]!;
+    const p = roadPointAt(roads[tunnel.id], (tunnel.start + tunnel.end) / 2);
+    expect(onCarriageway(p.x, p.z, 1)).toBe(false);
+  });
+});
 
 describe('nothing of the planting stands on the lanes of rural roads', () => {
   let inputs: TileInputs;
