@@ -156,11 +156,8 @@ function plantFootprint(species: number, h: number, w: number): number {
   return 0.5 * w;
 }
 
-/**
- * One plant into the tile: cards, trunk or fronds, its collider and, on detail tiles, its near record.
- * radius: the ground it covers when its planter gave one (a garden's), else its trunk or its cards.
- */
-function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, base: number, hIn: number, species: number, hue = 0, shade = 1, ground = base, clearance = Infinity, radius = NaN): void {
+/** One plant into the tile: cards, trunk or fronds, its collider and, on detail tiles, its near record. */
+function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, base: number, hIn: number, species: number, hue = 0, shade = 1, ground = base, clearance = Infinity): void {
   const t = random() * Math.PI;
   let h = hIn;
   const gain = speciesSizeGain[species];
@@ -169,7 +166,7 @@ function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, bas
   if (isClearanceLimited(species)) w = Math.min(w, (clearance - 0.16) * (species === 1 ? 1.85 : 2.013));
   if (!(w > 0) || !(h > 0)) return;
   if (droppedNearRoad(x, z, h)) return;
-  if (onCarriageway(x, z, Number.isNaN(radius) ? plantFootprint(species, h, w) : radius)) return;
+  if (onCarriageway(x, z, plantFootprint(species, h, w))) return;
   const summit = alpineWeight(x, z) > 0.12;
   if (isPalmSpecies(species)) {
     addPalmCrown(b.mesh, x, base, z, h, species, t, shade, hue, b.detail);
@@ -318,7 +315,7 @@ export function* buildWoodlandTile(i: number, j: number, detail: boolean, inputs
     const ground = g.rooted ? height(g.x, g.z) - 0.171 : g.y;
     const hue = g.hue ?? (drawn && random() < 0.21 ? 0.63 : 0);
     const shade = g.shade ?? 1.08 + 0.38 * random();
-    emitPlant(b, random, g.x, g.z, ground - 0.057, h, species, hue, shade, ground, Infinity, g.r);
+    emitPlant(b, random, g.x, g.z, ground - 0.057, h, species, hue, shade, ground);
   }
 
   // 5. the arrays
