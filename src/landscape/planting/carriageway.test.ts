@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { nearestRoad, roadPointAt, roads, tunnels } from '../../world';
+import { linesideShrubs } from '../../traffic/rail/linesideShrubs';
 import { onCarriageway } from './carriageway';
+import { gardenGrid } from './footprints';
 import { meadowTufts } from './meadow';
 import { PlantKind, woodlandTileSize } from './species';
 import { collectTreeSites, ruralRoadCells } from './treeSites';
@@ -40,7 +42,8 @@ describe('the carriageway test', () => {
 describe('nothing of the planting stands on the lanes of rural roads', () => {
   let inputs: TileInputs;
   beforeAll(() => {
-    inputs = { sites: collectTreeSites(), footprints: new Map(), gardens: new Map(), ruralCells: ruralRoadCells() };
+    // the gardens by the West Link are the railway's lineside shrubs
+    inputs = { sites: collectTreeSites(), footprints: new Map(), gardens: gardenGrid(linesideShrubs()), ruralCells: ruralRoadCells() };
   });
 
   it.each([
