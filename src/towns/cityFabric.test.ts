@@ -7,8 +7,9 @@ import { newPlayerState, type DriveInput } from '../core/vehicle/playerState';
 import { registerRaisedPads } from '../core/vehicle/raisedPads';
 import { vehicleStep } from '../core/vehicle/vehicleStep';
 import { cachedHeightSampler, nearestRoad, roadPointAt, roads, seededRandom, serviceSites, terrainBaseHeight } from '../world';
+import { onCarriageway } from '../landscape/planting/carriageway';
 import { gardenGrid } from '../landscape/planting/footprints';
-import { woodlandTileSize } from '../landscape/planting/species';
+import { speciesSizeGain, woodlandTileSize } from '../landscape/planting/species';
 import { buildTileAtOnce } from '../landscape/planting/woodlandTile';
 import { assembleWorldDressing, inlandLots, type UpdateDressing } from './assembler';
 import { debrisFlights } from './debris';
@@ -203,8 +204,15 @@ describe('knock-over debris in the built city', () => {
   });
 });
 
+/** The most a garden plant's cards can reach from its centre: half their widest draw. */
+function widestReach(g: { r: number; h?: number; species?: number }): number {
+  if (g.h === undefined) return 0.59 * 1.83 * g.r;
+  const gain = g.species === undefined ? Math.max(...speciesSizeGain.slice(5, 8)) : speciesSizeGain[g.species];
+  return 0.59 * gain * g.h;
+}
+
 describe('the gardens the builders planted', () => {
-  it('every garden plant stands at its record\'s y, or .171 m into the ground when marked rooted', () => {
+  it('every garden plant stands at its record\'s y, or .171 m into the ground when marked rooted, unless its cards would reach onto a carriageway', () => {
     const grid = gardenGrid(world.gardens);
     const ground = cachedHeightSampler(4);
     const off: string[] = [];
@@ -217,6 +225,8 @@ describe('the gardens the builders planted', () => {
       for (const plant of [...tile.colliders, ...tile.shrubs]) bases.set(`${plant.x},${plant.z}`, plant.y);
       for (const g of world.gardens.filter((g) => Math.floor(g.x / woodlandTileSize) === i && Math.floor(g.z / woodlandTileSize) === j)) {
         const base = bases.get(`${g.x},${g.z}`);
+        // a shrub whose cards would reach onto a carriageway is left out
+        if (base === undefined && onCarriageway(g.x, g.z, widestReach(g))) continue;
         const wanted = g.rooted === true ? ground(g.x, g.z) - 0.171 : g.y;
         checked++;
         if (base === undefined || Math.abs(base - wanted) > 0.05) off.push(`${g.x.toFixed(1)},${g.z.toFixed(1)} at ${base?.toFixed(2)}, not ${wanted.toFixed(2)}`);

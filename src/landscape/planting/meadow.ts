@@ -11,6 +11,7 @@ import {
   smoothstep,
   valueNoise,
 } from '../../world';
+import { onCarriageway } from './carriageway';
 import type { BloomRecord } from './flowerPlots';
 import { plantPalette } from './flowerPlots';
 import type { TuftRecord } from './palms';
@@ -64,7 +65,7 @@ export function meadowTufts(i: number, j: number, keepOut: (x: number, z: number
     const w = 0.773 + 0.698 * random();
     const a = 6.283 * random();
     const tone = 0.68 + 0.475 * random();
-    if (keepOut(x, z) || seaDistance(x, z) > -1.9) continue;
+    if (keepOut(x, z) || seaDistance(x, z) > -1.9 || onCarriageway(x, z, 0.5 * w)) continue;
     list.push({ x, z, h, w, type: dry ? 1 : 0, a, tone });
   }
   return list;

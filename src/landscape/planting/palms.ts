@@ -1,6 +1,7 @@
 // Palms, the one tree kind never drawn as cards: a tapered trunk of lathe rings and a crown of
 // bent frond strips; and the upright grass tufts along the verges of the rural roads.
 import { nearestRoad, roads, seaDistance, seededRandom, siteAt, valueNoise } from '../../world';
+import { onCarriageway } from './carriageway';
 import { addQuad, addVertex, vertexCount, type PlantMesh } from './plantMesh';
 import { PlantKind } from './species';
 
@@ -104,6 +105,7 @@ export function* plantRoadsideTufts(mesh: PlantMesh, key: number, codes: readonl
   const card = (x: number, z: number, h: number, w: number, type: number, a: number, tone: number) => {
     const c = Math.cos(a) * (w / 2);
     const s = Math.sin(a) * (w / 2);
+    if (onCarriageway(x, z, w / 2)) return;
     const y0 = heightAt(x - c, z - s) - 0.297 * h;
     const y1 = heightAt(x + c, z + s) - 0.313 * h;
     if (!(Math.abs(y0 - y1) <= 0.87)) return;

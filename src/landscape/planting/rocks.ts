@@ -17,6 +17,7 @@ import {
   valueNoise,
   type RandomSource,
 } from '../../world';
+import { onCarriageway } from './carriageway';
 import { addQuad, addVertex, vertexCount, type PlantMesh } from './plantMesh';
 import { PlantKind, type PlantRecord } from './species';
 import type { TreeCollider } from './plantRecords';
@@ -31,6 +32,17 @@ export interface RockCollider extends TreeCollider {
 }
 
 const point = { x: 0, z: 0 };
+
+/** A rock's reach from its centre per metre of its size: ring wobble, boulder rings and the top's lean. */
+const rockFootprint = 1.25;
+
+function truncateMesh(mesh: PlantMesh, vertices: number, indices: number): void {
+  mesh.position.length = 3 * vertices;
+  mesh.uv.length = 2 * vertices;
+  mesh.part.length = 2 * vertices;
+  mesh.tint.length = 4 * vertices;
+  mesh.index.length = indices;
+}
 
 /** One rock (or alpine boulder) at (x, z): a squashed lathe of rings; returns its collider or null. */
 function addRock(mesh: PlantMesh, random: RandomSource, x: number, z: number, m: number, g: number, heightAt: (x: number, z: number) => number, keptOut: (x: number, z: number) => boolean, colliders: RockCollider[]): void {
@@ -57,6 +69,7 @@ function addRock(mesh: PlantMesh, random: RandomSource, x: number, z: number, m:
   const c = Math.cos(g);
   const s = Math.sin(g);
   const first = vertexCount(mesh);
+  const firstIndex = mesh.index.length;
   const topLift = 0.86 + 0.25 * random();
   for (let k = 0; k < rings; k++) {
     const f = k / (rings - 1);
@@ -89,6 +102,11 @@ function addRock(mesh: PlantMesh, random: RandomSource, x: number, z: number, m:
   // close the top
   const top = first + (rings - 1) * (sides + 1);
   for (let n = 1; n < sides - 1; n++) mesh.index.push(top, top + n, top + n + 1);
+  // a rock reaching onto a carriageway is taken out again, once its draws are made
+  if (onCarriageway(x, z, rockFootprint * m)) {
+    truncateMesh(mesh, first, firstIndex);
+    return;
+  }
   if (m > 0.157 && height > 0.14) {
     colliders.push({ x, z, r: 0.798 * m, y: ground, h: height, species: 'rock', hue: 0, rock: true, first: 3 * first, last: 3 * vertexCount(mesh) });
   }

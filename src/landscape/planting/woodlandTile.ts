@@ -20,6 +20,7 @@ import {
   viaductDistance,
   type RandomSource,
 } from '../../world';
+import { onCarriageway } from './carriageway';
 import { buildCherryTree } from './cherryTrees';
 import type { CrownRecord, Footprint, Garden, ShrubRecord, TreeCollider } from './plantRecords';
 import { addCrownCards, crownShape } from './crownCards';
@@ -145,6 +146,16 @@ function addShrubCards(b: TileBuild, x: number, y: number, z: number, h: number,
   }
 }
 
+const palmTrunkRadius = (h: number): number => Math.min(0.56, 0.019 * h);
+const treeTrunkRadius = (species: number, h: number): number => Math.min(0.56, h * (species === 11 ? 0.017 : species === 2 ? 0.016 : 0.027));
+
+/** The ground a plant covers: a tree's or palm's trunk, a shrub's cards (w wide). */
+function plantFootprint(species: number, h: number, w: number): number {
+  if (isPalmSpecies(species)) return palmTrunkRadius(h);
+  if (isTreeSpecies(species)) return treeTrunkRadius(species, h);
+  return 0.5 * w;
+}
+
 /** One plant into the tile: cards, trunk or fronds, its collider and, on detail tiles, its near record. */
 function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, base: number, hIn: number, species: number, hue = 0, shade = 1, ground = base, clearance = Infinity): void {
   const t = random() * Math.PI;
@@ -155,10 +166,11 @@ function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, bas
   if (isClearanceLimited(species)) w = Math.min(w, (clearance - 0.16) * (species === 1 ? 1.85 : 2.013));
   if (!(w > 0) || !(h > 0)) return;
   if (droppedNearRoad(x, z, h)) return;
+  if (onCarriageway(x, z, plantFootprint(species, h, w))) return;
   const summit = alpineWeight(x, z) > 0.12;
   if (isPalmSpecies(species)) {
     addPalmCrown(b.mesh, x, base, z, h, species, t, shade, hue, b.detail);
-    b.colliders.push({ x, y: ground, z, h, r: Math.min(0.56, 0.019 * h), species, hue });
+    b.colliders.push({ x, y: ground, z, h, r: palmTrunkRadius(h), species, hue });
     return;
   }
   if (isTreeSpecies(species)) {
@@ -166,7 +178,7 @@ function emitPlant(b: TileBuild, random: RandomSource, x: number, z: number, bas
     const shape = crownShape(species, w, h, t);
     const root = vertexCount(b.mesh);
     addCrownCards(b.mesh, shape, x, base, z, h, shade, summit && (species === 2 || species === 11) ? -1 : hue);
-    b.colliders.push({ x, y: ground, z, h, r: Math.min(0.56, h * (species === 11 ? 0.017 : species === 2 ? 0.016 : 0.027)), species, hue });
+    b.colliders.push({ x, y: ground, z, h, r: treeTrunkRadius(species, h), species, hue });
     if (b.detail) b.crowns.push({ x, y: base, z, h, id: species, shade, hue, t, w, shape, conifer, summit, root, end: vertexCount(b.mesh), mask: 0 });
     return;
   }
