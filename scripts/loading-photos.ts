@@ -4,8 +4,9 @@
 // script waits on the game's own state (drawn frames, and for two views the train or an airliner in
 // sight), hides the page's overlays and keeps the 640 × 360 picture as WebP, the six under 400 kB.
 // node scripts/run-ts.mjs scripts/loading-photos.ts [output folder] [view ...]   (all six by default)
-import type { Browser, Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { build, preview } from 'vite';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { makeOptions } from '../src/core/drive/options';
@@ -151,9 +152,6 @@ async function encode(pictures: Buffer[]): Promise<Buffer[]> {
 }
 
 export async function main(args: string[]): Promise<void> {
-  // the browser runner and the bundler only for a run, so that the view table loads light
-  const { chromium } = await import('@playwright/test');
-  const { build, preview } = await import('vite');
   const folder = resolve(args[0] ?? 'public');
   const root = resolve('.');
   const outDir = resolve('artifacts/loading-photos-build');
