@@ -21,6 +21,7 @@ import {
 } from 'three';
 import { clamp } from '../world/maths';
 import type { Options } from '../core/drive/options';
+import { carDesigns } from '../core/vehicle/carCatalogue';
 import type { PlayerState } from '../core/vehicle/playerState';
 import type { BuildRenderer, CabinHit, CentreDisplay, LoadingProgress, RendererPerf, SceneRenderer } from '../core/shell/types';
 import { createCameraRig, worldRigGround, type LookPose } from './cameraRig';
@@ -230,7 +231,16 @@ export const buildRenderer: BuildRenderer = async (
     scene.updateMatrixWorld();
     landscape.plants.primary(rig.cam, true);
     renderer.setRenderTarget(post.rt);
+    // every distant design's layer, whether or not a car of it is in the start view
+    const hideDistant = vehicles.showForCompile();
     compiles.push(renderer.compileAsync(scene, rig.cam));
+    hideDistant();
+    // the contact reflection draws the player's car copy as a root of its own, with no lights: a
+    // program of its own for each design the player may drive
+    for (let car = 0; car < carDesigns.length; car++) {
+      const copy = vehicles.surfaceCar(state, { ...options, car });
+      if (copy) compiles.push(renderer.compileAsync(copy, rig.cam));
+    }
     // what the warm-up draw does not reach: the shadow map's caster programs for every kind of caster,
     // and the materials that a crash first shows
     shadows.warm(post.rt);

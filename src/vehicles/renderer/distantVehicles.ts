@@ -263,6 +263,11 @@ export interface DistantVehicles {
   surfaceCar(state: DistantPose, settings: { paint: number; finish: number; car: number }, lights: boolean): InstancedMesh;
   /** the design meshes, by design */
   meshes: readonly InstancedMesh[];
+  /**
+   * Shows every design's layer with one instance, for a compile of the scene to reach each of them
+   * whether or not a car of that design is in the start view; the function returned hides them again.
+   */
+  showForCompile(): () => void;
 }
 
 /** The paint finish a traffic serial gets: Matte, Satin or Factory. */
@@ -377,6 +382,19 @@ export function createDistantVehicles(scene: Object3D, uniforms: WorldUniforms):
         markChanged(layer);
         layer.mesh.computeBoundingSphere();
       }
+    },
+    showForCompile() {
+      const kept = layers.map((layer) => [layer.mesh.visible, layer.mesh.count] as const);
+      for (const layer of layers) {
+        layer.mesh.visible = true;
+        layer.mesh.count = Math.max(1, layer.mesh.count);
+      }
+      return () => {
+        layers.forEach((layer, d) => {
+          layer.mesh.visible = kept[d]![0];
+          layer.mesh.count = kept[d]![1];
+        });
+      };
     },
     surfaceCar(state, settings, lights) {
       const design = vehicleDesigns[settings.car] ? settings.car : 0;

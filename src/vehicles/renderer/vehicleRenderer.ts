@@ -131,6 +131,8 @@ export interface VehicleRenderer {
   hide(): () => void;
   /** the single-instance copy of the player's car the contact reflection draws as its own root */
   surfaceCar(state: PlayerState, options: Options): Object3D | null;
+  /** shows every distant design's layer for a compile of the scene; the function returned hides them again */
+  showForCompile(): () => void;
   hero: Object3D | null;
 }
 
@@ -435,6 +437,7 @@ export function createVehicleRenderer(scene: Object3D, uniforms: WorldUniforms):
         if (entry.shadow) entry.shadow.visible = shadow;
       };
     },
+    showForCompile: () => distant.showForCompile(),
     surfaceCar(state, options) {
       const on = !!options.lights && (state.engineOn !== false || !state.parked || !!state.lampOverride);
       return distant.surfaceCar(state, options, on);
