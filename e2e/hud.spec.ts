@@ -175,7 +175,19 @@ test('when the worker swallows requests the minimap is drawn on the main thread 
   await waitForStats(page, (s) => (s.speed as number) > 1, null);
   // a resize of the window also replaces the worker: only a stop from here on counts
   const { stopped } = await counts();
-  await page.evaluate(() => ((window as unknown as { swallowStreets: boolean }).swallowStreets = true));
+  // swallowing starts between requests: a request already on its way when it started could be
+  // answered late, and the worker given up for that before any request was swallowed
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const w = window as unknown as { swallowStreets: boolean; streetCounts: Counts };
+          if (w.streetCounts.requests === w.streetCounts.bitmaps) w.swallowStreets = true;
+          return w.swallowStreets;
+        }),
+      { timeout: 120_000 },
+    )
+    .toBe(true);
   // the first request the worker swallows, and the worker given up once it has waited 420 ms for it
   await expect.poll(async () => (await counts()).swallowed, { timeout: 120_000 }).toBeGreaterThan(0);
   await expect.poll(async () => (await counts()).stopped, { timeout: 120_000 }).toBe(stopped + 1);
