@@ -43,6 +43,7 @@ interface Bed {
   project(x: number, y: number, z: number): [number, number];
   hideNamed(name: string, hidden: boolean): number;
   shelters(): { canopy: Pose; deck: Pose | null };
+  darkRoadPools(out: boolean): void;
 }
 
 /** Sum over pixels of the absolute colour difference of two pictures, per pixel. */
@@ -157,13 +158,29 @@ test('rain at night in the headlamps and under the street lamps of road 0', asyn
     const posts = (b.uniform('posts') as { x: number; y: number; z: number }[]) ?? [];
     return { glow: b.uniform('streetGlow') as number, heads: posts.map((lamp) => b.project(lamp.x, lamp.y, lamp.z)).filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
   });
-  const dry = await run('rain-night-dry', chase, { ...rain, wet: 0 }, 15, 6);
   expect(lamps.glow, 'the street lamps are lit').toBeGreaterThan(0.5);
   expect(lamps.heads.length, 'street lamps in view').toBeGreaterThan(0);
   const picture = PNG.sync.read(falling.shown);
   expect(lamps.heads.filter((head) => countAround(picture, head, 3, (r, g, b) => r + g + b > 540) > 0).length, 'lamp heads shining').toBeGreaterThan(0);
   expect(differingPixels(falling.shown, falling.hidden, undefined, 10), 'drops under the lamps').toBeGreaterThan(400);
-  expect(differingPixels(falling.shown, dry, { left: 0, right: 1, top: 0.4, bottom: 0.6 }), 'the wet road under the lamps').toBeGreaterThan(2500);
+  // the road under the lamps, without the drops: wet, then the same with the lamps' heads lit but their
+  // pools on the road dark, then dry, all from one clock time
+  const from = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.now)) + 10;
+  const wet = await run('rain-night-road', chase, rain, 15, 6, { from, hidden: ['Rain'] });
+  const lampsOut = (out: boolean) => page.evaluate((out) => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.darkRoadPools(out), out);
+  await lampsOut(true);
+  let unlit: Buffer;
+  try {
+    unlit = await run('rain-night-road-no-pools', chase, rain, 15, 6, { from, hidden: ['Rain'] });
+  } finally {
+    await lampsOut(false);
+  }
+  const dry = await run('rain-night-road-dry', chase, { ...rain, wet: 0 }, 15, 6, { from, hidden: ['Rain'] });
+  const again = await run('rain-night-road-again', chase, rain, 15, 6, { from, hidden: ['Rain'] });
+  const road: Box = { left: 0, right: 1, top: 0.45, bottom: 1 };
+  expect(differingPixels(wet, again, road), 'the road the same from one run to the next').toBeLessThan(300);
+  expect(differingPixels(wet, unlit, road), 'the street lamps light the wet road').toBeGreaterThan(2500);
+  expect(differingPixels(wet, dry, road, 10), 'the road wet under the lamps').toBeGreaterThan(8000);
   expect(problems).toEqual([]);
 });
 
@@ -190,20 +207,6 @@ test('snow with snow wake behind the car', async () => {
   expect(problems).toEqual([]);
 });
 
-/** Petal-pink pixels of a box. */
-function pinkPixels(png: Buffer, box: Box): number {
-  const image = PNG.sync.read(png);
-  let count = 0;
-  for (let y = Math.floor(box.top * image.height); y < box.bottom * image.height; y++) {
-    for (let x = Math.floor(box.left * image.width); x < box.right * image.width; x++) {
-      const i = (y * image.width + x) * 4;
-      const [r, g, b] = [image.data[i], image.data[i + 1], image.data[i + 2]];
-      if (r > 150 && r > g + 35 && r > b + 5) count++;
-    }
-  }
-  return count;
-}
-
 test('sakura petals fall and swirl behind the car on road 51', async () => {
   test.setTimeout(300_000);
   const at = { road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 };
@@ -214,10 +217,11 @@ test('sakura petals fall and swirl behind the car on road 51', async () => {
   // the falling petals in the air under the crowns, above the car (whose glass reflects a little
   // differently on every run)
   expect(differingPixels(fall.shown, fall.hidden, { left: 0, right: 1, top: 0, bottom: 0.45 }), 'petals falling from the trees').toBeGreaterThan(80);
-  // the wake's petals are new ones on every run, so they are counted by their colour round and behind the
-  // car: a run shows 10 to 14 more pink pixels with the wake than without it, and 2 with no wake drawn
-  const round = { left: 0, right: 1, top: 0.35, bottom: 1 };
-  expect(pinkPixels(wake.shown, round) - pinkPixels(wake.hidden, round), 'petals swirling behind the car').toBeGreaterThan(6);
+  // the wake's petals round and behind the wheels, below the car's glass (which reflects a little
+  // differently on every run): runs show 76 to 125 pixels changed there with the wake drawn, and 10 to 15
+  // when neither run draws it
+  const wheels = { left: 0, right: 1, top: 0.78, bottom: 1 };
+  expect(differingPixels(wake.shown, wake.hidden, wheels), 'petals swirling behind the car').toBeGreaterThan(40);
   expect(problems).toEqual([]);
 });
 

@@ -179,9 +179,9 @@ test('the seawall promenade along Ocean Terrace', async () => {
   const day = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
   expect(subjectPixels(day, right), 'the promenade beside the road').toBeGreaterThan(250);
   // at dusk, from the same place, its lamps are lit where they stand
-  const dusk = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk');
+  const dusk = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 20, weather: 0, camera: 1, quality: 0 }, 97, 'seawall-dusk', true);
   expect(subjectPixels(dusk, right), 'the promenade at dusk').toBeGreaterThan(50);
-  expect(brighterAt(dusk.shown, dusk.hidden, dusk.lamps), 'lit seawall lamps').toBeGreaterThan(0);
+  expect(brighterAt(dusk.shown, dusk.unlit!, dusk.lamps), 'lit seawall lamps').toBeGreaterThan(3);
   expect(problems).toEqual([]);
 });
 
@@ -230,8 +230,14 @@ test('the Kioo sailing club on its lake', async () => {
 test('the Bay Bridge by night: pylon lamps and stays', async () => {
   test.setTimeout(240_000);
   const at = { road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 };
-  const night = await withAndWithout({ builder: 'buildBayBridge' }, at, 90, 'bay-bridge-night');
-  expect(brighterAt(night.shown, night.hidden, night.lamps), 'lit pylon lamps').toBeGreaterThan(2);
+  // from 213 m back both pylons stand whole up the road: the red warning lamps on their heads and the
+  // deck lamps at their feet, looked for against the same view with the bridge's lamps alone out (the
+  // floodlit pylons are as bright either way); each far lamp is a core of a pixel or two
+  const night = await withAndWithout({ builder: 'buildBayBridge' }, { ...at, s: 480 }, 90, 'bay-bridge-night', true);
+  expect(subjectPixels(night, aboveTheRoad), 'the pylons up the road').toBeGreaterThan(500);
+  const cores = { half: 1, by: 25, peak: true };
+  expect(brighterAt(night.shown, night.unlit!, night.lamps, cores), 'lit pylon lamps').toBeGreaterThanOrEqual(8);
+  expect(brighterAt(night.shown, night.again, night.lamps, cores), 'the lamps steady from shot to shot').toBe(0);
   // the stays carry light strings: lit at night, and seen by day
   const stays = await withAndWithout({ named: 'Bay Bridge stays' }, at, 91, 'bay-bridge-stays-night');
   expect(subjectPixels(stays, aboveTheRoad), 'the stays lit at night').toBeGreaterThan(500);

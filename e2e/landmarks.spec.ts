@@ -1,6 +1,7 @@
 // The landmarks in the real renderer on its test page: the Summit View observatory's enamel domes at
 // noon, the Kaskazi towers lit at night, the Crescent Cove boat ramp by day and at night (each shot
-// again with the ramp's builder hidden), and the lighthouse's turning lamp.
+// again with the ramp's builder hidden, and at night with its lamps alone out), and the lighthouse's
+// turning lamp.
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { brighterAt, countAround, differingPixels, openTestPage, startTestServer, type TestServer } from './testPages';
@@ -22,6 +23,7 @@ interface Bed {
   state: { x: number; y: number; z: number; yaw: number };
   builders: {
     hide(name: 'buildCoveRamp', hidden: boolean): void;
+    unlit(name: 'buildCoveRamp', unlit: boolean): void;
     counts(name: 'buildCoveRamp'): { parts: number; halos: number; objects: number };
     halos(name: 'buildCoveRamp'): [number, number, number][];
   };
@@ -106,13 +108,22 @@ test('the Crescent Cove ramp behind its site, by day and at night', async () => 
       const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
       return bed.builders.halos('buildCoveRamp').map(([x, y, z]) => bed.project(x, y, z));
     });
+    let hidden: Awaited<ReturnType<typeof view>>;
+    let unlit: Awaited<ReturnType<typeof view>>;
     await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.hide('buildCoveRamp', true));
     try {
-      const hidden = await view(`cove-ramp-${name}-without`, { road: 53, s: 300, hour, target });
-      return { shown, hidden, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
+      hidden = await view(`cove-ramp-${name}-without`, { road: 53, s: 300, hour, target });
     } finally {
       await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.hide('buildCoveRamp', false));
     }
+    // and with the ramp in place but its lamps alone out: its posts and lit deck stay, only the lamps' light goes
+    await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.unlit('buildCoveRamp', true));
+    try {
+      unlit = await view(`cove-ramp-${name}-unlit`, { road: 53, s: 300, hour, target });
+    } finally {
+      await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.unlit('buildCoveRamp', false));
+    }
+    return { shown, hidden, unlit, lamps: lamps.filter(([x, y]) => Number.isFinite(x) && Number.isFinite(y)) };
   };
   const day = await shots('noon', 12);
   const [x, y] = day.shown.pixel;
@@ -122,8 +133,8 @@ test('the Crescent Cove ramp behind its site, by day and at night', async () => 
   const round = { left: (x - 60) / width, right: (x + 60) / width, top: (y - 40) / height, bottom: (y + 40) / height };
   expect(differingPixels(day.shown.png, day.hidden.png, round), 'the ramp by day').toBeGreaterThan(150);
   const night = await shots('night', 21.5);
+  expect(brighterAt(night.shown.png, night.unlit.png, night.lamps), 'its lamps lit').toBeGreaterThan(6);
   expect(differingPixels(night.shown.png, night.hidden.png, round), 'the ramp at night').toBeGreaterThan(200);
-  expect(brighterAt(night.shown.png, night.hidden.png, night.lamps), 'its lamps lit').toBeGreaterThan(3);
   expect(problems).toEqual([]);
 });
 

@@ -292,23 +292,39 @@ export async function stepUntil<A>(page: Page, until: (stats: GameStats, arg: A)
   throw new Error(`the game's state did not come about within ${limit} frames`);
 }
 
-/** How many of the points (pixels) are brighter in `lit` than in `dark` by more than `by` (mean of the red, green and blue sums over a square round each). */
-export function brighterAt(lit: Picture, dark: Picture, points: readonly [number, number][], half = 2, by = 40): number {
+/** How brightness is compared round each point: a square of `half` pixels each side, its mean or its peak. */
+export interface BrighterOptions {
+  half?: number;
+  /** by how much (red + green + blue, 0–765) the lit picture must be brighter */
+  by?: number;
+  /**
+   * the largest difference of one pixel of the square rather than the difference of the means: a lamp
+   * far off is a core of a pixel or two, which a mean over the square spreads below any threshold
+   */
+  peak?: boolean;
+}
+
+/** How many of the points (pixels) are brighter in `lit` than in `dark` by more than `by`, over a square round each. */
+export function brighterAt(lit: Picture, dark: Picture, points: readonly [number, number][], { half = 2, by = 40, peak = false }: BrighterOptions = {}): number {
   const x = decoded(lit);
   const y = decoded(dark);
-  const sum = (png: { width: number; height: number; data: Buffer }, [cx, cy]: [number, number]): number => {
+  const brightness = (png: { data: Buffer }, i: number): number => png.data[i] + png.data[i + 1] + png.data[i + 2];
+  const gain = ([cx, cy]: [number, number]): number => {
     let total = 0;
+    let most = -Infinity;
     let n = 0;
-    for (let row = Math.max(0, Math.round(cy) - half); row <= Math.min(png.height - 1, Math.round(cy) + half); row++) {
-      for (let col = Math.max(0, Math.round(cx) - half); col <= Math.min(png.width - 1, Math.round(cx) + half); col++) {
-        const i = (row * png.width + col) * 4;
-        total += png.data[i] + png.data[i + 1] + png.data[i + 2];
+    for (let row = Math.max(0, Math.round(cy) - half); row <= Math.min(x.height - 1, Math.round(cy) + half); row++) {
+      for (let col = Math.max(0, Math.round(cx) - half); col <= Math.min(x.width - 1, Math.round(cx) + half); col++) {
+        const i = (row * x.width + col) * 4;
+        const d = brightness(x, i) - brightness(y, i);
+        total += d;
+        most = Math.max(most, d);
         n++;
       }
     }
-    return n ? total / n : 0;
+    return n ? (peak ? most : total / n) : 0;
   };
-  return points.filter((point) => point[0] >= 0 && point[0] < x.width && point[1] >= 0 && point[1] < x.height && sum(x, point) > sum(y, point) + by).length;
+  return points.filter((point) => point[0] >= 0 && point[0] < x.width && point[1] >= 0 && point[1] < x.height && gain(point) > by).length;
 }
 
 /** Waits for `count` animation frames of the page itself (the browser's, whether or not the game draws in them). */

@@ -94,6 +94,9 @@ function place(at: Placement): void {
   settle(state);
 }
 
+/** The road meshes' baked lamp pools while the lamps' light is put out. */
+const keptPools = new Map<Mesh, Uint8Array>();
+
 // the harbour, the bridge and the landmarks: what each builder made, to take a shot again without it
 const builders = watchBuilders(['buildBayBridge', 'buildWaterfrontVenues', 'buildEastPort', 'buildSailClub', 'buildKaskaziPlaza', 'buildCoveRamp', 'buildMajiPark', 'buildSeawall']);
 
@@ -379,6 +382,29 @@ const testbed = {
       update(vehicle, quality);
       uniforms.openGrid.value = value;
     };
+  },
+  /**
+   * Darkens the street lamps' pools baked into the road meshes, or puts them back (their bytes are
+   * kept meanwhile): a shot of the road with the lamps' heads lit but lighting no carriageway.
+   */
+  darkRoadPools(out: boolean): void {
+    const meshes: Mesh[] = [];
+    renderProbe.landscape?.roads.traverse((object) => void ((object as Mesh).isMesh && meshes.push(object as Mesh)));
+    for (const entry of renderProbe.culling?.entries ?? []) if (entry.road) meshes.push(entry.item as Mesh);
+    for (const mesh of meshes) {
+      const spill = mesh.geometry?.getAttribute('spill');
+      if (!spill || !('array' in spill)) continue;
+      const array = spill.array as Uint8Array;
+      const kept = keptPools.get(mesh);
+      if (out && !kept) {
+        keptPools.set(mesh, array.slice());
+        array.fill(0);
+      } else if (!out && kept) {
+        array.set(kept);
+        keptPools.delete(mesh);
+      } else continue;
+      spill.needsUpdate = true;
+    }
   },
   /** Raises an impact on the player car, as the collision world would (kind "tree" with a tree record as source). */
   impact(force: number, kind: string, source?: object): boolean {
