@@ -3,7 +3,8 @@
 # at HEAD is cloned into a temporary folder and installed with npm ci; then the build and the browser
 # tests run pinned to a few cores (taskset) while busy loops, started and stopped here, compete with
 # them on the same cores. Prints how long the build and the tests took and the tests' tally, copies
-# the report and the failures' traces to artifacts/under-load/, and exits with the tests' status.
+# the report and the failures' traces to artifacts/under-load/<cores>/, and exits with the tests' status.
+# Runs on disjoint core lists can go side by side.
 #
 #   RUV_LOAD_CPUS   the cores to run on, as taskset lists them (default 0-3)
 #   RUV_LOAD_BUSY   busy loops per core (default 1)
@@ -67,10 +68,11 @@ fi
 ended=$(date +%s)
 stop_loops
 
-mkdir -p "$repo/artifacts/under-load"
-cp artifacts/browser-report.json "$repo/artifacts/under-load/" 2>/dev/null
-rm -rf "$repo/artifacts/under-load/test-results"
-[ -d test-results ] && cp -r test-results "$repo/artifacts/under-load/"
+out="$repo/artifacts/under-load/$cpus"
+mkdir -p "$out"
+cp artifacts/browser-report.json "$out/" 2>/dev/null
+rm -rf "$out/test-results"
+[ -d test-results ] && cp -r test-results "$out/"
 tally=$(node scripts/ci-summary.mjs "$status")
 echo "Under load on cores $cpus: build $((built - started)) s, browser tests $((ended - built)) s, $tally"
 exit "$status"
