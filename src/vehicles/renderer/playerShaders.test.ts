@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MeshStandardMaterial, ShaderLib, UniformsUtils, type WebGLProgramParametersWithUniforms } from 'three';
+import { MeshStandardMaterial } from 'three';
 import { vehicleDesigns } from '../../core/vehicle/carCatalogue';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import { createDriverPose } from './driverPose';
 import { litPlateMaterial } from './playerShaders';
-
-function patchedShader(material: MeshStandardMaterial): WebGLProgramParametersWithUniforms {
-  const shader = {
-    uniforms: UniformsUtils.clone(ShaderLib.standard.uniforms),
-    vertexShader: ShaderLib.standard.vertexShader,
-    fragmentShader: ShaderLib.standard.fragmentShader,
-  } as unknown as WebGLProgramParametersWithUniforms;
-  material.onBeforeCompile(shader, undefined as never);
-  return shader;
-}
+import { patchedShader } from '../testing/patchedShader';
 
 /** The statements of a GLSL function body, found by its opening line. */
 function body(source: string, opening: string): string {

@@ -1,18 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial, ShaderLib, UniformsUtils, type WebGLProgramParametersWithUniforms } from 'three';
+import { Group, Mesh, MeshPhysicalMaterial, MeshStandardMaterial } from 'three';
 import { laterUniformRows, worldUniformRows, writeUniformRows, type WorldUniforms } from '../../render/uniformTable';
 import { injectTrafficMaterial } from './trafficMaterial';
-
-/** The shader a patched material compiles: the physical program with the patch applied. */
-function patchedShader(material: MeshStandardMaterial): WebGLProgramParametersWithUniforms {
-  const shader = {
-    uniforms: UniformsUtils.clone(ShaderLib.physical.uniforms),
-    vertexShader: ShaderLib.physical.vertexShader,
-    fragmentShader: ShaderLib.physical.fragmentShader,
-  } as unknown as WebGLProgramParametersWithUniforms;
-  material.onBeforeCompile(shader, undefined as never);
-  return shader;
-}
+import { patchedShader } from '../testing/patchedShader';
 
 function trafficCar(uniforms: WorldUniforms): Record<string, MeshStandardMaterial> {
   const model = new Group();
@@ -33,7 +23,7 @@ describe('the street-vehicle patch', () => {
   const parts = trafficCar(uniforms);
 
   it.each(['Bodywork', 'Glazing'])('%s reflects the city: the facing windows march the shared rooflines grid', (name) => {
-    const shader = patchedShader(parts[name]);
+    const shader = patchedShader(parts[name], 'physical');
     const source = shader.fragmentShader;
     expect(source.match(/vec3 facingWindows\(/g)).toHaveLength(1);
     expect(source).toContain('vec3 facingWindows(vec3 point, vec3 fallback, vec3 ray, float detail)');
@@ -44,7 +34,7 @@ describe('the street-vehicle patch', () => {
   });
 
   it('leaves the reflection, and so the windows, to bodywork and glass', () => {
-    const source = patchedShader(parts.Details).fragmentShader;
+    const source = patchedShader(parts.Details, 'physical').fragmentShader;
     expect(source).not.toContain('facingWindows');
     expect(source).not.toContain('rooflines');
   });
