@@ -10,9 +10,12 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   // Every wait is on the game's state; these bounds only say how long a busy machine may take to get
-  // there: the software renderer can take seconds a frame, and the game reads keys once a frame.
-  timeout: 300_000,
-  expect: { timeout: 60_000 },
+  // there: the software renderer can take seconds a frame, and the game reads keys once a frame. On a
+  // few loaded cores a test takes five to eight times as long as on a quiet machine, and the slowest
+  // took four minutes: each test has fifteen, and each wait within it three times what it would need
+  // on a quiet machine.
+  timeout: 900_000,
+  expect: { timeout: 180_000 },
   fullyParallel: false,
   workers: 2,
   reporter: [['list'], ['json', { outputFile: 'artifacts/browser-report.json' }]],
@@ -28,6 +31,6 @@ export default defineConfig({
     command: `npx vite preview --host 127.0.0.1 --strictPort --port ${port} --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 });

@@ -31,9 +31,8 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer('artifacts/airport');
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=3130&z=-427&airport=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=3130&z=-427&airport=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 600_000 });
 });
 
 test.afterAll(async () => {
@@ -93,7 +92,6 @@ function lightColours(png: Buffer): Record<string, number> {
 const threshold = { x: 3130, z: -427, yaw: 0.26, camera: 1, weather: 0, quality: 0 };
 
 test('by day the landing aircraft over the threshold and its shadow on the paving', async () => {
-  test.setTimeout(240_000);
   const withPlane = await shot('day-aircraft', { ...threshold, hour: 12 }, 6);
   const without = await shot('day-hidden', { ...threshold, hour: 12 }, 6, 2, true);
   expect(differing(withPlane, without)).toBeGreaterThan(150);
@@ -106,7 +104,6 @@ test('by day the landing aircraft over the threshold and its shadow on the pavin
 });
 
 test('at night the runway and taxiway lights and the approach flash', async () => {
-  test.setTimeout(240_000);
   // from beyond the east end, looking west down the runway: red threshold and end lights, amber
   // edge lights, white centre lights, the blue and green taxiway lights
   const east = { x: 5150, z: -700, yaw: -1.3, camera: 1, weather: 0, quality: 0, hour: 23 };
@@ -123,7 +120,6 @@ test('at night the runway and taxiway lights and the approach flash', async () =
 });
 
 test('a close look at the landing aircraft and its shadow', async () => {
-  test.setTimeout(240_000);
   await shot('day-close', { x: 3170, z: -640, yaw: -1.19, camera: 1, weather: 0, quality: 0, hour: 10 }, 6);
   await shot('day-shadow', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 8.5 }, 4.2);
   await shot('night-landing', { x: 3215, z: -655, yaw: -1.0, camera: 1, weather: 0, quality: 0, hour: 22 }, 4.2);
@@ -150,7 +146,6 @@ function brightness(png: Buffer, region: { x0: number; x1: number; y0: number; y
 }
 
 test('the landing aircraft shades the car standing under its shadow', async () => {
-  test.setTimeout(240_000);
   const view = { x: 3215, z: -690, yaw: 1.5708, camera: 1, weather: 0, quality: 0, hour: 10 };
   await shot('overflight-find', view, 1.8);
   const centre = (await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.shadows())).find((s) => Math.abs(s.z + 690) < 60);
@@ -167,7 +162,6 @@ test('the landing aircraft shades the car standing under its shadow', async () =
 });
 
 test('the terminal frontage and a windsock in calm and in strong wind', async () => {
-  test.setTimeout(240_000);
   await shot('terminal-frontage', { x: 4000, z: -1022, yaw: Math.PI - 0.3, camera: 1, weather: 0, quality: 0, hour: 15 }, 300);
   const sock = { x: 2801, z: -728, yaw: -0.3, camera: 1, weather: 0, quality: 0, hour: 12 };
   await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.setWind(0, 0));
@@ -179,7 +173,6 @@ test('the terminal frontage and a windsock in calm and in strong wind', async ()
 });
 
 test('the three heavy airport programs compile (figures for the report)', async () => {
-  test.setTimeout(240_000);
   const times = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.airport.compileTimes());
   console.log(`airport compile times (ms): ${JSON.stringify(times)}`);
   expect(Object.keys(times)).toEqual(['flight surfaces', 'curtain wall', 'runway markings']);

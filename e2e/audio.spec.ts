@@ -23,9 +23,8 @@ function saveWav(name: string, base64: string): void {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(120_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/audio/testbed/index.html`, 'ruvAudioBed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/audio/testbed/index.html`, 'ruvAudioBed', { viewport: { width: 400, height: 225 }, problems, timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -34,7 +33,6 @@ test.afterAll(async () => {
 });
 
 test('all 48 recordings decode; loops are on pitch with clean seams, one-shots start and end silent, nothing clips', async () => {
-  test.setTimeout(120_000);
   const { rows, missing, warnings } = await call<{ rows: SampleRow[]; missing: string[]; warnings: string[] }>('sampleReport');
   expect(missing).toEqual([]);
   expect(warnings.filter((w) => w.includes('Unavailable driving sound'))).toEqual([]);
@@ -60,7 +58,6 @@ test('all 48 recordings decode; loops are on pitch with clean seams, one-shots s
 });
 
 test('an engine sweep gains 6 dB or more and keeps its fundamental on rpm × cylinders / 120', async () => {
-  test.setTimeout(120_000);
   const sweep = await call<{ holds: { rpm: number; expected: number; fundamental: number; rms: number }[]; peak: number; finite: boolean; wav: string }>('engineSweep');
   saveWav('engine-sweep', sweep.wav);
   expect(sweep.finite).toBe(true);
@@ -81,7 +78,6 @@ test('turning the sound off renders silence within 0.15 s', async () => {
 });
 
 test('a storm with every family sounding stays finite and at most 1.0', async () => {
-  test.setTimeout(120_000);
   const storm = await call<{ peak: number; finite: boolean; sounded: string[]; wav: string }>('stormScene');
   saveWav('storm', storm.wav);
   expect(storm.finite).toBe(true);

@@ -23,9 +23,8 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -53,7 +52,6 @@ function amber(a: Buffer): number {
 }
 
 test('the pieces stand ahead of the car in their table colours', async () => {
-  test.setTimeout(180_000);
   const frame = () =>
     page.evaluate(() => {
       const testbed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;

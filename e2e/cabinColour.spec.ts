@@ -46,9 +46,8 @@ function meanAround(png: PNG, [cx, cy]: [number, number], half: number): { rgb: 
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?quality=1&camera=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?quality=1&camera=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 600_000 });
 });
 
 test.afterAll(async () => {
@@ -57,7 +56,6 @@ test.afterAll(async () => {
 });
 
 test('by day the chase camera sees the cabin darkened as trim: the seat stays far below the sunlit door', async () => {
-  test.setTimeout(240_000);
   // the upper passenger seat back of car 0 (the seat stands 0.236 m behind the neck pivot, its back
   // 0.249 m below it) and the door skin under its window, in the car's own frame
   const n = neckPivot(vehicleDesigns[0]);
@@ -103,7 +101,6 @@ test('by day the chase camera sees the cabin darkened as trim: the seat stays fa
 });
 
 test('at noon the hands on the wheel show a skin tone, not a doubly decoded one', async () => {
-  test.setTimeout(240_000);
   const points = await page.evaluate(() => {
     const bed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
     bed.place({ road: 0, s: 385, hour: 12, weather: 0, camera: 0, quality: 1, car: 0 });

@@ -17,9 +17,8 @@ const problems: string[] = [];
 type Gallery = { ready: boolean; error: string; errors: string[]; show(view: string): void; probes: GalleryProbe[] };
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/vehicles/gallery/index.html`, 'ruvGallery', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/vehicles/gallery/index.html`, 'ruvGallery', { viewport: { width, height }, problems, timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -68,7 +67,6 @@ async function shoot(view: string): Promise<{ image: PNG; probes: GalleryProbe[]
 }
 
 test('the seven designs at both levels by day show their paint on the bodywork', async () => {
-  test.setTimeout(240_000);
   expect(await page.evaluate(() => (window as unknown as { ruvGallery: Gallery }).ruvGallery.error)).toBe('');
   for (const view of ['front', 'rear']) {
     const { image, probes } = await shoot(view);
@@ -85,7 +83,6 @@ test('the seven designs at both levels by day show their paint on the bodywork',
 });
 
 test('at night the lamps glow; a flat tyre renders', async () => {
-  test.setTimeout(240_000);
   for (const view of ['night-front', 'night-rear', 'flat']) {
     const { image } = await shoot(view);
     if (!view.startsWith('night')) continue;

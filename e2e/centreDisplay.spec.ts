@@ -5,7 +5,7 @@ import { openTestPage, startTestServer, waitForFrames, waitForHome, type TestSer
 // The centre display: its own test page draws it from fixed states (map with both cards, the expanded
 // map with the compact tile, the focused size, the vehicle page of a damaged car); in the real game
 // from a fresh save the cockpit camera's screen redraws while driving and shows the vehicle page.
-test.describe.configure({ mode: 'serial', timeout: 300_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 interface Shown {
@@ -34,7 +34,7 @@ test.describe('display test page', () => {
   test.beforeAll(async ({ browser }) => {
     server = await startTestServer();
     mkdirSync('artifacts', { recursive: true });
-    page = await openTestPage(browser, `${server.base}src/interface/display/testbed/index.html`, 'ruvDisplayBed', { viewport: { width: 960, height: 400 }, problems, timeout: 150_000 });
+    page = await openTestPage(browser, `${server.base}src/interface/display/testbed/index.html`, 'ruvDisplayBed', { viewport: { width: 960, height: 400 }, problems, timeout: 450_000 });
   });
 
   test.afterAll(async () => {
@@ -98,8 +98,8 @@ test.describe('in the game', () => {
     const before = (await stat('display')) as number;
     await page.keyboard.down('KeyW');
     // game time runs per drawn frame, which the software renderer stretches on a busy machine
-    await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeGreaterThan(1);
-    await expect.poll(() => stat('display'), { timeout: 180_000 }).toBeGreaterThan(before + 3);
+    await expect.poll(() => stat('speed'), { timeout: 540_000 }).toBeGreaterThan(1);
+    await expect.poll(() => stat('display'), { timeout: 540_000 }).toBeGreaterThan(before + 3);
     await page.setViewportSize({ width: 1280, height: 720 });
     await waitForFrames(page, 3);
     await page.screenshot({ path: 'artifacts/display-cockpit.png' });

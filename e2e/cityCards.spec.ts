@@ -13,7 +13,7 @@ test.afterAll(async () => {
 
 test('a timetable stop\'s band runs across the card at the stop\'s height, not down it', async ({ browser }) => {
   const problems: string[] = [];
-  const page = await openTestPage(browser, `${server.base}src/roads/testbed/index.html`, 'ruvRoads', { viewport: { width: 320, height: 180 }, problems, timeout: 90_000 });
+  const page = await openTestPage(browser, `${server.base}src/roads/testbed/index.html`, 'ruvRoads', { viewport: { width: 320, height: 180 }, problems, timeout: 270_000 });
   const band = (points: [number, number, number][]) => page.evaluate((p) => (window as unknown as { ruvRoads: { probeStopBand(p: [number, number, number][]): number[] } }).ruvRoads.probeStopBand(p), points);
   // a stop at the card's middle height (fraction .75): the band along v = .5 from u .193 to .957
   const across = await band([[0.75, 0.25, 0.5], [0.75, 0.5, 0.5], [0.75, 0.9, 0.5]]);

@@ -18,9 +18,8 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?road=8&s=300`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?road=8&s=300`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -63,7 +62,6 @@ async function shoot(at: object, name: string): Promise<Buffer> {
 }
 
 test('a city street at noon is lined with buildings and their windows glow at night; the cinema marquee is lit', async () => {
-  test.setTimeout(300_000);
   const noon = await shoot({ road: 8, s: 300, reversed: true, hour: 12 }, 'street-noon');
   const night = await shoot({ road: 8, s: 300, reversed: true, hour: 22 }, 'street-night');
   const cinema = await shoot({ road: 56, s: 278, hour: 22 }, 'quay-night');

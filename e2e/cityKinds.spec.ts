@@ -64,9 +64,8 @@ async function view(name: string, hour: number, fields: object): Promise<Reading
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?fixture=kinds&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?fixture=kinds&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 600_000 });
 });
 
 test.afterAll(async () => {
@@ -75,7 +74,6 @@ test.afterAll(async () => {
 });
 
 test('every kind by day, at night, in rain and in snow', async () => {
-  test.setTimeout(300_000);
   const before = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.programs());
   const day = await view('day', 12, {});
   const after = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.programs());

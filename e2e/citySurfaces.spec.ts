@@ -76,9 +76,8 @@ function meanDifference(a: PNG, b: PNG): number {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(200_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 510_000 });
 });
 
 test.afterAll(async () => {
@@ -87,7 +86,6 @@ test.afterAll(async () => {
 });
 
 test('the city compiles, lights its windows at night, wets in the rain and keeps a hit mark', async () => {
-  test.setTimeout(240_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   const noon = await shot(12, 0, 'noon');
   const night = await shot(23.5, 0, 'night');
@@ -183,14 +181,13 @@ test('the shader functions give their values: bands, the facing-window fallbacks
 });
 
 test('the real game starts from a fresh save and drives with the city surfaces compiled, without errors', async ({ browser }) => {
-  test.setTimeout(180_000);
   const context = await browser.newContext({ viewport: { width, height } });
   const game = await context.newPage();
   const errors: string[] = [];
   collectProblems(game, errors);
   await game.goto('./');
   type Stats = () => { mode: string; speed: number };
-  await waitForHome(game, 150_000);
+  await waitForHome(game, 450_000);
   await game.locator('#go').click({ force: true });
   await expect.poll(() => game.evaluate(() => (window as unknown as { ruvStats: Stats }).ruvStats().mode)).toBe('drive');
   await game.keyboard.down('KeyW');

@@ -22,7 +22,6 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
   mkdirSync(shotDir, { recursive: true });
   page = await browser.newPage({ viewport: { width: 400, height: 225 } });
@@ -34,7 +33,7 @@ test.beforeAll(async ({ browser }) => {
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);
-  }, null, { timeout: 180_000 });
+  }, null, { timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -111,7 +110,6 @@ const cockpit = <T>(fn: (c: Cockpit, arg: never) => T, arg?: unknown) =>
 const clusterNames = ['GT 6 cluster display', 'Touring 4 cluster display', 'S 8 cluster display', 'Metro speed', 'Coast panoramic display', 'Regent trip display'];
 
 test('each car shows its cluster, which follows speed and the flasher and dims at night without a redraw', async () => {
-  test.setTimeout(400_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   for (const car of [0, 1, 2, 3, 4, 5]) {
     await placeCar(car);

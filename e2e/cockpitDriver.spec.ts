@@ -11,7 +11,7 @@ import {
   releaseFrames, startTestServer, stepUntil, waitForFrames, waitForHome, waitForStats,
 } from './testPages';
 
-test.describe.configure({ mode: 'serial', timeout: 600_000 });
+test.describe.configure({ mode: 'serial' });
 
 const shotDir = process.env.SHOTS ?? 'artifacts';
 
@@ -26,11 +26,11 @@ test('the hands hold the wheel and turn with it, reach for the lever and drink; 
   // frames run as usual until a picture needs the game held at one moment
   await installFrameGate(page);
   await page.goto('./');
-  await waitForHome(page, 150_000);
+  await waitForHome(page, 450_000);
   const shot = (name: string): Promise<Buffer> => page.screenshot({ path: `${shotDir}/cockpit-driver-${name}.png` });
 
   await page.locator('#go').click({ force: true });
-  await expect.poll(() => gameStat(page, 'mode'), { timeout: 180_000 }).toBe('drive');
+  await expect.poll(() => gameStat(page, 'mode'), { timeout: 540_000 }).toBe('drive');
   await expect.poll(() => gameStat(page, 'camera')).toBe(0);
   await waitForFrames(page, 4);
   const straight = await shot('straight');
@@ -84,7 +84,7 @@ test('on the test page the left hand is at the park lever at the full reach, and
   const problems: string[] = [];
   let page: Page | null = null;
   try {
-    page = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 480, height: 270 }, problems, timeout: 200_000 });
+    page = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 480, height: 270 }, problems, timeout: 600_000 });
     const bed = page;
     /** The cockpit parked, with a gesture at a set time (none for the hands on the wheel); where the lever and the cup's rest are seen. */
     const pose = async (name: string, gesture: string | null, time: number) => {

@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { boxDifference, holdWhen, installFrameGate, openTestPage, releaseFrames, startTestServer, waitForFrames, waitForHome, waitForStats } from './testPages';
 
-test.describe.configure({ mode: 'serial', timeout: 240_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -40,7 +40,7 @@ test.beforeAll(async ({ browser }) => {
   // frames run as usual until a picture needs the wipers held at one point of their sweep
   await installFrameGate(page);
   await page.goto('./');
-  await waitForHome(page, 180_000);
+  await waitForHome(page, 540_000);
 });
 
 test.afterAll(async () => {
@@ -48,19 +48,19 @@ test.afterAll(async () => {
 });
 
 /** How long the game may take to reach a state its own clock brings: the rain and the wipers take seconds of game time, and a busy machine draws a frame every few seconds at most 0.105 s of game time apart. */
-const gameTime = 300_000;
+const gameTime = 600_000;
 
 test('the driver sees dry glass, then rain on the windscreen with the wipers sweeping', async () => {
   test.setTimeout(900_000);
   await page.locator('#go').click({ force: true });
-  await expect.poll(() => stat('mode'), { timeout: 120_000 }).toBe('drive');
+  await expect.poll(() => stat('mode'), { timeout: 360_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
   await expect.poll(() => stat('camera')).toBe(0);
   await waitForFrames(page, 4);
   const dry = await page.screenshot({ path: `${shotDir}/cockpit-glass-dry.png` });
   // Clear → Overcast → Drizzle → Rain
   for (let k = 0; k < 3; k++) await page.keyboard.press('KeyB');
-  await expect.poll(() => stat('weather'), { timeout: 120_000 }).toBe('Rain');
+  await expect.poll(() => stat('weather'), { timeout: 360_000 }).toBe('Rain');
   // the glass wets in the game's time; the automatic wipers then sweep it on their own clock (phase 0..1)
   await waitForStats(page, (s) => (s.glass as number) > 0.25, null, gameTime);
   // the blades are down at either end of a sweep (its eased stroke under 0.07)
@@ -94,8 +94,8 @@ test('the driver sees dry glass, then rain on the windscreen with the wipers swe
   expect(blades, 'darker than at rest, not only moved').toBeGreaterThan(4 * darkerThanBoth(restedAgain, rested, swept));
   // holding the brake from standstill selects reverse: the sensors report and the screen shows the rear camera
   await page.keyboard.down('KeyS');
-  await expect.poll(() => stat('gear'), { timeout: 120_000 }).toBe('R');
-  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 120_000 }).toBe(true);
+  await expect.poll(() => stat('gear'), { timeout: 360_000 }).toBe('R');
+  await expect.poll(async () => Array.isArray(await stat('rear')), { timeout: 360_000 }).toBe(true);
   await waitForFrames(page, 3);
   await page.screenshot({ path: `${shotDir}/cockpit-glass-game-reverse.png` });
   await page.keyboard.up('KeyS');
@@ -112,10 +112,9 @@ interface Bed {
 }
 
 test('on the test page the glass shows rain, a sweep, mist, cracks, one-sided spray, the rain returning after a sweep, and the rear camera while reversing', async ({ browser }) => {
-  test.setTimeout(300_000);
   const server = await startTestServer();
   const bedProblems: string[] = [];
-  const bed = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems: bedProblems, timeout: 150_000 });
+  const bed = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems: bedProblems, timeout: 450_000 });
   const shot = async (name: string, fields: object, seconds = 1 / 30): Promise<Buffer> => {
     await bed.evaluate(({ fields, seconds }) => {
       const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;

@@ -51,9 +51,8 @@ function linearLuminance(png: Buffer, top: number, bottom: number, left: number,
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?camera=0&x=-6000&z=-3000`, 'ruvTestbed', { viewport: { width: 400, height: 225 }, problems, timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -62,7 +61,6 @@ test.afterAll(async () => {
 });
 
 test('each car shows its own interior from the cockpit, at noon and at night', async () => {
-  test.setTimeout(300_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   const shots: Record<string, Buffer> = {};
   const names: string[] = [];

@@ -50,13 +50,12 @@ async function openTestbed(browser: Browser): Promise<Page> {
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: { ready: boolean; error: string } }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);
-  }, undefined, { timeout: 120_000 });
+  }, undefined, { timeout: 360_000 });
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error)).toBe('');
   return page;
 }
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
   server = await startTestServer();
   base = server.base;
   mkdirSync('artifacts', { recursive: true });
@@ -78,7 +77,6 @@ const views = [
 ] as const;
 
 test('a city pavement by a signalled junction at noon, in rain and at night, and the metro platform: the crowd changes each view', async ({ browser }) => {
-  test.setTimeout(420_000);
   const page = await openTestbed(browser);
   for (const view of views) {
     const images: Image[] = [];
@@ -113,7 +111,6 @@ test('a city pavement by a signalled junction at noon, in rain and at night, and
 });
 
 test('the built game from a fresh save, then from a save on a city pavement: it drives without errors', async ({ browser }) => {
-  test.setTimeout(240_000);
   for (const [name, save] of [
     ['fresh', null],
     ['city', { version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 }, pos: [-276, -3.5, Math.PI / 2, 0.2] }],
@@ -123,9 +120,9 @@ test('the built game from a fresh save, then from a save on a city pavement: it 
     if (save) await page.addInitScript((text) => localStorage.setItem('ruv1', text), JSON.stringify(save));
     await page.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
     const stats = () => page.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
-    await expect.poll(async () => (await stats()).mode, { timeout: 180_000 }).toBe('home');
+    await expect.poll(async () => (await stats()).mode, { timeout: 540_000 }).toBe('home');
     await page.locator('#go').click({ force: true });
-    await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('drive');
+    await expect.poll(async () => (await stats()).mode, { timeout: 360_000 }).toBe('drive');
     await waitForFrames(page, 4);
     await page.screenshot({ path: `artifacts/crowd-game-${name}.png` });
     await page.close();

@@ -37,11 +37,10 @@ interface Bed {
 }
 
 function open(browser: Browser, query: string): Promise<Page> {
-  return openTestPage(browser, `${server.base}src/testbed/index.html?${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
+  return openTestPage(browser, `${server.base}src/testbed/index.html?${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 510_000 });
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(200_000);
   server = await startTestServer();
   page = await open(browser, street);
 });
@@ -84,7 +83,6 @@ let noonBatched: Buffer;
 let noonMain = 0;
 
 test('the city depth pre-pass changes no picture at noon or at night; the lamps light the street at night', async () => {
-  test.setTimeout(200_000);
   const noon = await draw(page, 12, 1);
   expect(noon.stats.entries).toBeGreaterThan(100);
   expect(noon.stats.depthShown, 'enough occluders near the car').toBe(true);
@@ -126,7 +124,6 @@ test('after a full refresh the reflection cube holds the sky; in the cockpit not
 });
 
 test('without multi-draw the roads draw one by one: the same picture in more main-pass draws', async ({ browser }) => {
-  test.setTimeout(200_000);
   const batches = (await draw(page, 12, 1)).stats.batches;
   test.info().annotations.push({ type: 'multi-draw', description: batches > 0 ? 'offered by this Chromium' : 'not offered: the batched path is covered in Node' });
   const single = await open(browser, `${street}&multidraw=0`);

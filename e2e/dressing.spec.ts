@@ -31,9 +31,8 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${valley.x}&z=${valley.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -53,7 +52,6 @@ function brighter(a: Buffer, b: Buffer): number {
 }
 
 test('every shape at every tier draws once per page in view; the halos show at night only', async () => {
-  test.setTimeout(180_000);
   const fixture = await page.evaluate(() => {
     const testbed = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
     testbed.place({ x: -6000, z: -3000, hour: 12, weather: 0, camera: 1, quality: 0 });

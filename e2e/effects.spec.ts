@@ -107,9 +107,8 @@ async function withAndWithout(name: string, at: object, setup: object, speed: nu
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 360_000 });
   built = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.programs());
 });
 
@@ -119,7 +118,6 @@ test.afterAll(async () => {
 });
 
 test('tyre tracks on grass beside road 54 and a skid on road 0', async () => {
-  test.setTimeout(300_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   await run('grass-tracks', { road: 54, s: 300, hour: 12, weather: 0, camera: 1, quality: 0 }, { offroad: true, paved: false }, 7, 40, { across: 14 });
   await run('grass-tracks-behind', { road: 54, s: 300, hour: 12, weather: 0, camera: 1, quality: 0, look: 2.6 }, { offroad: true, paved: false }, 7, 40, { across: 14 });
@@ -130,7 +128,6 @@ test('tyre tracks on grass beside road 54 and a skid on road 0', async () => {
 });
 
 test('rain on road 0 at 25 m/s with tyre spray differs clearly from the dry frame', async () => {
-  test.setTimeout(300_000);
   const wet = await run('rain', { road: 0, s: 1200, hour: 12, weather: 3, camera: 1, quality: 2 }, { rain: 1, wet: 1, paved: true }, 25, 6);
   const dry = await run('rain-off', { road: 0, s: 1200, hour: 12, weather: 3, camera: 1, quality: 2 }, { rain: 0, wet: 0, paved: true }, 25, 6);
   expect(difference(wet, dry)).toBeGreaterThan(3);
@@ -141,7 +138,6 @@ test('rain on road 0 at 25 m/s with tyre spray differs clearly from the dry fram
 const windscreen: Box = { left: 0.05, right: 0.8, top: 0.05, bottom: 0.55 };
 
 test('rain at night in the headlamps and under the street lamps of road 0', async () => {
-  test.setTimeout(300_000);
   const night = { road: 0, s: 1200, hour: 22, weather: 3, camera: 0, quality: 2 };
   const rain = { rain: 1, wet: 1, paved: true };
   // from the driver's seat the drops ahead shine in the headlamps, and far less with the lamps off
@@ -188,7 +184,6 @@ test('rain at night in the headlamps and under the street lamps of road 0', asyn
 const wheels: Box = { left: 0.2, right: 1, top: 0.67, bottom: 1 };
 
 test('the Willow Ford crossed at 5 m/s with wheel depths set', async () => {
-  test.setTimeout(300_000);
   const ford = { road: 54, s: 600, hour: 12, weather: 0, camera: 1, quality: 0 };
   const spray = ['Wheel bow waves', 'Water thrown by the front tyres'];
   const deep = await withAndWithout('ford', ford, { waterAtWheel: [0.8, 0.8, 0.8, 0.8], immersion: 0.1 }, 5, 8, spray);
@@ -200,7 +195,6 @@ test('the Willow Ford crossed at 5 m/s with wheel depths set', async () => {
 });
 
 test('snow with snow wake behind the car', async () => {
-  test.setTimeout(300_000);
   const wake = await withAndWithout('snow-wake', { road: 0, s: 900, hour: 12, weather: 0, camera: 1, quality: 2 }, { cover: 1, snow: 1, flurry: 0.7, paved: true }, 15, 12, ['Snow wake']);
   // thrown up behind the rear wheels, at the bottom of the chase view
   expect(differingPixels(wake.shown, wake.hidden, { left: 0.25, right: 0.75, top: 0.8, bottom: 1 }), 'the snow wake').toBeGreaterThan(500);
@@ -208,7 +202,6 @@ test('snow with snow wake behind the car', async () => {
 });
 
 test('sakura petals fall and swirl behind the car on road 51', async () => {
-  test.setTimeout(300_000);
   const at = { road: 51, s: 500, hour: 12, weather: 0, camera: 1, quality: 2 };
   const dry = { wet: 0, cover: 0, paved: true };
   // each picked out with the other hidden in both runs
@@ -226,7 +219,6 @@ test('sakura petals fall and swirl behind the car on road 51', async () => {
 });
 
 test('the rain stops under the first fuel canopy and under the harbour viaduct, but not 30 m beside them', async () => {
-  test.setTimeout(300_000);
   const shelters = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.shelters());
   expect(shelters.deck, 'a road under the viaduct').not.toBeNull();
   /** Drops seen from the chase camera (with against without the rain), heading along the cover, `beside` m to its right. */

@@ -20,7 +20,7 @@ export async function expectHomeClickable(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const load = document.getElementById('load')!;
     return load.hidden && load.getAnimations().every((a) => a.playState !== 'running' && !a.pending);
-  }, null, { timeout: 60_000 });
+  }, null, { timeout: 180_000 });
   const topAtGo = await page.evaluate(() => {
     const box = document.getElementById('go')!.getBoundingClientRect();
     return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.id ?? '';

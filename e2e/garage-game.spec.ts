@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { collectProblems, waitForHome, wakeFrames } from './testPages';
 
-test.describe.configure({ mode: 'serial', timeout: 180_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -17,7 +17,7 @@ test.beforeAll(async ({ browser }) => {
   page = await browser.newPage({ viewport: { width: 760, height: 300 } });
   collectProblems(page, problems);
   await page.goto('./');
-  await waitForHome(page, 120_000);
+  await waitForHome(page, 360_000);
 });
 
 test.afterAll(async () => {
@@ -26,10 +26,10 @@ test.afterAll(async () => {
 
 test('opening the garage from home draws the bay and the car right of the panel', async () => {
   await page.locator('#garage').click({ force: true });
-  await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('garage');
+  await expect.poll(async () => (await stats()).mode, { timeout: 360_000 }).toBe('garage');
   // the garage draws only for a moment after it opens or something changes; a pointer move wakes it
   await page.mouse.move(600, 150);
-  await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 180_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => ((await stats()).perf as { draws: number } | null)?.draws ?? 0, { timeout: 540_000 }).toBeGreaterThan(0);
   // a key press wakes the preview again (a pointer wakes it only while a button is held, which would
   // turn the car): a few frames drawn after presses show the settled view
   await wakeFrames(page, () => page.keyboard.press('Shift'));

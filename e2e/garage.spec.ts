@@ -5,7 +5,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { collectProblems, openTestPage, startTestServer, type TestServer } from './testPages';
 
-test.describe.configure({ mode: 'serial', timeout: 240_000 });
+test.describe.configure({ mode: 'serial' });
 
 const width = 480;
 const height = 270;
@@ -45,7 +45,7 @@ async function openWithoutFloat(browser: Browser, list: string[]): Promise<Page>
   await opened.waitForFunction(() => {
     const g = (window as unknown as { ruvGarage?: Garage }).ruvGarage;
     return !!g && (g.ready || !!g.error);
-  }, null, { timeout: 150_000 });
+  }, null, { timeout: 450_000 });
   expect(await opened.evaluate(() => (window as unknown as { ruvGarage: Garage }).ruvGarage.error)).toBe('');
   return opened;
 }
@@ -88,9 +88,8 @@ function difference(a: PNG, b: PNG): number {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, testPage(), 'ruvGarage', { viewport: { width, height }, problems, timeout: 150_000 });
+  page = await openTestPage(browser, testPage(), 'ruvGarage', { viewport: { width, height }, problems, timeout: 450_000 });
 });
 
 test.afterAll(async () => {

@@ -37,9 +37,8 @@ interface Bed {
 type Track = { x: number; y: number; z: number; w: number };
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer(shots);
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=300&z=275`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=300&z=275`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -148,7 +147,6 @@ const aboveTheRoad: Box = { left: 0.38, right: 0.62, top: 0, bottom: 0.5 };
 const upperHalf: Box = { left: 0, right: 1, top: 0, bottom: 0.5 };
 
 test('the dhow sails off Crescent Cove and the Marina Gardens boats lie off the terrace', async () => {
-  test.setTimeout(240_000);
   const cove = await view({ x: 452, z: -432, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 9, 'cove-dhow');
   expect(cove.dhow.w).toBe(1);
   expect(Math.hypot(cove.dhow.x - 552, cove.dhow.y + 425)).toBeLessThan(12);
@@ -159,7 +157,6 @@ test('the dhow sails off Crescent Cove and the Marina Gardens boats lie off the 
 });
 
 test('the ferry under way and the dhow move between two frames 10 s apart', async () => {
-  test.setTimeout(240_000);
   const at = { road: 47, s: 300, look: -1.4, hour: 12, weather: 0, camera: 1, quality: 0 };
   const first = await view(at, 60, 'ferry-a');
   const second = await view(at, 70, 'ferry-b');
@@ -173,7 +170,6 @@ test('the ferry under way and the dhow move between two frames 10 s apart', asyn
 });
 
 test('the seawall promenade along Ocean Terrace', async () => {
-  test.setTimeout(240_000);
   const seawall: Subject = { builder: 'buildSeawall' };
   // its railing and planting run along the right of the road east
   const day = await withAndWithout(seawall, { x: 60, z: 262, yaw: Math.PI / 2, hour: 16, weather: 0, camera: 1, quality: 0 }, 95, 'seawall');
@@ -186,7 +182,6 @@ test('the seawall promenade along Ocean Terrace', async () => {
 });
 
 test('the waterfront venues and Maji Park by day and at dusk', async () => {
-  test.setTimeout(240_000);
   const venues: Subject = { builder: 'buildWaterfrontVenues' };
   const park: Subject = { builder: 'buildMajiPark' };
   const gardens = await withAndWithout(venues, { road: 47, s: 150, look: -1.4, hour: 16, weather: 0, camera: 1, quality: 0 }, 103, 'venues-gardens');
@@ -203,7 +198,6 @@ test('the waterfront venues and Maji Park by day and at dusk', async () => {
 });
 
 test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
-  test.setTimeout(240_000);
   const port: Subject = { builder: 'buildEastPort' };
   const ahead = await withAndWithout(port, { road: 25, s: 14331, hour: 12, weather: 0, camera: 1, quality: 0 }, 99, 'east-port');
   expect(subjectPixels(ahead, right), 'the port ahead on the right').toBeGreaterThan(1500);
@@ -221,14 +215,12 @@ test('East Port at noon: quay, cranes, stacks and the feeder', async () => {
 });
 
 test('the Kioo sailing club on its lake', async () => {
-  test.setTimeout(240_000);
   const club = await withAndWithout({ builder: 'buildSailClub' }, { x: -9299.5, z: -7034.8, yaw: 0.461, hour: 17, weather: 0, camera: 1, quality: 0 }, 102, 'kioo');
   expect(subjectPixels(club, right), 'the club house on the right').toBeGreaterThan(800);
   expect(problems).toEqual([]);
 });
 
 test('the Bay Bridge by night: pylon lamps and stays', async () => {
-  test.setTimeout(240_000);
   const at = { road: 0, s: 385, reversed: true, hour: 21, weather: 0, camera: 1, quality: 0 };
   // from 213 m back both pylons stand whole up the road: the red warning lamps on their heads and the
   // deck lamps at their feet, looked for against the same view with the bridge's lamps alone out (the
@@ -247,19 +239,18 @@ test('the Bay Bridge by night: pylon lamps and stays', async () => {
 });
 
 test('the built game starts on the Bay Bridge with the boats on the sea, with no page error', async ({ browser }) => {
-  test.setTimeout(240_000);
   const game = await browser.newPage({ viewport: { width, height } });
   const errors: string[] = [];
   game.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   await game.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 16, weather: 0, camera: 1, quality: 0 } })));
   await game.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
   const stats = () => game.evaluate(() => (window as unknown as { ruvStats: () => Record<string, unknown> }).ruvStats());
-  await waitForHome(game, 150_000);
+  await waitForHome(game, 450_000);
   await game.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
   const first = (await stats()).boats as number[];
   // the boats move with the game's clock: a few drawn frames later, the dhow has moved
-  await waitForFrames(game, 6, 120_000);
+  await waitForFrames(game, 6, 360_000);
   const second = (await stats()).boats as number[];
   await game.screenshot({ path: `${shots}/harbour-game-bay-bridge.png` });
   // from the bridge both boats are shown: the dhow always under way, the ferry at or off its berth

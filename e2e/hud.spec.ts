@@ -8,7 +8,7 @@ import { waitForFrames, waitForStats } from './testPages';
 // in the cockpit camera or after the HUD key, the low-fuel card with its close corner and its command,
 // the minimap from the worker and, once the worker swallows requests, from the main thread.
 // A wrapped Worker counts the street-map requests, the pictures coming back and the workers given up.
-test.describe.configure({ mode: 'serial', timeout: 300_000 });
+test.describe.configure({ mode: 'serial' });
 
 const viewport = { width: 400, height: 225 };
 type Stats = Record<string, unknown>;
@@ -120,7 +120,7 @@ test.beforeAll(async ({ browser }) => {
   });
   await page.clock.install();
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -133,7 +133,7 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
   expect(await stat('camera')).toBe(1);
   expect(await stat('reserve')).toBe(true);
   await page.keyboard.down('KeyW');
-  await expect.poll(() => stat('speed'), { timeout: 120_000 }).toBeGreaterThan(4);
+  await expect.poll(() => stat('speed'), { timeout: 360_000 }).toBeGreaterThan(4);
   await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
   await expect.poll(() => painted(mapBox)).toBeGreaterThan(200);
   await expect.poll(() => painted(middle)).toBe(0);
@@ -146,7 +146,7 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
 });
 
 test('the low-fuel card: hovering its close corner keeps it, a click dismisses it, and after the menus it returns and runs the fuel command', async () => {
-  await expect.poll(() => painted(cardBox), { timeout: 120_000 }).toBeGreaterThan(50);
+  await expect.poll(() => painted(cardBox), { timeout: 360_000 }).toBeGreaterThan(50);
   await page.mouse.move(closeCorner.x, closeCorner.y);
   // the overlay has been drawn a few times with the pointer over the corner
   await waitForFrames(page, 3);
@@ -158,7 +158,7 @@ test('the low-fuel card: hovering its close corner keeps it, a click dismisses i
   await expect.poll(() => stat('mode')).toBe('map');
   await page.keyboard.press('Escape');
   await expect.poll(() => stat('mode')).toBe('drive');
-  await expect.poll(() => painted(cardBox), { timeout: 120_000 }).toBeGreaterThan(50);
+  await expect.poll(() => painted(cardBox), { timeout: 360_000 }).toBeGreaterThan(50);
   await page.mouse.click(cardBody.x, cardBody.y);
   await expect.poll(async () => Boolean((await stat('route')) || (await stat('delivery')) || (await stat('filling')))).toBe(true);
 });
@@ -169,7 +169,7 @@ test('when the worker swallows requests the minimap is drawn on the main thread 
   await waitForStats(page, (s) => !s.filling, null);
   if ((await stat('engine')) === false) {
     await page.keyboard.press('KeyI');
-    await expect.poll(() => stat('engine'), { timeout: 120_000 }).toBe(true);
+    await expect.poll(() => stat('engine'), { timeout: 360_000 }).toBe(true);
   }
   await page.keyboard.down('KeyW');
   await waitForStats(page, (s) => (s.speed as number) > 1, null);
@@ -185,15 +185,15 @@ test('when the worker swallows requests the minimap is drawn on the main thread 
           if (w.streetCounts.requests === w.streetCounts.bitmaps) w.swallowStreets = true;
           return w.swallowStreets;
         }),
-      { timeout: 120_000 },
+      { timeout: 360_000 },
     )
     .toBe(true);
   // the first request the worker swallows, and the worker given up once it has waited 420 ms for it
-  await expect.poll(async () => (await counts()).swallowed, { timeout: 120_000 }).toBeGreaterThan(0);
-  await expect.poll(async () => (await counts()).stopped, { timeout: 120_000 }).toBe(stopped + 1);
+  await expect.poll(async () => (await counts()).swallowed, { timeout: 360_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await counts()).stopped, { timeout: 360_000 }).toBe(stopped + 1);
   const stuck = await counts();
   const first = await signature(mapBox);
-  await expect.poll(() => signature(mapBox), { timeout: 120_000 }).not.toBe(first);
+  await expect.poll(() => signature(mapBox), { timeout: 360_000 }).not.toBe(first);
   const after = await counts();
   // the stuck worker is given up: no more requests go to it
   expect(after.requests).toBe(stuck.requests);

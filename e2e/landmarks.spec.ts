@@ -47,9 +47,8 @@ function sitePoint(site: Site, i: number, k: number): { x: number; z: number } {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${summitView.x}&z=${summitView.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 200_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=${summitView.x}&z=${summitView.z}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 600_000 });
 });
 
 test.afterAll(async () => {
@@ -76,7 +75,6 @@ async function view(name: string, at: { road: number; s: number; hour: number; t
 }
 
 test('the observatory at noon from road 19 shows near-white enamel on its large dome', async () => {
-  test.setTimeout(180_000);
   const centre = sitePoint(summitView, 37.344, -3.417);
   const dome = { ...centre, y: summitView.y + 7.686 + 3.762 + 2 };
   const { png, pixel } = await view('observatory-noon', { road: 19, s: 3392, hour: 12, target: dome });
@@ -88,7 +86,6 @@ test('the observatory at noon from road 19 shows near-white enamel on its large 
 });
 
 test('the Kaskazi towers at 21:00 from road 10 station 127, facing east, are lit', async () => {
-  test.setTimeout(180_000);
   const { png } = await view('kaskazi-night', { road: 10, s: 127, hour: 21, yaw: Math.PI / 2 });
   const lit = countAround(png, [width / 2, height * 0.3], height * 0.3, (r, g, b) => r > 120 && r > b + 25);
   expect(lit, 'warm lit pixels above the street').toBeGreaterThan(20);
@@ -96,7 +93,6 @@ test('the Kaskazi towers at 21:00 from road 10 station 127, facing east, are lit
 });
 
 test('the Crescent Cove ramp behind its site, by day and at night', async () => {
-  test.setTimeout(180_000);
   const middle = sitePoint(crescentCove, 24.6, -38);
   const target = { ...middle, y: crescentCove.y - 0.8 };
   const made = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.builders.counts('buildCoveRamp'));
@@ -139,7 +135,6 @@ test('the Crescent Cove ramp behind its site, by day and at night', async () => 
 });
 
 test('the lighthouse at 22:00 from road 0: frames up to 3.76 s later differ at the turning lamp', async () => {
-  test.setTimeout(180_000);
   // the lot settlement layout wins beside road 0 near (870, 624)
   const tower = { x: 879.13, z: 644.93 };
   const aim = async (hour: number, name: string) => {

@@ -33,7 +33,7 @@ async function shot(name: string): Promise<void> {
 
 test.beforeAll(async ({ browser }) => {
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/interface/testbed/index.html`, 'ruvMapTestbed', { viewport: { width: 1280, height: 720 }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/interface/testbed/index.html`, 'ruvMapTestbed', { viewport: { width: 1280, height: 720 }, problems, timeout: 540_000 });
 });
 
 test.afterAll(async () => {

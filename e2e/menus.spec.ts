@@ -7,7 +7,7 @@ import { waitForPageFrames, waitForStill, wakeFrames } from './testPages';
 // saved option, the HUD page, the garage, controller focus, and photo mode whose photos survive a reload.
 // A second run on a touch device starts from a saved game and photo lists that are out of range or not
 // valid, and without a private file store and with full local storage.
-test.describe.configure({ mode: 'serial', timeout: 180_000 });
+test.describe.configure({ mode: 'serial' });
 
 const viewport = { width: 800, height: 450 };
 type Stats = Record<string, unknown>;
@@ -22,7 +22,7 @@ const savedOption = (key: string): Promise<unknown> =>
 const shoot = (name: string) => page.screenshot({ path: `${shots}/${name}.png` });
 const click = (selector: string) => page.locator(selector).first().click({ force: true });
 const focusedText = () => page.evaluate(() => (document.activeElement as HTMLElement | null)?.textContent ?? '');
-const atHome = () => page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 150_000 });
+const atHome = () => page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 450_000 });
 
 /** A cheap signature of the planner canvas's scale bar box. */
 const scaleBarSignature = () =>
@@ -148,7 +148,7 @@ test.describe('desktop', () => {
     await click('.actions .primary');
     await expect(page.locator('#toast')).toHaveText('Route  ·  Summit');
     await expect.poll(() => stat('mode')).toBe('drive');
-    await expect.poll(() => stat('route'), { timeout: 120_000 }).toBe('Summit');
+    await expect.poll(() => stat('route'), { timeout: 360_000 }).toBe('Summit');
     await page.keyboard.press('KeyM');
     await expect.poll(() => stat('mode')).toBe('map');
     await expect(page.locator('.actions button')).toHaveText(['Continue', 'Auto Drive', 'Start here', 'End route']);
@@ -161,7 +161,7 @@ test.describe('desktop', () => {
     await expect(page.locator('.actions button').first()).toHaveText('Add stop');
     await click('.actions .primary');
     await expect(page.locator('#toast')).toHaveText(`Route  ·  ${fuel}`);
-    await expect.poll(() => stat('route'), { timeout: 120_000 }).toBe(fuel);
+    await expect.poll(() => stat('route'), { timeout: 360_000 }).toBe(fuel);
     await page.keyboard.press('KeyM');
     await expect(page.locator('.actions button').last()).toHaveText('Skip stop');
     await click('.actions button:has-text("Skip stop")');
@@ -374,7 +374,7 @@ test.describe('desktop', () => {
     for (let i = 0; i < 5; i++) {
       await page.locator('#photoDist').fill(String(5 + i));
       await click('#shutter');
-      await expect(page.locator('#toast')).toBeVisible({ timeout: 120_000 });
+      await expect(page.locator('#toast')).toBeVisible({ timeout: 360_000 });
       await expect(page.locator('#toast')).toHaveText(/^Saved {2}· {2}\d+ × \d+ {2}· {2}Last four kept$/);
       await expect(page.locator('#shutter')).toBeEnabled();
       await page.evaluate(() => {
@@ -488,7 +488,7 @@ test.describe('touch, with bad saved data', () => {
     await expect(page.locator('#album img')).toHaveCount(4);
     await click('.backToCamera');
     await click('#shutter');
-    await expect(page.locator('#toast')).toBeVisible({ timeout: 120_000 });
+    await expect(page.locator('#toast')).toBeVisible({ timeout: 360_000 });
     await expect(page.locator('#toast')).toHaveText('Storage full  ·  Session only');
     expect(await page.evaluate(() => localStorage.getItem('ruv.localShots.v1'))).toBe(stored);
     await shoot('touch-photo');

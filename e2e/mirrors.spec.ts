@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
-test.describe.configure({ mode: 'serial', timeout: 420_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -41,7 +41,7 @@ function luminance(shot: Buffer, [x0, y0, x1, y1]: readonly number[]): { mean: n
 /** Waits until the game has drawn the given number of further frames. */
 async function drawn(frames: number): Promise<void> {
   const start = (await stats()).frames as number;
-  await expect.poll(async () => ((await stats()).frames as number) - start, { timeout: 300_000, intervals: [1000] }).toBeGreaterThanOrEqual(frames);
+  await expect.poll(async () => ((await stats()).frames as number) - start, { timeout: 600_000, intervals: [1000] }).toBeGreaterThanOrEqual(frames);
 }
 
 test.beforeAll(async ({ browser }) => {
@@ -52,7 +52,7 @@ test.beforeAll(async ({ browser }) => {
     if (message.type() === 'error' && /Shader: |GL_INVALID|Framebuffer/i.test(message.text())) problems.push(message.text().slice(0, 300));
   });
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -61,7 +61,7 @@ test.afterAll(async () => {
 
 test('the interior and door mirrors show the road behind at night and at noon', async () => {
   await page.locator('#go').click({ force: true });
-  await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('drive');
+  await expect.poll(async () => (await stats()).mode, { timeout: 360_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
   await expect.poll(async () => (await stats()).camera).toBe(0);
   await drawn(4);

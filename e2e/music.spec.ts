@@ -9,7 +9,7 @@ import { concat, latin, retagOggVorbis } from '../src/audio/music/testing/tagFix
 // background, a hostile file keeps its name and is skipped, and tag text stays text; the now-playing box
 // shows over the chase camera, expanded and then compact. A second page runs inside a fake desktop host
 // for the device source. Screenshots go to artifacts/music/.
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
+test.describe.configure({ mode: 'serial' });
 
 const viewport = { width: 640, height: 360 };
 const shots = 'artifacts/music';
@@ -35,7 +35,7 @@ function addCommandButton(): void {
 
 async function openGame(p: Page): Promise<void> {
   await p.goto('./');
-  await p.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
+  await p.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });
 }
 
 async function openMusic(p: Page): Promise<void> {
@@ -76,12 +76,12 @@ test('the panel plays "Distant Lights": playing, its media title, the time advan
   await expect(rows.locator('.songTitle')).toHaveText(['Distant Lights', 'Eastbound', 'Still Water']);
   await expect(rows.locator('.songLength')).toHaveText(['2:39', '2:52', '2:41']);
   await rows.first().locator('.songPlay').click({ force: true });
-  await expect.poll(async () => (await music()).status, { timeout: 60_000 }).toBe('playing');
+  await expect.poll(async () => (await music()).status, { timeout: 180_000 }).toBe('playing');
   expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('Distant Lights');
   await expect(page.locator('.musicPanel .nowPlaying .track')).toHaveText('Distant Lights');
   await expect(page.locator('.musicPanel .nowPlaying .jacket')).toBeVisible();
   const first = (await music()).position;
-  await expect.poll(async () => (await music()).position, { timeout: 60_000 }).toBeGreaterThan(first + 0.5);
+  await expect.poll(async () => (await music()).position, { timeout: 180_000 }).toBeGreaterThan(first + 0.5);
   await expect(rows.first()).toHaveClass(/selected/);
   await page.screenshot({ path: `${shots}/panel-station.png` });
 });
@@ -112,7 +112,7 @@ test('own files: a tagged Ogg gets its tag title, a hostile file keeps its name 
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0).locator('.songTitle')).toHaveText('Tagged Title');
   await expect(rows.nth(0).locator('.songPlay')).toHaveAttribute('title', 'Tagged Title  ·  Tag Artist');
-  await expect.poll(async () => (await music()).status, { timeout: 60_000 }).toBe('playing');
+  await expect.poll(async () => (await music()).status, { timeout: 180_000 }).toBe('playing');
   expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('Tagged Title');
 
   // The markup title arrives as plain text in its row, its tooltip and its remove label.
@@ -124,7 +124,7 @@ test('own files: a tagged Ogg gets its tag title, a hostile file keeps its name 
   // The hostile file keeps its file-name title; played, it is marked unreadable and skipped.
   await expect(rows.nth(1).locator('.songTitle')).toHaveText('Hostile Song');
   await rows.nth(1).locator('.songPlay').click({ force: true });
-  await expect(page.locator('#toast')).toHaveText('Skipped an unreadable song', { timeout: 60_000 });
+  await expect(page.locator('#toast')).toHaveText('Skipped an unreadable song', { timeout: 180_000 });
   await expect(rows.nth(1)).toHaveClass(/unreadable/);
   await expect(rows.nth(2)).toHaveClass(/selected/);
   expect(await page.evaluate(() => (window as unknown as { injected?: number }).injected)).toBeUndefined();
@@ -150,7 +150,7 @@ test('the now-playing box shows over the chase camera, then collapses to its jac
   await expect(box.locator('.track')).toHaveText('Tagged Title');
   await expect(box).not.toHaveClass(/compact/);
   await page.screenshot({ path: `${shots}/box-expanded.png` });
-  await expect(box).toHaveClass(/compact/, { timeout: 60_000 });
+  await expect(box).toHaveClass(/compact/, { timeout: 180_000 });
   await expect(box.locator('.showPlayer')).toHaveAttribute('aria-label', 'Playback controls for Tagged Title');
   await page.screenshot({ path: `${shots}/box-compact.png` });
   await page.keyboard.press('Digit1');

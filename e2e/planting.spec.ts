@@ -35,7 +35,6 @@ function foliageShare(image: { width: number; height: number; data: Buffer }, fr
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(150_000);
   server = await startTestServer();
   base = server.base;
   mkdirSync('artifacts', { recursive: true });
@@ -48,7 +47,7 @@ test.beforeAll(async ({ browser }) => {
   await page.waitForFunction(() => {
     const bed = (window as unknown as { ruvTestbed?: Bed }).ruvTestbed;
     return !!bed && (bed.ready || !!bed.error);
-  }, undefined, { timeout: 120_000 });
+  }, undefined, { timeout: 360_000 });
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
 });
 
@@ -67,7 +66,6 @@ async function shot(name: string, at: object): Promise<{ width: number; height: 
 }
 
 test('The Pines at station 700: woodland tiles stream in with the plant card material, trees beside the road', async () => {
-  test.setTimeout(180_000);
   const chase = await shot('pines-chase', { road: 21, s: 700 });
   const stats = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.planting());
   expect(stats.tiles).toBeGreaterThan(10);
@@ -99,7 +97,6 @@ function pinkShare(image: { width: number; height: number; data: Buffer }, from:
 }
 
 test('cherry trees on road 51 at station 800: pink in the upper half of the picture', async () => {
-  test.setTimeout(180_000);
   const image = await shot('sakura', { road: 51, s: 800 });
   expect(pinkShare(image, 0, 0.5)).toBeGreaterThan(0.02);
   // River Road beside the flower plots
@@ -108,7 +105,6 @@ test('cherry trees on road 51 at station 800: pink in the upper half of the pict
 });
 
 test('Tea Valley at station 620, quality 3: meadow blades and flowers within their counts; Summit Road draws without shader errors', async () => {
-  test.setTimeout(180_000);
   await shot('tea-valley', { road: 3, s: 620, quality: 3 });
   const meadow = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.planting().near);
   expect(meadow['Meadow blades']).toBeGreaterThan(20);
@@ -121,7 +117,6 @@ test('Tea Valley at station 620, quality 3: meadow blades and flowers within the
 });
 
 test('the built game from a fresh save drives with the woodland and no shader errors', async ({ browser, baseURL }) => {
-  test.setTimeout(240_000);
   const game = await browser.newPage({ viewport: { width: 400, height: 225 } });
   const errors: string[] = [];
   game.on('pageerror', (error) => errors.push(error.message));
@@ -130,9 +125,9 @@ test('the built game from a fresh save drives with the woodland and no shader er
   });
   await game.goto(baseURL ?? './');
   const mode = () => game.evaluate(() => (window as unknown as { ruvStats?: () => { mode: string } }).ruvStats?.().mode);
-  await expect.poll(mode, { timeout: 150_000 }).toBe('home');
+  await expect.poll(mode, { timeout: 450_000 }).toBe('home');
   await game.locator('#go').click({ force: true });
-  await expect.poll(mode, { timeout: 180_000 }).toBe('drive');
+  await expect.poll(mode, { timeout: 540_000 }).toBe('drive');
   await waitForFrames(game, 6);
   await game.screenshot({ path: 'artifacts/planting-game.png' });
   await game.close();

@@ -33,7 +33,7 @@ interface Bed {
 
 function open(browser: Browser, query: string): Promise<Page> {
   const url = `${server.base}src/testbed/index.html?fixture=city&road=32&s=200&camera=1&quality=1${query}`;
-  return openTestPage(browser, url, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 170_000 });
+  return openTestPage(browser, url, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 510_000 });
 }
 
 /** Places the car and draws frames, one an animation frame, so that query results arrive as in the game. */
@@ -82,7 +82,6 @@ function meanDifference(a: PNG, b: PNG): number {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(200_000);
   server = await startTestServer();
   page = await open(browser, '');
 });
@@ -93,7 +92,6 @@ test.afterAll(async () => {
 });
 
 test('wet at noon the planar reflection refreshes on its interval and shows the street upside down; dry and inland it never draws', async () => {
-  test.setTimeout(240_000);
   await run({ ...city, hour: 12, weather: 3 }, 8);
   const plate = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.reflect.plate(true));
   await run(null, 2);
@@ -122,7 +120,6 @@ test('wet at noon the planar reflection refreshes on its interval and shows the 
 });
 
 test('the sea behind a wall reads hidden and its second pass stops; in view it reads visible', async () => {
-  test.setTimeout(300_000);
   await run({ ...coast, hour: 12, weather: 3 }, 6);
   expect((await probe()).water).toBe(true);
   await shot('reflect-coast');
@@ -148,7 +145,6 @@ test('the sea behind a wall reads hidden and its second pass stops; in view it r
 });
 
 test('a camera cut leaves no trace of the previous view and a bright box leaves no ghost trail', async () => {
-  test.setTimeout(240_000);
   await run({ ...city, hour: 12, weather: 0 }, 6);
   const street = await shot('post-before-cut');
   await run({ ...coast, hour: 12, weather: 0 }, 1);
@@ -172,7 +168,6 @@ test('a camera cut leaves no trace of the previous view and a bright box leaves 
 });
 
 test('bloom spreads round a night emitter at quality 1 and not at 0', async () => {
-  test.setTimeout(240_000);
   const glow = async (quality: number) => {
     await run({ ...city, hour: 23.5, weather: 0, quality }, 4);
     const dark = await shot(`post-night-q${quality}`);
@@ -216,7 +211,6 @@ test('the perf record adds up and counts the culled objects', async () => {
 });
 
 test('float and 8-bit frame targets give the same picture within tolerance; without queries the sea is always visible', async ({ browser }) => {
-  test.setTimeout(300_000);
   await run({ ...city, hour: 12, weather: 0 }, 6);
   const float = await shot('post-float');
   const bytes = await open(browser, '&float=0&queries=0');

@@ -16,7 +16,7 @@ let page: Page;
 const problems: string[] = [];
 
 function openTestbed(browser: Browser, query = '', started = true): Promise<Page> {
-  return openTestPage(browser, `${server.base}src/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000, started });
+  return openTestPage(browser, `${server.base}src/testbed/index.html${query}`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 540_000, started });
 }
 
 interface Bands {
@@ -74,7 +74,6 @@ const cameras = [
 ] as const;
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
   page = await openTestbed(browser);
 });
@@ -85,7 +84,6 @@ test.afterAll(async () => {
 });
 
 test('the island at fixed places, hours and weathers from the cockpit and the chase camera', async () => {
-  test.setTimeout(240_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: { error: string } }).ruvTestbed.error)).toBe('');
   // the world through the windscreen: the cabin (checked on its own page) is hidden for these bands
   await page.evaluate(() => (window as unknown as { ruvTestbed: { showCabin(visible: boolean): void } }).ruvTestbed.showCabin(false));

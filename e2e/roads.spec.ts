@@ -41,11 +41,10 @@ function difference(a: Image, b: Image, from = 0, to = 1): number {
 }
 
 function openPage(browser: Browser, path: string, ready: string, viewport: { width: number; height: number }): Promise<Page> {
-  return openTestPage(browser, `${server.base}${path}`, ready, { viewport, problems, timeout: 180_000 });
+  return openTestPage(browser, `${server.base}${path}`, ready, { viewport, problems, timeout: 540_000 });
 }
 
 test.beforeAll(async () => {
-  test.setTimeout(120_000);
   server = await startTestServer();
 });
 
@@ -167,7 +166,6 @@ const shots = [
 ] as const;
 
 test('road shots on the testbed each differ from the same shot without the road group; inside the Kioo Tunnel darker than at its portal', async ({ browser }) => {
-  test.setTimeout(180_000);
   const page = await openPage(browser, 'src/testbed/index.html', 'ruvTestbed', { width, height });
   for (const shot of shots) {
     const images: Image[] = [];
@@ -244,13 +242,12 @@ test('the junction (−240, 0) from 30 m before it: stop line and zebra brighter
 });
 
 test('the built game at its start on the Bay Bridge: grey asphalt with paint lines under the car', async ({ browser }) => {
-  test.setTimeout(120_000);
   const page = await browser.newPage({ viewport: { width, height } });
   collectProblems(page, problems);
   await page.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 } })));
   await page.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
   const stats = () => page.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
-  await expect.poll(async () => (await stats()).mode, { timeout: 120_000 }).toBe('home');
+  await expect.poll(async () => (await stats()).mode, { timeout: 360_000 }).toBe('home');
   await page.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
   await waitForFrames(page, 4);

@@ -22,9 +22,8 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(300_000);
   server = await startTestServer(shots);
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=-1470&z=-2580`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 240_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?x=-1470&z=-2580`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 600_000 });
 });
 
 test.afterAll(async () => {
@@ -50,7 +49,6 @@ function count(png: PNG, test: (r: number, g: number, b: number) => boolean): nu
 }
 
 test('Lantern street at road 51 station 1470 at 19:30 glows with warm lanterns', async () => {
-  test.setTimeout(240_000);
   const png = await view('lantern-street-night', { road: 51, s: 1470, hour: 19.5 });
   const warm = count(png, (r, g, b) => r > 190 && g > 110 && b < 0.75 * r && r > g);
   // the lanterns and the glowing paper screens of both sides; about 900 of 90 000 pixels when looked at
@@ -109,7 +107,6 @@ async function landmarkView(name: string, at: { road: number; s: number; hour: n
 }
 
 test('the Cloud Temple from Sakura Road station 1759, facing south at 10:00, and its pagoda from further east', async () => {
-  test.setTimeout(180_000);
   // at the foot of the stairs the gate fills the view: its red lattice and pillars
   const { png } = await landmarkView('cloud-temple', { road: 51, s: 1759, hour: 10, yaw: Math.PI });
   const lacquer = countAround(png, [width / 2, height * 0.35], width * 0.4, (r, g, b) => r > 90 && r > g * 1.5 && r > b * 1.6);
@@ -125,7 +122,6 @@ test('the Cloud Temple from Sakura Road station 1759, facing south at 10:00, and
 });
 
 test('Willow Mill from the ford at noon: the wheel turns between two frames', async () => {
-  test.setTimeout(180_000);
   const wheel = { x: -1204.52, y: 25.643, z: -2375 };
   const first = await landmarkView('willow-mill', { road: 54, s: 600, hour: 12, target: wheel });
   expect(first.pixel[0]).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import { waitForFrames } from './testPages';
 // A touch device inside the Android host: the page believes it was loaded from the host's assets, and a
 // fake host intercepts the "ruv-local://input/" navigations the page makes, as the real host's web view
 // does: it records and cancels them. One load without the tilt option, then one reload with it.
-test.describe.configure({ mode: 'serial', timeout: 240_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -36,7 +36,7 @@ test.beforeAll(async ({ browser }) => {
   });
   await page.goto('./');
   // the world is built before home
-  await expect.poll(() => stat('mode'), { timeout: 150_000 }).toBe('home');
+  await expect.poll(() => stat('mode'), { timeout: 450_000 }).toBe('home');
 });
 
 test.afterAll(async () => {
@@ -60,7 +60,7 @@ test('the touch gas pedal drives the car and the handbrake shows it is held', as
   await page.mouse.move(gas.x + gas.width / 2, gas.y + gas.height / 2);
   await page.mouse.down();
   // the first drive frames are slow on the software renderer while the world's programs warm up
-  await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeGreaterThan(2);
+  await expect.poll(() => stat('speed'), { timeout: 540_000 }).toBeGreaterThan(2);
   await page.mouse.up();
   const hand = page.locator('#hand');
   const box = (await hand.boundingBox())!;
@@ -102,7 +102,7 @@ test('with the tilt option the drive asks for tilt, and only finite tilt numbers
     localStorage.setItem('ruv1', JSON.stringify(game));
   });
   await page.reload();
-  await expect.poll(() => stat('mode'), { timeout: 150_000 }).toBe('home');
+  await expect.poll(() => stat('mode'), { timeout: 450_000 }).toBe('home');
   await hostReady();
   await page.locator('#go').tap();
   await expect.poll(navigations).toEqual(['ruv-local://input/tilt']);

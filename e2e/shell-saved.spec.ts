@@ -4,7 +4,7 @@ import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 // One page load that starts with a saved game (quality 3, small window so the software renderer keeps up) and the loading photo index 2, without any host:
 // the carousel's start, the error display, and a lost graphics context that lowers the quality and
 // reloads the page when the context returns.
-test.describe.configure({ mode: 'serial', timeout: 240_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -54,7 +54,7 @@ test('an error during the fade keeps the overlay up with its message and line as
   await page.evaluate(() => ((window as unknown as { holdFade: boolean }).holdFade = true));
   await page.clock.resume();
   // The fade starts on the first drawn frame; it is held halfway through its run, and the error comes then.
-  await page.waitForFunction(() => (document.getElementById('load')?.getAnimations().length ?? 0) > 0, null, { polling: 'raf', timeout: 60_000 });
+  await page.waitForFunction(() => (document.getElementById('load')?.getAnimations().length ?? 0) > 0, null, { polling: 'raf', timeout: 180_000 });
   await page.evaluate(() => {
     const fade = document.getElementById('load')!.getAnimations()[0];
     const timing = fade.effect!.getComputedTiming();
@@ -69,7 +69,7 @@ test('an error during the fade keeps the overlay up with its message and line as
   await page.evaluate(() => {
     for (const animation of document.getElementById('load')!.getAnimations()) animation.play();
   });
-  await page.waitForFunction(() => document.getElementById('load')!.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout: 60_000 });
+  await page.waitForFunction(() => document.getElementById('load')!.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout: 180_000 });
   await expect(load()).toBeVisible();
   await expect(load()).toHaveCSS('opacity', '1');
   expect(await stat('mode')).toBe('home');
@@ -98,7 +98,7 @@ test('a lost graphics context at quality 3 stores quality 2 with adaptive on, an
   await reloaded;
   // The reloaded page starts from the saved game, with the next photo.
   await expect(page.locator('#viewName')).toHaveText('Seawall Drive');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });
   expect(await stat('quality')).toBe(2);
 });
 

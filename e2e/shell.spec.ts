@@ -4,7 +4,7 @@ import { expectErrorShown, expectHomeClickable } from './errorDisplay';
 // One page load for the whole flow on a desktop: the loading screen, home, the drive and its commands, the
 // notices, a controller, the desktop host's frame and a lost graphics context (which ends the load).
 // The page runs inside a fake desktop host (a recording message channel) and sees a fake gamepad.
-test.describe.configure({ mode: 'serial', timeout: 120_000 });
+test.describe.configure({ mode: 'serial' });
 // A small window keeps the software renderer's frames short.
 const viewport = { width: 400, height: 225 };
 // Clicks skip Playwright's wait for a stable element: that wait counts the browser's own animation frames,
@@ -120,7 +120,7 @@ test('the carousel swipes to either neighbour, remembers the photo shown and ign
 
 test('the build reports every phase, then the first drawn frame enters home and the overlay fades out', async () => {
   await page.clock.resume();
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });
   expect(await page.evaluate(() => (window as unknown as { phasesSeen: string[] }).phasesSeen)).toEqual([
     'Starting RUV', 'Preparing cockpit', 'Building the city', 'Loading the roads', 'Lighting the scene', 'Drawing reflections',
   ]);
@@ -140,20 +140,20 @@ test('Go enters drive, and holding the gas key raises the speed', async () => {
   expect(await stat('speed')).toBe(0);
   await page.keyboard.down('KeyW');
   // the first drive frames draw the cabin and warm its depth pass: seconds apart on the software renderer
-  await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeGreaterThan(3);
+  await expect.poll(() => stat('speed'), { timeout: 540_000 }).toBeGreaterThan(3);
   await page.keyboard.up('KeyW');
   // The handbrake stops the car: the brake key held at a standstill would engage reverse, which a slow
   // poll may not catch in time, and the console keys below do nothing while reversing.
   await page.keyboard.down('Space');
   // A frame's step is capped and the first frames are slow (shaders warming), so on the software
   // renderer the car is fast by the time W is released and the stop takes many seconds of real time.
-  await expect.poll(() => stat('speed'), { timeout: 180_000 }).toBeLessThan(0.5);
+  await expect.poll(() => stat('speed'), { timeout: 540_000 }).toBeLessThan(0.5);
   await page.keyboard.up('Space');
   expect(await stat('gear')).not.toBe('R');
 });
 
 test('after Go the driving sound decodes and reports ready', async () => {
-  await expect.poll(() => stat('audio'), { timeout: 60_000 }).toBe(true);
+  await expect.poll(() => stat('audio'), { timeout: 180_000 }).toBe(true);
   expect(problems).toEqual([]);
 });
 
@@ -164,7 +164,7 @@ test('driving compiles no program after the loading screen, in the cockpit or in
   await expect.poll(() => stat('camera')).toBe(1);
   // the first frames of a camera draw every pass it uses
   const frames = (await stat('frames')) as number;
-  await expect.poll(() => stat('frames'), { timeout: 90_000 }).toBeGreaterThan(frames + 8);
+  await expect.poll(() => stat('frames'), { timeout: 270_000 }).toBeGreaterThan(frames + 8);
   expect(await stat('programs')).toBe(homePrograms);
   await page.keyboard.press('Digit1');
   await expect.poll(() => stat('camera')).toBe(0);
@@ -230,12 +230,12 @@ for (const [i, row] of keyRows.entries()) {
   test(`key ${i + 1}: ${row.key} → ${effect}`, async () => {
     if (row.halt) {
       await page.keyboard.down('Space');
-      await expect.poll(() => stat('speed'), { timeout: 120_000 }).toBeLessThan(0.5);
+      await expect.poll(() => stat('speed'), { timeout: 360_000 }).toBeLessThan(0.5);
       await page.keyboard.up('Space');
     }
     await page.keyboard.press(row.key);
     // some effects take game time (the engine's start), which slow software frames stretch
-    if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 120_000 }).toEqual(row.stat[1]);
+    if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 360_000 }).toEqual(row.stat[1]);
     if (row.toast) await expect(page.locator('#toast')).toHaveText(row.toast);
     if (row.saved) await expect.poll(() => savedOption(row.saved![0])).toEqual(row.saved[1]);
   });

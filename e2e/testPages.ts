@@ -59,7 +59,7 @@ export async function openTestPage(browser: Browser, url: string, global: string
 }
 
 /** Waits until the real game has loaded and shows its home screen. */
-export async function waitForHome(page: Page, timeout = 180_000): Promise<void> {
+export async function waitForHome(page: Page, timeout = 540_000): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { ruvStats?: () => { mode: string } }).ruvStats?.().mode === 'home', null, { timeout });
 }
 
@@ -141,7 +141,7 @@ export async function gameStat(page: Page, field: string): Promise<unknown> {
  * Waits until `until` holds for the snapshot, checked on every animation frame, and returns that
  * snapshot. `until` runs in the page: it may use only its two arguments.
  */
-export async function waitForStats<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+export async function waitForStats<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 360_000): Promise<GameStats> {
   const handle = await page.waitForFunction(
     ({ source, arg }) => {
       const stats = (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.();
@@ -155,7 +155,7 @@ export async function waitForStats<A>(page: Page, until: (stats: GameStats, arg:
 }
 
 /** Waits until the game has drawn `count` more frames (a picture then shows what the state says). */
-export async function waitForFrames(page: Page, count = 3, timeout = 120_000): Promise<void> {
+export async function waitForFrames(page: Page, count = 3, timeout = 360_000): Promise<void> {
   const from = (await gameStat(page, 'frames')) as number;
   await waitForStats(page, (stats, goal) => (stats.frames as number) >= goal, from + count, timeout);
 }
@@ -166,7 +166,7 @@ export async function waitForFrames(page: Page, count = 3, timeout = 120_000): P
  * page draws, and then for the next frame. `wake` is told the call's number, for an input that
  * must differ each time.
  */
-export async function wakeFrames(page: Page, wake: (n: number) => Promise<void>, count = 3, timeout = 120_000): Promise<void> {
+export async function wakeFrames(page: Page, wake: (n: number) => Promise<void>, count = 3, timeout = 360_000): Promise<void> {
   const deadline = Date.now() + timeout;
   let call = 0;
   for (let n = 0; n < count; n++) {
@@ -184,7 +184,7 @@ export async function wakeFrames(page: Page, wake: (n: number) => Promise<void>,
 }
 
 /** Holds a key down until `until` holds for the snapshot; the key is still down when it returns. */
-export async function holdKeyUntil<A>(page: Page, key: string, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+export async function holdKeyUntil<A>(page: Page, key: string, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 360_000): Promise<GameStats> {
   await page.keyboard.down(key);
   try {
     return await waitForStats(page, until, arg, timeout);
@@ -195,7 +195,7 @@ export async function holdKeyUntil<A>(page: Page, key: string, until: (stats: Ga
 }
 
 /** Holds the gas until the car goes faster than `speed` (m/s), then lets go. */
-export async function driveUntil(page: Page, speed: number, timeout = 120_000): Promise<GameStats> {
+export async function driveUntil(page: Page, speed: number, timeout = 360_000): Promise<GameStats> {
   const stats = await holdKeyUntil(page, 'KeyW', (s, v) => (s.speed as number) > v, speed, timeout);
   await page.keyboard.up('KeyW');
   return stats;
@@ -206,7 +206,7 @@ export async function driveUntil(page: Page, speed: number, timeout = 120_000): 
  * brake at a standstill would select reverse (after 0.53 s of game time), and the car is then left
  * standing in a forward gear.
  */
-export async function brakeToStop(page: Page, timeout = 120_000): Promise<GameStats> {
+export async function brakeToStop(page: Page, timeout = 360_000): Promise<GameStats> {
   if (Math.abs((await gameStat(page, 'speed')) as number) >= 0.3) {
     await holdKeyUntil(page, 'KeyS', (s) => Math.abs(s.speed as number) < 0.3 || s.gear === 'R', null, timeout);
     await page.keyboard.up('KeyS');
@@ -243,7 +243,7 @@ export async function installFrameGate(page: Page): Promise<void> {
 }
 
 /** Closes the gate and waits until the game's next frame is held at it: from then on nothing is drawn. */
-export async function holdFrames(page: Page, timeout = 120_000): Promise<void> {
+export async function holdFrames(page: Page, timeout = 360_000): Promise<void> {
   await page.evaluate(() => void ((window as unknown as { frameGate: FrameGate }).frameGate.closed = true));
   await page.waitForFunction(() => (window as unknown as { frameGate: FrameGate }).frameGate.held.length > 0, null, { timeout, polling: 50 });
 }
@@ -258,7 +258,7 @@ export async function releaseFrames(page: Page): Promise<void> {
 }
 
 /** With the gate closed: lets one frame through, and waits until it has run and the next is held. */
-export async function stepFrame(page: Page, timeout = 120_000): Promise<void> {
+export async function stepFrame(page: Page, timeout = 360_000): Promise<void> {
   await page.evaluate(() => {
     const gate = (window as unknown as { frameGate: FrameGate }).frameGate;
     const through = gate.held.splice(0);
@@ -276,7 +276,7 @@ export async function stepFrame(page: Page, timeout = 120_000): Promise<void> {
 }
 
 /** Holds the game at the first frame after `until` holds, so that a picture shows a timed gesture at a known point of the game's own time. */
-export async function holdWhen<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 120_000): Promise<GameStats> {
+export async function holdWhen<A>(page: Page, until: (stats: GameStats, arg: A) => boolean, arg: A, timeout = 360_000): Promise<GameStats> {
   await waitForStats(page, until, arg, timeout);
   await holdFrames(page, timeout);
   return gameStats(page);
@@ -336,7 +336,7 @@ export async function waitForPageFrames(page: Page, count = 2): Promise<void> {
 }
 
 /** Waits until none of the page's animations and transitions runs, and then for two of its frames. */
-export async function waitForStill(page: Page, timeout = 30_000): Promise<void> {
+export async function waitForStill(page: Page, timeout = 90_000): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' && !a.pending), null, { timeout });
   await waitForPageFrames(page);
 }

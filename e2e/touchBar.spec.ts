@@ -6,7 +6,7 @@ import { waitForFrames } from './testPages';
 // A phone in landscape, one page load in a browser without offscreen canvases: the six shortcut
 // buttons with their labels, "hold" lit with cruise and turned into the dashboard tab in the
 // dashboard view; no street-map worker starts and the minimap is still drawn.
-test.describe.configure({ mode: 'serial', timeout: 300_000 });
+test.describe.configure({ mode: 'serial' });
 
 const viewport = { width: 640, height: 300 };
 type Stats = Record<string, unknown>;
@@ -45,7 +45,7 @@ test.beforeAll(async ({ browser }) => {
   });
   await page.clock.install();
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 180_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -96,7 +96,7 @@ test('"hold" lights with cruise and becomes the dashboard tab in the dashboard v
   await page.mouse.move(gas.x + gas.width / 2, gas.y + gas.height / 2);
   await page.mouse.down();
   // the first drive frames are slow on the software renderer while the world's programs warm up
-  await expect.poll(() => stat('speed'), { timeout: 120_000 }).toBeGreaterThan(6);
+  await expect.poll(() => stat('speed'), { timeout: 360_000 }).toBeGreaterThan(6);
   await page.mouse.up();
   await button('hold').tap({ force: true });
   await expect.poll(() => stat('cruise')).toBeGreaterThan(0);

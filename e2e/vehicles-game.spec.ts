@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { waitForFrames } from './testPages';
 
-test.describe.configure({ mode: 'serial', timeout: 180_000 });
+test.describe.configure({ mode: 'serial' });
 
 type Stats = Record<string, unknown>;
 let page: Page;
@@ -35,7 +35,7 @@ test.beforeAll(async ({ browser }) => {
     if (message.type() === 'error' && /Shader: |GL_INVALID/.test(message.text())) problems.push(message.text().slice(0, 300));
   });
   await page.goto('./');
-  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 120_000 });
+  await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -44,7 +44,7 @@ test.afterAll(async () => {
 
 test('after Go the chase key shows the car and the cockpit key hides it', async () => {
   await page.locator('#go').click({ force: true });
-  await expect.poll(() => stat('mode'), { timeout: 120_000 }).toBe('drive');
+  await expect.poll(() => stat('mode'), { timeout: 360_000 }).toBe('drive');
   await page.keyboard.press('KeyC');
   await expect.poll(() => stat('camera')).toBe(1);
   await waitForFrames(page, 4);

@@ -55,9 +55,8 @@ function share(image: PNG, box: [number, number, number, number], test: (r: numb
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?parked=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?parked=1`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -68,7 +67,6 @@ test.afterAll(async () => {
 const bed = (p: Page) => p.evaluate.bind(p);
 
 test('the player car shows from every exterior camera at noon and at night, not in the cockpit', async () => {
-  test.setTimeout(300_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   for (const hour of [12, 23]) {
     for (const camera of [0, 1, 2, 3, 4, 5, 6, 7]) {
@@ -107,7 +105,6 @@ test('paint "Solar" gives yellow pixels where the chase camera sees the car', as
 });
 
 test('the fixtures: near full models, far instances, glare at night, a bus with its orange sign, a dented car with cracked glass', async () => {
-  test.setTimeout(240_000);
   const names = vehicleDesigns.map((design) => `Distant ${design.name}`);
   const look = (hour: number, fixtures: string) =>
     page.evaluate(

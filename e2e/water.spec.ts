@@ -53,9 +53,8 @@ async function shot(name: string, at: object, frames = 3, setup?: object): Promi
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
   server = await startTestServer();
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 120_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 360_000 });
 });
 
 test.afterAll(async () => {
@@ -64,7 +63,6 @@ test.afterAll(async () => {
 });
 
 test('the sea at the Bay Bridge is blue-green where the frame without water shows the sea floor', async () => {
-  test.setTimeout(240_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   const names = await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.waterMeshes().map((m) => m.name));
   expect(names).toEqual(['Sakura River', 'Lake Kioo', 'Sea', 'Upland lake', 'Western lake', 'Open water near shore']);
@@ -91,7 +89,6 @@ test('the sea at the Bay Bridge is blue-green where the frame without water show
 });
 
 test('the Willow Ford on road 54, Lake Kioo from road 18 and rain at the coast', async () => {
-  test.setTimeout(300_000);
   await shot('ford', { road: 54, s: 600, hour: 12, weather: 0, camera: 1, quality: 0 }, 4, { waterAtWheel: [0.8, 0.8, 0.8, 0.8] });
   const fordUniforms = await page.evaluate(() => {
     const b = (window as unknown as { ruvTestbed: Bed }).ruvTestbed;
@@ -111,14 +108,13 @@ test('the Willow Ford on road 54, Lake Kioo from road 18 and rain at the coast',
 });
 
 test('the built game at its start on the Bay Bridge shows the sea, with no page error', async ({ browser }) => {
-  test.setTimeout(150_000);
   const game = await browser.newPage({ viewport: { width, height } });
   const errors: string[] = [];
   game.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   await game.addInitScript(() => localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { hour: 12, weather: 0, camera: 1, quality: 0 } })));
   await game.goto(`http://127.0.0.1:${process.env.RUV_TEST_PORT}/`);
   const stats = () => game.evaluate(() => (window as unknown as { ruvStats?: () => Record<string, unknown> }).ruvStats?.() ?? {});
-  await expect.poll(async () => (await stats()).mode, { timeout: 180_000 }).toBe('home');
+  await expect.poll(async () => (await stats()).mode, { timeout: 540_000 }).toBe('home');
   await game.locator('#go').click({ force: true });
   await expect.poll(async () => (await stats()).mode).toBe('drive');
   await waitForFrames(game, 4);

@@ -27,9 +27,8 @@ interface Bed {
 }
 
 test.beforeAll(async ({ browser }) => {
-  test.setTimeout(240_000);
   server = await startTestServer(shots);
-  page = await openTestPage(browser, `${server.base}src/testbed/index.html?road=24&s=100`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 180_000 });
+  page = await openTestPage(browser, `${server.base}src/testbed/index.html?road=24&s=100`, 'ruvTestbed', { viewport: { width, height }, problems, timeout: 540_000 });
 });
 
 test.afterAll(async () => {
@@ -88,7 +87,6 @@ async function crossingTrack(): Promise<{ track: number; s: number }> {
 }
 
 test('Old Quarry by day: the train on the crossing, booms down; the frame differs with the train away', async () => {
-  test.setTimeout(240_000);
   const crossing = await crossingTrack();
   const at = { road: 24, s: crossing.s - 22, hour: 16, weather: 0, camera: 1, quality: 0 };
   const withTrain = await view(at, { station: crossing.track, dir: 1 });
@@ -101,7 +99,6 @@ test('Old Quarry by day: the train on the crossing, booms down; the frame differ
 });
 
 test('Old Quarry at night: two frames half a flash apart differ at the lamps; red only while warning', async () => {
-  test.setTimeout(240_000);
   const crossing = await crossingTrack();
   const at = { road: 24, s: crossing.s - 24, hour: 23, weather: 0, camera: 1, quality: 0 };
   // the warning has begun: the train 12 s away
@@ -116,7 +113,6 @@ test('Old Quarry at night: two frames half a flash apart differ at the lamps; re
 });
 
 test('a portal with the train entering, and the track with its overhead line', async () => {
-  test.setTimeout(240_000);
   // beside the track near the Pori portal and along the open line by road 15
   const [portal, line] = await page.evaluate(async () => {
     const world = (await import('/src/world/index.ts' as string)) as World;
@@ -134,7 +130,6 @@ test('a portal with the train entering, and the track with its overhead line', a
 });
 
 test('North Quay station with the shuttle at the platform', async () => {
-  test.setTimeout(240_000);
   const station = await page.evaluate(async () => {
     const world = (await import('/src/world/index.ts' as string)) as World;
     const site = world.serviceSites.find((s) => s.kind === 'parking' && s.r.id === 4)!;
