@@ -16,6 +16,9 @@ test.describe.configure({ mode: 'serial' });
 const shotDir = process.env.SHOTS ?? 'artifacts';
 
 test('the hands hold the wheel and turn with it, reach for the lever and drink; the driver shows from the chase camera', async ({ browser }) => {
+  // the built game from its start, a drive, the reach and the whole drink: on four loaded cores this
+  // took eleven minutes
+  test.setTimeout(1_800_000);
   mkdirSync(shotDir, { recursive: true });
   const problems: string[] = [];
   const page = await browser.newPage({ viewport: { width: 480, height: 270 } });

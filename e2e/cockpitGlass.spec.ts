@@ -51,7 +51,8 @@ test.afterAll(async () => {
 const gameTime = 600_000;
 
 test('the driver sees dry glass, then rain on the windscreen with the wipers sweeping', async () => {
-  test.setTimeout(900_000);
+  // seconds of game time for the rain and the sweeps: on four loaded cores this took nine minutes
+  test.setTimeout(1_800_000);
   await page.locator('#go').click({ force: true });
   await expect.poll(() => stat('mode'), { timeout: 360_000 }).toBe('drive');
   await page.keyboard.press('Digit1');
