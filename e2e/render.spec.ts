@@ -184,7 +184,7 @@ test('the canvas carries its render limit and scene size, its buffer is the pane
 
 test('the adaptive governor lowers the scale under slow frames and restores it when they are fast again', async () => {
   // up to a thousand drawn frames: a busy machine may draw a few a second even in this small window
-  test.setTimeout(900_000);
+  test.setTimeout(1_800_000);
   // a small window keeps the hundreds of frames this needs cheap on the software renderer
   await page.setViewportSize({ width: 192, height: 108 });
   const sizeAfter = (rawDt: number, frames: number) =>
