@@ -154,10 +154,20 @@ test('the low-fuel card: hovering its close corner keeps it, a click dismisses i
   await page.mouse.click(closeCorner.x, closeCorner.y);
   await expect.poll(() => painted(cardBox)).toBe(0);
   expect(await stat('route')).toBeUndefined();
-  await page.keyboard.press('KeyM');
-  await expect.poll(() => stat('mode')).toBe('map');
-  await page.keyboard.press('Escape');
-  await expect.poll(() => stat('mode')).toBe('drive');
+  // the map opened and left again before the game draws a frame (a quick M and Escape on a slow
+  // machine): the card comes back all the same
+  const modes = await page.evaluate(() => {
+    const mode = () => (window as unknown as { ruvStats: () => Stats }).ruvStats().mode;
+    const key = (code: string) => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { code, bubbles: true }));
+    };
+    key('KeyM');
+    const opened = mode();
+    key('Escape');
+    return [opened, mode()];
+  });
+  expect(modes).toEqual(['map', 'drive']);
   await expect.poll(() => painted(cardBox), { timeout: 360_000 }).toBeGreaterThan(50);
   await page.mouse.click(cardBody.x, cardBody.y);
   await expect.poll(async () => Boolean((await stat('route')) || (await stat('delivery')) || (await stat('filling')))).toBe(true);

@@ -21,9 +21,13 @@ export function setMode(shell: Shell, mode: AppMode): void {
   body.classList.toggle('mobile', shell.isTouch);
   shell.notices.hideToast();
   shell.notices.showHint();
-  // a menu may rest without drawing frames: the overlay still draws once outside the drive, which clears
-  // the HUD and forgets a dismissed prompt card
-  if (mode !== 'drive') shell.overlayDirty = true;
+  // a menu may rest without drawing frames, and may be left before the next one: the overlay draws
+  // once outside the drive now, which clears the HUD and forgets a dismissed prompt card (and again
+  // from the frame loop while the menu rests)
+  if (mode !== 'drive') {
+    shell.glassOverlay.draw(shell.session.p, shell.options, false, false, false);
+    shell.overlayDirty = true;
+  }
   page.panel.hidden = mode === 'drive' || mode === 'home' || mode === 'photo';
   page.shade.hidden = mode === 'drive' || mode === 'photo';
   page.home.hidden = mode !== 'home';
