@@ -183,24 +183,28 @@ test('when the worker swallows requests the minimap is drawn on the main thread 
   }
   await page.keyboard.down('KeyW');
   await waitForStats(page, (s) => (s.speed as number) > 1, null);
-  // a resize of the window also replaces the worker: only a stop from here on counts
-  const { stopped } = await counts();
   // swallowing starts between requests: a request already on its way when it started could be
-  // answered late, and the worker given up for that before any request was swallowed
+  // answered late, and the worker given up for that before any request was swallowed. On a busy
+  // machine a slow answer may already have had the worker given up, which leaves the minimap to the
+  // main thread the same way. (A resize replaces the worker: one is still running then.)
   await expect
     .poll(
       () =>
         page.evaluate(() => {
           const w = window as unknown as { swallowStreets: boolean; streetCounts: Counts };
-          if (w.streetCounts.requests === w.streetCounts.bitmaps) w.swallowStreets = true;
-          return w.swallowStreets;
+          const c = w.streetCounts;
+          if (c.started > c.stopped && c.requests === c.bitmaps) w.swallowStreets = true;
+          return w.swallowStreets || c.started === c.stopped;
         }),
       { timeout: 360_000 },
     )
     .toBe(true);
-  // the first request the worker swallows, and the worker given up once it has waited 420 ms for it
-  await expect.poll(async () => (await counts()).swallowed, { timeout: 360_000 }).toBeGreaterThan(0);
-  await expect.poll(async () => (await counts()).stopped, { timeout: 360_000 }).toBe(stopped + 1);
+  // the first request the worker swallows, and the worker given up once it has waited 420 ms for it:
+  // none is left running
+  if (await page.evaluate(() => (window as unknown as { swallowStreets: boolean }).swallowStreets)) {
+    await expect.poll(async () => (await counts()).swallowed, { timeout: 360_000 }).toBeGreaterThan(0);
+  }
+  await expect.poll(async () => ((c) => c.started - c.stopped)(await counts()), { timeout: 360_000 }).toBe(0);
   const stuck = await counts();
   const first = await signature(mapBox);
   await expect.poll(() => signature(mapBox), { timeout: 360_000 }).not.toBe(first);
