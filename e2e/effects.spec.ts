@@ -118,6 +118,8 @@ test.afterAll(async () => {
 });
 
 test('tyre tracks on grass beside road 54 and a skid on road 0', async () => {
+  // many drawn runs at the higher quality: on four loaded cores this took eight to nine minutes
+  test.setTimeout(1_800_000);
   expect(await page.evaluate(() => (window as unknown as { ruvTestbed: Bed }).ruvTestbed.error)).toBe('');
   await run('grass-tracks', { road: 54, s: 300, hour: 12, weather: 0, camera: 1, quality: 0 }, { offroad: true, paved: false }, 7, 40, { across: 14 });
   await run('grass-tracks-behind', { road: 54, s: 300, hour: 12, weather: 0, camera: 1, quality: 0, look: 2.6 }, { offroad: true, paved: false }, 7, 40, { across: 14 });
@@ -138,6 +140,8 @@ test('rain on road 0 at 25 m/s with tyre spray differs clearly from the dry fram
 const windscreen: Box = { left: 0.05, right: 0.8, top: 0.05, bottom: 0.55 };
 
 test('rain at night in the headlamps and under the street lamps of road 0', async () => {
+  // many drawn runs at the higher quality: on four loaded cores this took eight to nine minutes
+  test.setTimeout(1_800_000);
   const night = { road: 0, s: 1200, hour: 22, weather: 3, camera: 0, quality: 2 };
   const rain = { rain: 1, wet: 1, paved: true };
   // from the driver's seat the drops ahead shine in the headlamps, and far less with the lamps off
