@@ -173,6 +173,8 @@ test('driving compiles no program after the loading screen, in the cockpit or in
 interface KeyRow {
   key: string;
   stat?: [string, unknown];
+  /** A second state the key brings, awaited after the first. */
+  then?: [string, unknown];
   toast?: string;
   saved?: [string, unknown];
   /** Brought to a standstill with the handbrake before the key is pressed. */
@@ -196,9 +198,11 @@ const keyRows: KeyRow[] = [
   { key: 'Digit5', stat: ['climateFocus', false] },
   { key: 'Digit6', stat: ['vehiclePanel', true] },
   { key: 'KeyF', stat: ['vehiclePanel', false] },
-  { key: 'KeyJ', stat: ['wheelKey', 'previous'] },
-  { key: 'KeyN', stat: ['wheelKey', 'next'] },
-  { key: 'KeyK', stat: ['music.status', 'playing'] },
+  // the station's tracks load on the first play: J and N each play a track once they have loaded, and
+  // K then pauses the one playing (waiting for that keeps K from racing the load)
+  { key: 'KeyJ', stat: ['wheelKey', 'previous'], then: ['music.index', 2] },
+  { key: 'KeyN', stat: ['wheelKey', 'next'], then: ['music.status', 'playing'] },
+  { key: 'KeyK', stat: ['music.status', 'paused'] },
   { key: 'KeyV', stat: ['wheelKey', 'cruise'] },
   { key: 'Equal', stat: ['wheelKey', 'cruiseUp'] },
   { key: 'Minus', stat: ['wheelKey', 'cruiseDown'] },
@@ -224,7 +228,7 @@ const keyRows: KeyRow[] = [
 ];
 
 for (const [i, row] of keyRows.entries()) {
-  const effect = [row.stat && `${row.stat[0]} ${JSON.stringify(row.stat[1])}`, row.toast && `"${row.toast}"`, row.saved && `saved ${row.saved[0]}`]
+  const effect = [row.stat && `${row.stat[0]} ${JSON.stringify(row.stat[1])}`, row.then && `${row.then[0]} ${JSON.stringify(row.then[1])}`, row.toast && `"${row.toast}"`, row.saved && `saved ${row.saved[0]}`]
     .filter(Boolean)
     .join(', ');
   test(`key ${i + 1}: ${row.key} → ${effect}`, async () => {
@@ -236,6 +240,7 @@ for (const [i, row] of keyRows.entries()) {
     await page.keyboard.press(row.key);
     // some effects take game time (the engine's start), which slow software frames stretch
     if (row.stat) await expect.poll(() => stat(row.stat![0]), { timeout: 360_000 }).toEqual(row.stat[1]);
+    if (row.then) await expect.poll(() => stat(row.then![0]), { timeout: 360_000 }).toEqual(row.then[1]);
     if (row.toast) await expect(page.locator('#toast')).toHaveText(row.toast);
     if (row.saved) await expect.poll(() => savedOption(row.saved![0])).toEqual(row.saved[1]);
   });
