@@ -286,7 +286,9 @@ test('the dashboard tabs are command buttons while the console is focused', asyn
 });
 
 test('a toast hides 2140 ms after the last one was shown', async () => {
-  await page.clock.pauseAt((await now()) + 50);
+  // Pause well ahead of the page's time: on a busy machine a shorter step has already gone by when the
+  // pause arrives. The check measures from the second toast, so the step's length does not matter.
+  await page.clock.pauseAt((await now()) + 5000);
   await page.keyboard.press('KeyL');
   await expect(page.locator('#toast')).toHaveText('Headlights on');
   // The toast's timer needs no frames: jumping the clock skips drawing some 250 of them.
