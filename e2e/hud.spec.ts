@@ -20,6 +20,8 @@ interface Counts {
   swallowed: number;
   /** workers stopped (a stuck one is given up for good) */
   stopped: number;
+  /** workers stopped with a request unanswered for longer than the game waits for one */
+  stoppedSlow: number;
 }
 let page: Page;
 const problems: string[] = [];
@@ -89,21 +91,27 @@ test.beforeAll(async ({ browser }) => {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { camera: 1, quality: 0 }, garage: [{ fuel: 0.05 }] }));
-    const tally = { started: 0, requests: 0, bitmaps: 0, swallowed: 0, stopped: 0 };
+    const tally = { started: 0, requests: 0, bitmaps: 0, swallowed: 0, stopped: 0, stoppedSlow: 0 };
     w.streetCounts = tally;
     w.swallowStreets = false;
     const Original = window.Worker;
     class CountingWorker extends Original {
+      /** when the request still unanswered was sent, on the page's clock */
+      private asked: number | null = null;
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
         tally.started++;
         this.addEventListener('message', (event) => {
-          if ((event as MessageEvent).data?.bitmap) tally.bitmaps++;
+          if ((event as MessageEvent).data?.bitmap) {
+            tally.bitmaps++;
+            this.asked = null;
+          }
         });
       }
       override postMessage(message: unknown, transfer?: Transferable[] | StructuredSerializeOptions): void {
         if (message && typeof message === 'object' && 'view' in message) {
           tally.requests++;
+          this.asked = performance.now();
           if (w.swallowStreets) {
             tally.swallowed++;
             return;
@@ -113,6 +121,7 @@ test.beforeAll(async ({ browser }) => {
       }
       override terminate(): void {
         tally.stopped++;
+        if (this.asked !== null && performance.now() - this.asked > 420) tally.stoppedSlow++;
         super.terminate();
       }
     }
@@ -137,7 +146,11 @@ test('in the chase camera the minimap and the dial stand in their boxes, nothing
   await expect.poll(() => painted(dialBox)).toBeGreaterThan(100);
   await expect.poll(() => painted(mapBox)).toBeGreaterThan(200);
   await expect.poll(() => painted(middle)).toBe(0);
-  await expect.poll(async () => (await counts()).bitmaps).toBeGreaterThan(2);
+  // the worker's pictures keep coming; on a busy machine an answer slower than the game waits for
+  // (420 ms) has the worker given up for good after its first pictures, and the main thread draws on
+  await expect
+    .poll(async () => ((c) => c.bitmaps > 2 || (c.bitmaps > 0 && c.stoppedSlow > 0))(await counts()))
+    .toBe(true);
   const c = await counts();
   expect(c.started).toBe(1);
   expect(c.requests).toBeGreaterThanOrEqual(c.bitmaps);
