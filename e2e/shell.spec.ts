@@ -162,9 +162,10 @@ test('driving compiles no program after the loading screen, in the cockpit or in
   expect(await stat('programs')).toBe(homePrograms);
   await page.keyboard.press('KeyC');
   await expect.poll(() => stat('camera')).toBe(1);
-  // the first frames of a camera draw every pass it uses
+  // the first frames of a camera draw every pass it uses; on five loaded cores the eight took up to
+  // four minutes, hence the long bound
   const frames = (await stat('frames')) as number;
-  await expect.poll(() => stat('frames'), { timeout: 270_000 }).toBeGreaterThan(frames + 8);
+  await expect.poll(() => stat('frames'), { timeout: 600_000 }).toBeGreaterThan(frames + 8);
   expect(await stat('programs')).toBe(homePrograms);
   await page.keyboard.press('Digit1');
   await expect.poll(() => stat('camera')).toBe(0);
