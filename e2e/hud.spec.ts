@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { hudLayout } from '../src/interface/hud/layout';
+import { streetsTimeoutMs } from '../src/interface/streets/messages';
 import { waitForFrames, waitForStats } from './testPages';
 
 // The exterior HUD on the glass canvas in the real game, one page load from a saved game on the fuel
@@ -88,7 +89,7 @@ test.beforeAll(async ({ browser }) => {
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
-  await page.addInitScript(() => {
+  await page.addInitScript((timeoutMs) => {
     const w = window as unknown as Record<string, unknown>;
     localStorage.setItem('ruv1', JSON.stringify({ version: 2, opt: { camera: 1, quality: 0 }, garage: [{ fuel: 0.05 }] }));
     const tally = { started: 0, requests: 0, bitmaps: 0, swallowed: 0, stopped: 0, stoppedSlow: 0 };
@@ -121,12 +122,12 @@ test.beforeAll(async ({ browser }) => {
       }
       override terminate(): void {
         tally.stopped++;
-        if (this.asked !== null && performance.now() - this.asked > 420) tally.stoppedSlow++;
+        if (this.asked !== null && performance.now() - this.asked > timeoutMs) tally.stoppedSlow++;
         super.terminate();
       }
     }
     w.Worker = CountingWorker;
-  });
+  }, streetsTimeoutMs);
   await page.clock.install();
   await page.goto('./');
   await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });

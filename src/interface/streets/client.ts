@@ -8,7 +8,7 @@ import type { RoadRecord } from '../../world/roads/records';
 import { mapContentNear, workerLandData } from '../map/content';
 import type { RibbonPoint } from '../map/streets';
 import type { MapContent } from '../map/types';
-import type { StreetsReply, StreetsRequest } from './messages';
+import { streetsTimeoutMs, type StreetsReply, type StreetsRequest } from './messages';
 import { packStreetRegion } from './packing';
 import { spawnStreetsWorker } from './spawn';
 
@@ -46,9 +46,6 @@ export interface StreetMapRenderer {
 }
 
 type Pending = Omit<StreetFrame, 'bitmap' | 'streets'>;
-
-/** Longest wait for an answer before the worker counts as stuck. */
-export const streetsTimeoutMs = 420;
 
 /** True where background workers and offscreen canvases with transfer to bitmaps exist. */
 export function streetWorkersSupported(): boolean {

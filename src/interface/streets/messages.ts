@@ -2,6 +2,9 @@
 import type { RibbonPoint } from '../map/streets';
 import type { Blossom, GroundPoint, RailPoint } from '../map/types';
 
+/** Longest wait for an answer before the worker counts as stuck. */
+export const streetsTimeoutMs = 420;
+
 /** The land part of a request, copied: rings, forecourts (site frames only), beds, blossoms, rail, woods. */
 export interface StreetsLand {
   view: GroundPoint[][][];
