@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags, findChromium, freePort } from './scripts/browser';
 
@@ -17,7 +18,10 @@ export default defineConfig({
   timeout: 900_000,
   expect: { timeout: 180_000 },
   fullyParallel: false,
-  workers: 2,
+  // One browser for every two cores the run may use (a `taskset` list counts as the machine), between
+  // one and four: a browser's software renderer keeps about two cores busy, and on eight cores four
+  // browsers go through the suite in about three quarters of the time two take.
+  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   reporter: [['list'], ['json', { outputFile: 'artifacts/browser-report.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
