@@ -1,10 +1,12 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumFlags, findChromium, freePort } from './scripts/browser';
 
 // The port is chosen once in the main process and inherited by the workers.
 if (!process.env.RUV_TEST_PORT) process.env.RUV_TEST_PORT = String(await freePort());
 const port = Number(process.env.RUV_TEST_PORT);
+
+const longFiles = ['cockpitDriver', 'cockpitGlass', 'effects', 'harbour', 'hud', 'menus', 'render', 'shell', 'touchBar'].map((name) => `**/${name}.spec.ts`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,10 +20,17 @@ export default defineConfig({
   timeout: 900_000,
   expect: { timeout: 180_000 },
   fullyParallel: false,
-  // One browser for every two cores the run may use (a `taskset` list counts as the machine), between
-  // one and four: a browser's software renderer keeps about two cores busy, and on eight cores four
-  // browsers go through the suite in about three quarters of the time two take.
-  workers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  // One browser for every two cores the run may use (a `taskset` list counts as the machine), at
+  // least one and at most eight, and no more than one for every 3 GB of memory: a browser's software
+  // renderer keeps about two cores busy, and a browser with the game open holds up to 2 GB. On eight
+  // cores four browsers go through the suite in about three quarters of the time two take.
+  workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3e9))),
+  // The files that take longest start first, so that none of them begins while the others finish and
+  // leaves the other browsers idle: each project's files run in name order, the projects in turn.
+  projects: [
+    { name: 'long', testMatch: longFiles },
+    { name: 'rest', testIgnore: longFiles },
+  ],
   reporter: [['list'], ['json', { outputFile: 'artifacts/browser-report.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}/`,
