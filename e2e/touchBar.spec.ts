@@ -43,7 +43,6 @@ test.beforeAll(async ({ browser }) => {
       }
     };
   });
-  await page.clock.install();
   await page.goto('./');
   await page.waitForFunction(() => (window as unknown as { ruvStats?: () => Stats }).ruvStats?.().mode === 'home', null, { timeout: 540_000 });
 });
