@@ -187,8 +187,8 @@ test('the adaptive governor lowers the scale under slow frames and restores it w
   test.setTimeout(1_800_000);
   // a small window keeps the hundreds of frames this needs cheap on the software renderer
   await page.setViewportSize({ width: 192, height: 108 });
-  // The governor goes by the frame times it is given, not by what the frames show: from the cockpit,
-  // looking up at the sky, a frame draws no second view and a third of the road view's triangles.
+  // The governor goes by the frame times it is given, not by what the frames show: from the driver's
+  // seat looking up at the roof, a frame draws no second view and a third of the road view's triangles.
   await page.evaluate(() => (window as unknown as { ruvTestbed: { place(p: object): void } }).ruvTestbed.place({ road: 0, s: 300, hour: 12, weather: 0, camera: 0, lookPitch: 1.3 }));
   const sizeAfter = (rawDt: number, frames: number) =>
     page.evaluate(
