@@ -187,9 +187,13 @@ test('the adaptive governor lowers the scale under slow frames and restores it w
   test.setTimeout(1_800_000);
   // a small window keeps the hundreds of frames this needs cheap on the software renderer
   await page.setViewportSize({ width: 192, height: 108 });
-  // The governor goes by the frame times it is given, not by what the frames show: from the driver's
-  // seat looking up at the roof, a frame draws no second view and a third of the road view's triangles.
-  await page.evaluate(() => (window as unknown as { ruvTestbed: { place(p: object): void } }).ruvTestbed.place({ road: 0, s: 300, hour: 12, weather: 0, camera: 0, lookPitch: 1.3 }));
+  // The governor goes by the frame times it is given, not by what the frames show: with the scene
+  // hidden a frame still goes through the renderer's passes and its governor, at a twentieth of the cost.
+  await page.evaluate(() => {
+    const bed = (window as unknown as { ruvTestbed: { place(p: object): void; showScene(visible: boolean): void } }).ruvTestbed;
+    bed.place({ road: 0, s: 300, hour: 12, weather: 0, camera: 0 });
+    bed.showScene(false);
+  });
   const sizeAfter = (rawDt: number, frames: number) =>
     page.evaluate(
       ({ rawDt, frames }) => {
@@ -211,6 +215,7 @@ test('the adaptive governor lowers the scale under slow frames and restores it w
   for (let round = 0; round < 10 && fast.scale < 1; round++) fast = await sizeAfter(1 / 60, 100);
   expect(fast.scale).toBe(1);
   expect(fast.size).toBe(full.size);
+  await page.evaluate(() => (window as unknown as { ruvTestbed: { showScene(visible: boolean): void } }).ruvTestbed.showScene(true));
   await page.setViewportSize({ width, height });
 });
 

@@ -287,6 +287,10 @@ const testbed = {
     if (!(Math.abs(p.z) <= 1)) return [NaN, NaN];
     return [((p.x + 1) / 2) * canvas.clientWidth, ((1 - p.y) / 2) * canvas.clientHeight];
   },
+  /** Shows or hides the whole scene: a frame then costs the renderer's own passes and little else. */
+  showScene(visible: boolean): void {
+    if (sceneProbe.scene) sceneProbe.scene.visible = visible;
+  },
   /** Shows or hides the cabin, so that the world checks from the cockpit see through it. */
   showCabin(visible: boolean): void {
     if (renderProbe.cabin) renderProbe.cabin.group.visible = visible;
