@@ -20,11 +20,15 @@ export default defineConfig({
   timeout: 900_000,
   expect: { timeout: 180_000 },
   fullyParallel: false,
-  // One browser for every two cores the run may use (a `taskset` list counts as the machine), at
-  // least one and at most eight, and no more than one for every 3 GB of memory: a browser's software
-  // renderer keeps about two cores busy, and a browser with the game open holds up to 2 GB. On eight
-  // cores four browsers go through the suite in about three quarters of the time two take.
-  workers: Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 3e9))),
+  // One browser for every two cores the run may use (a `taskset` list counts as the machine), and from
+  // eight cores three for every four, at least one and at most eight, and no more than one for every
+  // 3 GB of memory: a browser's software renderer keeps about two cores busy, the runner's own work
+  // (page loads, pictures read back, waits on state) leaves some of that room idle on a larger machine,
+  // and a browser with the game open holds up to 2 GB. On eight cores six browsers went through the
+  // suite in 17.1 minutes; four had taken 18.9, with a governor check that took nearly three minutes
+  // more. Below eight cores (a loaded run's five among them) it stays one for every two, the count the
+  // tests' bounds were sized with under load.
+  workers: Math.max(1, Math.min(8, Math.floor((availableParallelism() * (availableParallelism() >= 8 ? 3 : 2)) / 4), Math.floor(totalmem() / 3e9))),
   // The files that take longest start first, so that none of them begins while the others finish and
   // leaves the other browsers idle: each project's files run in name order, the projects in turn.
   projects: [
