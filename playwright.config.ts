@@ -5,6 +5,8 @@ import { chromiumFlags, findChromium, freePort } from './scripts/browser';
 // The port is chosen once in the main process and inherited by the workers.
 if (!process.env.RUV_TEST_PORT) process.env.RUV_TEST_PORT = String(await freePort());
 const port = Number(process.env.RUV_TEST_PORT);
+// the cores this run may use: a `taskset` list counts as the machine
+const cores = availableParallelism();
 
 const longFiles = ['cockpitDriver', 'cockpitGlass', 'effects', 'harbour', 'hud', 'menus', 'render', 'shell', 'touchBar'].map((name) => `**/${name}.spec.ts`);
 
@@ -20,15 +22,15 @@ export default defineConfig({
   timeout: 900_000,
   expect: { timeout: 180_000 },
   fullyParallel: false,
-  // One browser for every two cores the run may use (a `taskset` list counts as the machine), and from
-  // eight cores three for every four, at least one and at most eight, and no more than one for every
-  // 3 GB of memory: a browser's software renderer keeps about two cores busy, the runner's own work
-  // (page loads, pictures read back, waits on state) leaves some of that room idle on a larger machine,
-  // and a browser with the game open holds up to 2 GB. On eight cores six browsers went through the
+  // One browser for every two cores the run may use, and from eight cores three for every four, at
+  // least one and at most eight, and no more than one for every 3 GB of memory: a browser's software
+  // renderer keeps about two cores busy, the runner's own work (page loads, pictures read back, waits
+  // on state) leaves some of that room idle on a larger machine, and a browser with the game open
+  // holds up to 2 GB. On eight cores six browsers went through the
   // suite in 17.1 minutes; four had taken 18.9, with a governor check that took nearly three minutes
   // more. Below eight cores (a loaded run's five among them) it stays one for every two, the count the
   // tests' bounds were sized with under load.
-  workers: Math.max(1, Math.min(8, Math.floor((availableParallelism() * (availableParallelism() >= 8 ? 3 : 2)) / 4), Math.floor(totalmem() / 3e9))),
+  workers: Math.max(1, Math.min(8, Math.floor((cores * (cores >= 8 ? 3 : 2)) / 4), Math.floor(totalmem() / 3e9))),
   // The files that take longest start first, so that none of them begins while the others finish and
   // leaves the other browsers idle: each project's files run in name order, the projects in turn.
   projects: [

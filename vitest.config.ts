@@ -18,7 +18,8 @@ class SlowFirst extends BaseSequencer {
       const index = slowFirst.findIndex((name) => file.moduleId.endsWith(name));
       return index < 0 ? slowFirst.length : index;
     };
-    return sorted.map((file, order) => ({ file, order })).sort((a, b) => rank(a.file) - rank(b.file) || a.order - b.order).map(({ file }) => file);
+    // a stable sort: the others keep the base sequencer's order
+    return sorted.sort((a, b) => rank(a) - rank(b));
   }
 }
 
